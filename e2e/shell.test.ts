@@ -1,0 +1,80 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { byTestId, closeBrowser, control, openApp } from './support';
+
+const member = '13800000001';
+
+describe('app shell', () => {
+  before(async () => {
+    await control('reset');
+  });
+  after(closeBrowser);
+
+  it('opens the login page on a first start', async () => {
+    const app = await openApp();
+    await byTestId(app.page, 'login_page').waitFor();
+    await app.screenshot('shell-first-start');
+    app.assertNoErrors();
+    await app.close();
+  });
+
+  it('opens the four tabs on a signed-in start and switches between them', async () => {
+    const app = await openApp({ signedInAs: member });
+    const { page } = app;
+    await byTestId(page, 'index_page').waitFor();
+    for (const [tab, label] of ['首页', '发现', '消息', '我的'].entries()) {
+      await page.getByText(label, { exact: true }).last().click();
+      await byTestId(page, `index.page.${tab}`).waitFor();
+      assert.equal(await byTestId(page, `index.page.${tab}`).isVisible(), true);
+    }
+    await app.screenshot('shell-tabs');
+    // Tabs already shown stay built while another one is shown.
+    assert.equal(await byTestId(page, 'index.page.0').count(), 1);
+    assert.equal(await byTestId(page, 'index.page.0').isVisible(), false);
+    app.assertNoErrors();
+    await app.close();
+  });
+
+  it('leaves for the login page on a session-ending code and shows the server message', async () => {
+    const app = await openApp({ signedInAs: member });
+    const { page } = app;
+    await byTestId(page, 'index_page').waitFor();
+    await control('fail', { path: 'user/detail', code: 30002, msg: '登录状态已失效，请重新登录' });
+    await page.evaluate(() =>
+      (globalThis as unknown as { __quorvi: { get(p: string): Promise<unknown> } }).__quorvi.get(
+        'user/detail',
+      ),
+    );
+    await page.getByText('登录状态已失效，请重新登录').waitFor();
+    await byTestId(page, 'login_page').waitFor();
+    await app.screenshot('shell-session-end');
+    // The sign-in state is gone after a reload too.
+    await page.reload();
+    await byTestId(page, 'login_page').waitFor();
+    app.assertNoErrors();
+    await app.close();
+  });
+
+  it('shows "网络错误" on a transport failure', async () => {
+    const app = await openApp({ signedInAs: member });
+    const { page } = app;
+    await byTestId(page, 'index_page').waitFor();
+    await control('fail', { path: 'user/detail', transport: true });
+    const answer = await page.evaluate(() =>
+      (globalThis as unknown as { __quorvi: { get(p: string): Promise<unknown> } }).__quorvi.get(
+        'user/detail',
+      ),
+    );
+    assert.deepEqual(answer, { code: 500, msg: '网络错误' });
+    await page.getByText('网络错误').waitFor();
+    // A transport failure is reported by the browser as a failed resource, which is expected here.
+    app.errors.splice(
+      0,
+      app.errors.length,
+      ...app.errors.filter((e) => !e.includes('Failed to load resource')),
+    );
+    app.assertNoErrors();
+    await app.close();
+  });
+});

@@ -1,0 +1,145 @@
+// What every end-to-end test uses: a chromium page at the design viewport that fails on any page
+// error or console error, and the stand-in's test controls.
+import assert from 'node:assert/strict';
+import { mkdtempSync, mkdirSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const api = process.env.E2E_API ?? 'http://127.0.0.1:3199';
+export const web = process.env.E2E_WEB ?? 'http://127.0.0.1:3198';
+export const artifacts = path.resolve('e2e/artifacts');
+
+let browser: Browser | null = null;
+let profile: string | null = null;
+
+export async function launch(): Promise<Browser> {
+  if (browser) return browser;
+  profile = mkdtempSync(path.join(os.tmpdir(), 'quorvi-e2e-'));
+  browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = null;
+  if (profile) rmSync(profile, { recursive: true, force: true });
+}
+
+/** POSTs to a test control of the stand-in and returns its JSON. */
+export async function control(
+  name: string,
+  body: Record<string, unknown> = {},
+): Promise<Record<string, unknown>> {
+  const response = await fetch(`${api}/__test/${name}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  assert.ok(response.ok, `test control ${name} answered ${response.status}`);
+  return (await response.json()) as Record<string, unknown>;
+}
+
+export interface AppPage {
+  page: Page;
+  context: BrowserContext;
+  errors: string[];
+  /** Fails the test when the page reported an error. */
+  assertNoErrors(): void;
+  screenshot(name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+/** The stored state of a signed-in user, as the app writes it. */
+function signedInStorage(login: Record<string, unknown>): Record<string, string> {
+  const data = login.data as Record<string, unknown>;
+  const user = data.user as Record<string, unknown>;
+  const token =
+    typeof data.token === 'object' && data.token !== null
+      ? (data.token as { tokenValue: string }).tokenValue
+      : String(data.token);
+  const record = {
+    msg: login.msg ?? '',
+    code: 200,
+    data: {
+      user: {
+        id: String(user.id),
+        username: user.username ?? null,
+        nickName: user.nickname ?? '',
+        avatar: user.avatar ?? null,
+        phone: user.phone ?? null,
+        isStudent: user.isStudent ?? null,
+        createTime: user.createTime ?? '',
+      },
+      expires_time: data.expires_time ?? null,
+    },
+  };
+  return {
+    isLogin: 'true',
+    UserInfo: JSON.stringify(JSON.stringify(record)),
+    'quorvi.credential.quorvi_token': token,
+    'quorvi.credential.quorvi_im_pwd': String(data.im_pwd ?? ''),
+  };
+}
+
+export async function openApp(
+  options: { signedInAs?: string; storage?: Record<string, string> } = {},
+): Promise<AppPage> {
+  const b = await launch();
+  const context = await b.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+  });
+  let storage = options.storage ?? {};
+  if (options.signedInAs) {
+    const login = await control('session', { phone: options.signedInAs });
+    storage = { ...signedInStorage(login), ...storage };
+  }
+  if (Object.keys(storage).length > 0) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      sessionStorage.setItem('__seeded', '1');
+    }, storage);
+  }
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+  });
+  await page.goto(web);
+  return {
+    page,
+    context,
+    errors,
+    assertNoErrors() {
+      assert.deepEqual(errors, [], 'the page reported errors');
+    },
+    async screenshot(name: string) {
+      mkdirSync(artifacts, { recursive: true });
+      const file = path.join(artifacts, `${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+    async close() {
+      await context.close();
+    },
+  };
+}
+
+export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);

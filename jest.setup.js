@@ -1,0 +1,7 @@
+/* global jest */
+process.env.TZ = 'Asia/Shanghai';
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+// Request and progress logging is noise in test output.
+jest.spyOn(console, 'log').mockImplementation(() => undefined);

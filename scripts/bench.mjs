@@ -1,0 +1,99 @@
+// Start-up benchmark: builds the app and a blank Expo app the same way, loads each in headless
+// chromium at 4x CPU slowdown, and prints the time to the first text and the first page's JavaScript.
+import { execFileSync } from 'node:child_process';
+import { existsSync, rmSync, symlinkSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { exportWeb, findChromium, root, serveStatic } from './lib.mjs';
+
+const runs = Number(process.env.BENCH_RUNS ?? 7);
+const executablePath = findChromium();
+if (!executablePath) throw new Error('no chromium: install it or set CHROMIUM_PATH');
+
+const appDist = path.join(root, 'dist', 'bench-app');
+const blankDir = path.join(root, 'bench', 'blank_app');
+const blankDist = path.join(root, 'dist', 'bench-blank');
+
+exportWeb(appDist, {});
+const link = path.join(blankDir, 'node_modules');
+if (!existsSync(link)) symlinkSync(path.join(root, 'node_modules'), link, 'dir');
+try {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', blankDist, '--clear'], {
+    cwd: blankDir,
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+} finally {
+  rmSync(link, { force: true });
+}
+
+const servers = [await serveStatic(appDist, 3291), await serveStatic(blankDist, 3292)];
+const browser = await chromium.launch({
+  executablePath,
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
+});
+
+async function measure(url) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const scripts = [];
+  page.on('response', async (response) => {
+    if (response.request().resourceType() === 'script') {
+      try {
+        scripts.push(await response.body());
+      } catch {
+        // a script that went away with the page
+      }
+    }
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => document.body && document.body.innerText.trim().length > 0, null, {
+    polling: 'raf',
+    timeout: 60_000,
+  });
+  const firstText = await page.evaluate(() => performance.now());
+  await page.waitForLoadState('load');
+  const raw = scripts.reduce((sum, body) => sum + body.length, 0);
+  const gzip = scripts.reduce((sum, body) => sum + gzipSync(body).length, 0);
+  await context.close();
+  return { firstText, raw, gzip };
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const results = { app: [], blank: [] };
+for (let i = 0; i < runs; i++) {
+  results.blank.push(await measure('http://127.0.0.1:3292/'));
+  results.app.push(await measure('http://127.0.0.1:3291/'));
+}
+await browser.close();
+servers.forEach((server) => server.close());
+
+const summary = (list) => ({
+  firstTextMs: median(list.map((r) => r.firstText)),
+  rawKB: list[0].raw / 1024,
+  gzipKB: list[0].gzip / 1024,
+});
+const app = summary(results.app);
+const blank = summary(results.blank);
+const row = (name, s) =>
+  `${name.padEnd(10)} first text ${s.firstTextMs.toFixed(0).padStart(6)} ms   JS ${s.rawKB.toFixed(1).padStart(8)} KB raw ${s.gzipKB.toFixed(1).padStart(7)} KB gzip`;
+console.log(`\nStart-up at 4x CPU slowdown, median of ${runs} runs:`);
+console.log(row('Quorvi', app));
+console.log(row('blank Expo', blank));
+console.log(
+  `ratio      first text ${(app.firstTextMs / blank.firstTextMs).toFixed(2)}x   JS gzip ${(app.gzipKB / blank.gzipKB).toFixed(2)}x`,
+);
+console.log('budget     first text <= 1.30x of blank, first-page JS <= 500 KB gzip');

@@ -1,0 +1,46 @@
+// End-to-end run: build the web app against a test-mode stand-in, serve both, run e2e/*.test.ts.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+import { exportWeb, findChromium, root, serveStatic, startChild, waitForHttp } from './lib.mjs';
+
+const apiPort = Number(process.env.E2E_API_PORT ?? 3199);
+const webPort = Number(process.env.E2E_WEB_PORT ?? 3198);
+const api = `http://127.0.0.1:${apiPort}`;
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error("No chromium found: install Debian's chromium or set CHROMIUM_PATH.");
+  process.exit(1);
+}
+
+const dist = path.join(root, 'dist', 'e2e');
+if (process.env.E2E_SKIP_BUILD !== '1') {
+  exportWeb(dist, {
+    EXPO_PUBLIC_API_BASE_URL: `${api}/api/`,
+    EXPO_PUBLIC_SHARE_PAGE_BASE: `${api}/share/`,
+    EXPO_PUBLIC_ASSET_STORAGE_BASE: `${api}/assets/`,
+    EXPO_PUBLIC_IM_SERVICE_URL: `ws://127.0.0.1:${apiPort}/im`,
+    EXPO_PUBLIC_TEST_HOOKS: '1',
+  });
+}
+
+const server = startChild('stand-in', process.execPath, ['--import', 'tsx', 'server/main.ts', '--test', '--port', String(apiPort)], {
+  quiet: process.env.E2E_VERBOSE !== '1',
+});
+await waitForHttp(`${api}/share/service-policy.html`);
+const web = await serveStatic(dist, webPort);
+
+const files = process.argv.slice(2);
+const tests = files.length > 0 ? files : ['e2e/*.test.ts'];
+// The tests run in a child process while this one keeps serving the web app.
+const run = spawn('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...tests], {
+  cwd: root,
+  stdio: 'inherit',
+  shell: true,
+  env: { ...process.env, CHROMIUM_PATH: chromium, E2E_API: api, E2E_WEB: `http://127.0.0.1:${webPort}` },
+});
+const status = await new Promise((resolve) => run.on('exit', (code) => resolve(code ?? 1)));
+web.close();
+server.kill('SIGTERM');
+process.exit(status);

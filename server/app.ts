@@ -1,0 +1,170 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import {
+  ApiError,
+  DEFAULT_LIMITS,
+  failure,
+  SESSION_EXPIRED_CODE,
+  SESSION_EXPIRED_MSG,
+  type Limits,
+  type ServerContext,
+} from './context.ts';
+import { createSchema, dropSchema, hasCurrentSchema, openDb } from './db.ts';
+import { authRoutes, userIdForToken } from './routes/auth.ts';
+import { chatGroupRoutes } from './routes/chat_groups.ts';
+import { circleRoutes } from './routes/circle.ts';
+import { fileRoutes, uploadServingRoutes } from './routes/file.ts';
+import { userRoutes } from './routes/user.ts';
+import { seed } from './seed.ts';
+import { staticRoutes } from './static_files.ts';
+import { normalizeApiPath, testControlRoutes } from './test_controls.ts';
+import { maskPhone } from './util.ts';
+
+export interface BuildOptions {
+  test: boolean;
+  dbPath: string;
+  dataDir: string;
+  log?: boolean;
+  /** Origin the app uses for this server; upload, asset and share addresses are built on it. */
+  publicBaseUrl?: string;
+  now?: () => number;
+  sendSms?: (phone: string, code: string) => void;
+  limits?: Partial<Limits>;
+}
+
+function printSms(phone: string, code: string): void {
+  // The stand-in's SMS gateway: the code goes to the console, the phone number only masked.
+  console.log(`[sms] ${maskPhone(phone)} code ${code}`);
+}
+
+function apiGate(ctx: ServerContext) {
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
+    request.userId = 0;
+    // CORS preflights neither need a token nor consume a forced failure.
+    if (request.method === 'OPTIONS') return;
+    const path = normalizeApiPath(request.url);
+    const rule = ctx.failRules.get(path);
+    if (rule) {
+      rule.times -= 1;
+      if (rule.times <= 0) ctx.failRules.delete(path);
+      if (rule.transport) {
+        // A gateway failure with no envelope: the client sees a transport failure. (A dropped
+        // connection would do too, but browsers silently retry a request whose reused connection
+        // was reset, so the failure would not reach the app.)
+        return reply.code(502).type('text/plain').send('Bad Gateway');
+      }
+      return reply.send(failure(rule.code, rule.msg));
+    }
+    // Sign-in paths ignore whatever token the app still holds from an earlier session.
+    if (path.startsWith('auth/')) return;
+    const header = request.headers.authorization;
+    const userId = userIdForToken(ctx, typeof header === 'string' ? header : undefined);
+    if (userId === null) return reply.send(failure(SESSION_EXPIRED_CODE, SESSION_EXPIRED_MSG));
+    request.userId = userId;
+  };
+}
+
+export function buildServer(opts: BuildOptions): FastifyInstance {
+  const publicBaseUrl = (opts.publicBaseUrl ?? 'http://localhost:3100').replace(/\/+$/, '');
+  const uploadDir = join(opts.dataDir, 'uploads');
+  mkdirSync(uploadDir, { recursive: true });
+
+  const db = openDb(opts.dbPath);
+  const ctx: ServerContext = {
+    db,
+    test: opts.test,
+    dataDir: opts.dataDir,
+    uploadDir,
+    publicBaseUrl,
+    assetBase: `${publicBaseUrl}/assets/`,
+    sharePageBase: `${publicBaseUrl}/share/`,
+    limits: { ...DEFAULT_LIMITS, ...opts.limits },
+    now: opts.now ?? Date.now,
+    sendSms: opts.sendSms ?? printSms,
+    lastSmsCodes: new Map(),
+    failRules: new Map(),
+  };
+  if (!hasCurrentSchema(db)) {
+    dropSchema(db);
+    createSchema(db);
+    seed(db, ctx.assetBase, ctx.now());
+  }
+
+  const app = Fastify({
+    logger: opts.log
+      ? {
+          // Query strings can carry phone numbers and codes: only the path is logged.
+          serializers: {
+            req: (req: { method?: string; url?: string }) => ({
+              method: req.method,
+              url: (req.url ?? '').split('?')[0],
+            }),
+          },
+        }
+      : false,
+    routerOptions: { ignoreDuplicateSlashes: true },
+    bodyLimit: 1024 * 1024,
+  });
+  app.decorateRequest('userId', 0);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  // An empty JSON body (a POST without parameters) reads as {}.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, {});
+    jsonParser(request, text, done);
+  });
+
+  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    if (error instanceof ApiError) return reply.code(200).send(failure(error.code, error.message));
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) return reply.code(status).send(failure(status, '请求格式错误'));
+    request.log.error(error);
+    return reply.code(500).send(failure(500, '服务器内部错误'));
+  });
+
+  app.register(cors, {
+    origin: '*',
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Range'],
+    exposedHeaders: ['Content-Length', 'Content-Range'],
+    maxAge: 600,
+  });
+  app.register(multipart, {
+    limits: {
+      fileSize: Math.max(ctx.limits.imageBytes, ctx.limits.videoBytes),
+      files: 1,
+      fields: 10,
+      parts: 20,
+    },
+  });
+
+  app.register(
+    async (api) => {
+      api.addHook('onRequest', apiGate(ctx));
+      authRoutes(api, ctx);
+      userRoutes(api, ctx);
+      circleRoutes(api, ctx);
+      chatGroupRoutes(api, ctx);
+      fileRoutes(api, ctx);
+      api.setNotFoundHandler(async (_request, reply) => reply.code(404).send(failure(404, '接口不存在')));
+    },
+    { prefix: '/api' },
+  );
+
+  app.register(async (root) => {
+    staticRoutes(root);
+    uploadServingRoutes(root, ctx);
+  });
+
+  if (opts.test) app.register(async (controls) => testControlRoutes(controls, ctx), { prefix: '/__test' });
+
+  return app;
+}

@@ -1,0 +1,84 @@
+import type {} from 'fastify';
+import type { Db } from './db.ts';
+
+/** A forced answer for the next requests to one API path (set through the test controls). */
+export interface FailRule {
+  code: number;
+  msg: string;
+  transport: boolean;
+  times: number;
+}
+
+export interface Limits {
+  imageBytes: number;
+  videoBytes: number;
+  smsResendMs: number;
+  smsValidMs: number;
+  smsMaxAttempts: number;
+  sessionMs: number;
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  imageBytes: 10 * 1024 * 1024,
+  videoBytes: 100 * 1024 * 1024,
+  smsResendMs: 60 * 1000,
+  smsValidMs: 5 * 60 * 1000,
+  smsMaxAttempts: 5,
+  sessionMs: 30 * 24 * 3600 * 1000,
+};
+
+/** Everything a route module needs; one per server instance. */
+export interface ServerContext {
+  db: Db;
+  test: boolean;
+  dataDir: string;
+  uploadDir: string;
+  /** Origin the app reaches this server at, without a final slash, e.g. "http://localhost:3100". */
+  publicBaseUrl: string;
+  /** Object-storage stand-in, ending in "/": preset avatars, circle pictures, the product logo. */
+  assetBase: string;
+  /** Share and agreement pages, ending in "/". */
+  sharePageBase: string;
+  limits: Limits;
+  now: () => number;
+  /** Delivers an SMS code; the stand-in prints it instead of calling a gateway. */
+  sendSms: (phone: string, code: string) => void;
+  /** Last code sent to each phone, kept only in test mode for the test controls. */
+  lastSmsCodes: Map<string, string>;
+  failRules: Map<string, FailRule>;
+}
+
+export interface Envelope {
+  code: number;
+  msg: string;
+  data: unknown;
+}
+
+export function ok(data: unknown = null, msg = '操作成功'): Envelope {
+  return { code: 200, msg, data };
+}
+
+export function failure(code: number, msg: string): Envelope {
+  return { code, msg, data: null };
+}
+
+export const SESSION_EXPIRED_CODE = 30002;
+export const SESSION_EXPIRED_MSG = '登录已过期，请重新登录';
+export const ACCOUNT_GONE_CODE = 40001;
+
+/** Thrown by handlers to refuse a request; answered as HTTP 200 with this code and message. */
+export class ApiError extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in user of an API request; 0 on "auth/" paths, which need no token. */
+    userId: number;
+  }
+}

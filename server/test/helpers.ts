@@ -1,0 +1,91 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { buildServer, type BuildOptions } from '../app.ts';
+
+/** 2025-06-15 10:00 in China. */
+export const FIXED_NOW = Date.UTC(2025, 5, 15, 2, 0, 0);
+
+export interface TestServer {
+  app: FastifyInstance;
+  clock: { now: number };
+  sms: Map<string, string>;
+  dataDir: string;
+  close: () => Promise<void>;
+}
+
+export function startServer(overrides: Partial<BuildOptions> = {}): TestServer {
+  const dataDir = mkdtempSync(join(tmpdir(), 'quorvi-server-test-'));
+  const clock = { now: FIXED_NOW };
+  const sms = new Map<string, string>();
+  const app = buildServer({
+    test: true,
+    dbPath: ':memory:',
+    dataDir,
+    now: () => clock.now,
+    sendSms: (phone, code) => sms.set(phone, code),
+    ...overrides,
+  });
+  return {
+    app,
+    clock,
+    sms,
+    dataDir,
+    close: async () => {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Envelope {
+  code: number;
+  status?: number;
+  msg: string;
+  data: unknown;
+}
+
+export async function call(
+  app: FastifyInstance,
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  path: string,
+  opts: { token?: string; query?: Record<string, string>; body?: unknown } = {},
+): Promise<{ http: number; body: Envelope }> {
+  const request: InjectOptions = {
+    method,
+    url: `/api/${path}`,
+    query: opts.query,
+    headers: opts.token === undefined ? {} : { authorization: opts.token },
+  };
+  if (opts.body !== undefined) request.payload = opts.body as InjectOptions['payload'];
+  const res = await app.inject(request);
+  return { http: res.statusCode, body: res.json() as Envelope };
+}
+
+export interface LoginData {
+  token: { tokenName: string; tokenValue: string };
+  im_pwd: string;
+  expires_time: string;
+  initCircleStat: boolean;
+  user: Record<string, unknown>;
+}
+
+/** Signs in through the SMS flow and gives the login answer's data. */
+export async function signIn(server: TestServer, phone: string): Promise<LoginData> {
+  const sent = await call(server.app, 'GET', 'auth/getPhoneCode', { query: { phone } });
+  if (sent.body.code !== 200) throw new Error(`getPhoneCode: ${sent.body.msg}`);
+  const login = await call(server.app, 'POST', 'auth/app/login', {
+    body: { phone, code: server.sms.get(phone) },
+  });
+  if (login.body.code !== 200) throw new Error(`login: ${login.body.msg}`);
+  return login.body.data as LoginData;
+}
+
+/** Signs in a seeded user without SMS and gives its token. */
+export async function tokenOf(server: TestServer, phone: string): Promise<string> {
+  const res = await server.app.inject({ method: 'POST', url: '/__test/session', payload: { phone } });
+  const body = res.json() as Envelope;
+  if (body.code !== 200) throw new Error(`session: ${body.msg}`);
+  return (body.data as LoginData).token.tokenValue;
+}

@@ -1,0 +1,145 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { call, startServer, tokenOf, type TestServer } from './helpers.ts';
+
+type Profile = Record<string, unknown>;
+
+describe('user profile', () => {
+  let server: TestServer;
+  let token: string;
+
+  before(async () => {
+    server = startServer();
+    token = await tokenOf(server, '13800000003');
+  });
+  after(() => server.close());
+
+  const detail = async (userId?: string): Promise<Profile> => {
+    const res = await call(server.app, 'GET', 'user/detail', {
+      token,
+      query: userId ? { userId } : undefined,
+    });
+    assert.equal(res.body.code, 200, res.body.msg);
+    return res.body.data as Profile;
+  };
+  const initUser = (body: unknown) => call(server.app, 'POST', 'user/initUser', { token, body });
+
+  it('refuses invalid fields with a message and stores nothing', async () => {
+    const cases: [body: unknown, msg: string][] = [
+      [{}, '请提供要修改的资料'],
+      [{ sex: 1, nickname: '小明同学' }, '每次只能修改一项资料'],
+      [{ sex: 0 }, '请选择性别！'],
+      [{ sex: 3 }, '请选择性别！'],
+      [{ sex: '1' }, '请选择性别！'],
+      [{ birthday: '2000-1-5' }, '生日格式不正确'],
+      [{ birthday: '2001-02-29' }, '生日格式不正确'],
+      [{ birthday: '1899-12-31' }, '生日格式不正确'],
+      [{ birthday: 20000105 }, '生日格式不正确'],
+      [{ birthday: '2025-06-16' }, '生日不能晚于今天'],
+      [{ avatar: '' }, '请选择一个头像'],
+      [{ avatar: 'javascript:alert(1)' }, '头像地址不正确'],
+      [{ avatar: 42 }, '请选择一个头像'],
+      [{ nickname: '' }, '请输入你的专属昵称吧'],
+      [{ nickname: '明' }, '请输入2-15字符的昵称'],
+      [{ nickname: '一二三四五六七八九十一二三四五六' }, '请输入2-15字符的昵称'],
+      [{ nickname: ['小明'] }, '请输入你的专属昵称吧'],
+    ];
+    const beforeAll = await detail();
+    for (const [body, msg] of cases) {
+      const res = await initUser(body);
+      assert.equal(res.http, 200);
+      assert.deepEqual([res.body.code, res.body.msg], [400, msg], JSON.stringify(body));
+    }
+    assert.deepEqual(await detail(), beforeAll);
+  });
+
+  it('saves each field on its own; the age follows the birthday', async () => {
+    const saves: [body: Profile, check: (p: Profile) => void][] = [
+      [{ sex: 2 }, (p) => assert.equal(p.sex, 2)],
+      [{ birthday: '2000-06-16' }, (p) => assert.equal(p.age, 24)],
+      [{ birthday: '2000-06-15' }, (p) => assert.equal(p.age, 25)],
+      [
+        { avatar: 'http://localhost:3100/assets/register_head/img_woman3.png' },
+        (p) => assert.match(String(p.avatar), /img_woman3/),
+      ],
+      [{ nickname: '夏天的风' }, (p) => assert.equal(p.nickname, '夏天的风')],
+      [
+        { nickname: '一二三四五六七八九十一二三四五' },
+        (p) => assert.equal(p.nickname, '一二三四五六七八九十一二三四五'),
+      ],
+    ];
+    for (const [body, check] of saves) {
+      const res = await initUser(body);
+      assert.deepEqual([res.body.code, res.body.msg], [200, '保存成功']);
+      check(await detail());
+    }
+  });
+
+  it("shows another user's public profile by id and 40001 for an unknown one", async () => {
+    const other = await detail('1');
+    assert.equal(other.id, 1);
+    assert.equal(other.nickname, '张晓雨');
+    assert.equal(other.isStudent, 1);
+    assert.equal(other.isBlock, false);
+    assert.deepEqual(other.tags, ['摄影', '旅行', '猫奴']);
+    assert.equal(typeof other.followCount, 'number');
+    assert.equal(typeof other.fansCount, 'number');
+    assert.equal('phone' in other, false);
+
+    const gone = await call(server.app, 'GET', 'user/detail', { token, query: { userId: '9999' } });
+    assert.equal(gone.body.code, 40001);
+    const bad = await call(server.app, 'GET', 'user/detail', {
+      token,
+      query: { userId: '1;DROP TABLE users' },
+    });
+    assert.equal(bad.body.code, 400);
+  });
+});
+
+describe('seeded accounts reach every sign-in branch', () => {
+  let server: TestServer;
+  before(() => {
+    server = startServer();
+  });
+  after(() => server.close());
+
+  /** The app's routing after sign-in, applied to what the server answers. */
+  function route(login: { initCircleStat: boolean; user: Profile }, profile: Profile, phone: string): string {
+    if (!login.initCircleStat && login.user.birthday === '') return 'option_identity';
+    if (profile.sex === 0) return 'option_sex';
+    if (profile.age === undefined) return 'option_birthday';
+    if (profile.nickname !== phone) return 'home';
+    const ready = (profile.age as number) > 0 && (profile.sex as number) > 0;
+    if (ready && String(profile.avatar).includes('w/100/h/100')) return 'option_head';
+    if (ready && profile.avatar !== '') return 'edit_my_name';
+    return 'stuck';
+  }
+
+  const expected: [phone: string, route: string][] = [
+    ['13800000001', 'home'],
+    ['13800000002', 'home'],
+    ['13800000003', 'option_identity'],
+    ['13800000004', 'option_sex'],
+    ['13800000005', 'option_birthday'],
+    ['13800000006', 'option_head'],
+    ['13800000007', 'edit_my_name'],
+    ['13800000008', 'home'],
+    ['13800000009', 'home'],
+    ['13800000010', 'home'],
+  ];
+  for (const [phone, want] of expected) {
+    it(`${phone} -> ${want}`, async () => {
+      const res = await server.app.inject({ method: 'POST', url: '/__test/session', payload: { phone } });
+      const login = res.json().data as {
+        initCircleStat: boolean;
+        user: Profile;
+        token: { tokenValue: string };
+      };
+      const detail = await call(server.app, 'GET', 'user/detail', {
+        token: login.token.tokenValue,
+        query: { userId: String(login.user.id) },
+      });
+      assert.equal(route(login, detail.body.data as Profile, phone), want);
+    });
+  }
+});

@@ -1,0 +1,89 @@
+import { createHash, randomBytes, randomInt } from 'node:crypto';
+
+/** China has one time zone and no daylight saving: all display times are UTC+8. */
+const CHINA_OFFSET_MS = 8 * 3600 * 1000;
+
+export const PHONE_RE = /^1\d{10}$/;
+
+function pad(n: number, width = 2): string {
+  return String(n).padStart(width, '0');
+}
+
+function chinaClock(ms: number): Date {
+  return new Date(ms + CHINA_OFFSET_MS);
+}
+
+/** "yyyy-MM-dd HH:mm:ss" in China time. */
+export function formatDateTime(ms: number): string {
+  const d = chinaClock(ms);
+  return (
+    `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ` +
+    `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
+  );
+}
+
+export interface CalendarDate {
+  year: number;
+  month: number;
+  day: number;
+}
+
+export function chinaToday(ms: number): CalendarDate {
+  const d = chinaClock(ms);
+  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() };
+}
+
+/** Strict "YYYY-MM-DD" that names a real calendar day; anything else is null. */
+export function parseCalendarDate(text: string): CalendarDate | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return null;
+  const year = Number(m[1]);
+  const month = Number(m[2]);
+  const day = Number(m[3]);
+  const probe = new Date(Date.UTC(year, month - 1, day));
+  if (probe.getUTCFullYear() !== year || probe.getUTCMonth() !== month - 1 || probe.getUTCDate() !== day) {
+    return null;
+  }
+  return { year, month, day };
+}
+
+export function compareDates(a: CalendarDate, b: CalendarDate): number {
+  return a.year - b.year || a.month - b.month || a.day - b.day;
+}
+
+/** Whole years between a birthday and today's date in China. */
+export function ageOn(birthday: CalendarDate, nowMs: number): number {
+  const today = chinaToday(nowMs);
+  let age = today.year - birthday.year;
+  if (today.month < birthday.month || (today.month === birthday.month && today.day < birthday.day)) age -= 1;
+  return age;
+}
+
+/** "13812345678" -> "138****5678"; the only form in which a phone number may reach a log. */
+export function maskPhone(phone: string): string {
+  if (phone.length < 7) return '****';
+  return `${phone.slice(0, 3)}****${phone.slice(-4)}`;
+}
+
+export function sha256(text: string): string {
+  return createHash('sha256').update(text).digest('hex');
+}
+
+export function newSecret(bytes = 24): string {
+  return randomBytes(bytes).toString('base64url');
+}
+
+export function newSmsCode(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, '0');
+}
+
+/** A positive integer id from a query text or a JSON number; null for anything else. */
+export function parseId(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : null;
+  if (typeof value === 'string' && /^[1-9]\d{0,14}$/.test(value)) return Number(value);
+  return null;
+}
+
+export function isLoopback(ip: string): boolean {
+  return ip === '::1' || ip.startsWith('127.') || ip.startsWith('::ffff:127.');
+}

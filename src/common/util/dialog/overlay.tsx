@@ -1,0 +1,234 @@
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+// The one overlay layer of the app: toasts, the loading view, dialogs and bottom sheets are drawn
+// here, above every page, so a loading view always blocks the page it covers.
+
+export type ToastPosition = 'center' | 'bottom';
+
+export interface ToastItem {
+  id: number;
+  text: string;
+  position: ToastPosition;
+}
+
+export interface LayerItem {
+  id: number;
+  kind: 'sheet' | 'dialog';
+  /** Sheets with a transparent background place their panel themselves. */
+  transparent: boolean;
+  /** Whether a tap on the dimmed area closes the layer. */
+  dismissible: boolean;
+  render: (close: (value?: unknown) => void) => React.ReactNode;
+  resolve: (value: unknown) => void;
+}
+
+interface OverlayState {
+  toasts: ToastItem[];
+  loading: string | null;
+  layers: LayerItem[];
+}
+
+let state: OverlayState = { toasts: [], loading: null, layers: [] };
+const listeners = new Set<() => void>();
+let nextId = 1;
+
+function set(next: Partial<OverlayState>): void {
+  state = { ...state, ...next };
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export const toastDuration = 2000;
+
+export const Overlay = {
+  get state(): OverlayState {
+    return state;
+  },
+  toast(text: string, position: ToastPosition = 'center'): void {
+    const item = { id: nextId++, text, position };
+    set({ toasts: [...state.toasts, item] });
+    setTimeout(() => set({ toasts: state.toasts.filter((toast) => toast.id !== item.id) }), toastDuration);
+  },
+  /** Shows the loading view; a second call only changes its text. */
+  showLoading(tip: string): void {
+    set({ loading: tip });
+  },
+  /** Closes the loading view if one shows, otherwise the newest dialog. */
+  dismissLoading(): void {
+    if (state.loading !== null) {
+      set({ loading: null });
+      return;
+    }
+    const dialogs = state.layers.filter((layer) => layer.kind === 'dialog');
+    const newest = dialogs[dialogs.length - 1];
+    if (newest) Overlay.close(newest.id);
+  },
+  /** Opens a sheet or dialog; resolves with the value it is closed with (undefined when dismissed). */
+  open<T = unknown>(
+    render: (close: (value?: T) => void) => React.ReactNode,
+    options: { kind?: 'sheet' | 'dialog'; transparent?: boolean; dismissible?: boolean } = {},
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const id = nextId++;
+      const layer: LayerItem = {
+        id,
+        kind: options.kind ?? 'sheet',
+        transparent: options.transparent ?? false,
+        dismissible: options.dismissible ?? true,
+        render: (close) => render(close as (value?: T) => void),
+        resolve: resolve as (value: unknown) => void,
+      };
+      set({ layers: [...state.layers, layer] });
+    });
+  },
+  close(id: number, value?: unknown): void {
+    const layer = state.layers.find((item) => item.id === id);
+    if (!layer) return;
+    set({ layers: state.layers.filter((item) => item.id !== id) });
+    layer.resolve(value);
+  },
+  /** Closes the newest layer (the system back action while a sheet shows). Returns whether one was open. */
+  closeTop(): boolean {
+    const top = state.layers[state.layers.length - 1];
+    if (!top) return false;
+    Overlay.close(top.id);
+    return true;
+  },
+  /** Drops everything; used between tests. */
+  reset(): void {
+    state.layers.forEach((layer) => layer.resolve(undefined));
+    set({ toasts: [], loading: null, layers: [] });
+  },
+};
+
+function useOverlayState(): OverlayState {
+  return useSyncExternalStore(
+    subscribe,
+    () => state,
+    () => state,
+  );
+}
+
+function Fade({ children, style }: { children: React.ReactNode; style: object }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: 260, useNativeDriver: false }).start();
+  }, [opacity]);
+  return <Animated.View style={[style, { opacity }]}>{children}</Animated.View>;
+}
+
+function LoadingView({ tip }: { tip: string }) {
+  return (
+    <Fade style={styles.loadingMask}>
+      <View testID="loading_view" accessibilityRole="progressbar" style={styles.loadingBox}>
+        <ActivityIndicator color="#FFFFFF" size="large" />
+        <Text style={styles.loadingText}>{tip}</Text>
+      </View>
+    </Fade>
+  );
+}
+
+function Layer({ layer }: { layer: LayerItem }) {
+  const close = (value?: unknown) => Overlay.close(layer.id, value);
+  const body = layer.render(close);
+  if (layer.transparent) {
+    return (
+      <View style={StyleSheet.absoluteFill}>
+        <Pressable
+          testID="overlay.barrier"
+          style={StyleSheet.absoluteFill}
+          onPress={layer.dismissible ? () => close() : undefined}
+        />
+        {body}
+      </View>
+    );
+  }
+  return (
+    <View style={[StyleSheet.absoluteFill, layer.kind === 'dialog' ? styles.dialogFrame : styles.sheetFrame]}>
+      <Pressable
+        testID="overlay.barrier"
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={layer.dismissible ? () => close() : undefined}
+      />
+      {layer.kind === 'dialog' ? body : <View style={styles.sheetPanel}>{body}</View>}
+    </View>
+  );
+}
+
+export function OverlayHost() {
+  const { toasts, loading, layers } = useOverlayState();
+  const center = toasts.filter((toast) => toast.position === 'center');
+  const bottom = toasts.filter((toast) => toast.position === 'bottom');
+  return (
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      {layers.map((layer) => (
+        <Layer key={layer.id} layer={layer} />
+      ))}
+      {loading !== null ? <LoadingView tip={loading} /> : null}
+      {center.length > 0 ? (
+        <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.centerToasts]}>
+          {center.map((toast) => (
+            <Text key={toast.id} testID="toast" style={styles.toast}>
+              {toast.text}
+            </Text>
+          ))}
+        </View>
+      ) : null}
+      {bottom.length > 0 ? (
+        <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.bottomToasts]}>
+          {bottom.map((toast) => (
+            <Text key={toast.id} testID="toast" style={styles.toast}>
+              {toast.text}
+            </Text>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loadingMask: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.35)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  loadingBox: {
+    minWidth: 110,
+    paddingHorizontal: 20,
+    paddingVertical: 20,
+    borderRadius: 15,
+    backgroundColor: '#000000',
+    alignItems: 'center',
+  },
+  loadingText: { color: '#FFFFFF', marginTop: 20, fontSize: 14 },
+  barrier: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheetFrame: { justifyContent: 'flex-end' },
+  dialogFrame: { alignItems: 'center', justifyContent: 'center' },
+  sheetPanel: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    overflow: 'hidden',
+  },
+  centerToasts: { alignItems: 'center', justifyContent: 'center' },
+  bottomToasts: { alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 80 },
+  toast: {
+    maxWidth: '80%',
+    color: '#FFFFFF',
+    backgroundColor: 'rgba(0,0,0,0.85)',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 6,
+    marginVertical: 4,
+    fontSize: 14,
+    overflow: 'hidden',
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,189 @@
+import axios, { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+
+import { Navigator } from '../../main/navigator';
+import { MyUserinfo } from '../../login/model/my_userinfo';
+import { UserManager } from '../../login/model/user_manager';
+import { setImClient } from '../../platform/messaging';
+import { MemoryImClient } from '../../platform/messaging/memory_client';
+import { Overlay } from './dialog/overlay';
+import { UserInfo } from './global';
+import { httpClient, joinUrl } from './http_client';
+
+jest.mock('../../platform/file_part', () => ({
+  appendFilePart: async (form: FormData, field: string, _path: string, name: string) =>
+    form.append(field, new Blob(['bytes']), name),
+}));
+
+type Reply = { status?: number; data?: unknown; fail?: boolean };
+let reply: Reply = {};
+let seen: InternalAxiosRequestConfig[] = [];
+
+const adapter: AxiosAdapter = async (config) => {
+  seen.push(config);
+  if (reply.fail) throw new AxiosError('connection refused', 'ECONNREFUSED', config);
+  const status = reply.status ?? 200;
+  const response = { data: reply.data, status, statusText: '', headers: {}, config };
+  if (status < 200 || status > 299)
+    throw new AxiosError('bad status', 'ERR_BAD_RESPONSE', config, null, response);
+  return response;
+};
+axios.defaults.adapter = adapter;
+
+const toasts = () => Overlay.state.toasts.map((toast) => toast.text);
+const replace = jest
+  .spyOn(Navigator, 'pushReplacementNamed')
+  .mockImplementation(() => Promise.resolve(undefined));
+const im = new MemoryImClient();
+setImClient(im);
+
+const loginResponse = {
+  status: 200,
+  msg: '登录成功',
+  data: {
+    token: { tokenValue: 'secret-token-value' },
+    im_pwd: 'secret-im-password',
+    initCircleStat: true,
+    user: { id: 57, username: '13800000001', phone: '13800000001', nickname: '小明' },
+  },
+};
+
+async function signIn(): Promise<void> {
+  await UserManager.shared.saveUserInfo(MyUserinfo.fromJson(structuredClone(loginResponse)));
+}
+
+beforeEach(() => {
+  Overlay.reset();
+  reply = {};
+  seen = [];
+  replace.mockClear();
+  UserInfo.isLogin = true;
+});
+
+describe('envelope', () => {
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, string[]]>([
+    ['status only', { status: 200, data: 1 }, { status: 200, code: 200, data: 1 }, []],
+    ['status wins over code', { code: 500, status: 200 }, { code: 200, status: 200 }, []],
+    [
+      '40001 is left to the page',
+      { code: 40001, msg: '用户已注销' },
+      { code: 40001, status: 40001, msg: '用户已注销' },
+      [],
+    ],
+    [
+      'other code toasts its msg',
+      { code: 500, msg: '圈子不存在' },
+      { code: 500, status: 500, msg: '圈子不存在' },
+      ['圈子不存在'],
+    ],
+    ['no code toasts its msg', { msg: '奇怪的回答' }, { msg: '奇怪的回答' }, ['奇怪的回答']],
+  ])('%s', async (_name, body, expected, shown) => {
+    reply = { data: body };
+    expect(await new httpClient().get('circle/x')).toEqual(expected);
+    expect(toasts()).toEqual(shown);
+    expect(replace).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Reply]>([
+    ['a list body', { data: [1, 2] }],
+    ['a text body', { data: 'hello' }],
+    ['HTTP 404', { status: 404, data: {} }],
+    ['HTTP 500', { status: 500, data: {} }],
+    ['no connection', { fail: true }],
+  ])('%s is a network error', async (_name, r) => {
+    reply = r;
+    expect(await new httpClient().post('a', { params: { b: 1 } })).toEqual({ code: 500, msg: '网络错误' });
+    expect(toasts()).toEqual(['网络错误']);
+  });
+
+  it('ends the session on 30002, then shows its msg and hands back the envelope', async () => {
+    await signIn();
+    const logout = jest.spyOn(im, 'logout');
+    reply = { data: { code: 30002, msg: '登录已过期' } };
+    const answer = await new httpClient().get('user/detail');
+    expect(answer).toEqual({ code: 30002, status: 30002, msg: '登录已过期' });
+    expect(UserInfo.isLogin).toBe(false);
+    expect(logout).toHaveBeenCalled();
+    expect(replace).toHaveBeenCalledWith('/');
+    expect(toasts()).toEqual(['登录已过期']);
+    // No stale token goes out after the session ended.
+    reply = { data: { code: 200 } };
+    await new httpClient().get('auth/x');
+    expect(seen[seen.length - 1].headers.Authorization).toBeUndefined();
+  });
+
+  it('still leaves for the login page when the messaging logout fails', async () => {
+    jest.spyOn(im, 'logout').mockRejectedValueOnce(new Error('offline'));
+    reply = { data: { code: 3005, msg: '账号在别处登录' } };
+    expect((await new httpClient().get('x')).code).toBe(3005);
+    expect(replace).toHaveBeenCalledWith('/');
+  });
+});
+
+describe('requests', () => {
+  it('sends the stored token unchanged and joins paths with or without a leading slash', async () => {
+    await signIn();
+    reply = { data: { code: 200 } };
+    await new httpClient().get('/user/visit/sawMe');
+    await new httpClient().get('user/follow/isFollow');
+    expect(seen[0].headers.Authorization).toBe('secret-token-value');
+    expect(seen[0].url).toBe('http://localhost:3100/api/user/visit/sawMe');
+    expect(seen[1].url).toBe('http://localhost:3100/api/user/follow/isFollow');
+    expect(seen[0].params).toBeUndefined();
+  });
+
+  it('sends a delete map both as the query and as the body', async () => {
+    reply = { data: { code: 200 } };
+    await new httpClient().delete('circle/x', { circleId: 5 });
+    expect(seen[0].params).toEqual({ circleId: 5 });
+    expect(JSON.parse(seen[0].data as string)).toEqual({ circleId: 5 });
+  });
+
+  it('never logs the token, the messaging password or the full phone number', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    reply = { data: structuredClone(loginResponse) };
+    await new httpClient().post('auth/app/login', { params: { phone: '13800000001', code: '123456' } });
+    const printed = log.mock.calls.flat().join(' ');
+    log.mockRestore();
+    expect(printed).toContain('登录成功');
+    for (const secret of ['secret-token-value', 'secret-im-password', '13800000001'])
+      expect(printed).not.toContain(secret);
+  });
+
+  it.each([
+    ['http://h/api/', 'a/b', 'http://h/api/a/b'],
+    ['http://h/api/', '/a//b', 'http://h/api/a/b'],
+  ])('joins %s and %s', (base, path, url) => expect(joinUrl(base, path)).toBe(url));
+});
+
+describe('uploads', () => {
+  it.each<[string, Reply, Record<string, unknown>, string[]]>([
+    [
+      'accepted',
+      { data: { code: 200, data: { url: 'http://x/a.png' } } },
+      { code: 200, data: { url: 'http://x/a.png' } },
+      [],
+    ],
+    ['refused with a msg', { data: { code: 500, msg: '文件过大' } }, {}, ['文件过大']],
+    ['a session code only shows its msg', { data: { code: 30002, msg: '登录已过期' } }, {}, ['登录已过期']],
+    ['HTTP 201', { status: 201, data: { code: 200 } }, {}, []],
+    ['no connection', { fail: true }, { code: 500, data: { url: '' } }, ['上传失败']],
+  ])('%s', async (_name, r, expected, shown) => {
+    reply = r;
+    expect(await new httpClient().upLoadImage('file:///tmp/photo.jpg')).toEqual(expected);
+    expect(toasts()).toEqual(shown);
+    expect(replace).not.toHaveBeenCalled();
+    expect(UserInfo.isLogin).toBe(true);
+  });
+
+  it('posts the picture as "temp.png" to file/upload and the video as "video.mp4" to file/uploadVod', async () => {
+    reply = { data: { code: 200, data: {} } };
+    await new httpClient().upLoadImage('file:///tmp/a.jpg');
+    await new httpClient().upLoadVideo('file:///tmp/b.mov');
+    expect(seen.map((config) => config.url)).toEqual([
+      'http://localhost:3100/api/file/upload',
+      'http://localhost:3100/api/file/uploadVod',
+    ]);
+    const parts = seen.map((config) => (config.data as FormData).get('file') as File);
+    expect(parts.map((part) => part.name)).toEqual(['temp.png', 'video.mp4']);
+  });
+});

@@ -1,0 +1,216 @@
+import { create, isAxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+
+import { config } from '../../main/config';
+import { Navigator } from '../../main/navigator';
+import { UserManager } from '../../login/model/user_manager';
+import { imClient } from '../../platform/messaging';
+import { appendFilePart } from '../../platform/file_part';
+import { Global } from './global';
+import { ZNBase } from './zn_base';
+
+export type ApiResponse = Record<string, unknown>;
+
+export const sessionEndingCodes = [3005, 30001, 30002, 30003, 30004];
+
+const networkError = '网络错误';
+const uploadFailed = '上传失败';
+
+/** Joins a request path to the base address; a doubled slash after the scheme becomes one. */
+export function joinUrl(base: string, path: string): string {
+  const joined = base + path;
+  const scheme = joined.indexOf('://');
+  if (scheme < 0) return joined.replace(/\/{2,}/g, '/');
+  return joined.slice(0, scheme + 3) + joined.slice(scheme + 3).replace(/\/{2,}/g, '/');
+}
+
+const secretKeys =
+  /^(token|tokenValue|im_?pwd|password|pwd|code_?value|smsCode|idCard|idNumber|identityCard|idNo|cardNo)$/i;
+const phoneKeys = /^(phone|mobile|username|userName)$/;
+
+/** A copy of a response body that is safe to log: credentials left out, phone numbers masked. */
+export function redactForLog(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redactForLog);
+  if (typeof value !== 'object' || value === null) return value;
+  const out: Record<string, unknown> = {};
+  for (const [key, item] of Object.entries(value)) {
+    if (secretKeys.test(key)) continue;
+    if (phoneKeys.test(key) && typeof item === 'string' && /^\d{11}$/.test(item)) {
+      out[key] = `${item.slice(0, 3)}****${item.slice(7)}`;
+      continue;
+    }
+    out[key] = redactForLog(item);
+  }
+  return out;
+}
+
+function isJsonObject(value: unknown): value is ApiResponse {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+let sessionEnding: Promise<void> | null = null;
+
+/** Ends the session after a session-ending code: flag off, credentials gone, messaging out, "/" on top. */
+async function endSession(): Promise<void> {
+  new Global().setIsLogin(false);
+  await UserManager.shared.clearCredentials();
+  try {
+    await imClient().logout(true);
+  } catch (error) {
+    console.warn('session end: messaging logout failed', String(error));
+  }
+  try {
+    Navigator.pushReplacementNamed('/');
+  } catch (error) {
+    console.warn('session end: could not open the login page', String(error));
+  }
+}
+
+/** The REST client; one instance serves one request. */
+export class httpClient {
+  private readonly dio: AxiosInstance;
+
+  constructor() {
+    this.dio = create({
+      baseURL: config.apiBaseUrl,
+      // The library has one time-out for the whole exchange: the longer connect limit stands for both.
+      timeout: 50_000,
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      responseType: 'json',
+      validateStatus: (status) => status >= 200 && status <= 299,
+    });
+  }
+
+  private async options(): Promise<AxiosRequestConfig> {
+    const options: AxiosRequestConfig = { headers: {} };
+    const record = await UserManager.shared.readUserInfo();
+    const token = record?.data.token;
+    if (record && token !== undefined && token !== null) {
+      options.headers = { Authorization: token };
+    }
+    return options;
+  }
+
+  private url(path: string): string {
+    return joinUrl(config.apiBaseUrl, path);
+  }
+
+  private async request(
+    method: 'get' | 'post' | 'put' | 'delete',
+    path: string,
+    params: Record<string, unknown> | undefined,
+  ): Promise<ApiResponse> {
+    const options = await this.options();
+    let body: ApiResponse;
+    try {
+      const request: AxiosRequestConfig = { ...options, method, url: this.url(path), baseURL: undefined };
+      if (method === 'get' && params) request.params = params;
+      if ((method === 'post' || method === 'put') && params) request.data = params;
+      if (method === 'delete' && params) {
+        request.params = params;
+        request.data = params;
+      }
+      const response = await this.dio.request<unknown>(request);
+      const data = typeof response.data === 'string' ? parseJson(response.data) : response.data;
+      if (!isJsonObject(data)) throw new Error('the answer is not a JSON object');
+      body = data;
+      if (method !== 'delete')
+        console.log(`${method.toUpperCase()} ${path}`, JSON.stringify(redactForLog(body)));
+    } catch (error) {
+      if (method === 'get' || method === 'post')
+        console.log(`${method.toUpperCase()} ${path} failed`, describeError(error));
+      ZNBase.showMsg(networkError);
+      return { code: 500, msg: networkError };
+    }
+    return this.getDataMap(body);
+  }
+
+  get(path: string, { params }: { params?: Record<string, unknown> } = {}): Promise<ApiResponse> {
+    return this.request('get', path, params);
+  }
+
+  post(path: string, { params }: { params?: Record<string, unknown> } = {}): Promise<ApiResponse> {
+    return this.request('post', path, params);
+  }
+
+  put(path: string, params: Record<string, unknown>): Promise<ApiResponse> {
+    return this.request('put', path, params);
+  }
+
+  delete(path: string, params: Record<string, unknown>): Promise<ApiResponse> {
+    return this.request('delete', path, params);
+  }
+
+  /** Copies "status" and "code" into each other, ends the session on its codes, toasts failures. */
+  async getDataMap(map: ApiResponse): Promise<ApiResponse> {
+    if ('status' in map) map.code = map.status;
+    if ('code' in map) map.status = map.code;
+    if ('status' in map) {
+      const code = map.status;
+      if (typeof code !== 'number' || !Number.isInteger(code))
+        throw new Error('the answer code is not an integer');
+      if (sessionEndingCodes.includes(code)) {
+        // Several answers may end the session at once; one ending serves them all.
+        if (!sessionEnding) sessionEnding = endSession().finally(() => (sessionEnding = null));
+        await sessionEnding;
+      }
+    }
+    if (map.code !== 200 && map.code !== 40001)
+      ZNBase.showMsg(typeof map.msg === 'string' ? map.msg : '请求失败');
+    return map;
+  }
+
+  upLoadImage(path: string): Promise<ApiResponse> {
+    return this.upload(path, 'temp.png', 'file/upload');
+  }
+
+  upLoadVideo(path: string): Promise<ApiResponse> {
+    return this.upload(path, 'video.mp4', 'file/uploadVod');
+  }
+
+  private async upload(path: string, fileName: string, target: string): Promise<ApiResponse> {
+    const options = await this.options();
+    const form = new FormData();
+    await appendFilePart(form, 'file', path, fileName);
+    try {
+      const response = await this.dio.post<unknown>(this.url(target), form, {
+        ...options,
+        baseURL: undefined,
+        headers: { ...options.headers, 'Content-Type': 'multipart/form-data' },
+        onUploadProgress: (event) => {
+          if (event.total) console.log(`upload ${Math.round((event.loaded / event.total) * 100)}%`);
+        },
+      });
+      console.log(`upload ${target} answered ${response.status}`);
+      const result = this.processResponse(response);
+      console.log(`upload ${target}`, JSON.stringify(redactForLog(result)));
+      return result;
+    } catch (error) {
+      console.log(`upload ${target} failed`, describeError(error));
+      ZNBase.showMsg(uploadFailed);
+      return { code: 500, data: { url: '' } };
+    }
+  }
+
+  /** The check of an upload answer: the body on success, else an empty map. */
+  processResponse(response: Pick<AxiosResponse<unknown>, 'status' | 'data'>): ApiResponse {
+    if (response.status !== 200) return {};
+    const body = typeof response.data === 'string' ? parseJson(response.data) : response.data;
+    if (!isJsonObject(body)) throw new Error('the upload answer is not a JSON object');
+    if (body.code === 200) return body;
+    ZNBase.showMsg(typeof body.msg === 'string' ? body.msg : uploadFailed);
+    return {};
+  }
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+function describeError(error: unknown): string {
+  if (isAxiosError(error)) return `${error.code ?? ''} ${error.response?.status ?? ''}`.trim();
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,288 @@
+import React from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+import Svg, { Circle, Ellipse, Path, Rect } from 'react-native-svg';
+
+import { Colors } from '../util/colors';
+
+// The app's pictures under "images/..." are drawn as vector art, so one file serves every screen
+// density on phones and the web build alike. Unknown names draw an empty box of the asked size.
+
+type Drawing = (color: string) => React.ReactElement;
+
+const grey = '#C4C6CC';
+
+const drawings: Record<string, { viewBox: string; draw: Drawing }> = {
+  'images/nav/tab_icon_home.png': {
+    viewBox: '0 0 24 24',
+    draw: (c) => (
+      <Path
+        d="M3 10.5 12 3l9 7.5V20a1 1 0 0 1-1 1h-5v-6h-6v6H4a1 1 0 0 1-1-1z"
+        fill="none"
+        stroke={c}
+        strokeWidth={1.8}
+        strokeLinejoin="round"
+      />
+    ),
+  },
+  'images/nav/tab_icon_find.png': {
+    viewBox: '0 0 24 24',
+    draw: (c) => (
+      <>
+        <Circle cx={12} cy={12} r={9} fill="none" stroke={c} strokeWidth={1.8} />
+        <Path d="m15.5 8.5-2 5-5 2 2-5z" fill="none" stroke={c} strokeWidth={1.6} strokeLinejoin="round" />
+      </>
+    ),
+  },
+  'images/nav/tab_icon_message.png': {
+    viewBox: '0 0 24 24',
+    draw: (c) => (
+      <Path
+        d="M4 5h16a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1h-9l-5 4v-4H4a1 1 0 0 1-1-1V6a1 1 0 0 1 1-1z"
+        fill="none"
+        stroke={c}
+        strokeWidth={1.8}
+        strokeLinejoin="round"
+      />
+    ),
+  },
+  'images/nav/tab_icon_profile.png': {
+    viewBox: '0 0 24 24',
+    draw: (c) => (
+      <>
+        <Circle cx={12} cy={8} r={4} fill="none" stroke={c} strokeWidth={1.8} />
+        <Path
+          d="M4 21c0-4.4 3.6-7 8-7s8 2.6 8 7"
+          fill="none"
+          stroke={c}
+          strokeWidth={1.8}
+          strokeLinecap="round"
+        />
+      </>
+    ),
+  },
+  'images/dynamic/img_fruitless.png': {
+    viewBox: '0 0 140 140',
+    draw: () => (
+      <>
+        <Ellipse cx={70} cy={118} rx={44} ry={7} fill="#F2F3F5" />
+        <Rect x={34} y={30} width={72} height={82} rx={8} fill="#EDEBFF" />
+        <Rect x={46} y={46} width={48} height={6} rx={3} fill="#C9C1FF" />
+        <Rect x={46} y={60} width={36} height={6} rx={3} fill="#C9C1FF" />
+        <Rect x={46} y={74} width={42} height={6} rx={3} fill="#C9C1FF" />
+        <Circle cx={98} cy={96} r={14} fill="none" stroke={Colors.accent} strokeWidth={4} />
+        <Path d="m108 106 10 10" stroke={Colors.accent} strokeWidth={5} strokeLinecap="round" />
+      </>
+    ),
+  },
+  'images/home/user_home_tip.png': {
+    viewBox: '0 0 160 120',
+    draw: () => (
+      <>
+        <Ellipse cx={80} cy={108} rx={50} ry={7} fill="#F2F3F5" />
+        <Circle cx={80} cy={46} r={24} fill="#EDEBFF" />
+        <Path d="M40 100c0-22 18-34 40-34s40 12 40 34z" fill="#EDEBFF" />
+        <Path d="m66 32 28 28M94 32 66 60" stroke={Colors.accent} strokeWidth={5} strokeLinecap="round" />
+      </>
+    ),
+  },
+  'images/common/back.png': {
+    viewBox: '0 0 24 24',
+    draw: (c) => (
+      <Path
+        d="M15 4 7 12l8 8"
+        fill="none"
+        stroke={c}
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    ),
+  },
+  'images/common/edit.png': {
+    viewBox: '0 0 24 24',
+    draw: (c) => (
+      <Path
+        d="M4 20h4L19 9l-4-4L4 16zM13.5 6.5l4 4"
+        fill="none"
+        stroke={c}
+        strokeWidth={1.8}
+        strokeLinejoin="round"
+      />
+    ),
+  },
+  'images/common/search.png': {
+    viewBox: '0 0 24 24',
+    draw: (c) => (
+      <>
+        <Circle cx={11} cy={11} r={7} fill="none" stroke={c} strokeWidth={1.8} />
+        <Path d="m16.5 16.5 4 4" stroke={c} strokeWidth={1.8} strokeLinecap="round" />
+      </>
+    ),
+  },
+  'images/common/arrow_back.png': {
+    viewBox: '0 0 24 24',
+    draw: (c) => (
+      <Path
+        d="M20 12H5m6-7-7 7 7 7"
+        fill="none"
+        stroke={c}
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    ),
+  },
+  'assets/images/ic_back_black.png': {
+    viewBox: '0 0 24 24',
+    draw: () => (
+      <Path
+        d="M15 4 7 12l8 8"
+        fill="none"
+        stroke={Colors.black}
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    ),
+  },
+  'images/voice_chat_room/icon_edit.png': {
+    viewBox: '0 0 24 24',
+    draw: () => (
+      <Path
+        d="M4 20h4L19 9l-4-4L4 16zM13.5 6.5l4 4"
+        fill="none"
+        stroke={Colors.text}
+        strokeWidth={1.8}
+        strokeLinejoin="round"
+      />
+    ),
+  },
+  'images/default-avatar.webp': {
+    viewBox: '0 0 40 40',
+    draw: () => (
+      <>
+        <Rect width={40} height={40} fill="#EDEBFF" />
+        <Circle cx={20} cy={16} r={7} fill="#C9C1FF" />
+        <Path d="M6 40c1-9 7-13 14-13s13 4 14 13z" fill="#C9C1FF" />
+      </>
+    ),
+  },
+  'images/head/search.webp': {
+    viewBox: '0 0 24 24',
+    draw: (c) => (
+      <>
+        <Circle cx={11} cy={11} r={7} fill="none" stroke={c} strokeWidth={2} />
+        <Path d="m16.5 16.5 4 4" stroke={c} strokeWidth={2} strokeLinecap="round" />
+      </>
+    ),
+  },
+  'images/head/camera.webp': {
+    viewBox: '0 0 24 24',
+    draw: (c) => (
+      <>
+        <Path d="M3 8h4l2-3h6l2 3h4v11H3z" fill="none" stroke={c} strokeWidth={1.8} strokeLinejoin="round" />
+        <Circle cx={12} cy={13} r={3.5} fill="none" stroke={c} strokeWidth={1.8} />
+      </>
+    ),
+  },
+  'images/head/history.webp': {
+    viewBox: '0 0 24 24',
+    draw: () => (
+      <>
+        <Circle cx={12} cy={12} r={9} fill="none" stroke={Colors.white} strokeWidth={1.8} />
+        <Path d="M12 7v5l3 2" fill="none" stroke={Colors.white} strokeWidth={1.8} strokeLinecap="round" />
+      </>
+    ),
+  },
+  'images/head/chat.webp': {
+    viewBox: '0 0 24 24',
+    draw: () => (
+      <Path
+        d="M4 5h16v11h-9l-5 4v-4H4z"
+        fill="none"
+        stroke={Colors.white}
+        strokeWidth={1.8}
+        strokeLinejoin="round"
+      />
+    ),
+  },
+  'images/login/close.webp': {
+    viewBox: '0 0 24 24',
+    draw: (c) => <Path d="m6 6 12 12M18 6 6 18" stroke={c} strokeWidth={2} strokeLinecap="round" />,
+  },
+  'images/login/syn.webp': {
+    viewBox: '0 0 220 110',
+    draw: () => (
+      <>
+        <Ellipse cx={110} cy={100} rx={80} ry={8} fill="#F2F3F5" />
+        <Rect x={70} y={14} width={80} height={80} rx={20} fill={Colors.accent} />
+        <Circle cx={110} cy={48} r={14} fill={Colors.white} />
+        <Path d="M88 84c2-12 11-18 22-18s20 6 22 18z" fill={Colors.white} />
+      </>
+    ),
+  },
+  'images/login/wx.webp': {
+    viewBox: '0 0 30 30',
+    draw: () => (
+      <>
+        <Circle cx={15} cy={15} r={15} fill="#07C160" />
+        <Ellipse cx={12.5} cy={13} rx={6} ry={5} fill={Colors.white} />
+        <Ellipse cx={18} cy={17} rx={5} ry={4} fill={Colors.white} stroke="#07C160" />
+      </>
+    ),
+  },
+  'images/login/qq.webp': {
+    viewBox: '0 0 30 30',
+    draw: () => (
+      <>
+        <Circle cx={15} cy={15} r={15} fill="#12B7F5" />
+        <Ellipse cx={15} cy={14} rx={5} ry={7} fill={Colors.white} />
+      </>
+    ),
+  },
+  'images/login/weibo.webp': {
+    viewBox: '0 0 30 30',
+    draw: () => (
+      <>
+        <Circle cx={15} cy={15} r={15} fill="#E6162D" />
+        <Ellipse cx={14} cy={17} rx={7} ry={5} fill={Colors.white} />
+        <Circle cx={13} cy={17} r={2} fill="#E6162D" />
+      </>
+    ),
+  },
+};
+
+function drawingFor(path: string): { viewBox: string; draw: Drawing } | undefined {
+  // A selected tab icon is its plain drawing in the selected colour.
+  return drawings[path] ?? drawings[path.replace('_selected.png', '.png')];
+}
+
+export function hasAssetImage(path: string): boolean {
+  return drawingFor(path) !== undefined;
+}
+
+export function AssetImage({
+  path,
+  width,
+  height,
+  color = grey,
+  style,
+  testID,
+}: {
+  path: string;
+  width: number;
+  height: number;
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  const drawing = drawingFor(path);
+  if (!drawing) return <View testID={testID} style={[{ width, height }, style]} />;
+  return (
+    <View testID={testID} style={[{ width, height }, style]}>
+      <Svg width={width} height={height} viewBox={drawing.viewBox}>
+        {drawing.draw(color)}
+      </Svg>
+    </View>
+  );
+}

@@ -1,0 +1,207 @@
+import { StatusBar } from 'expo-status-bar';
+import React, { useContext } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { Navigator } from '../../main/navigator';
+import { exitApp } from '../../platform/app_exit';
+import { Colors } from '../util/colors';
+import { ZNBase } from '../util/zn_base';
+import { AssetImage } from './asset_image';
+import { backArrowImage } from './back_arrow';
+
+// The header bar of most pages: title, back control, an optional action at the right and an
+// optional red dot. It owns the app's default back rule.
+
+export interface MyAppBarProps {
+  /** The title; an empty one shows nothing. */
+  centerTitle?: string;
+  /** Same as `centerTitle`, used when `centerTitle` is not given. */
+  title?: string;
+  titleColor?: string;
+  backgroundColor?: string;
+  /** Show `backImg` as the back control; a tap on it only pops the page. */
+  isDiyBackImg?: boolean;
+  backImg?: string;
+  /** Let the standard back button run `onBack` (disabled without one) instead of the default rule. */
+  isDiyBack?: boolean;
+  onBack?: () => void;
+  /** Text of the action at the right; wins over `actionImgName`. */
+  actionName?: string;
+  /** Image of the action at the right, or a label beginning with "完成". */
+  actionImgName?: string;
+  onPressed?: () => void;
+  isShowRed?: boolean;
+}
+
+export const defaultBackImg = 'assets/images/ic_back_black.png';
+export const editActionImage = 'images/voice_chat_room/icon_edit.png';
+
+/** Height of the bar below the status bar. */
+export function myAppBarHeight(): number {
+  return ZNBase.mydp(48);
+}
+
+/**
+ * The default back rule: the focused input lets go (closing the keyboard), the page is popped when
+ * there is one to go back to, and on the first page the app is left.
+ */
+export function defaultBackRule(): void {
+  Keyboard.dismiss();
+  if (Navigator.canPop()) Navigator.pop();
+  else exitApp();
+}
+
+/** What the action at the right shows, by the rules of `actionName` and `actionImgName`. */
+export type AppBarAction =
+  { kind: 'text'; text: string } | { kind: 'label'; text: string } | { kind: 'image'; path: string } | null;
+
+export function appBarAction(actionName: string, actionImgName: string): AppBarAction {
+  if (actionName !== '') return { kind: 'text', text: actionName };
+  if (actionImgName === '') return null;
+  if (actionImgName.startsWith('完成')) return { kind: 'label', text: actionImgName };
+  return { kind: 'image', path: actionImgName.startsWith('images') ? actionImgName : editActionImage };
+}
+
+export function MyAppBar({
+  centerTitle,
+  title,
+  titleColor = Colors.black,
+  backgroundColor = Colors.white,
+  isDiyBackImg = false,
+  backImg = defaultBackImg,
+  isDiyBack = false,
+  onBack,
+  actionName = '',
+  actionImgName = '',
+  onPressed,
+  isShowRed = false,
+}: MyAppBarProps) {
+  const dp = ZNBase.mydp;
+  const insets = useContext(SafeAreaInsetsContext);
+  const top = insets?.top ?? ZNBase.statusBarHeight;
+  const text = centerTitle ?? title ?? '';
+  const action = appBarAction(actionName, actionImgName);
+  const backDisabled = isDiyBack && !onBack;
+
+  return (
+    <View testID="app_bar" style={{ backgroundColor, paddingTop: top }}>
+      <StatusBar style="dark" />
+      <View style={{ height: myAppBarHeight() }}>
+        {text !== '' ? (
+          <View style={styles.titleBox} pointerEvents="none">
+            <Text
+              testID="app_bar.title"
+              accessibilityRole="header"
+              numberOfLines={1}
+              style={[styles.title, { color: titleColor }]}
+            >
+              {text}
+            </Text>
+          </View>
+        ) : null}
+
+        {isDiyBackImg ? (
+          <Pressable
+            testID="app_bar.back"
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            style={styles.backImage}
+            onPress={() => Navigator.pop()}
+          >
+            <AssetImage path={backImg} width={dp(20)} height={dp(20)} testID="app_bar.back.image" />
+          </Pressable>
+        ) : (
+          <Pressable
+            testID="app_bar.back"
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            disabled={backDisabled}
+            accessibilityState={{ disabled: backDisabled }}
+            style={styles.backButton}
+            onPress={isDiyBack ? onBack : defaultBackRule}
+          >
+            <AssetImage
+              path={backArrowImage}
+              width={24}
+              height={24}
+              color={backDisabled ? Colors.faint : Colors.black}
+              testID="app_bar.back.image"
+            />
+          </Pressable>
+        )}
+
+        {action?.kind === 'text' ? (
+          <Pressable
+            testID="app_bar.action"
+            accessibilityRole="button"
+            style={styles.textAction}
+            onPress={onPressed}
+          >
+            <Text testID="actionName" style={styles.actionText}>
+              {action.text}
+            </Text>
+          </Pressable>
+        ) : null}
+        {action?.kind === 'label' ? (
+          <Pressable
+            testID="app_bar.action"
+            accessibilityRole="button"
+            style={styles.imageAction}
+            onPress={onPressed}
+          >
+            <Text style={[styles.actionText, styles.actionLabel]}>{action.text}</Text>
+          </Pressable>
+        ) : null}
+        {action?.kind === 'image' ? (
+          <Pressable
+            testID="app_bar.action"
+            accessibilityRole="button"
+            style={styles.imageAction}
+            onPress={onPressed}
+          >
+            <AssetImage path={action.path} width={dp(20)} height={dp(20)} testID="app_bar.action.image" />
+          </Pressable>
+        ) : null}
+
+        {isShowRed ? (
+          <View
+            testID="app_bar.red_dot"
+            pointerEvents="none"
+            style={[
+              styles.redDot,
+              { width: dp(8), height: dp(8), borderRadius: dp(4), top: dp(8), right: dp(8) },
+            ]}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleBox: { position: 'absolute', left: 48, right: 48, top: 0, bottom: 0, justifyContent: 'center' },
+  title: { fontSize: 18, fontWeight: '500', textAlign: 'center' },
+  backImage: { position: 'absolute', left: 12, top: 0, bottom: 0, justifyContent: 'center' },
+  backButton: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    width: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  textAction: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    bottom: 0,
+    paddingHorizontal: 8,
+    justifyContent: 'center',
+  },
+  imageAction: { position: 'absolute', right: 12, top: 0, bottom: 0, justifyContent: 'center' },
+  actionText: { color: Colors.accent, fontSize: 15 },
+  actionLabel: { fontWeight: '500' },
+  redDot: { position: 'absolute', backgroundColor: Colors.red },
+});

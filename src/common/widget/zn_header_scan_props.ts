@@ -1,0 +1,4 @@
+export interface ZnHeaderScanProps {
+  size: number;
+  onPress: () => void;
+}

@@ -1,0 +1,187 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import { UserInfo } from '../common/util/global';
+import { guardLoginScreen, isOnboardingRoute, isRouteName } from './route_names';
+
+// Our route layer over the native stack: pages are pushed by name with a live argument (kept here,
+// never serialised into the navigation state), pop hands a result to the pusher, and the login guard
+// runs at every push.
+
+export type ScreenParams = { argKey: string };
+
+export const navigatorKey = createNavigationContainerRef<Record<string, ScreenParams>>();
+
+export class RouteError extends Error {
+  constructor(name: string) {
+    super(`no route named "${name}"`);
+    this.name = 'RouteError';
+  }
+}
+
+interface Entry {
+  /** The route's name; null for the guard's login page. */
+  name: string | null;
+  arg: unknown;
+  result: unknown;
+  resolve: (value: unknown) => void;
+}
+
+const entries = new Map<string, Entry>();
+let nextKey = 1;
+
+export interface ResolvedRoute {
+  screen: string;
+  params: ScreenParams;
+  done: Promise<unknown>;
+}
+
+/** The login guard and the table lookup: which screen a pushed name opens. */
+export function resolveRoute(name: string, arg?: unknown): ResolvedRoute {
+  let entryName: string | null = name;
+  let screen = name;
+  let argument = arg;
+  if (!UserInfo.isLogin && !isOnboardingRoute(name)) {
+    screen = guardLoginScreen;
+    entryName = null;
+    argument = undefined;
+  } else if (!isRouteName(name)) {
+    throw new RouteError(name);
+  }
+  const argKey = `r${nextKey++}`;
+  let resolve: (value: unknown) => void = () => undefined;
+  const done = new Promise<unknown>((r) => (resolve = r));
+  entries.set(argKey, { name: entryName, arg: argument, result: undefined, resolve });
+  return { screen, params: { argKey }, done };
+}
+
+export function routeEntry(argKey: string | undefined): { name: string | null; arg: unknown } | null {
+  const entry = argKey ? entries.get(argKey) : undefined;
+  return entry ? { name: entry.name, arg: entry.arg } : null;
+}
+
+function stateKeys(
+  state: NavigationState | PartialState<NavigationState> | undefined,
+  into: Set<string>,
+): void {
+  for (const route of state?.routes ?? []) {
+    const params = route.params as ScreenParams | undefined;
+    if (params?.argKey) into.add(params.argKey);
+    if (route.state) stateKeys(route.state as NavigationState, into);
+  }
+}
+
+/** Settles the pushers of routes that left the stack; called on every navigation state change. */
+export function onNavigationStateChange(state: NavigationState | undefined): void {
+  const live = new Set<string>();
+  stateKeys(state, live);
+  for (const [key, entry] of entries) {
+    if (!live.has(key)) {
+      entries.delete(key);
+      entry.resolve(entry.result);
+    }
+  }
+}
+
+function topParams(): ScreenParams | undefined {
+  const state = navigatorKey.isReady() ? navigatorKey.getRootState() : undefined;
+  const top = state?.routes[state.index];
+  return top?.params as ScreenParams | undefined;
+}
+
+/** The initial navigation state: "/" through the guard. */
+export function initialNavigationState(): PartialState<NavigationState> {
+  const { screen, params } = resolveRoute('/');
+  return { index: 0, routes: [{ name: screen, params }] };
+}
+
+function requireReady(): void {
+  if (!navigatorKey.isReady()) throw new Error('navigator is not ready');
+}
+
+export const Navigator = {
+  /** Pushes a named route; resolves with the value the page is popped with. */
+  pushNamed<T = unknown>(name: string, arg?: unknown): Promise<T | undefined> {
+    requireReady();
+    const route = resolveRoute(name, arg);
+    navigatorKey.dispatch(StackActions.push(route.screen, route.params));
+    return route.done as Promise<T | undefined>;
+  },
+
+  /** Replaces the top route; the replaced page's pusher gets `result`. */
+  pushReplacementNamed<T = unknown>(name: string, arg?: unknown, result?: unknown): Promise<T | undefined> {
+    requireReady();
+    const route = resolveRoute(name, arg);
+    const top = topParams();
+    const entry = top ? entries.get(top.argKey) : undefined;
+    if (entry) entry.result = result;
+    navigatorKey.dispatch(StackActions.replace(route.screen, route.params));
+    return route.done as Promise<T | undefined>;
+  },
+
+  /** Pushes a route after removing routes from the top until `keep` holds (always false: clear all). */
+  pushNamedAndRemoveUntil<T = unknown>(
+    name: string,
+    arg: unknown,
+    keep: (routeName: string | null) => boolean,
+  ): Promise<T | undefined> {
+    requireReady();
+    const route = resolveRoute(name, arg);
+    const state = navigatorKey.getRootState();
+    const routes = state ? state.routes.slice(0, state.index + 1) : [];
+    let cut = routes.length;
+    while (cut > 0) {
+      const params = routes[cut - 1].params as ScreenParams | undefined;
+      if (keep(routeEntry(params?.argKey)?.name ?? null)) break;
+      cut--;
+    }
+    const kept = routes.slice(0, cut);
+    const next = { index: kept.length, routes: [...kept, { name: route.screen, params: route.params }] };
+    navigatorKey.dispatch(CommonActions.reset(next as Parameters<typeof CommonActions.reset>[0]));
+    return route.done as Promise<T | undefined>;
+  },
+
+  canPop(): boolean {
+    return navigatorKey.isReady() && navigatorKey.canGoBack();
+  },
+
+  /** Pops the top page, handing `result` to its pusher. */
+  pop(result?: unknown): void {
+    if (!Navigator.canPop()) return;
+    const top = topParams();
+    const entry = top ? entries.get(top.argKey) : undefined;
+    if (entry) entry.result = result;
+    navigatorKey.dispatch(StackActions.pop());
+  },
+
+  /** Pops pages until the top page's route name satisfies `keep` (the first page always stays). */
+  popUntil(keep: (routeName: string | null) => boolean): void {
+    requireReady();
+    const state = navigatorKey.getRootState();
+    if (!state) return;
+    let count = 0;
+    for (let index = state.index; index > 0; index--) {
+      const params = state.routes[index].params as ScreenParams | undefined;
+      if (keep(routeEntry(params?.argKey)?.name ?? null)) break;
+      count++;
+    }
+    if (count > 0) navigatorKey.dispatch(StackActions.pop(count));
+  },
+
+  /** The stack key of the top page. */
+  currentRouteKey(): string | undefined {
+    const state = navigatorKey.isReady() ? navigatorKey.getRootState() : undefined;
+    return state?.routes[state.index]?.key;
+  },
+
+  /** The route name of the top page (null for the guard's login page). */
+  currentRouteName(): string | null | undefined {
+    const top = topParams();
+    return top ? (routeEntry(top.argKey)?.name ?? null) : undefined;
+  },
+};

@@ -1,0 +1,113 @@
+import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useMemo } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { OverlayHost } from '../common/util/dialog/overlay';
+import { Global, GlobalContext } from '../common/util/global';
+import { MyAppBar } from '../common/widget/my_app_bar';
+import { ZnLoginPage } from '../login/zn_login_page';
+import {
+  initialNavigationState,
+  navigatorKey,
+  onNavigationStateChange,
+  routeEntry,
+  type ScreenParams,
+} from './navigator';
+import { guardLoginScreen, routeNames } from './route_names';
+import { RouteContext } from './route_context';
+import { routeSpec } from './route_table';
+import { routeObserver } from './route_observer';
+import { ScreenUtil } from './screen_util';
+
+type Params = Record<string, ScreenParams>;
+const Stack = createNativeStackNavigator<Params>();
+
+/** Builds the page of a route from its argument; a wrong argument shows an error page, never a crash. */
+function RouteScreen({ route }: NativeStackScreenProps<Params>) {
+  const entry = routeEntry(route.params?.argKey);
+  const spec = routeSpec(route.name);
+  const context = useMemo(() => ({ name: entry?.name ?? route.name, key: route.key }), [entry?.name, route]);
+  let content: React.ReactNode;
+  if (!spec) {
+    content = <BadRoutePage text="页面不存在" />;
+  } else {
+    let props: Record<string, unknown> | null = null;
+    try {
+      props = spec.read(entry?.arg);
+    } catch (error) {
+      console.warn(`route ${route.name}: ${String(error)}`);
+    }
+    const Page = spec.component;
+    content = props ? <Page {...props} /> : <BadRoutePage text="页面参数错误" />;
+  }
+  return <RouteContext.Provider value={context}>{content}</RouteContext.Provider>;
+}
+
+function GuardLoginScreen({ route }: NativeStackScreenProps<Params>) {
+  const context = useMemo(() => ({ name: null, key: route.key }), [route.key]);
+  return (
+    <RouteContext.Provider value={context}>
+      <ZnLoginPage />
+    </RouteContext.Provider>
+  );
+}
+
+function BadRoutePage({ text }: { text: string }) {
+  return (
+    <View style={styles.page}>
+      <MyAppBar title="" />
+      <Text style={styles.bad}>{text}</Text>
+    </View>
+  );
+}
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: '#FFFFFF', card: '#FFFFFF', primary: '#673AB7' },
+};
+
+export function QuorviApp() {
+  const { width, height } = useWindowDimensions();
+  ScreenUtil.setScreenSize(width, height);
+  // A fresh notifier each time the screen size changes the tree; nobody rebuilds through it.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new size makes a new notifier
+  const global = useMemo(() => new Global(), [width, height]);
+  const initialState = useMemo(() => initialNavigationState(), []);
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <GlobalContext.Provider value={global}>
+          <NavigationContainer
+            ref={navigatorKey}
+            theme={theme}
+            initialState={initialState}
+            onStateChange={(state) => {
+              onNavigationStateChange(state);
+              routeObserver.onStateChange(state);
+            }}
+            documentTitle={{ enabled: false }}
+          >
+            <Stack.Navigator
+              screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}
+            >
+              {routeNames.map((name) => (
+                <Stack.Screen key={name} name={name} component={RouteScreen} />
+              ))}
+              <Stack.Screen name={guardLoginScreen} component={GuardLoginScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <OverlayHost />
+        </GlobalContext.Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  bad: { marginTop: 40, textAlign: 'center', color: '#909399', fontSize: 15 },
+});

@@ -1,0 +1,11 @@
+// The web build's "status bar" is the browser's theme colour: white.
+export function setStatusBarColor(): void {
+  if (typeof document === 'undefined') return;
+  let meta = document.querySelector('meta[name="theme-color"]');
+  if (!meta) {
+    meta = document.createElement('meta');
+    meta.setAttribute('name', 'theme-color');
+    document.head.appendChild(meta);
+  }
+  meta.setAttribute('content', '#FFFFFF');
+}
