@@ -24,6 +24,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Tests load fresh modules per case with require().
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['server/**/*.ts', 'e2e/**/*.ts'],
     rules: { 'no-restricted-syntax': 'off' },
   },
