@@ -5,3 +5,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 // Request and progress logging is noise in test output.
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
+require('react-native-gesture-handler/jestSetup');
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

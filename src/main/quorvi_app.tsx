@@ -3,7 +3,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import React, { useMemo } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost } from '../common/util/dialog/overlay';
 import { Global, GlobalContext } from '../common/util/global';
@@ -78,7 +78,7 @@ export function QuorviApp() {
   const initialState = useMemo(() => initialNavigationState(), []);
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <GlobalContext.Provider value={global}>
           <NavigationContainer
             ref={navigatorKey}

@@ -1,0 +1,86 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { Overlay } from '../common/util/dialog/overlay';
+import { UserInfo } from '../common/util/global';
+import { ZNBase } from '../common/util/zn_base';
+import { Navigator, RouteError } from './navigator';
+import { QuorviApp } from './quorvi_app';
+
+jest.mock('../page/index/zn_index_page', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { ZnIndexPage: () => <Text>main tabs</Text> };
+});
+
+async function openApp(signedIn: boolean) {
+  UserInfo.isLogin = signedIn;
+  await render(<QuorviApp />);
+}
+
+afterEach(() => {
+  UserInfo.isLogin = false;
+  Overlay.reset();
+});
+
+describe('route layer', () => {
+  it('starts on the login page when signed out and on the tabs when signed in', async () => {
+    await openApp(false);
+    expect(screen.getByTestId('login_page')).toBeTruthy();
+    expect(Navigator.currentRouteName()).toBeNull();
+  });
+
+  it('pushes by name with a live argument and hands the popped result to the pusher', async () => {
+    await openApp(true);
+    expect(screen.getByText('main tabs')).toBeTruthy();
+    const argument = { userId: '7', circleId: '3' };
+    let result: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      result = Navigator.pushNamed('UserHome', argument);
+    });
+    expect(screen.getByTestId('placeholder.UserHome')).toBeTruthy();
+    expect(Navigator.currentRouteName()).toBe('UserHome');
+    await act(async () => Navigator.pop({ followed: true }));
+    await expect(result).resolves.toEqual({ followed: true });
+    expect(Navigator.currentRouteName()).toBe('/');
+  });
+
+  it('refuses an unknown name while signed in and opens nothing', async () => {
+    await openApp(true);
+    expect(() => Navigator.pushNamed('login')).toThrow(RouteError);
+    expect(Navigator.currentRouteName()).toBe('/');
+  });
+
+  it('shows an error page for an argument of the wrong kind', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await openApp(true);
+    await act(async () => void Navigator.pushNamed('report_list', 'not a number'));
+    expect(screen.getByText('页面参数错误')).toBeTruthy();
+  });
+
+  it('clears the stack with pushNamedAndRemoveUntil and replaces the top page', async () => {
+    await openApp(true);
+    await act(async () => void Navigator.pushNamed('who_look_me'));
+    await act(async () => void Navigator.pushNamed('EditNickname'));
+    await act(async () => void Navigator.pushReplacementNamed('Settting'));
+    expect(Navigator.currentRouteName()).toBe('Settting');
+    await act(async () => void Navigator.pushNamedAndRemoveUntil('home', undefined, () => false));
+    expect(Navigator.canPop()).toBe(false);
+    expect(Navigator.currentRouteName()).toBe('home');
+  });
+});
+
+describe('loading view', () => {
+  it('shows one loading view with the newest text and closes on one dismiss', async () => {
+    await openApp(false);
+    await act(async () => {
+      ZNBase.showLoading();
+      ZNBase.showLoading({ tip: '登录中' });
+    });
+    expect(screen.getAllByTestId('loading_view')).toHaveLength(1);
+    expect(screen.getByText('登录中')).toBeTruthy();
+    await act(async () => ZNBase.dismissLoading());
+    expect(screen.queryByTestId('loading_view')).toBeNull();
+    await act(async () => ZNBase.dismissLoading());
+    expect(screen.queryByTestId('loading_view')).toBeNull();
+  });
+});
