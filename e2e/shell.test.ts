@@ -68,13 +68,8 @@ describe('app shell', () => {
     );
     assert.deepEqual(answer, { code: 500, msg: '网络错误' });
     await page.getByText('网络错误').waitFor();
-    // A transport failure is reported by the browser as a failed resource, which is expected here.
-    app.errors.splice(
-      0,
-      app.errors.length,
-      ...app.errors.filter((e) => !e.includes('Failed to load resource')),
-    );
-    app.assertNoErrors();
+    // The browser reports the failed request itself, which is expected here.
+    app.allowErrors(/Failed to load resource/);
     await app.close();
   });
 });

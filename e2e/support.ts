@@ -57,8 +57,10 @@ export interface AppPage {
   page: Page;
   context: BrowserContext;
   errors: string[];
-  /** Fails the test when the page reported an error. */
+  /** Fails the test when the page reported an error (other than allowed ones). */
   assertNoErrors(): void;
+  /** Errors matching this are expected in this test (a forced failure, say). */
+  allowErrors(pattern: RegExp): void;
   screenshot(name: string): Promise<string>;
   close(): Promise<void>;
 }
@@ -118,6 +120,7 @@ export async function openApp(
   }
   const page = await context.newPage();
   const errors: string[] = [];
+  const allowed: RegExp[] = [];
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(`console: ${message.text()}`);
@@ -128,7 +131,11 @@ export async function openApp(
     context,
     errors,
     assertNoErrors() {
-      assert.deepEqual(errors, [], 'the page reported errors');
+      const unexpected = errors.filter((error) => !allowed.some((pattern) => pattern.test(error)));
+      assert.deepEqual(unexpected, [], 'the page reported errors');
+    },
+    allowErrors(pattern: RegExp) {
+      allowed.push(pattern);
     },
     async screenshot(name: string) {
       mkdirSync(artifacts, { recursive: true });
@@ -136,8 +143,10 @@ export async function openApp(
       await page.screenshot({ path: file });
       return file;
     },
+    /** Closes the page; fails the test if the page reported an unexpected error. */
     async close() {
       await context.close();
+      this.assertNoErrors();
     },
   };
 }
