@@ -126,14 +126,15 @@ export async function openApp(
     if (message.type() === 'error') errors.push(`console: ${message.text()}`);
   });
   await page.goto(web);
+  const assertNoErrors = () => {
+    const unexpected = errors.filter((error) => !allowed.some((pattern) => pattern.test(error)));
+    assert.deepEqual(unexpected, [], 'the page reported errors');
+  };
   return {
     page,
     context,
     errors,
-    assertNoErrors() {
-      const unexpected = errors.filter((error) => !allowed.some((pattern) => pattern.test(error)));
-      assert.deepEqual(unexpected, [], 'the page reported errors');
-    },
+    assertNoErrors,
     allowErrors(pattern: RegExp) {
       allowed.push(pattern);
     },
@@ -146,7 +147,7 @@ export async function openApp(
     /** Closes the page; fails the test if the page reported an unexpected error. */
     async close() {
       await context.close();
-      this.assertNoErrors();
+      assertNoErrors();
     },
   };
 }
