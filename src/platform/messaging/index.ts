@@ -1,13 +1,16 @@
-import { MemoryImClient } from './memory_client';
+import { config } from '../../main/config';
 import type { ImClient } from './types';
+import { WsImClient } from './ws_client';
 
 export * from './types';
+export { ImErrorCode } from './protocol';
 
-// The client that the app uses. Until the service connection lands this is the in-memory client,
-// which keeps the app working without a messaging service; tests swap in their own with `setImClient`.
-let client: ImClient = new MemoryImClient();
+// The client that the app uses: the WebSocket client of the messaging service, made on first use.
+// Tests swap in their own with `setImClient` (usually the in-memory client of memory_client.ts).
+let client: ImClient | null = null;
 
 export function imClient(): ImClient {
+  client ??= new WsImClient({ url: config.imServiceUrl });
   return client;
 }
 

@@ -1,3 +1,4 @@
+import { ImErrorCode, MAX_ADMINS, MAX_PAGE } from './protocol';
 import {
   ImError,
   isSingleChatId,
@@ -15,7 +16,9 @@ import {
 } from './types';
 
 // An in-memory messaging service and its clients, for tests: several clients on one `MemoryImCloud`
-// talk to each other as users of the real service would.
+// talk to each other as users of the real service would, under the same rules (server/messaging):
+// unread marks, cleared and deleted conversations, read acknowledgements, delivery on sign-in of
+// what arrived while away, history pages, group roles and ordinary-member lists.
 
 interface StoredMessage {
   message: ImMessage;
@@ -23,19 +26,28 @@ interface StoredMessage {
 }
 
 interface UserView {
-  /** Messages before this server time are cleared from the user's view of the conversation. */
-  clearedBefore: number;
+  /** Messages with a sequence number up to this one are cleared from the user's view. */
+  clearedUpto: number;
   deleted: boolean;
+  /** The conversation exists for the user (a message went through it). */
+  exists: boolean;
 }
+
+type StoredGroup = ImGroup & { members: string[] };
+
+const MAX_NAME = 15;
+const MAX_ANNOUNCEMENT = 500;
 
 export class MemoryImCloud {
   passwords = new Map<string, string>();
   profiles = new Map<string, ImUserInfo>();
-  groups = new Map<string, ImGroup & { members: string[] }>();
+  groups = new Map<string, StoredGroup>();
   messages: StoredMessage[] = [];
   views = new Map<string, UserView>();
   clients = new Set<MemoryImClient>();
   failNextSend = new Set<string>();
+  /** Messages for users with no client signed in, handed over at their next sign-in. */
+  inbox = new Map<string, ImMessage[]>();
   private clock = 1_700_000_000_000;
   private ids = 1;
 
@@ -44,15 +56,17 @@ export class MemoryImCloud {
     this.profiles.set(username, { userId: username, ...profile });
   }
 
+  /** A group; `members` are its ordinary members (the owner and `adminList` come on top). */
   addGroup(group: Partial<ImGroup> & { groupId: string; owner: string }, members: string[] = []): void {
+    const adminList = group.adminList ?? [];
     this.groups.set(group.groupId, {
       name: '',
       desc: '',
-      adminList: [],
       extension: '',
       memberCount: 0,
       ...group,
-      members,
+      adminList: [...adminList],
+      members: members.filter((m) => m !== group.owner && !adminList.includes(m)),
     });
     this.recount(group.groupId);
   }
@@ -83,7 +97,7 @@ export class MemoryImCloud {
     const key = `${user}|${conversationId}`;
     let view = this.views.get(key);
     if (!view) {
-      view = { clearedBefore: 0, deleted: false };
+      view = { clearedUpto: 0, deleted: false, exists: false };
       this.views.set(key, view);
     }
     return view;
@@ -99,11 +113,11 @@ export class MemoryImCloud {
     const { message } = stored;
     if (message.chatType === 0) {
       if (message.from !== user && message.to !== user) return false;
-    } else if (message.from !== user && !this.isMember(message.to, user)) {
+    } else if (!this.isMember(message.to, user)) {
       return false;
     }
     const view = this.view(user, this.conversationIdFor(message, user));
-    return message.serverTime >= view.clearedBefore;
+    return Number(message.msgId) > view.clearedUpto;
   }
 
   copyFor(user: string, stored: StoredMessage): ImMessage {
@@ -135,41 +149,76 @@ export class MemoryImCloud {
     return this.accept(message);
   }
 
-  accept(message: ImMessage): ImMessage {
-    if (this.failNextSend.delete(message.from)) throw new ImError(500, 'send failed');
-    if (message.chatType !== 0) {
-      if (!this.groups.has(message.to)) throw new ImError(600, 'group not found');
-      if (!this.isMember(message.to, message.from)) throw new ImError(602, 'not a member of the group');
-    } else if (!this.passwords.has(message.to)) {
-      throw new ImError(204, 'user not found');
+  lastSequence(user: string, conversationId: string): number {
+    let last = 0;
+    for (const stored of this.messages) {
+      if (this.conversationIdFor(stored.message, user) === conversationId)
+        last = Number(stored.message.msgId);
     }
+    return last;
+  }
+
+  accept(message: ImMessage): ImMessage {
+    const again = this.messages.find(
+      (stored) => stored.message.from === message.from && stored.message.localId === message.localId,
+    );
+    if (again) return this.copyFor(message.from, again);
+    if (this.failNextSend.delete(message.from)) {
+      throw new ImError(ImErrorCode.sendFailed, 'the service failed this send');
+    }
+    let recipients: string[];
+    if (message.chatType !== 0) {
+      const group = this.groups.get(message.to);
+      if (!group) throw new ImError(ImErrorCode.groupNotFound, 'no such group');
+      if (!this.isMember(message.to, message.from)) {
+        throw new ImError(ImErrorCode.notGroupMember, 'not a member of the group');
+      }
+      recipients = [group.owner, ...group.adminList, ...group.members];
+    } else {
+      if (!this.passwords.has(message.to)) throw new ImError(ImErrorCode.userNotFound, 'no such user');
+      recipients = [message.to];
+    }
+    recipients = recipients.filter((user) => user !== message.from);
     const accepted: ImMessage = {
       ...message,
+      body: structuredCopy(message.body),
       msgId: this.nextId(),
       serverTime: this.now(),
       status: 'success',
     };
     const stored: StoredMessage = { message: accepted, readBy: new Set([message.from]) };
     this.messages.push(stored);
-    for (const client of this.clients) {
-      const user = client.currentUsername();
-      if (!user || user === message.from || !this.visibleTo(user, stored)) continue;
-      this.view(user, this.conversationIdFor(accepted, user)).deleted = false;
-      client.deliver([this.copyFor(user, stored)]);
+    for (const user of [message.from, ...recipients]) {
+      const view = this.view(user, this.conversationIdFor(accepted, user));
+      view.deleted = false;
+      view.exists = true;
     }
-    this.view(message.from, this.conversationIdFor(accepted, message.from)).deleted = false;
+    for (const user of recipients) {
+      const online = [...this.clients].filter((client) => client.currentUsername() === user);
+      if (online.length === 0) {
+        const queue = this.inbox.get(user) ?? [];
+        queue.push(this.copyFor(user, stored));
+        this.inbox.set(user, queue);
+      }
+      for (const client of online) client.deliver([this.copyFor(user, stored)]);
+    }
     return this.copyFor(message.from, stored);
   }
 }
 
 function structuredCopy<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value)) as T;
+  return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
+}
+
+function byServerTime(a: ImMessage, b: ImMessage): number {
+  return a.serverTime - b.serverTime || Number(a.msgId) - Number(b.msgId);
 }
 
 export class MemoryImClient implements ImClient {
   private user: string | null = null;
   private listeners = new Set<ImChatListener>();
-  private statusListeners = new Map<string, Set<ImStatusListener>>();
+  private held: ImMessage[] = [];
+  private statusListeners = new Map<string, Set<{ message: ImMessage; listener: ImStatusListener }>>();
   private localGroups = new Map<string, ImGroup>();
   private local = 1;
   /** What the push calls were given, for tests. */
@@ -190,15 +239,21 @@ export class MemoryImClient implements ImClient {
   }
 
   async login(username: string, password: string): Promise<void> {
-    if (this.cloud.passwords.get(username) !== password)
-      throw new ImError(202, 'wrong user name or password');
+    if (this.cloud.passwords.get(username) !== password) {
+      throw new ImError(ImErrorCode.authenticationFailed, 'wrong user name or password');
+    }
     this.user = username;
     this.cloud.clients.add(this);
+    const waiting = this.cloud.inbox.get(username) ?? [];
+    this.cloud.inbox.delete(username);
+    if (waiting.length > 0) this.deliver(waiting);
   }
 
   async logout(): Promise<void> {
     this.cloud.clients.delete(this);
     this.user = null;
+    this.held = [];
+    this.localGroups.clear();
   }
 
   currentUsername(): string | null {
@@ -207,34 +262,59 @@ export class MemoryImClient implements ImClient {
 
   startCallback(): void {}
 
+  /** As the real client: what arrived while nobody listened goes to the first listener added. */
   addChatListener(listener: ImChatListener): () => void {
     this.listeners.add(listener);
+    if (this.held.length > 0) {
+      const held = this.held.splice(0);
+      listener.onMessagesReceived?.(held);
+    }
     return () => this.listeners.delete(listener);
   }
 
   deliver(messages: ImMessage[]): void {
+    if (this.listeners.size === 0) {
+      this.held.push(...messages);
+      return;
+    }
     for (const listener of [...this.listeners]) listener.onMessagesReceived?.(messages);
   }
 
   deliverRead(messages: ImMessage[]): void {
-    for (const listener of [...this.listeners]) listener.onMessagesRead?.(messages);
     for (const message of messages) {
-      const key = message.msgId ?? message.localId;
-      this.statusListeners.get(key)?.forEach((listener) => listener.onReadAck?.(message));
+      for (const entry of this.entriesFor(message)) {
+        entry.message.hasReadAck = true;
+        entry.listener.onReadAck?.(entry.message);
+      }
     }
+    for (const listener of [...this.listeners]) listener.onMessagesRead?.(messages);
   }
 
   private me(): string {
-    if (!this.user) throw new ImError(201, 'not logged in');
+    if (!this.user) throw new ImError(ImErrorCode.notLoggedIn, 'not logged in');
     return this.user;
+  }
+
+  private stored(conversationId: string): StoredMessage[] {
+    const user = this.me();
+    return this.cloud.messages.filter(
+      (stored) =>
+        this.cloud.visibleTo(user, stored) &&
+        this.cloud.conversationIdFor(stored.message, user) === conversationId,
+    );
   }
 
   private mine(conversationId: string): ImMessage[] {
     const user = this.me();
-    return this.cloud.messages
-      .filter((stored) => this.cloud.visibleTo(user, stored))
-      .filter((stored) => this.cloud.conversationIdFor(stored.message, user) === conversationId)
-      .map((stored) => this.cloud.copyFor(user, stored));
+    return this.stored(conversationId)
+      .map((stored) => this.cloud.copyFor(user, stored))
+      .sort(byServerTime);
+  }
+
+  private listed(user: string, conversationId: string): boolean {
+    if (!isSingleChatId(conversationId) && !this.cloud.isMember(conversationId, user)) return false;
+    const view = this.cloud.view(user, conversationId);
+    return view.exists && !view.deleted;
   }
 
   async getConversation(id: string, type: ChatType): Promise<ImConversation> {
@@ -243,31 +323,30 @@ export class MemoryImClient implements ImClient {
 
   async loadAllConversations(): Promise<ImConversation[]> {
     const user = this.me();
-    const latest = new Map<string, ImMessage>();
-    for (const stored of this.cloud.messages) {
-      if (!this.cloud.visibleTo(user, stored)) continue;
-      const copy = this.cloud.copyFor(user, stored);
-      if (this.cloud.view(user, copy.conversationId).deleted) continue;
-      latest.set(copy.conversationId, copy);
+    const ids = new Set<string>();
+    for (const key of this.cloud.views.keys()) {
+      if (key.startsWith(`${user}|`)) ids.add(key.slice(user.length + 1));
     }
-    return [...latest.values()]
-      .sort((a, b) => b.serverTime - a.serverTime)
-      .map((message) => ({ id: message.conversationId, type: message.chatType }));
+    return [...ids]
+      .filter((id) => this.listed(user, id))
+      .map((id) => ({ id, latest: this.mine(id).pop() }))
+      .sort(
+        (a, b) =>
+          (b.latest?.serverTime ?? 0) - (a.latest?.serverTime ?? 0) ||
+          Number(b.latest?.msgId ?? 0) - Number(a.latest?.msgId ?? 0),
+      )
+      .map(({ id }) => ({ id, type: isSingleChatId(id) ? 0 : 1 }));
   }
 
   async getUnreadMessageCount(): Promise<number> {
     const user = this.me();
     return this.cloud.messages.filter(
-      (stored) =>
-        this.cloud.visibleTo(user, stored) &&
-        !stored.readBy.has(user) &&
-        !this.cloud.view(user, this.cloud.conversationIdFor(stored.message, user)).deleted,
+      (stored) => this.cloud.visibleTo(user, stored) && !stored.readBy.has(user),
     ).length;
   }
 
   async latestMessage(conversation: ImConversation): Promise<ImMessage | null> {
-    const all = this.mine(conversation.id);
-    return all[all.length - 1] ?? null;
+    return this.mine(conversation.id).pop() ?? null;
   }
 
   async unreadCount(conversation: ImConversation): Promise<number> {
@@ -276,14 +355,7 @@ export class MemoryImClient implements ImClient {
 
   async markAllMessagesAsRead(conversation: ImConversation): Promise<void> {
     const user = this.me();
-    for (const stored of this.cloud.messages) {
-      if (
-        this.cloud.visibleTo(user, stored) &&
-        this.cloud.conversationIdFor(stored.message, user) === conversation.id
-      ) {
-        stored.readBy.add(user);
-      }
-    }
+    for (const stored of this.stored(conversation.id)) stored.readBy.add(user);
   }
 
   async markAllConversationsAsRead(): Promise<void> {
@@ -291,26 +363,36 @@ export class MemoryImClient implements ImClient {
     for (const stored of this.cloud.messages) if (this.cloud.visibleTo(user, stored)) stored.readBy.add(user);
   }
 
-  async markMessageAsRead(_conversation: ImConversation, msgId: string): Promise<void> {
+  async markMessageAsRead(conversation: ImConversation, msgId: string): Promise<void> {
     const user = this.me();
-    this.cloud.messages.find((stored) => stored.message.msgId === msgId)?.readBy.add(user);
+    this.stored(conversation.id)
+      .find((stored) => stored.message.msgId === msgId)
+      ?.readBy.add(user);
   }
 
   async loadMessages(conversation: ImConversation, startMsgId: string, count = 20): Promise<ImMessage[]> {
     const all = this.mine(conversation.id);
+    const size = Math.max(1, Math.min(count, MAX_PAGE));
     const end = startMsgId === '' ? all.length : all.findIndex((message) => message.msgId === startMsgId);
     if (end < 0) return [];
-    return all.slice(Math.max(0, end - count), end);
+    return all.slice(Math.max(0, end - size), end);
+  }
+
+  private clearView(id: string): void {
+    const user = this.me();
+    for (const stored of this.stored(id)) stored.readBy.add(user);
+    this.cloud.view(user, id).clearedUpto = this.cloud.lastSequence(user, id);
   }
 
   async deleteAllMessages(conversation: ImConversation): Promise<void> {
-    this.cloud.view(this.me(), conversation.id).clearedBefore = this.cloud.now();
+    this.clearView(conversation.id);
   }
 
   async deleteConversation(id: string, withMessages = true): Promise<boolean> {
-    const view = this.cloud.view(this.me(), id);
-    view.deleted = true;
-    if (withMessages) view.clearedBefore = this.cloud.now();
+    const user = this.me();
+    if (withMessages) this.clearView(id);
+    else for (const stored of this.stored(id)) stored.readBy.add(user);
+    this.cloud.view(user, id).deleted = true;
     return true;
   }
 
@@ -318,7 +400,7 @@ export class MemoryImClient implements ImClient {
     return this.mine(conversation.id)
       .filter((message) => message.body.kind === 'txt' && message.body.content.includes(keyword))
       .reverse()
-      .slice(0, maxCount);
+      .slice(0, Math.min(maxCount, MAX_PAGE));
   }
 
   private create(to: string, body: ImBody, chatType?: ChatType): ImMessage {
@@ -348,19 +430,7 @@ export class MemoryImClient implements ImClient {
     height: number,
     chatType?: ChatType,
   ): ImMessage {
-    return this.create(
-      to,
-      {
-        kind: 'image',
-        localPath,
-        remotePath: localPath,
-        thumbnailRemotePath: localPath,
-        width,
-        height,
-        downloaded: true,
-      },
-      chatType,
-    );
+    return this.create(to, { kind: 'image', localPath, width, height, downloaded: true }, chatType);
   }
 
   createCustomMessage(
@@ -373,24 +443,26 @@ export class MemoryImClient implements ImClient {
   }
 
   async sendMessage(message: ImMessage, listener?: ImStatusListener): Promise<ImMessage> {
-    const remove = listener ? this.addStatusListener(message, listener) : () => undefined;
+    if (listener) this.addStatusListener(message, listener);
+    if (message.status === 'success') return message;
     try {
       message.status = 'inProgress';
       message.from = this.me();
+      const body = message.body;
+      // The service keeps pictures by address; the sender keeps its own file too.
+      if (body.kind === 'image' && !body.remotePath) {
+        body.remotePath = body.localPath;
+        body.thumbnailRemotePath = body.localPath;
+      }
       const accepted = this.cloud.accept(message);
       Object.assign(message, { msgId: accepted.msgId, serverTime: accepted.serverTime, status: 'success' });
-      this.statusListeners.get(message.localId)?.forEach((item) => item.onSuccess?.(message));
-      const byId = this.statusListeners.get(message.localId);
-      if (byId && message.msgId) this.statusListeners.set(message.msgId, byId);
-      return message;
+      for (const entry of this.entriesFor(message)) entry.listener.onSuccess?.(entry.message);
     } catch (error) {
       message.status = 'fail';
-      const imError = error instanceof ImError ? error : new ImError(500, String(error));
-      this.statusListeners.get(message.localId)?.forEach((item) => item.onError?.(imError));
-      return message;
-    } finally {
-      if (!listener) remove();
+      const imError = error instanceof ImError ? error : new ImError(ImErrorCode.general, String(error));
+      for (const entry of this.entriesFor(message)) entry.listener.onError?.(imError);
     }
+    return message;
   }
 
   resendMessage(message: ImMessage, listener?: ImStatusListener): Promise<ImMessage> {
@@ -401,31 +473,52 @@ export class MemoryImClient implements ImClient {
     const user = this.me();
     const stored = this.cloud.messages.find((item) => item.message.msgId === message.msgId);
     if (!stored) return;
-    stored.readBy.add(user);
-    stored.message.hasReadAck = true;
+    const { message: original } = stored;
+    if (original.chatType !== 0 || original.to !== user || original.from === user) {
+      throw new ImError(ImErrorCode.invalidParam, 'only a received one-to-one message is acknowledged');
+    }
+    message.hasReadAck = true;
+    if (original.hasReadAck) return;
+    original.hasReadAck = true;
     for (const client of this.cloud.clients) {
-      if (client.currentUsername() === stored.message.from) {
-        client.deliverRead([{ ...client.cloud.copyFor(stored.message.from, stored), to: user }]);
+      if (client.currentUsername() === original.from) {
+        client.deliverRead([this.cloud.copyFor(original.from, stored)]);
       }
     }
   }
 
   addStatusListener(message: ImMessage, listener: ImStatusListener): () => void {
-    const key = message.msgId ?? message.localId;
-    let set = this.statusListeners.get(key);
-    if (!set) {
-      set = new Set();
-      this.statusListeners.set(key, set);
+    const entry = { message, listener };
+    for (const key of [message.localId, message.msgId]) {
+      if (!key) continue;
+      let set = this.statusListeners.get(key);
+      if (!set) {
+        set = new Set();
+        this.statusListeners.set(key, set);
+      }
+      set.add(entry);
     }
-    set.add(listener);
     return () => {
-      this.statusListeners.forEach((listeners) => listeners.delete(listener));
+      this.statusListeners.forEach((entries) => entries.delete(entry));
     };
   }
 
-  private group(groupId: string): ImGroup & { members: string[] } {
+  private entriesFor(message: ImMessage): { message: ImMessage; listener: ImStatusListener }[] {
+    const found = new Set<{ message: ImMessage; listener: ImStatusListener }>();
+    for (const key of [message.localId, message.msgId]) {
+      if (key) this.statusListeners.get(key)?.forEach((entry) => found.add(entry));
+    }
+    if (message.msgId) {
+      const set = this.statusListeners.get(message.msgId) ?? new Set();
+      found.forEach((entry) => set.add(entry));
+      this.statusListeners.set(message.msgId, set);
+    }
+    return [...found];
+  }
+
+  private group(groupId: string): StoredGroup {
     const group = this.cloud.groups.get(groupId);
-    if (!group) throw new ImError(600, 'group not found');
+    if (!group) throw new ImError(ImErrorCode.groupNotFound, 'no such group');
     return group;
   }
 
@@ -433,7 +526,7 @@ export class MemoryImClient implements ImClient {
     const { members: _members, ...group } = this.group(groupId);
     const copy = { ...group, adminList: [...group.adminList] };
     this.localGroups.set(groupId, copy);
-    return copy;
+    return { ...copy, adminList: [...copy.adminList] };
   }
 
   async createGroup(
@@ -443,18 +536,20 @@ export class MemoryImClient implements ImClient {
     options: ImGroupOptions,
   ): Promise<ImGroup> {
     const owner = this.me();
+    checkName(name);
     let groupId = '';
-    do groupId = String(100000000000 + Math.floor(Math.random() * 899999999999));
+    do groupId = String(100000000000000 + Math.floor(Math.random() * 899999999999999));
     while (this.cloud.groups.has(groupId));
     this.cloud.addGroup(
       { groupId, name, desc, owner, extension: options.extension ?? '' },
-      members.filter((m) => m !== owner),
+      [...new Set(members)].filter((m) => m !== owner),
     );
     return this.snapshot(groupId);
   }
 
   getGroupWithId(groupId: string): ImGroup | null {
-    return this.localGroups.get(groupId) ?? null;
+    const group = this.localGroups.get(groupId);
+    return group ? { ...group, adminList: [...group.adminList] } : null;
   }
 
   async fetchGroupInfoFromServer(groupId: string): Promise<ImGroup> {
@@ -463,33 +558,49 @@ export class MemoryImClient implements ImClient {
 
   async fetchMemberListFromServer(groupId: string, pageSize = 200): Promise<string[]> {
     const group = this.group(groupId);
-    if (!this.cloud.isMember(groupId, this.me())) throw new ImError(602, 'not a member of the group');
-    return group.members.slice(0, pageSize);
+    if (!this.cloud.isMember(groupId, this.me())) {
+      throw new ImError(ImErrorCode.notGroupMember, 'not a member of the group');
+    }
+    return group.members.slice(0, Math.min(pageSize, 200));
   }
 
-  private requireRole(groupId: string, roles: ('owner' | 'admin')[]): ImGroup & { members: string[] } {
+  /** The caller's role; refused for non-members and for a role not in `roles`. */
+  private requireRole(groupId: string, roles: ('owner' | 'admin')[]): StoredGroup {
     const group = this.group(groupId);
     const user = this.me();
-    const role = group.owner === user ? 'owner' : group.adminList.includes(user) ? 'admin' : 'member';
-    if (!roles.includes(role as 'owner' | 'admin')) throw new ImError(603, 'permission denied');
+    if (!this.cloud.isMember(groupId, user)) {
+      throw new ImError(ImErrorCode.notGroupMember, 'not a member of the group');
+    }
+    const role = group.owner === user ? 'owner' : group.adminList.includes(user) ? 'admin' : null;
+    if (!role || !roles.includes(role)) throw new ImError(ImErrorCode.permissionDenied, 'permission denied');
     return group;
   }
 
   async changeGroupName(groupId: string, name: string): Promise<void> {
-    this.requireRole(groupId, ['owner', 'admin']).name = name;
+    const group = this.requireRole(groupId, ['owner', 'admin']);
+    checkName(name);
+    group.name = name;
     this.snapshot(groupId);
   }
 
   async updateGroupAnnouncement(groupId: string, announcement: string): Promise<void> {
-    this.requireRole(groupId, ['owner', 'admin']).announcement = announcement;
+    const group = this.requireRole(groupId, ['owner', 'admin']);
+    if (announcement.length > MAX_ANNOUNCEMENT) {
+      throw new ImError(ImErrorCode.invalidParam, 'the announcement is too long');
+    }
+    group.announcement = announcement;
     this.snapshot(groupId);
   }
 
   async addAdmin(groupId: string, username: string): Promise<void> {
     const group = this.requireRole(groupId, ['owner']);
     if (group.adminList.includes(username)) return;
-    if (!group.members.includes(username)) throw new ImError(604, 'not a member of the group');
-    if (group.adminList.length >= 3) throw new ImError(605, 'too many administrators');
+    if (!group.members.includes(username)) {
+      throw new ImError(ImErrorCode.invalidTarget, 'not an ordinary member of the group');
+    }
+    if (group.adminList.length >= MAX_ADMINS) {
+      throw new ImError(ImErrorCode.tooManyAdmins, `at most ${MAX_ADMINS} administrators`);
+    }
     group.members = group.members.filter((member) => member !== username);
     group.adminList.push(username);
     this.snapshot(groupId);
@@ -497,7 +608,8 @@ export class MemoryImClient implements ImClient {
 
   async removeAdmin(groupId: string, username: string): Promise<void> {
     const group = this.requireRole(groupId, ['owner']);
-    if (!group.adminList.includes(username)) throw new ImError(604, 'not an administrator');
+    if (!group.adminList.includes(username))
+      throw new ImError(ImErrorCode.invalidTarget, 'not an administrator');
     group.adminList = group.adminList.filter((admin) => admin !== username);
     group.members.push(username);
     this.snapshot(groupId);
@@ -505,8 +617,9 @@ export class MemoryImClient implements ImClient {
 
   async changeOwner(groupId: string, username: string): Promise<void> {
     const group = this.requireRole(groupId, ['owner']);
-    if (username === group.owner || !this.cloud.isMember(groupId, username))
-      throw new ImError(604, 'not a member of the group');
+    if (username === group.owner || !this.cloud.isMember(groupId, username)) {
+      throw new ImError(ImErrorCode.invalidTarget, 'not another member of the group');
+    }
     group.members = group.members.filter((member) => member !== username);
     group.adminList = group.adminList.filter((admin) => admin !== username);
     group.members.push(group.owner);
@@ -517,11 +630,13 @@ export class MemoryImClient implements ImClient {
   async removeMembers(groupId: string, usernames: string[]): Promise<void> {
     const group = this.requireRole(groupId, ['owner', 'admin']);
     const byOwner = group.owner === this.me();
+    // Every target is checked before anything changes: a refusal removes nobody.
     for (const username of usernames) {
-      const ok = byOwner
-        ? username !== group.owner && this.cloud.isMember(groupId, username)
-        : group.members.includes(username);
-      if (!ok) throw new ImError(603, 'permission denied');
+      if (!this.cloud.isMember(groupId, username)) {
+        throw new ImError(ImErrorCode.invalidTarget, 'not a member of the group');
+      }
+      const allowed = byOwner ? username !== group.owner : group.members.includes(username);
+      if (!allowed) throw new ImError(ImErrorCode.permissionDenied, 'permission denied');
     }
     group.members = group.members.filter((member) => !usernames.includes(member));
     group.adminList = group.adminList.filter((admin) => !usernames.includes(admin));
@@ -530,6 +645,10 @@ export class MemoryImClient implements ImClient {
   }
 
   async setGroupPushEnabled(groupIds: string[], enabled: boolean): Promise<void> {
+    const user = this.me();
+    if (groupIds.some((id) => !this.cloud.isMember(id, user))) {
+      throw new ImError(ImErrorCode.notGroupMember, 'not a member of the group');
+    }
     for (const id of groupIds) this.pushLog.groupPush[id] = enabled;
   }
 
@@ -552,5 +671,11 @@ export class MemoryImClient implements ImClient {
 
   async bindHuaweiToken(token: string): Promise<void> {
     this.pushLog.huaweiToken = token;
+  }
+}
+
+function checkName(name: string): void {
+  if (name.trim() === '' || name.length > MAX_NAME) {
+    throw new ImError(ImErrorCode.invalidParam, `a group name has 1 to ${MAX_NAME} characters`);
   }
 }

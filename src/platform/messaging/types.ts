@@ -156,7 +156,12 @@ export interface ImClient {
     params?: Record<string, string>,
     chatType?: ChatType,
   ): ImMessage;
+  /**
+   * Sends and settles with the same message object, whose status tells the outcome ('success' or
+   * 'fail'; a send while disconnected fails at once). Never rejects: failures reach `onError`.
+   */
   sendMessage(message: ImMessage, listener?: ImStatusListener): Promise<ImMessage>;
+  /** Sends a failed message again under its local id; the service never stores it twice. */
   resendMessage(message: ImMessage, listener?: ImStatusListener): Promise<ImMessage>;
   sendMessageReadAck(message: ImMessage): Promise<void>;
   addStatusListener(message: ImMessage, listener: ImStatusListener): () => void;
@@ -165,6 +170,7 @@ export interface ImClient {
   createGroup(name: string, desc: string, members: string[], options: ImGroupOptions): Promise<ImGroup>;
   getGroupWithId(groupId: string): ImGroup | null;
   fetchGroupInfoFromServer(groupId: string): Promise<ImGroup>;
+  /** The ordinary members only: never the owner, never the administrators. */
   fetchMemberListFromServer(groupId: string, pageSize?: number, cursor?: string): Promise<string[]>;
   changeGroupName(groupId: string, name: string): Promise<void>;
   updateGroupAnnouncement(groupId: string, announcement: string): Promise<void>;
@@ -175,6 +181,7 @@ export interface ImClient {
   setGroupPushEnabled(groupIds: string[], enabled: boolean): Promise<void>;
 
   // users and push
+  /** Profiles by user name; unknown ids (group ids too) are absent from the answer. */
   fetchUserInfoById(usernames: string[]): Promise<Record<string, ImUserInfo>>;
   setPushDisplayStyle(style: number): Promise<void>;
   setPushNickname(nickname: string): Promise<void>;

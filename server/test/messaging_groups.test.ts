@@ -1,0 +1,273 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { after, before, describe, it } from 'node:test';
+import { ImErrorCode } from '../../src/platform/messaging/protocol.ts';
+import type { ImGroupOptions } from '../../src/platform/messaging/types.ts';
+import type { WsImClient } from '../../src/platform/messaging/ws_client.ts';
+import { startIm, type ImHarness } from './messaging_support.ts';
+
+const OWNER = '13800000010';
+const A = '13800000001'; // administrator
+const B = '13800000002'; // administrator
+const M7 = '13800000007';
+const M8 = '13800000008';
+const M9 = '13800000009';
+const OUTSIDER = '13800000003';
+const SEEDED = '210000000000003'; // owner 9, administrator 2, member 1; circle 15 (type 3)
+
+const options: ImGroupOptions = {
+  style: 'publicJoinNeedApproval',
+  maxCount: 200,
+  inviteNeedConfirm: false,
+  extension: JSON.stringify({ circieId: '2', type: 1 }),
+};
+
+describe('messaging groups', () => {
+  let dir: string;
+  let im: ImHarness;
+  let db: Database.Database;
+  const clients = new Map<string, WsImClient>();
+  const as = (phone: string) => clients.get(phone)!;
+
+  before(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'quorvi-im-groups-'));
+    im = await startIm({ dbPath: join(dir, 'im.db') });
+    // A second connection to the same file stands for the REST side.
+    db = new Database(join(dir, 'im.db'));
+    for (const phone of [OWNER, A, B, M7, M8, M9, OUTSIDER]) clients.set(phone, await im.client(phone));
+  });
+  after(async () => {
+    db.close();
+    await im.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const userId = (phone: string) =>
+    (db.prepare('SELECT id FROM users WHERE username = ?').get(phone) as { id: number }).id;
+  /** Everything the service keeps of a group, to show that a refusal changed nothing. */
+  const snapshot = (groupId: string) => ({
+    group: db.prepare('SELECT * FROM chat_groups WHERE chat_group_id = ?').get(groupId),
+    im: db.prepare('SELECT * FROM im_groups WHERE chat_group_id = ?').get(groupId),
+    members: db
+      .prepare('SELECT user_id, role FROM chat_group_members WHERE chat_group_id = ? ORDER BY user_id')
+      .all(groupId),
+  });
+
+  it('reads roles and members from the table the REST side uses; member lists hold ordinary members', async () => {
+    const a = as(A);
+    assert.equal(a.getGroupWithId(SEEDED), null, 'no local copy before a fetch');
+    const group = await a.fetchGroupInfoFromServer(SEEDED);
+    assert.deepEqual(group, {
+      groupId: SEEDED,
+      name: '原神开黑群',
+      desc: '每晚八点深境螺旋组队，萌新也欢迎。',
+      owner: M9,
+      memberCount: 3,
+      adminList: [B],
+      extension: '{"circieId":"15","type":3}',
+    });
+    assert.deepEqual(a.getGroupWithId(SEEDED), group);
+    assert.deepEqual(await a.fetchMemberListFromServer(SEEDED), [A]);
+    await assert.rejects(as(M8).fetchMemberListFromServer(SEEDED), { code: ImErrorCode.notGroupMember });
+
+    // A membership written by the REST side is the service's membership, and so is its removal.
+    db.prepare(
+      'INSERT INTO chat_group_members (chat_group_id, user_id, role, joined_at) VALUES (?, ?, 0, 1)',
+    ).run(SEEDED, userId(M8));
+    assert.deepEqual(await a.fetchMemberListFromServer(SEEDED), [M8, A]);
+    const joined = await as(M8).sendMessage(as(M8).createTextMessage(SEEDED, 'joined', 1));
+    assert.equal(joined.status, 'success');
+    assert.equal(await a.unreadCount({ id: SEEDED, type: 1 }), 1);
+    db.prepare('DELETE FROM chat_group_members WHERE chat_group_id = ? AND user_id = ?').run(
+      SEEDED,
+      userId(A),
+    );
+    assert.equal((await a.sendMessage(a.createTextMessage(SEEDED, 'still here?', 1))).status, 'fail');
+    assert.equal(await a.getUnreadMessageCount(), 0);
+    assert.ok(!(await a.loadAllConversations()).some((c) => c.id === SEEDED));
+  });
+
+  it('creates a group owned by the caller, in its circle, under a 15-digit id', async () => {
+    const before = (db.prepare('SELECT count(*) AS n FROM chat_groups').get() as { n: number }).n;
+    for (const [name, extension, code] of [
+      ['没有圈子', '', ImErrorCode.invalidParam],
+      ['没有圈子', '{"circieId":"999","type":1}', ImErrorCode.invalidParam],
+      ['   ', options.extension, ImErrorCode.invalidParam],
+    ] as const) {
+      await assert.rejects(as(A).createGroup(name, '', [], { ...options, extension }), { code }, name);
+    }
+    assert.equal((db.prepare('SELECT count(*) AS n FROM chat_groups').get() as { n: number }).n, before);
+
+    const group = await as(A).createGroup('燕园摄影', '周末外拍', [B, A], options);
+    assert.match(group.groupId, /^[1-9]\d{14}$/);
+    assert.deepEqual(
+      { ...group, groupId: '' },
+      {
+        groupId: '',
+        name: '燕园摄影',
+        desc: '周末外拍',
+        owner: A,
+        memberCount: 2,
+        adminList: [],
+        extension: '{"circieId":"2","type":1}',
+      },
+    );
+    assert.deepEqual(as(A).getGroupWithId(group.groupId), group);
+    assert.deepEqual(
+      db
+        .prepare('SELECT circle_id, owner_id, name FROM chat_groups WHERE chat_group_id = ?')
+        .get(group.groupId),
+      { circle_id: 2, owner_id: userId(A), name: '燕园摄影' },
+    );
+    assert.deepEqual(await as(B).fetchMemberListFromServer(group.groupId), [B]);
+  });
+
+  describe('roles', () => {
+    let groupId = '';
+    before(async () => {
+      const group = await as(OWNER).createGroup('角色测试', '', [A, B, M7, M8, M9], options);
+      groupId = group.groupId;
+      await as(OWNER).addAdmin(groupId, A);
+      await as(OWNER).addAdmin(groupId, B);
+    });
+
+    it('refuses every operation outside a role and changes nothing', async () => {
+      const long = 'x'.repeat(501);
+      const cases: [actor: string, what: string, run: (c: WsImClient) => Promise<unknown>, code: number][] = [
+        [M8, 'member renames', (c) => c.changeGroupName(groupId, 'mine'), ImErrorCode.permissionDenied],
+        [
+          M8,
+          'member posts an announcement',
+          (c) => c.updateGroupAnnouncement(groupId, 'hi'),
+          ImErrorCode.permissionDenied,
+        ],
+        [M8, 'member removes a member', (c) => c.removeMembers(groupId, [M9]), ImErrorCode.permissionDenied],
+        [M8, 'member adds an administrator', (c) => c.addAdmin(groupId, M9), ImErrorCode.permissionDenied],
+        [A, 'admin adds an administrator', (c) => c.addAdmin(groupId, M8), ImErrorCode.permissionDenied],
+        [
+          A,
+          'admin removes an administrator role',
+          (c) => c.removeAdmin(groupId, B),
+          ImErrorCode.permissionDenied,
+        ],
+        [A, 'admin changes the owner', (c) => c.changeOwner(groupId, A), ImErrorCode.permissionDenied],
+        [A, 'admin removes an admin', (c) => c.removeMembers(groupId, [B]), ImErrorCode.permissionDenied],
+        [
+          A,
+          'admin removes the owner',
+          (c) => c.removeMembers(groupId, [OWNER]),
+          ImErrorCode.permissionDenied,
+        ],
+        [
+          A,
+          'admin removes a member and an admin',
+          (c) => c.removeMembers(groupId, [M8, B]),
+          ImErrorCode.permissionDenied,
+        ],
+        [
+          OWNER,
+          'owner removes himself',
+          (c) => c.removeMembers(groupId, [OWNER]),
+          ImErrorCode.permissionDenied,
+        ],
+        [
+          OWNER,
+          'owner removes a non-member',
+          (c) => c.removeMembers(groupId, [M8, OUTSIDER]),
+          ImErrorCode.invalidTarget,
+        ],
+        [
+          OWNER,
+          'owner promotes a non-member',
+          (c) => c.addAdmin(groupId, OUTSIDER),
+          ImErrorCode.invalidTarget,
+        ],
+        [OWNER, 'owner promotes himself', (c) => c.addAdmin(groupId, OWNER), ImErrorCode.invalidTarget],
+        [OWNER, 'owner demotes a member', (c) => c.removeAdmin(groupId, M8), ImErrorCode.invalidTarget],
+        [
+          OWNER,
+          'owner hands over to himself',
+          (c) => c.changeOwner(groupId, OWNER),
+          ImErrorCode.invalidTarget,
+        ],
+        [
+          OWNER,
+          'owner hands over to a non-member',
+          (c) => c.changeOwner(groupId, OUTSIDER),
+          ImErrorCode.invalidTarget,
+        ],
+        [OWNER, 'blank name', (c) => c.changeGroupName(groupId, '  '), ImErrorCode.invalidParam],
+        [
+          OWNER,
+          'announcement too long',
+          (c) => c.updateGroupAnnouncement(groupId, long),
+          ImErrorCode.invalidParam,
+        ],
+        [OUTSIDER, 'outsider renames', (c) => c.changeGroupName(groupId, 'x'), ImErrorCode.notGroupMember],
+        [
+          OUTSIDER,
+          'outsider reads members',
+          (c) => c.fetchMemberListFromServer(groupId),
+          ImErrorCode.notGroupMember,
+        ],
+        [
+          OUTSIDER,
+          'outsider silences push',
+          (c) => c.setGroupPushEnabled([groupId], false),
+          ImErrorCode.notGroupMember,
+        ],
+        [M8, 'unknown group', (c) => c.changeGroupName('999999999999', 'x'), ImErrorCode.groupNotFound],
+      ];
+      for (const [actor, what, run, code] of cases) {
+        const before = snapshot(groupId);
+        await assert.rejects(run(as(actor)), (error: { code?: number; description?: string }) => {
+          assert.equal(error.code, code, what);
+          assert.ok(error.description, what);
+          return true;
+        });
+        assert.deepEqual(snapshot(groupId), before, what);
+      }
+      const refused = await as(OUTSIDER).sendMessage(as(OUTSIDER).createTextMessage(groupId, 'hi', 1));
+      assert.equal(refused.status, 'fail');
+    });
+
+    it('lets each role do what it may, within three administrators and one owner', async () => {
+      const info = () => as(M9).fetchGroupInfoFromServer(groupId);
+      await as(A).changeGroupName(groupId, '新名字');
+      await as(B).updateGroupAnnouncement(groupId, '今晚八点');
+      assert.deepEqual([(await info()).name, (await info()).announcement], ['新名字', '今晚八点']);
+      const record = db.prepare('SELECT name FROM chat_groups WHERE chat_group_id = ?').get(groupId);
+      assert.deepEqual(record, { name: '角色测试' }, 'the server record keeps the creation name');
+
+      const before = snapshot(groupId);
+      await as(OWNER).addAdmin(groupId, A);
+      assert.deepEqual(snapshot(groupId), before, 'adding an administrator again changes nothing');
+      await as(OWNER).addAdmin(groupId, M8);
+      assert.deepEqual((await info()).adminList, [A, B, M8]);
+      assert.deepEqual(await as(M9).fetchMemberListFromServer(groupId), [M7, M9]);
+      const full = snapshot(groupId);
+      await assert.rejects(as(OWNER).addAdmin(groupId, M9), { code: ImErrorCode.tooManyAdmins });
+      assert.deepEqual(snapshot(groupId), full);
+
+      await as(A).removeMembers(groupId, [M7]);
+      await as(OWNER).removeAdmin(groupId, M8);
+      await as(OWNER).removeMembers(groupId, [B]);
+      assert.deepEqual(await as(M9).fetchMemberListFromServer(groupId), [M8, M9]);
+      assert.equal((await info()).memberCount, 4);
+
+      await as(OWNER).changeOwner(groupId, A);
+      const handed = await info();
+      assert.deepEqual([handed.owner, handed.adminList], [A, []]);
+      assert.deepEqual(await as(M9).fetchMemberListFromServer(groupId), [M8, M9, OWNER]);
+      assert.deepEqual(db.prepare('SELECT owner_id FROM chat_groups WHERE chat_group_id = ?').get(groupId), {
+        owner_id: userId(A),
+      });
+      await assert.rejects(as(OWNER).changeGroupName(groupId, 'x'), { code: ImErrorCode.permissionDenied });
+      await as(OWNER).setGroupPushEnabled([groupId], false);
+      assert.equal(im.service.groupPushOf(OWNER, groupId), false);
+    });
+  });
+});

@@ -1,0 +1,166 @@
+// The wire format between the messaging client and the messaging service: JSON text frames over one
+// WebSocket. The client sends requests `{id, op, args}` and gets one answer per request,
+// `{id, ok: true, result}` or `{id, ok: false, error: {code, description}}`; the service pushes
+// events `{event, ...}` at any time. The service module imports this file too.
+
+import type { ChatType, ImBody, ImGroup, ImMessage, ImUserInfo, MsgDirection } from './types';
+
+/** Error codes that the service answers and the client reports. */
+export const ImErrorCode = {
+  general: 1,
+  /** Not connected, or the connection was lost before the answer came. */
+  network: 2,
+  timeout: 3,
+  notLoggedIn: 201,
+  authenticationFailed: 202,
+  userNotFound: 204,
+  invalidParam: 205,
+  fileInvalid: 400,
+  messageInvalid: 500,
+  sendFailed: 502,
+  groupNotFound: 600,
+  notGroupMember: 602,
+  permissionDenied: 603,
+  invalidTarget: 604,
+  tooManyAdmins: 605,
+  groupFull: 606,
+} as const;
+
+/** The longest history page or search answer the service gives. */
+export const MAX_PAGE = 100;
+/** At most this many administrators besides the owner. */
+export const MAX_ADMINS = 3;
+
+export interface RequestFrame {
+  id: number;
+  op: string;
+  args?: Record<string, unknown>;
+}
+
+export type AnswerFrame =
+  | { id: number; ok: true; result: unknown }
+  | { id: number; ok: false; error: { code: number; description: string } };
+
+/** A message as the service sends it to one user: that user's view of it. */
+export interface WireMessage {
+  msgId: string;
+  localId: string;
+  conversationId: string;
+  from: string;
+  to: string;
+  chatType: ChatType;
+  direction: MsgDirection;
+  serverTime: number;
+  hasRead: boolean;
+  hasReadAck: boolean;
+  body: unknown;
+}
+
+export type EventFrame =
+  { event: 'messages'; messages: WireMessage[] } | { event: 'readAcks'; messages: WireMessage[] };
+
+export type WireGroup = ImGroup;
+export type WireProfiles = Record<string, ImUserInfo>;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+const count = (value: unknown): number | undefined =>
+  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+
+/**
+ * A message body from the wire. Bodies are written by other users and reach us unchecked: whatever
+ * is missing or of the wrong type is dropped field by field, and an unknown kind reads as a command
+ * body (which pages draw as an empty bubble). Never throws.
+ */
+export function parseBody(raw: unknown): ImBody {
+  const body = isRecord(raw) ? raw : {};
+  switch (body.kind) {
+    case 'txt':
+      return { kind: 'txt', content: text(body.content) ?? '' };
+    case 'image':
+      return {
+        kind: 'image',
+        remotePath: text(body.remotePath),
+        thumbnailRemotePath: text(body.thumbnailRemotePath),
+        width: count(body.width),
+        height: count(body.height),
+        downloaded: false,
+      };
+    case 'voice':
+      return { kind: 'voice', duration: count(body.duration) ?? 0 };
+    case 'video':
+    case 'file':
+    case 'location':
+    case 'cmd':
+      return { kind: body.kind };
+    case 'custom': {
+      let params: Record<string, string> | undefined;
+      if (isRecord(body.params)) {
+        params = {};
+        for (const [key, value] of Object.entries(body.params)) {
+          if (typeof value === 'string') params[key] = value;
+        }
+      }
+      return { kind: 'custom', event: text(body.event) ?? '', params };
+    }
+    default:
+      return { kind: 'cmd' };
+  }
+}
+
+/** A message from the wire, or null when it lacks what identifies it (an id, a sender, a target). */
+export function parseWireMessage(raw: unknown): ImMessage | null {
+  if (!isRecord(raw)) return null;
+  const msgId = text(raw.msgId);
+  const from = text(raw.from);
+  const to = text(raw.to);
+  if (!msgId || from === undefined || to === undefined) return null;
+  const chatType: ChatType = raw.chatType === 1 || raw.chatType === 2 ? raw.chatType : 0;
+  return {
+    msgId,
+    localId: text(raw.localId) ?? msgId,
+    conversationId: text(raw.conversationId) ?? to,
+    from,
+    to,
+    serverTime: count(raw.serverTime) ?? 0,
+    chatType,
+    direction: raw.direction === 'send' ? 'send' : 'receive',
+    status: 'success',
+    hasReadAck: raw.hasReadAck === true,
+    hasRead: raw.hasRead === true,
+    body: parseBody(raw.body),
+  };
+}
+
+export function parseGroup(raw: unknown): ImGroup | null {
+  if (!isRecord(raw) || typeof raw.groupId !== 'string') return null;
+  const admins = Array.isArray(raw.adminList) ? raw.adminList.filter((a) => typeof a === 'string') : [];
+  const announcement = text(raw.announcement);
+  return {
+    groupId: raw.groupId,
+    name: text(raw.name) ?? '',
+    desc: text(raw.desc) ?? '',
+    owner: text(raw.owner) ?? '',
+    ...(announcement !== undefined ? { announcement } : {}),
+    memberCount: count(raw.memberCount) ?? 0,
+    adminList: admins,
+    extension: text(raw.extension) ?? '',
+  };
+}
+
+export function parseProfiles(raw: unknown): Record<string, ImUserInfo> {
+  const answer: Record<string, ImUserInfo> = {};
+  if (!isRecord(raw)) return answer;
+  for (const [id, value] of Object.entries(raw)) {
+    if (!isRecord(value)) continue;
+    answer[id] = { userId: id, nickName: text(value.nickName), avatarUrl: text(value.avatarUrl) };
+  }
+  return answer;
+}
+
+export function parseStringList(raw: unknown): string[] {
+  return Array.isArray(raw) ? raw.filter((item): item is string => typeof item === 'string') : [];
+}
