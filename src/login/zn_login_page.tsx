@@ -1,23 +1,361 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Colors } from '../common/util/colors';
+import { Overlay } from '../common/util/dialog/overlay';
+import { httpClient } from '../common/util/http_client';
 import { ZNBase } from '../common/util/zn_base';
+import { AssetImage } from '../common/widget/asset_image';
+import { config } from '../main/config';
+import { exitApp } from '../platform/app_exit';
+import { signInAttempt } from './login_flow';
+import {
+  CodeCountdown,
+  codeMaxLength,
+  digitsOnly,
+  initialCodeButton,
+  phoneLength,
+  type CodeButtonState,
+} from './login_logic';
+import { acceptConsent, hasAcceptedConsent } from './privacy_consent';
+import { notReadyColor } from './widget/onboarding_frame';
+import { noFocusRing } from './widget/focus_ring';
 
-/** The login page; the sign-in form arrives with the login flow. */
+// The only way in: phone number, SMS code with its resend countdown, the agreement tick, and the
+// first-run consent that covers the page until it has been accepted once on the device.
+
+const agreements = {
+  service: { title: 'Quorvi用户协议', page: 'service-policy.html' },
+  privacy: { title: '隐私政策', page: 'user-privacy-policy.html' },
+} as const;
+
+function openAgreement(which: keyof typeof agreements): Promise<void> {
+  const { title, page } = agreements[which];
+  return ZNBase.pushWebPage(title, config.sharePageBase + page);
+}
+
+type ConsentChoice = 'agree' | 'privacy' | 'exit';
+
+const consentText: (string | { link: number })[] = [
+  '欢迎您使用QuorviApp！\n我们非常重视保护您的个人信息和隐私。您可以通过《',
+  { link: 0 },
+  '》了解我们收集、使用、存储用户个人信息的情况，以及您所享有的相关权利。请您仔细阅读并充分理解相关内容：\n1. 为向您提供游戏服务，我们将依据《',
+  { link: 1 },
+  '》收集、使用、存储必要的信息。\n2. 基于您的明示授权，我们可能会申请开启您的【震动】设备权限，您有权拒绝或取消授权。\n3. 您可以访问、更正、删除您的个人信息，还可以撤回授权同意、注销账号、投诉举报以及调整其他隐私设置。\n4. 我们已采取符合业界标准的安全防护措施保护您的个人信息。\n5. 如您是未成年人，请您和您的监护人仔细阅读本隐私政策，并在征得您的监护人授权同意的前提下使用我们的服务或向我们提供个人信息。请您阅读完整版《用户协议》及《隐私政策》了解详细信息。如您同意《用户协议》及《隐私政策》，请您点击“同意”开始使用我们的产品和服务，我们将尽全力保护您的个人信息安全。\n更新日期：2022年 10 月 1 日\n生效日期：2022年 10 月 1 日',
+];
+
+function ConsentCard({ choose }: { choose: (choice: ConsentChoice) => void }) {
+  const dp = ZNBase.mydp;
+  return (
+    <View
+      testID="consent"
+      style={[styles.consentCard, { width: dp(305), borderRadius: dp(14), padding: dp(20) }]}
+    >
+      <Text style={[styles.consentTitle, { fontSize: dp(17) }]}>服务协议与隐私保护</Text>
+      <ScrollView
+        testID="consent.text"
+        style={{ maxHeight: dp(300), marginTop: dp(14) }}
+        showsVerticalScrollIndicator
+        persistentScrollbar
+      >
+        <Text style={[styles.consentBody, { fontSize: dp(13), lineHeight: dp(21) }]}>
+          {consentText.map((piece, index) =>
+            typeof piece === 'string' ? (
+              piece
+            ) : (
+              <Text
+                key={index}
+                testID={`consent.privacy.${piece.link}`}
+                accessibilityRole="link"
+                style={styles.link}
+                onPress={() => choose('privacy')}
+              >
+                隐私政策
+              </Text>
+            ),
+          )}
+        </Text>
+      </ScrollView>
+      <Pressable
+        testID="consent.agree"
+        accessibilityRole="button"
+        onPress={() => choose('agree')}
+        style={[styles.consentAgree, { height: dp(42), borderRadius: dp(21), marginTop: dp(18) }]}
+      >
+        <Text style={[styles.consentAgreeText, { fontSize: dp(16) }]}>同意</Text>
+      </Pressable>
+      <Pressable
+        testID="consent.exit"
+        accessibilityRole="button"
+        onPress={() => choose('exit')}
+        style={{ alignSelf: 'center', paddingVertical: dp(10), marginTop: dp(4) }}
+      >
+        <Text style={[styles.consentExit, { fontSize: dp(14) }]}>不同意并退出</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The login page, for "/login" and for every guarded route while signed out. */
 export function ZnLoginPage() {
+  const dp = ZNBase.mydp;
+  const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0 };
+  const [agreed, setAgreed] = useState(false);
+  const [showConsent, setShowConsent] = useState(false);
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [codeButton, setCodeButton] = useState<CodeButtonState>(initialCodeButton);
+  const countdown = useRef<CodeCountdown | null>(null);
+  if (countdown.current === null) countdown.current = new CodeCountdown(setCodeButton);
+  const signingIn = useRef(false);
+  const phoneInput = useRef<TextInput>(null);
+  const codeInput = useRef<TextInput>(null);
+
+  const loginReady = phone.length === phoneLength && code.length > 0;
+
+  useEffect(() => {
+    let alive = true;
+    hasAcceptedConsent()
+      .then((accepted) => {
+        if (alive) setShowConsent(!accepted);
+      })
+      .catch((error: unknown) => {
+        // An unreadable store cannot prove the consent: ask for it again.
+        console.warn('consent state unreadable:', String(error));
+        if (alive) setShowConsent(true);
+      });
+    const timer = countdown.current;
+    return () => {
+      alive = false;
+      timer?.dispose();
+      ZNBase.dismissLoading();
+    };
+  }, []);
+
+  // The consent covers the page until it is accepted; it steps aside while the privacy page shows.
+  useEffect(() => {
+    if (!showConsent) return;
+    let active = true;
+    let closeCard: ((choice?: ConsentChoice) => void) | null = null;
+    void (async () => {
+      while (active) {
+        const choice = await Overlay.open<ConsentChoice>(
+          (close) => {
+            closeCard = close;
+            return <ConsentCard choose={close} />;
+          },
+          { kind: 'dialog', dismissible: false },
+        );
+        if (!active) return;
+        if (choice === 'agree') {
+          void acceptConsent();
+          setShowConsent(false);
+          return;
+        }
+        if (choice === 'privacy') await openAgreement('privacy');
+        if (choice === 'exit') exitApp();
+      }
+    })();
+    return () => {
+      active = false;
+      closeCard?.();
+    };
+  }, [showConsent]);
+
+  const blur = useCallback(() => {
+    phoneInput.current?.blur();
+    codeInput.current?.blur();
+    Keyboard.dismiss();
+  }, []);
+
+  const requestCode = useCallback(async () => {
+    const timer = countdown.current;
+    if (!timer?.canRequest) return;
+    if (phone.length !== phoneLength) {
+      ZNBase.showToast('请输入正确的手机号码');
+      return;
+    }
+    timer.beginRequest();
+    ZNBase.showLoading({ tip: '发送中' });
+    let sent = false;
+    try {
+      const reply = await new httpClient().get('auth/getPhoneCode', { params: { phone } });
+      sent = reply.code === 200;
+    } catch (error) {
+      console.warn('code request failed:', String(error));
+    } finally {
+      timer.endRequest(sent);
+      ZNBase.dismissLoading();
+    }
+  }, [phone]);
+
+  const login = useCallback(async () => {
+    if (phone.length !== phoneLength) {
+      ZNBase.showToast('请输入正确的手机号码');
+      return;
+    }
+    if (code === '') {
+      ZNBase.showToast('请输入验证码');
+      return;
+    }
+    if (!agreed) {
+      ZNBase.showMsg('请先勾选Quorvi用户协议与隐私政策');
+      return;
+    }
+    if (signingIn.current) return;
+    signingIn.current = true;
+    blur();
+    try {
+      await signInAttempt(phone, code);
+    } finally {
+      signingIn.current = false;
+    }
+  }, [agreed, blur, code, phone]);
+
+  const field = { height: dp(50), borderRadius: dp(25), paddingLeft: dp(22) };
+  const input = [styles.input, noFocusRing, { fontSize: dp(16) }];
+
   return (
     <View testID="login_page" style={styles.page}>
-      <Text style={[styles.title, { fontSize: ZNBase.mydp(24), marginTop: ZNBase.mydp(120) }]}>
-        欢迎来到Quorvi
-      </Text>
-      <Text style={[styles.tip, { fontSize: ZNBase.mydp(14), marginTop: ZNBase.mydp(12) }]}>手机号登录</Text>
+      {/* A tap outside the fields and buttons lands here and puts the keyboard away. */}
+      <Pressable testID="login.blank" accessible={false} style={StyleSheet.absoluteFill} onPress={blur} />
+      <View pointerEvents="box-none" style={[styles.body, { paddingTop: insets.top + dp(88) }]}>
+        <View pointerEvents="none">
+          <AssetImage path="images/logo.png" width={dp(78)} height={dp(78)} testID="login.logo" />
+        </View>
+        <View style={[styles.field, field, { width: dp(315), marginTop: dp(56) }]}>
+          <TextInput
+            ref={phoneInput}
+            testID="login.phone"
+            value={phone}
+            onChangeText={(text) => setPhone(digitsOnly(text, phoneLength))}
+            placeholder="请输入手机号"
+            placeholderTextColor={Colors.faint}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            style={input}
+          />
+        </View>
+        <View style={[styles.field, field, { width: dp(315), marginTop: dp(16), paddingRight: dp(8) }]}>
+          <TextInput
+            ref={codeInput}
+            testID="login.code"
+            value={code}
+            onChangeText={(text) => setCode(digitsOnly(text, codeMaxLength))}
+            placeholder="请输入验证码"
+            placeholderTextColor={Colors.faint}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            style={input}
+          />
+          <Pressable
+            testID="login.code_button"
+            accessibilityRole="button"
+            disabled={!codeButton.enabled}
+            onPress={() => void requestCode()}
+            style={[
+              styles.codeButton,
+              {
+                minWidth: dp(104),
+                height: dp(36),
+                borderRadius: dp(18),
+                paddingHorizontal: dp(12),
+                backgroundColor: codeButton.enabled ? Colors.accent : '#EFEFF2',
+              },
+            ]}
+          >
+            <Text
+              testID="login.code_button.text"
+              style={{ fontSize: dp(13), color: codeButton.enabled ? Colors.white : Colors.secondary }}
+            >
+              {codeButton.text}
+            </Text>
+          </Pressable>
+        </View>
+        <Pressable
+          testID="login.submit"
+          accessibilityRole="button"
+          onPress={() => void login()}
+          style={[
+            styles.submit,
+            {
+              width: dp(315),
+              height: dp(50),
+              borderRadius: dp(25),
+              marginTop: dp(36),
+              backgroundColor: loginReady ? Colors.accent : notReadyColor,
+            },
+          ]}
+        >
+          <Text style={[styles.submitText, { fontSize: dp(17) }]}>登录</Text>
+        </Pressable>
+      </View>
+
+      <View pointerEvents="box-none" style={[styles.agreement, { bottom: insets.bottom + dp(34) }]}>
+        <Pressable
+          testID="login.agree"
+          accessibilityRole="checkbox"
+          aria-checked={agreed}
+          hitSlop={8}
+          onPress={() => setAgreed((value) => !value)}
+        >
+          <AssetImage
+            path={`images/login/${agreed ? 'check' : 'uncheck'}.png`}
+            width={dp(16)}
+            height={dp(16)}
+            testID="login.agree.image"
+          />
+        </Pressable>
+        <Text style={[styles.agreementText, { fontSize: dp(12), marginLeft: dp(6) }]}>
+          <Text testID="login.agree_text" onPress={() => setAgreed((value) => !value)}>
+            登录即代表你同意
+          </Text>
+          <Text
+            testID="login.service_link"
+            accessibilityRole="link"
+            style={styles.link}
+            onPress={() => void openAgreement('service')}
+          >
+            《Quorvi用户协议》
+          </Text>
+          与
+          <Text
+            testID="login.privacy_link"
+            accessibilityRole="link"
+            style={styles.link}
+            onPress={() => void openAgreement('privacy')}
+          >
+            《隐私政策》
+          </Text>
+        </Text>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center' },
-  title: { color: Colors.text, fontWeight: '600' },
-  tip: { color: Colors.secondary },
+  page: { flex: 1, backgroundColor: Colors.white },
+  body: { alignItems: 'center' },
+  field: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.background },
+  input: { flex: 1, minWidth: 0, alignSelf: 'stretch', color: Colors.text, padding: 0 },
+  codeButton: { alignItems: 'center', justifyContent: 'center' },
+  submit: { alignItems: 'center', justifyContent: 'center' },
+  submitText: { color: Colors.white, fontWeight: '600' },
+  agreement: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  agreementText: { color: Colors.secondary },
+  link: { color: Colors.accent },
+  consentCard: { backgroundColor: Colors.white },
+  consentTitle: { color: Colors.text, fontWeight: '700', textAlign: 'center' },
+  consentBody: { color: '#606266' },
+  consentAgree: { backgroundColor: Colors.accent, alignItems: 'center', justifyContent: 'center' },
+  consentAgreeText: { color: Colors.white, fontWeight: '600' },
+  consentExit: { color: Colors.secondary },
 });

@@ -57,6 +57,21 @@ describe('route layer', () => {
     expect(screen.getByText('页面参数错误')).toBeTruthy();
   });
 
+  it('pushes a page built directly, also while signed out, and settles its pusher when it closes', async () => {
+    const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+    await openApp(false);
+    let closed: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      closed = Navigator.pushPage(() => <Text>direct page</Text>);
+    });
+    expect(screen.getByText('direct page')).toBeTruthy();
+    expect(Navigator.currentRouteName()).toBeNull();
+    expect(Navigator.canPop()).toBe(true);
+    await act(async () => Navigator.pop('done'));
+    await expect(closed).resolves.toBe('done');
+    expect(Navigator.canPop()).toBe(false);
+  });
+
   it('clears the stack with pushNamedAndRemoveUntil and replaces the top page', async () => {
     await openApp(true);
     await act(async () => void Navigator.pushNamed('who_look_me'));

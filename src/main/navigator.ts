@@ -5,9 +5,10 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
+import type React from 'react';
 
 import { UserInfo } from '../common/util/global';
-import { guardLoginScreen, isOnboardingRoute, isRouteName } from './route_names';
+import { directPageScreen, guardLoginScreen, isOnboardingRoute, isRouteName } from './route_names';
 
 // Our route layer over the native stack: pages are pushed by name with a live argument (kept here,
 // never serialised into the navigation state), pop hands a result to the pusher, and the login guard
@@ -53,10 +54,14 @@ export function resolveRoute(name: string, arg?: unknown): ResolvedRoute {
   } else if (!isRouteName(name)) {
     throw new RouteError(name);
   }
+  return newEntry(screen, entryName, argument);
+}
+
+function newEntry(screen: string, name: string | null, arg: unknown): ResolvedRoute {
   const argKey = `r${nextKey++}`;
   let resolve: (value: unknown) => void = () => undefined;
   const done = new Promise<unknown>((r) => (resolve = r));
-  entries.set(argKey, { name: entryName, arg: argument, result: undefined, resolve });
+  entries.set(argKey, { name, arg, result: undefined, resolve });
   return { screen, params: { argKey }, done };
 }
 
@@ -109,6 +114,17 @@ export const Navigator = {
   pushNamed<T = unknown>(name: string, arg?: unknown): Promise<T | undefined> {
     requireReady();
     const route = resolveRoute(name, arg);
+    navigatorKey.dispatch(StackActions.push(route.screen, route.params));
+    return route.done as Promise<T | undefined>;
+  },
+
+  /**
+   * Pushes a page that is built directly rather than by route name (the in-app web page, picture
+   * viewers). It has no name, so the login guard does not apply. Resolves with the popped value.
+   */
+  pushPage<T = unknown>(build: () => React.ReactElement): Promise<T | undefined> {
+    requireReady();
+    const route = newEntry(directPageScreen, null, build);
     navigatorKey.dispatch(StackActions.push(route.screen, route.params));
     return route.done as Promise<T | undefined>;
   },

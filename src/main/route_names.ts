@@ -110,3 +110,6 @@ export function isOnboardingRoute(name: string): boolean {
 
 /** The screen that stands for the guard's login page, which carries no route name. */
 export const guardLoginScreen = '__login_guard';
+
+/** The screen that holds a page built directly, without a route name. */
+export const directPageScreen = '__page';

@@ -7,6 +7,7 @@ import { ScreenUtil } from '../../main/screen_util';
 import { AssetImage } from '../widget/asset_image';
 import { Colors } from './colors';
 import { Overlay } from './dialog/overlay';
+import { ZNBaseMedia } from './zn_base_media';
 
 let statusBar: number | null = null;
 
@@ -52,8 +53,22 @@ export function calculateTextHeight(
   return height;
 }
 
-/** Shared page helpers: design units, toasts, loading view, empty and footer views. */
+/**
+ * Shared page helpers: design units, toasts, loading view, empty and footer views, and (from
+ * zn_base_media) picture picking and upload, the student gate, post look-ups and the web page.
+ */
 export const ZNBase = {
+  // Delegates, read at call time, so the order in which the two modules load does not matter.
+  showPickOption: (onPicked: (path: string) => void | Promise<void>) => ZNBaseMedia.showPickOption(onPicked),
+  updaloadFile: (path: string) => ZNBaseMedia.updaloadFile(path),
+  checkMeIsStudent: (circleType: number, circleName: string) =>
+    ZNBaseMedia.checkMeIsStudent(circleType, circleName),
+  showStudentAuthTipPicker: (circleName: string) => ZNBaseMedia.showStudentAuthTipPicker(circleName),
+  getCommentInfo: (id: number) => ZNBaseMedia.getCommentInfo(id),
+  getCommentCount: (id: number) => ZNBaseMedia.getCommentCount(id),
+  addUserViit: (targetUserId: string, visitMode: number) => ZNBaseMedia.addUserViit(targetUserId, visitMode),
+  pushWebPage: (title: string, url: string) => ZNBaseMedia.pushWebPage(title, url),
+
   /** A size in 375 x 667 design units, in screen units. */
   mydp(size: number): number {
     return size * ScreenUtil.scale;

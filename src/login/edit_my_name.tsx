@@ -1,0 +1,97 @@
+import React, { useRef, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { Colors } from '../common/util/colors';
+import { httpClient } from '../common/util/http_client';
+import { ZNBase } from '../common/util/zn_base';
+import { MyAppBar } from '../common/widget/my_app_bar';
+import { finishOnboarding, showRefusal } from './login_flow';
+import { StepButton, StepTitle } from './widget/onboarding_frame';
+import { noFocusRing } from './widget/focus_ring';
+
+// The last onboarding step: the nickname (2 to 15 characters). Saving it finishes onboarding.
+
+export const nicknameMin = 2;
+export const nicknameMax = 15;
+
+export function EditMyName() {
+  const dp = ZNBase.mydp;
+  const [nickname, setNickname] = useState('');
+  const input = useRef<TextInput>(null);
+  const saving = useRef(false);
+
+  const pushOptionBrithday = async () => {
+    if (nickname === '') {
+      ZNBase.showMsg('请输入你的专属昵称吧');
+      return;
+    }
+    if (nickname.length < nicknameMin) {
+      ZNBase.showMsg('请输入2-15字符的昵称');
+      return;
+    }
+    if (saving.current) return;
+    saving.current = true;
+    ZNBase.showLoading({ tip: '加载中' });
+    try {
+      const reply = await new httpClient().post('user/initUser', { params: { nickname } });
+      if (reply.code === 200) {
+        await finishOnboarding(nickname);
+        return;
+      }
+      showRefusal(reply);
+      ZNBase.dismissLoading();
+    } catch (error) {
+      console.warn('nickname not saved:', String(error));
+      ZNBase.dismissLoading();
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  const blur = () => {
+    input.current?.blur();
+    Keyboard.dismiss();
+  };
+
+  return (
+    <View testID="edit_my_name" style={styles.page}>
+      {/* A tap outside the field lands here and puts the keyboard away. */}
+      <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={blur} />
+      <MyAppBar />
+      <StepTitle
+        title="真棒！输入你的专属昵称吧"
+        hint="设计一个专属的个性昵称，让Quorvi帮你介绍新朋友认识吧"
+      />
+      <View pointerEvents="box-none" style={[styles.center, { marginTop: dp(56) }]}>
+        <View style={[styles.field, { width: dp(260), height: dp(46), borderRadius: dp(23) }]}>
+          <TextInput
+            ref={input}
+            testID="edit_my_name.input"
+            value={nickname}
+            onChangeText={(text) => setNickname(text.slice(0, nicknameMax))}
+            autoFocus
+            maxLength={nicknameMax}
+            placeholder="请输入2-15字符的昵称"
+            placeholderTextColor={Colors.faint}
+            returnKeyType="done"
+            style={[styles.input, noFocusRing, { fontSize: dp(15), paddingHorizontal: dp(12) }]}
+          />
+        </View>
+        <StepButton
+          testID="edit_my_name.submit"
+          label="进入Quorvi的世界"
+          ready={nickname.length >= nicknameMin}
+          onPress={() => void pushOptionBrithday()}
+          style={{ marginTop: dp(60) }}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  center: { alignItems: 'center' },
+  field: { backgroundColor: Colors.background, justifyContent: 'center' },
+  input: { flex: 1, minWidth: 0, alignSelf: 'stretch', color: Colors.text, textAlign: 'center' },
+});

@@ -1,0 +1,24 @@
+import React from 'react';
+import { View } from 'react-native';
+
+import type { WebFrameProps } from './types';
+
+// The web build shows a web page in an iframe that fills the space it is given.
+
+export type { WebFrameProps } from './types';
+
+const frameStyle: React.CSSProperties = {
+  border: 0,
+  width: '100%',
+  height: '100%',
+  display: 'block',
+  backgroundColor: '#FFFFFF',
+};
+
+export function WebFrame({ url, title, testID }: WebFrameProps) {
+  return (
+    <View testID={testID} style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
+      <iframe src={url} title={title} style={frameStyle} allow="autoplay 'none'" />
+    </View>
+  );
+}
