@@ -8,7 +8,15 @@ const secretInLog =
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'server/data/*', 'e2e/artifacts/*', 'bench/artifacts/*'],
+    ignores: [
+      '.scratch/*',
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      'server/data/*',
+      'e2e/artifacts/*',
+      'bench/artifacts/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -22,11 +22,12 @@ const link = path.join(blankDir, 'node_modules');
 if (!existsSync(link)) symlinkSync(path.join(root, 'node_modules'), link, 'dir');
 try {
   // BENCH_REUSE_BLANK=1 keeps an earlier build of the blank app (it never changes between runs).
-  if (process.env.BENCH_REUSE_BLANK !== '1' || !existsSync(blankDist)) execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', blankDist, '--clear'], {
-    cwd: blankDir,
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
-  });
+  if (process.env.BENCH_REUSE_BLANK !== '1' || !existsSync(blankDist))
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', blankDist, '--clear'], {
+      cwd: blankDir,
+      stdio: 'inherit',
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    });
 } finally {
   rmSync(link, { force: true });
 }

@@ -25,9 +25,14 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
   });
 }
 
-const server = startChild('stand-in', process.execPath, ['--import', 'tsx', 'server/main.ts', '--test', '--port', String(apiPort)], {
-  quiet: process.env.E2E_VERBOSE !== '1',
-});
+const server = startChild(
+  'stand-in',
+  process.execPath,
+  ['--import', 'tsx', 'server/main.ts', '--test', '--port', String(apiPort)],
+  {
+    quiet: process.env.E2E_VERBOSE !== '1',
+  },
+);
 await waitForHttp(`${api}/share/service-policy.html`);
 const web = await serveStatic(dist, webPort);
 

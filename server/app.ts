@@ -13,10 +13,13 @@ import {
   type ServerContext,
 } from './context.ts';
 import { createSchema, dropSchema, hasCurrentSchema, openDb } from './db.ts';
+import { messagingService } from './messaging/service.ts';
+import { attachMessaging } from './messaging/socket.ts';
 import { authRoutes, userIdForToken } from './routes/auth.ts';
 import { chatGroupRoutes } from './routes/chat_groups.ts';
 import { circleRoutes } from './routes/circle.ts';
 import { fileRoutes, uploadServingRoutes } from './routes/file.ts';
+import { reportRoutes } from './routes/report.ts';
 import { userRoutes } from './routes/user.ts';
 import { seed } from './seed.ts';
 import { staticRoutes } from './static_files.ts';
@@ -154,6 +157,7 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
       circleRoutes(api, ctx);
       chatGroupRoutes(api, ctx);
       fileRoutes(api, ctx);
+      reportRoutes(api, ctx);
       api.setNotFoundHandler(async (_request, reply) => reply.code(404).send(failure(404, '接口不存在')));
     },
     { prefix: '/api' },
@@ -163,6 +167,11 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
     staticRoutes(root);
     uploadServingRoutes(root, ctx);
   });
+
+  // The messaging service speaks WebSocket on "/im" of the same port.
+  const messaging = messagingService(ctx);
+  app.decorate('messaging', messaging);
+  attachMessaging(app, messaging);
 
   if (opts.test) app.register(async (controls) => testControlRoutes(controls, ctx), { prefix: '/__test' });
 

@@ -3,7 +3,9 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { ApiError, failure, ok, type ServerContext } from './context.ts';
 import { createSchema, dropSchema, findUserByPhone } from './db.ts';
+import { ImServiceError, messagingService } from './messaging/service.ts';
 import { openSession } from './routes/auth.ts';
+import { clearReports, reportTestControls } from './routes/report.ts';
 import { seed } from './seed.ts';
 import { isLoopback, sha256 } from './util.ts';
 
@@ -23,6 +25,8 @@ export async function resetData(ctx: ServerContext): Promise<void> {
   seed(ctx.db, ctx.assetBase, ctx.now());
   ctx.lastSmsCodes.clear();
   ctx.failRules.clear();
+  clearReports(ctx);
+  messagingService(ctx).reset();
   for (const name of await readdir(ctx.uploadDir)) await rm(join(ctx.uploadDir, name), { force: true });
 }
 
@@ -82,6 +86,62 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServerContext): voi
     if (!user) return failure(404, '该手机号没有账号');
     return openSession(ctx, user);
   });
+
+  // Messaging: send as a user (the body goes out unchecked, as a misbehaving client could send it),
+  // fail a user's next send, set a message's server time, read a user's conversations.
+  const messaging = messagingService(ctx);
+  const imControl =
+    (run: (body: Record<string, unknown>) => unknown) => async (request: { body: unknown }) => {
+      try {
+        return ok(run(bodyOf(request)));
+      } catch (error) {
+        if (error instanceof ImServiceError) return failure(error.code, error.description);
+        throw error;
+      }
+    };
+  const textArg = (body: Record<string, unknown>, key: string): string => {
+    const value = body[key];
+    if (typeof value !== 'string' || value === '') throw new ApiError(400, `${key} 必填`);
+    return value;
+  };
+
+  app.post(
+    '/imSend',
+    imControl((body) => {
+      const chatType = body.chatType === 0 || body.chatType === 1 ? body.chatType : undefined;
+      const content =
+        'body' in body ? body.body : { kind: 'txt', content: typeof body.text === 'string' ? body.text : '' };
+      return messaging.sendAs(textArg(body, 'from'), textArg(body, 'to'), content, chatType);
+    }),
+  );
+
+  app.post(
+    '/imFailNextSend',
+    imControl((body) => {
+      messaging.failNextSendOf(textArg(body, 'username'));
+      return null;
+    }),
+  );
+
+  app.post(
+    '/imSetTime',
+    imControl((body) => {
+      const { serverTime } = body;
+      if (typeof serverTime !== 'number' || !Number.isSafeInteger(serverTime)) {
+        throw new ApiError(400, 'serverTime 必须是整数');
+      }
+      if (!messaging.setMessageTime(textArg(body, 'msgId'), serverTime))
+        throw new ApiError(404, '没有这条消息');
+      return null;
+    }),
+  );
+
+  app.post(
+    '/imConversations',
+    imControl((body) => messaging.userConversations(textArg(body, 'username'))),
+  );
+
+  reportTestControls(app, ctx);
 
   app.post('/expire', async (request) => {
     const { token } = bodyOf(request);

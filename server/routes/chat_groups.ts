@@ -28,4 +28,16 @@ export function chatGroupRoutes(app: FastifyInstance, ctx: ServerContext): void 
       .all(request.userId) as { id: string }[];
     return ok({ groupIds: rows.map((r) => Number(r.id)) });
   });
+
+  // The signed-in user's group chats, in the order joined.
+  app.get('/chatGroups/getAllByUser', async (request) => {
+    const rows = ctx.db
+      .prepare(
+        `SELECT g.chat_group_id AS groupid, g.name AS groupname FROM chat_group_members m
+         JOIN chat_groups g ON g.chat_group_id = m.chat_group_id
+         WHERE m.user_id = ? AND g.destroyed_at IS NULL ORDER BY m.joined_at, g.chat_group_id`,
+      )
+      .all(request.userId) as { groupid: string; groupname: string }[];
+    return ok(rows);
+  });
 }

@@ -99,7 +99,44 @@ function checkProfileField(ctx: ServerContext, field: ProfileField, value: unkno
   }
 }
 
+/** A user of a contact list: what the contact rows and the share sheet read. */
+function contactJson(user: UserRow): Record<string, unknown> {
+  return {
+    id: user.id,
+    username: user.username,
+    nickname: user.nickname,
+    avatar: user.avatar,
+    isStudent: user.is_student,
+  };
+}
+
+/**
+ * The signed-in user's contacts: whom they follow, who follows them, and friends (both ways),
+ * newest follow first. Closed accounts are left out.
+ */
+function contacts(ctx: ServerContext, userId: number): Record<string, unknown> {
+  const list = (sql: string) => (ctx.db.prepare(sql).all(userId) as UserRow[]).map(contactJson);
+  const followUsers = list(
+    `SELECT u.* FROM follows f JOIN users u ON u.id = f.target_user_id
+     WHERE f.user_id = ? AND u.cancelled_at IS NULL ORDER BY f.created_at DESC, u.id`,
+  );
+  const fansUsers = list(
+    `SELECT u.* FROM follows f JOIN users u ON u.id = f.user_id
+     WHERE f.target_user_id = ? AND u.cancelled_at IS NULL ORDER BY f.created_at DESC, u.id`,
+  );
+  const friendUsers = list(
+    `SELECT u.* FROM follows f
+       JOIN follows back ON back.user_id = f.target_user_id AND back.target_user_id = f.user_id
+       JOIN users u ON u.id = f.target_user_id
+     WHERE f.user_id = ? AND u.cancelled_at IS NULL
+     ORDER BY max(f.created_at, back.created_at) DESC, u.id`,
+  );
+  return { followUsers, friendUsers, fansUsers };
+}
+
 export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.get('/user/getContacts', async (request) => ok(contacts(ctx, request.userId)));
+
   app.get('/user/detail', async (request) => {
     const { userId } = request.query as Record<string, unknown>;
     let id = request.userId;

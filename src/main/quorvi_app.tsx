@@ -1,8 +1,7 @@
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useMemo } from 'react';
+import React, { Suspense, useMemo } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost } from '../common/util/dialog/overlay';
@@ -16,7 +15,8 @@ import {
   routeEntry,
   type ScreenParams,
 } from './navigator';
-import { guardLoginScreen, routeNames } from './route_names';
+import { directPageScreen, guardLoginScreen, routeNames } from './route_names';
+import { RootView } from './root_view';
 import { RouteContext } from './route_context';
 import { routeSpec } from './route_table';
 import { routeObserver } from './route_observer';
@@ -43,7 +43,11 @@ function RouteScreen({ route }: NativeStackScreenProps<Params>) {
     const Page = spec.component;
     content = props ? <Page {...props} /> : <BadRoutePage text="页面参数错误" />;
   }
-  return <RouteContext.Provider value={context}>{content}</RouteContext.Provider>;
+  return (
+    <RouteContext.Provider value={context}>
+      <Suspense fallback={<View style={styles.page} />}>{content}</Suspense>
+    </RouteContext.Provider>
+  );
 }
 
 function GuardLoginScreen({ route }: NativeStackScreenProps<Params>) {
@@ -51,6 +55,22 @@ function GuardLoginScreen({ route }: NativeStackScreenProps<Params>) {
   return (
     <RouteContext.Provider value={context}>
       <ZnLoginPage />
+    </RouteContext.Provider>
+  );
+}
+
+/** A page pushed by `Navigator.pushPage`: its route argument builds it. */
+function DirectPageScreen({ route }: NativeStackScreenProps<Params>) {
+  const entry = routeEntry(route.params?.argKey);
+  const context = useMemo(() => ({ name: null, key: route.key }), [route.key]);
+  const build = entry?.arg;
+  return (
+    <RouteContext.Provider value={context}>
+      {typeof build === 'function' ? (
+        (build as () => React.ReactElement)()
+      ) : (
+        <BadRoutePage text="页面不存在" />
+      )}
     </RouteContext.Provider>
   );
 }
@@ -77,7 +97,7 @@ export function QuorviApp() {
   const global = useMemo(() => new Global(), [width, height]);
   const initialState = useMemo(() => initialNavigationState(), []);
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <RootView style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <GlobalContext.Provider value={global}>
           <NavigationContainer
@@ -97,12 +117,13 @@ export function QuorviApp() {
                 <Stack.Screen key={name} name={name} component={RouteScreen} />
               ))}
               <Stack.Screen name={guardLoginScreen} component={GuardLoginScreen} />
+              <Stack.Screen name={directPageScreen} component={DirectPageScreen} />
             </Stack.Navigator>
           </NavigationContainer>
           <OverlayHost />
         </GlobalContext.Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </RootView>
   );
 }
 

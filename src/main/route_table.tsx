@@ -3,9 +3,7 @@ import React from 'react';
 import { ZnLoginPage } from '../login/zn_login_page';
 import { DynamicInfo } from '../page/home/pages/dynamic/model/dynamic_info';
 import { TopicDesc } from '../page/home/pages/dynamic/model/topic_desc';
-import { ZnIndexPage } from '../page/index/zn_index_page';
 import type { ImConversation, ImGroup, ImMessage } from '../platform/messaging';
-import { makePlaceholderPage } from './placeholder_page';
 import { Arg, type ArgMap } from './route_args';
 import type { RouteName } from './route_names';
 
@@ -28,9 +26,29 @@ const group = (arg: unknown) => ({ group: Arg.shaped<ImGroup>(arg, 'groupId', 'a
 const dynamicInfo = (value: unknown) => Arg.instance(value, DynamicInfo, 'a post record');
 const topicDesc = (value: unknown) => Arg.instance(value, TopicDesc, 'a topic');
 
+/**
+ * A page whose code loads when it is first opened, so the first page does not wait for the code of
+ * every other page. The route shows a blank page for the moment it takes.
+ */
+function lazyPage<M>(load: () => Promise<M>, name: keyof M): AnyPage {
+  return React.lazy(async () => ({ default: (await load())[name] as AnyPage }));
+}
+
+// The login page is the first page of a signed-out start, so it is part of the first load.
 const pages = new Map<string, AnyPage>([
-  ['ZnIndexPage', ZnIndexPage],
   ['ZnLoginPage', ZnLoginPage],
+  ['ZnIndexPage', lazyPage(() => import('../page/index/zn_index_page'), 'ZnIndexPage')],
+  ['OptionIdentity', lazyPage(() => import('../login/option_identity'), 'OptionIdentity')],
+  ['OptionProfession', lazyPage(() => import('../login/option_profession'), 'OptionProfession')],
+  ['OptionSex', lazyPage(() => import('../login/option_sex'), 'OptionSex')],
+  ['OptionBrithday', lazyPage(() => import('../login/option_birthday'), 'OptionBrithday')],
+  ['OptionHead', lazyPage(() => import('../login/option_head'), 'OptionHead')],
+  ['EditMyName', lazyPage(() => import('../login/edit_my_name'), 'EditMyName')],
+  ['ReportList', lazyPage(() => import('../page/home/pages/voice_chat_room/report_list'), 'ReportList')],
+  [
+    'ReportSubmit',
+    lazyPage(() => import('../page/home/pages/voice_chat_room/report_submit'), 'ReportSubmit'),
+  ],
 ]);
 
 function route(page: string, read: RouteSpec['read'], host = false): Omit<RouteSpec, 'component'> {
@@ -289,7 +307,9 @@ function placeholderFor(page: string, name: string): AnyPage {
   const key = `${page}|${name}`;
   let component = placeholders.get(key);
   if (!component) {
-    component = makePlaceholderPage(page, name);
+    component = React.lazy(async () => ({
+      default: (await import('./placeholder_page')).makePlaceholderPage(page, name),
+    }));
     placeholders.set(key, component);
   }
   return component;

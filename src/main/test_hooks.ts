@@ -1,14 +1,29 @@
 import { httpClient } from '../common/util/http_client';
+import { DynamicInfo } from '../page/home/pages/dynamic/model/dynamic_info';
+import { showDynamicShareOption } from '../page/home/widget/dynamic/dynamic_show_share_option';
+import { imClient, type ImMessage } from '../platform/messaging';
 import { Navigator } from './navigator';
 
 // Handles that end-to-end tests drive the app through. Installed only in test builds.
 export function installTestHooks(): void {
+  const received: ImMessage[] = [];
+  imClient().addChatListener({ onMessagesReceived: (messages) => received.push(...messages) });
   const hooks = {
     get: (path: string, params?: Record<string, unknown>) => new httpClient().get(path, { params }),
     push: (name: string, arg?: unknown) => {
       void Navigator.pushNamed(name, arg);
     },
     currentRouteName: () => Navigator.currentRouteName(),
+    /** Opens the share sheet of a post (kind 0, a post map) or a circle (any other kind, a circle map). */
+    openShare: (shareType: number, record: Record<string, unknown>) => {
+      void showDynamicShareOption(
+        shareType === 0
+          ? { shareType, postInfo: DynamicInfo.fromJson(record) }
+          : { shareType, circleInfo: record },
+      );
+    },
+    /** The messages this client has received since the app started. */
+    imReceived: () => received.map(({ from, to, chatType, body }) => ({ from, to, chatType, body })),
   };
   (globalThis as unknown as { __quorvi: typeof hooks }).__quorvi = hooks;
 }

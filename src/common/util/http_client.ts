@@ -1,4 +1,4 @@
-import { create, isAxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 
 import { config } from '../../main/config';
 import { Navigator } from '../../main/navigator';
@@ -65,19 +65,28 @@ async function endSession(): Promise<void> {
   }
 }
 
+// The HTTP library's code loads with the first request, not with the first page.
+let library: Promise<typeof import('axios')> | null = null;
+function loadLibrary(): Promise<typeof import('axios')> {
+  if (!library) library = import('axios');
+  return library;
+}
+
 /** The REST client; one instance serves one request. */
 export class httpClient {
-  private readonly dio: AxiosInstance;
+  private readonly dio: Promise<AxiosInstance>;
 
   constructor() {
-    this.dio = create({
-      baseURL: config.apiBaseUrl,
-      // The library has one time-out for the whole exchange: the longer connect limit stands for both.
-      timeout: 50_000,
-      headers: { 'Content-Type': 'application/json; charset=utf-8' },
-      responseType: 'json',
-      validateStatus: (status) => status >= 200 && status <= 299,
-    });
+    this.dio = loadLibrary().then(({ create }) =>
+      create({
+        baseURL: config.apiBaseUrl,
+        // The library has one time-out for the whole exchange: the longer connect limit stands for both.
+        timeout: 50_000,
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        responseType: 'json',
+        validateStatus: (status) => status >= 200 && status <= 299,
+      }),
+    );
   }
 
   private async options(): Promise<AxiosRequestConfig> {
@@ -109,7 +118,7 @@ export class httpClient {
         request.params = params;
         request.data = params;
       }
-      const response = await this.dio.request<unknown>(request);
+      const response = await (await this.dio).request<unknown>(request);
       const data = typeof response.data === 'string' ? parseJson(response.data) : response.data;
       if (!isJsonObject(data)) throw new Error('the answer is not a JSON object');
       body = data;
@@ -172,7 +181,9 @@ export class httpClient {
     const form = new FormData();
     await appendFilePart(form, 'file', path, fileName);
     try {
-      const response = await this.dio.post<unknown>(this.url(target), form, {
+      const response = await (
+        await this.dio
+      ).post<unknown>(this.url(target), form, {
         ...options,
         baseURL: undefined,
         headers: { ...options.headers, 'Content-Type': 'multipart/form-data' },
@@ -211,6 +222,7 @@ function parseJson(text: string): unknown {
 }
 
 function describeError(error: unknown): string {
-  if (isAxiosError(error)) return `${error.code ?? ''} ${error.response?.status ?? ''}`.trim();
+  const http = error as { isAxiosError?: boolean; code?: string; response?: { status?: number } };
+  if (http?.isAxiosError) return `${http.code ?? ''} ${http.response?.status ?? ''}`.trim();
   return error instanceof Error ? error.message : String(error);
 }

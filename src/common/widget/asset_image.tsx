@@ -1,8 +1,10 @@
 import React from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Circle, Ellipse, Path, Rect } from 'react-native-svg';
+import { Circle, Ellipse, Path, Rect, Svg } from '../../platform/svg';
 
 import { Colors } from '../util/colors';
+import { loginDrawings } from './asset_drawings/login_drawings';
+import { shareDrawings } from './asset_drawings/share_drawings';
 
 // The app's pictures under "images/..." are drawn as vector art, so one file serves every screen
 // density on phones and the web build alike. Unknown names draw an empty box of the asked size.
@@ -12,6 +14,7 @@ type Drawing = (color: string) => React.ReactElement;
 const grey = '#C4C6CC';
 
 const drawings: Record<string, { viewBox: string; draw: Drawing }> = {
+  ...loginDrawings,
   'images/nav/tab_icon_home.png': {
     viewBox: '0 0 24 24',
     draw: (c) => (
@@ -254,7 +257,7 @@ const drawings: Record<string, { viewBox: string; draw: Drawing }> = {
 
 function drawingFor(path: string): { viewBox: string; draw: Drawing } | undefined {
   // A selected tab icon is its plain drawing in the selected colour.
-  return drawings[path] ?? drawings[path.replace('_selected.png', '.png')];
+  return drawings[path] ?? shareDrawings[path] ?? drawings[path.replace('_selected.png', '.png')];
 }
 
 export function hasAssetImage(path: string): boolean {

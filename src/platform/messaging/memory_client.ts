@@ -1,4 +1,5 @@
 import { ImErrorCode, MAX_ADMINS, MAX_PAGE } from './protocol';
+import { outgoingBody, outgoingMessage } from './outgoing';
 import {
   ImError,
   isSingleChatId,
@@ -403,24 +404,14 @@ export class MemoryImClient implements ImClient {
       .slice(0, Math.min(maxCount, MAX_PAGE));
   }
 
-  private create(to: string, body: ImBody, chatType?: ChatType): ImMessage {
-    return {
-      localId: `local-${this.local++}`,
-      conversationId: to,
-      from: this.user ?? '',
-      to,
-      serverTime: Date.now(),
-      chatType: chatType ?? (isSingleChatId(to) ? 0 : 1),
-      direction: 'send',
-      status: 'created',
-      hasReadAck: false,
-      hasRead: true,
-      body,
-    };
-  }
-
   createTextMessage(to: string, content: string, chatType?: ChatType): ImMessage {
-    return this.create(to, { kind: 'txt', content }, chatType);
+    return outgoingMessage(
+      `local-${this.local++}`,
+      this.user ?? '',
+      to,
+      outgoingBody.text(content),
+      chatType,
+    );
   }
 
   createImageMessage(
@@ -430,7 +421,8 @@ export class MemoryImClient implements ImClient {
     height: number,
     chatType?: ChatType,
   ): ImMessage {
-    return this.create(to, { kind: 'image', localPath, width, height, downloaded: true }, chatType);
+    const body = outgoingBody.image(localPath, width, height);
+    return outgoingMessage(`local-${this.local++}`, this.user ?? '', to, body, chatType);
   }
 
   createCustomMessage(
@@ -439,7 +431,8 @@ export class MemoryImClient implements ImClient {
     params?: Record<string, string>,
     chatType?: ChatType,
   ): ImMessage {
-    return this.create(to, { kind: 'custom', event, params }, chatType);
+    const body = outgoingBody.custom(event, params);
+    return outgoingMessage(`local-${this.local++}`, this.user ?? '', to, body, chatType);
   }
 
   async sendMessage(message: ImMessage, listener?: ImStatusListener): Promise<ImMessage> {

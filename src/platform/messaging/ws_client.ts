@@ -1,3 +1,4 @@
+import { outgoingBody, outgoingMessage } from './outgoing';
 import {
   ImErrorCode,
   parseGroup,
@@ -9,9 +10,7 @@ import {
 } from './protocol';
 import {
   ImError,
-  isSingleChatId,
   type ChatType,
-  type ImBody,
   type ImChatListener,
   type ImClient,
   type ImConversation,
@@ -537,24 +536,8 @@ export class WsImClient implements ImClient {
 
   // ---- messages ---------------------------------------------------------------------------------
 
-  private create(to: string, body: ImBody, chatType?: ChatType): ImMessage {
-    return {
-      localId: newLocalId(),
-      conversationId: to,
-      from: this.user ?? '',
-      to,
-      serverTime: Date.now(),
-      chatType: chatType ?? (isSingleChatId(to) ? 0 : 1),
-      direction: 'send',
-      status: 'created',
-      hasReadAck: false,
-      hasRead: true,
-      body,
-    };
-  }
-
   createTextMessage(to: string, content: string, chatType?: ChatType): ImMessage {
-    return this.create(to, { kind: 'txt', content }, chatType);
+    return outgoingMessage(newLocalId(), this.user ?? '', to, outgoingBody.text(content), chatType);
   }
 
   createImageMessage(
@@ -564,7 +547,8 @@ export class WsImClient implements ImClient {
     height: number,
     chatType?: ChatType,
   ): ImMessage {
-    return this.create(to, { kind: 'image', localPath, width, height, downloaded: true }, chatType);
+    const body = outgoingBody.image(localPath, width, height);
+    return outgoingMessage(newLocalId(), this.user ?? '', to, body, chatType);
   }
 
   createCustomMessage(
@@ -573,7 +557,8 @@ export class WsImClient implements ImClient {
     params?: Record<string, string>,
     chatType?: ChatType,
   ): ImMessage {
-    return this.create(to, { kind: 'custom', event, params }, chatType);
+    const body = outgoingBody.custom(event, params);
+    return outgoingMessage(newLocalId(), this.user ?? '', to, body, chatType);
   }
 
   async sendMessage(message: ImMessage, listener?: ImStatusListener): Promise<ImMessage> {

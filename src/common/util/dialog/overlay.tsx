@@ -1,5 +1,5 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 // The one overlay layer of the app: toasts, the loading view, dialogs and bottom sheets are drawn
 // here, above every page, so a loading view always blocks the page it covers.
@@ -162,6 +162,13 @@ function Layer({ layer }: { layer: LayerItem }) {
 
 export function OverlayHost() {
   const { toasts, loading, layers } = useOverlayState();
+  const open = layers.length > 0;
+  useEffect(() => {
+    if (!open) return undefined;
+    // The system back action closes the newest sheet or dialog before it reaches the page.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => Overlay.closeTop());
+    return () => subscription.remove();
+  }, [open]);
   const center = toasts.filter((toast) => toast.position === 'center');
   const bottom = toasts.filter((toast) => toast.position === 'bottom');
   return (
