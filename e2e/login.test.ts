@@ -297,6 +297,10 @@ describe('sign-in and onboarding', () => {
       ['auth/getPhoneCode', 'auth/app/login', 'user/detail'],
     );
     assert.equal(await page.evaluate(() => localStorage.getItem('isLogin')), 'true');
+    // The sign-in also signed in to messaging: a message from a friend raises the badge.
+    const sent = await control('imSend', { from: '13800000002', to: '13800000001', text: '欢迎回来' });
+    assert.equal(sent.code, 200);
+    await page.locator('[data-testid="index.unread_badge"]').getByText('1', { exact: true }).waitFor();
     app.assertNoErrors();
     await app.close();
     app = null;
