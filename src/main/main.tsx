@@ -8,6 +8,7 @@ import { imOptions } from './im_options';
 import { mapInit } from './map_init';
 import { QuorviApp } from './quorvi_app';
 import { setStatusBarColor } from './status_bar';
+import { installWebStyles } from './web_styles';
 import { ScreenUtil } from './screen_util';
 
 /** Start-up, strictly in order; the root runs last. */
@@ -43,6 +44,7 @@ export async function startUp(): Promise<void> {
   }
   ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
   setStatusBarColor();
+  installWebStyles();
 }
 
 export function main(): void {

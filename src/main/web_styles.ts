@@ -1,0 +1,2 @@
+// Phones draw text fields themselves; nothing to add.
+export function installWebStyles(): void {}
