@@ -7,7 +7,6 @@ import { ZNBase } from '../common/util/zn_base';
 import { MyAppBar } from '../common/widget/my_app_bar';
 import { finishOnboarding, showRefusal } from './login_flow';
 import { StepButton, StepTitle } from './widget/onboarding_frame';
-import { noFocusRing } from './widget/focus_ring';
 
 // The last onboarding step: the nickname (2 to 15 characters). Saving it finishes onboarding.
 
@@ -74,7 +73,7 @@ export function EditMyName() {
             placeholder="请输入2-15字符的昵称"
             placeholderTextColor={Colors.faint}
             returnKeyType="done"
-            style={[styles.input, noFocusRing, { fontSize: dp(15), paddingHorizontal: dp(12) }]}
+            style={[styles.input, { fontSize: dp(15), paddingHorizontal: dp(12) }]}
           />
         </View>
         <StepButton

@@ -13,7 +13,6 @@ import { MyAppBar } from '../common/widget/my_app_bar';
 import { Navigator } from '../main/navigator';
 import { showRefusal } from './login_flow';
 import { StepButton, StepTitle } from './widget/onboarding_frame';
-import { noFocusRing } from './widget/focus_ring';
 
 // Second onboarding step: the school circle of a student or the profession circle of a working
 // person, picked from the server's list in a searchable sheet and joined.
@@ -101,7 +100,7 @@ function PickerSheet({
             placeholder={hint}
             placeholderTextColor={Colors.faint}
             keyboardType="default"
-            style={[styles.searchInput, noFocusRing, { fontSize: dp(14), marginLeft: dp(8) }]}
+            style={[styles.searchInput, { fontSize: dp(14), marginLeft: dp(8) }]}
           />
         </View>
         <FlatList

@@ -20,7 +20,6 @@ import {
 } from './login_logic';
 import { acceptConsent, hasAcceptedConsent } from './privacy_consent';
 import { notReadyColor } from './widget/onboarding_frame';
-import { noFocusRing } from './widget/focus_ring';
 
 // The only way in: phone number, SMS code with its resend countdown, the agreement tick, and the
 // first-run consent that covers the page until it has been accepted once on the device.
@@ -214,7 +213,7 @@ export function ZnLoginPage() {
   }, [agreed, blur, code, phone]);
 
   const field = { height: dp(50), borderRadius: dp(25), paddingLeft: dp(22) };
-  const input = [styles.input, noFocusRing, { fontSize: dp(16) }];
+  const input = [styles.input, { fontSize: dp(16) }];
 
   return (
     <View testID="login_page" style={styles.page}>

@@ -18,7 +18,7 @@ import {
 import { directPageScreen, guardLoginScreen, routeNames } from './route_names';
 import { RootView } from './root_view';
 import { RouteContext } from './route_context';
-import { routeSpec } from './route_table';
+import { routeDef } from './route_table';
 import { routeObserver } from './route_observer';
 import { ScreenUtil } from './screen_util';
 
@@ -28,19 +28,19 @@ const Stack = createNativeStackNavigator<Params>();
 /** Builds the page of a route from its argument; a wrong argument shows an error page, never a crash. */
 function RouteScreen({ route }: NativeStackScreenProps<Params>) {
   const entry = routeEntry(route.params?.argKey);
-  const spec = routeSpec(route.name);
+  const def = routeDef(route.name);
   const context = useMemo(() => ({ name: entry?.name ?? route.name, key: route.key }), [entry?.name, route]);
   let content: React.ReactNode;
-  if (!spec) {
+  if (!def) {
     content = <BadRoutePage text="页面不存在" />;
   } else {
     let props: Record<string, unknown> | null = null;
     try {
-      props = spec.read(entry?.arg);
+      props = def.read(entry?.arg);
     } catch (error) {
       console.warn(`route ${route.name}: ${String(error)}`);
     }
-    const Page = spec.component;
+    const Page = def.component;
     content = props ? <Page {...props} /> : <BadRoutePage text="页面参数错误" />;
   }
   return (

@@ -3,15 +3,15 @@ import { DynamicInfo } from '../page/home/pages/dynamic/model/dynamic_info';
 import { TopicDesc } from '../page/home/pages/dynamic/model/topic_desc';
 import { resolveRoute, RouteError, routeEntry } from './navigator';
 import { guardLoginScreen, onboardingRoutes, routeNames } from './route_names';
-import { routeSpec, routeTable } from './route_table';
+import { routeDef, routeTable } from './route_table';
 
 describe('route table', () => {
   it('names 82 routes, each with a page, and 25 of them in a dialog host', () => {
     expect(routeNames).toHaveLength(82);
     expect(new Set(routeNames).size).toBe(82);
     expect(Object.keys(routeTable).sort()).toEqual([...routeNames].sort());
-    for (const name of routeNames) expect(routeSpec(name)?.component).toBeTruthy();
-    expect(routeNames.filter((name) => routeSpec(name)?.host)).toHaveLength(25);
+    for (const name of routeNames) expect(routeDef(name)?.component).toBeTruthy();
+    expect(routeNames.filter((name) => routeDef(name)?.host)).toHaveLength(25);
   });
 
   const post = new DynamicInfo();
@@ -73,7 +73,7 @@ describe('route table', () => {
     ['report_list', 42, { userId: 42 }],
     ['quan_report_submit', { infoStr: 'x', reportCircleId: '5' }, { infoStr: 'x', reportCircleId: '5' }],
   ])('%s reads %p', (name, arg, props) => {
-    expect(routeSpec(name)!.read(arg)).toEqual(props);
+    expect(routeDef(name)!.read(arg)).toEqual(props);
   });
 
   it.each<[string, unknown]>([
@@ -84,7 +84,7 @@ describe('route table', () => {
     ['DynamicDetail', { info: { id: 1 }, circleId: 1 }],
     ['GroupManager', 'not a group'],
   ])('%s refuses the argument %p', (name, arg) => {
-    expect(() => routeSpec(name)!.read(arg)).toThrow();
+    expect(() => routeDef(name)!.read(arg)).toThrow();
   });
 });
 

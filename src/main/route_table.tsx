@@ -11,7 +11,7 @@ import type { RouteName } from './route_names';
 
 type AnyPage = React.ComponentType<any>;
 
-export interface RouteSpec {
+export interface RouteDef {
   /** The page class the route builds. */
   page: string;
   /** Whether the page sits in a dialog host of its own. */
@@ -51,11 +51,11 @@ const pages = new Map<string, AnyPage>([
   ],
 ]);
 
-function route(page: string, read: RouteSpec['read'], host = false): Omit<RouteSpec, 'component'> {
+function route(page: string, read: RouteDef['read'], host = false): Omit<RouteDef, 'component'> {
   return { page, host, read };
 }
 
-const specs: Record<RouteName, Omit<RouteSpec, 'component'>> = {
+const routeDefs: Record<RouteName, Omit<RouteDef, 'component'>> = {
   '/': route('ZnIndexPage', (arg) => ({ index: arg }), true),
   home: route('ZnIndexPage', none, true),
   option_birthday: route('OptionBrithday', (arg) => ({ sex: Arg.int(arg) })),
@@ -296,10 +296,10 @@ export function readQuanEdit(m: ArgMap): { type?: number; index?: number; isPriv
 }
 
 /** The route table: name to page and argument reader. */
-export function routeSpec(name: string): RouteSpec | undefined {
-  const spec = (specs as Record<string, Omit<RouteSpec, 'component'>>)[name];
-  if (!spec) return undefined;
-  return { ...spec, component: pages.get(spec.page) ?? placeholderFor(spec.page, name) };
+export function routeDef(name: string): RouteDef | undefined {
+  const def = (routeDefs as Record<string, Omit<RouteDef, 'component'>>)[name];
+  if (!def) return undefined;
+  return { ...def, component: pages.get(def.page) ?? placeholderFor(def.page, name) };
 }
 
 const placeholders = new Map<string, AnyPage>();
@@ -315,4 +315,4 @@ function placeholderFor(page: string, name: string): AnyPage {
   return component;
 }
 
-export const routeTable = specs;
+export const routeTable = routeDefs;
