@@ -80,6 +80,15 @@ describe('share sheet', () => {
     await byTestId(page, 'share_option.choice.qq').click();
     await page.getByText('请先安装QQ后再分享！').waitFor();
     assert.equal(await byTestId(page, 'share_option').count(), 1);
+    // Dragging the sheet down closes it.
+    const box = await byTestId(page, 'share_option').boundingBox();
+    assert.ok(box);
+    await page.mouse.move(box.x + box.width / 2, box.y + 10);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++)
+      await page.mouse.move(box.x + box.width / 2, box.y + 10 + step * 20);
+    await page.mouse.up();
+    await byTestId(page, 'share_option').waitFor({ state: 'detached' });
     await app.close();
   });
 

@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Text } from 'react-native';
 
-import { Overlay } from '../common/util/dialog/overlay';
+import { dragCloses, Overlay } from '../common/util/dialog/overlay';
 import { UserInfo } from '../common/util/global';
 import { ZNBase } from '../common/util/zn_base';
 import { Navigator, RouteError } from './navigator';
@@ -97,5 +98,30 @@ describe('loading view', () => {
     expect(screen.queryByTestId('loading_view')).toBeNull();
     await act(async () => ZNBase.dismissLoading());
     expect(screen.queryByTestId('loading_view')).toBeNull();
+  });
+});
+
+describe('sheets', () => {
+  it.each<[number, number, boolean]>([
+    [30, 0.2, false],
+    [80, 0, false],
+    [81, 0, true],
+    [20, 1.5, true],
+  ])('a drag of %i at speed %f closes: %p', (dy, vy, closes) => expect(dragCloses(dy, vy)).toBe(closes));
+
+  it('closes the newest sheet on a tap outside and hands its value to the opener', async () => {
+    await openApp(true);
+    let result: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      result = Overlay.open<string>((close) => <Text onPress={() => close('picked')}>choice</Text>);
+    });
+    await fireEvent.press(screen.getByText('choice'));
+    await expect(result).resolves.toBe('picked');
+    await act(async () => {
+      result = Overlay.open(() => <Text>other</Text>);
+    });
+    await fireEvent.press(screen.getByTestId('overlay.barrier'));
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByText('other')).toBeNull();
   });
 });

@@ -1,5 +1,16 @@
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Animated, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  BackHandler,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 // The one overlay layer of the app: toasts, the loading view, dialogs and bottom sheets are drawn
 // here, above every page, so a loading view always blocks the page it covers.
@@ -133,8 +144,53 @@ function LoadingView({ tip }: { tip: string }) {
   );
 }
 
+/** A downward drag of a sheet closes it past this distance, or when flung. */
+export const dragCloseDistance = 80;
+
+export function dragCloses(dy: number, vy: number): boolean {
+  return dy > dragCloseDistance || vy > 1;
+}
+
+/** Lets a sheet follow a downward drag and closes it when the drag goes far enough. */
+function DragToClose({
+  onClose,
+  style,
+  passThrough = false,
+  children,
+}: {
+  onClose: () => void;
+  style?: StyleProp<ViewStyle>;
+  /** Touches on the frame itself reach what lies beneath (a frame around a panel placed inside). */
+  passThrough?: boolean;
+  children: React.ReactNode;
+}) {
+  const [offset] = useState(() => new Animated.Value(0));
+  const responder = useMemo(() => {
+    const settle = () => Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+    return PanResponder.create({
+      // Vertical drags only, and only those no scrolling child has claimed.
+      onMoveShouldSetPanResponder: (_event, gesture) =>
+        gesture.dy > 8 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
+      onPanResponderMove: (_event, gesture) => offset.setValue(Math.max(0, gesture.dy)),
+      onPanResponderRelease: (_event, gesture) => (dragCloses(gesture.dy, gesture.vy) ? onClose() : settle()),
+      onPanResponderTerminate: settle,
+    });
+  }, [offset, onClose]);
+  return (
+    <Animated.View
+      testID="overlay.drag"
+      pointerEvents={passThrough ? 'box-none' : 'auto'}
+      style={[style, { transform: [{ translateY: offset }] }]}
+      {...responder.panHandlers}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
 function Layer({ layer }: { layer: LayerItem }) {
   const close = (value?: unknown) => Overlay.close(layer.id, value);
+  const dragClose = () => Overlay.close(layer.id);
   const body = layer.render(close);
   if (layer.transparent) {
     return (
@@ -144,7 +200,13 @@ function Layer({ layer }: { layer: LayerItem }) {
           style={StyleSheet.absoluteFill}
           onPress={layer.dismissible ? () => close() : undefined}
         />
-        {body}
+        {layer.kind === 'sheet' ? (
+          <DragToClose onClose={dragClose} style={StyleSheet.absoluteFill} passThrough>
+            {body}
+          </DragToClose>
+        ) : (
+          body
+        )}
       </View>
     );
   }
@@ -155,7 +217,13 @@ function Layer({ layer }: { layer: LayerItem }) {
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={layer.dismissible ? () => close() : undefined}
       />
-      {layer.kind === 'dialog' ? body : <View style={styles.sheetPanel}>{body}</View>}
+      {layer.kind === 'dialog' ? (
+        body
+      ) : (
+        <DragToClose onClose={dragClose} style={styles.sheetPanel}>
+          {body}
+        </DragToClose>
+      )}
     </View>
   );
 }
