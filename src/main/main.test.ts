@@ -2,15 +2,9 @@ import type { MemoryImClient as MemoryImClientType } from '../platform/messaging
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 jest.mock('./quorvi_app', () => ({ QuorviApp: () => null }));
-jest.mock('../platform/secure_store', () => {
-  const secrets = new Map<string, string>();
-  return {
-    secrets,
-    getSecret: async (key: string) => secrets.get(key) ?? null,
-    setSecret: async (key: string, value: string) => void secrets.set(key, value),
-    deleteSecret: async (key: string) => void secrets.delete(key),
-  };
-});
+jest.mock('../platform/secure_store', () =>
+  require('../platform/secure_store/test_double').secureStoreDouble(),
+);
 
 const phone = '13800000001';
 const storedRecord = JSON.stringify({

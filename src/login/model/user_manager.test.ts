@@ -5,15 +5,9 @@ import { openPrefs, resetPrefsForTests } from '../../platform/storage';
 import { MyUserinfo } from './my_userinfo';
 import { UserManager } from './user_manager';
 
-jest.mock('../../platform/secure_store', () => {
-  const secrets = new Map<string, string>();
-  return {
-    secrets,
-    getSecret: async (key: string) => secrets.get(key) ?? null,
-    setSecret: async (key: string, value: string) => void secrets.set(key, value),
-    deleteSecret: async (key: string) => void secrets.delete(key),
-  };
-});
+jest.mock('../../platform/secure_store', () =>
+  require('../../platform/secure_store/test_double').secureStoreDouble(),
+);
 const { secrets } = jest.requireMock('../../platform/secure_store') as { secrets: Map<string, string> };
 
 const response = {
