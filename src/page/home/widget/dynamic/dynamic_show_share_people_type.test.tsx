@@ -158,14 +158,15 @@ describe('DynamicShowSharePeopleType', () => {
     expect(screen.getByTestId('share_people.friends.0.sent')).toBeTruthy();
   });
 
-  it('leaves a tab without rows when its load fails', async () => {
+  it('leaves a tab without rows when its load fails, and drops only a recent group that is gone', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     answers['user/getContacts'] = { code: 500, msg: '网络错误' };
     // A group of the recent chats that the service cannot find any more.
     jest.spyOn(client, 'fetchGroupInfoFromServer').mockRejectedValue(new Error('group not found'));
     await open({ postInfo: post });
     expect(screen.queryByTestId('share_people.friends.0')).toBeNull();
-    expect(screen.queryByTestId('share_people.recent.0')).toBeNull();
+    expect(rowText('share_people.recent.0')).toHaveTextContent('李明轩', { exact: false });
+    expect(screen.queryByTestId('share_people.recent.1')).toBeNull();
     expect(screen.getByTestId('share_people.groups.0')).toBeTruthy();
   });
 

@@ -79,13 +79,22 @@ interface ChatInfo {
 /** The local conversations, the names of their groups and the profiles of their ids. */
 async function loadChatInfo(): Promise<ChatInfo> {
   const im = imClient();
-  const conversations = await im.loadAllConversations();
-  const ids = conversations.map((conversation) => conversation.id);
+  const all = await im.loadAllConversations();
   const groupNames: Record<string, string> = {};
-  for (const id of ids) {
-    if (!isSingleChatId(id)) groupNames[id] = (await im.fetchGroupInfoFromServer(id)).name;
+  const gone = new Set<string>();
+  for (const { id } of all) {
+    if (isSingleChatId(id)) continue;
+    try {
+      groupNames[id] = (await im.fetchGroupInfoFromServer(id)).name;
+    } catch (error) {
+      // A group the service no longer knows (dissolved, or the user left) is no target; the other
+      // conversations still are.
+      console.warn('share: a group of the recent chats is gone', String(error));
+      gone.add(id);
+    }
   }
-  const userInfoMap = await im.fetchUserInfoById(ids);
+  const conversations = all.filter(({ id }) => !gone.has(id));
+  const userInfoMap = await im.fetchUserInfoById(conversations.map((conversation) => conversation.id));
   return { conversations, groupNames, userInfoMap };
 }
 
