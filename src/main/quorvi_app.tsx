@@ -20,7 +20,6 @@ import { RootView } from './root_view';
 import { RouteContext } from './route_context';
 import { routeDef } from './route_table';
 import { routeObserver } from './route_observer';
-import { ScreenUtil } from './screen_util';
 
 type Params = Record<string, ScreenParams>;
 const Stack = createNativeStackNavigator<Params>();
@@ -90,8 +89,8 @@ const theme: Theme = {
 };
 
 export function QuorviApp() {
+  // The design-unit scale follows the window by itself; a new size only makes a new notifier here.
   const { width, height } = useWindowDimensions();
-  ScreenUtil.setScreenSize(width, height);
   // A fresh notifier each time the screen size changes the tree; nobody rebuilds through it.
   // eslint-disable-next-line react-hooks/exhaustive-deps -- a new size makes a new notifier
   const global = useMemo(() => new Global(), [width, height]);
