@@ -1,0 +1,76 @@
+// What the app and the stand-in server agree on, in one place: answer codes, roles, report
+// reasons, the custom chat-message vocabulary and the text limits. Both sides import this file;
+// neither keeps a copy. It imports nothing of the app's, so the server can load it as it is.
+
+import { countGraphemes } from 'unicode-segmenter/grapheme';
+
+/** Codes of the answer envelope {"code", "msg", "data"}. */
+export const ApiCode = {
+  ok: 200,
+  /** The client's own answer when the request did not reach the server. */
+  networkError: 500,
+  badRequest: 400,
+  notFound: 404,
+  /** The requested user's account no longer exists; the page shows its own notice. */
+  accountGone: 40001,
+  /** The token is unknown, expired or revoked. */
+  sessionExpired: 30002,
+} as const;
+
+/** Answer codes that end the session on the app: it signs out and opens the login page. */
+export const sessionEndingCodes: readonly number[] = [3005, 30001, 30002, 30003, 30004];
+
+/** A member's role in a circle ("level") and in a group chat ("role"). */
+export const Role = { member: 0, admin: 1, owner: 2 } as const;
+export type Role = (typeof Role)[keyof typeof Role];
+
+/** Circle kinds ("type"); a student circle asks its members to be verified students. */
+export const CircleType = { official: 0, student: 1, profession: 2, game: 3, music: 4 } as const;
+
+/** The identity chosen during onboarding, as stored ("identity"). */
+export const Identity = { student: '1', worker: '2' } as const;
+
+/** The reasons of a report, in the order shown; a report names one of them as its "type". */
+export const reportReasons = [
+  '政治敏感',
+  '抄袭、侵权',
+  '辱骂、攻击、不友善言论',
+  '误导不实信息',
+  '垃圾广告',
+  '违法信息',
+  '涉及未成年',
+] as const;
+export type ReportReason = (typeof reportReasons)[number];
+
+/** The event names of custom chat messages. */
+export const ChatCustomEventName = {
+  dynamic: 'dynamic',
+  circle: 'circle',
+  group: 'group',
+  groupCreateTip: 'group_create_tip',
+  groupAnnouncementTip: 'group_announcement_tip',
+  groupPeople: 'group_people',
+  groupAddFriendTip: 'group_add_friend_tip',
+  groupAddManager: 'group_add_manager',
+  groupRemoveManager: 'group_remove_manager',
+} as const;
+export type ChatCustomEventName = (typeof ChatCustomEventName)[keyof typeof ChatCustomEventName];
+
+/** Text and count limits. Texts are counted in the characters a user sees, not in UTF-16 units. */
+export const Limits = {
+  nicknameMin: 2,
+  nicknameMax: 15,
+  reportReasonMax: 200,
+  reportPicturesMax: 4,
+  /** Administrators of a group chat besides its owner. */
+  groupAdminsMax: 3,
+  groupNameMax: 15,
+  groupDescMax: 140,
+  groupAnnouncementMax: 500,
+  chatTextMax: 20_000,
+} as const;
+
+/** The length of a text as a user counts it: an emoji, a flag or a letter with its accent is one. */
+export function visibleLength(text: string): number {
+  return countGraphemes(text);
+}
