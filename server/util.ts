@@ -87,3 +87,10 @@ export function parseId(value: unknown): number | null {
 export function isLoopback(ip: string): boolean {
   return ip === '::1' || ip.startsWith('127.') || ip.startsWith('::ffff:127.');
 }
+
+/** A request body that is a JSON object, or {} for anything else. */
+export function bodyRecord(body: unknown): Record<string, unknown> {
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {};
+}

@@ -1,4 +1,5 @@
-import { ImErrorCode, MAX_ADMINS, MAX_PAGE } from './protocol';
+import { Limits } from '../../base/contract';
+import { ImErrorCode, MAX_PAGE } from './protocol';
 import { outgoingBody, outgoingMessage } from './outgoing';
 import {
   ImError,
@@ -35,9 +36,6 @@ interface UserView {
 }
 
 type StoredGroup = ImGroup & { members: string[] };
-
-const MAX_NAME = 15;
-const MAX_ANNOUNCEMENT = 500;
 
 export class MemoryImCloud {
   passwords = new Map<string, string>();
@@ -578,7 +576,7 @@ export class MemoryImClient implements ImClient {
 
   async updateGroupAnnouncement(groupId: string, announcement: string): Promise<void> {
     const group = this.requireRole(groupId, ['owner', 'admin']);
-    if (announcement.length > MAX_ANNOUNCEMENT) {
+    if (announcement.length > Limits.groupAnnouncementMax) {
       throw new ImError(ImErrorCode.invalidParam, 'the announcement is too long');
     }
     group.announcement = announcement;
@@ -591,8 +589,8 @@ export class MemoryImClient implements ImClient {
     if (!group.members.includes(username)) {
       throw new ImError(ImErrorCode.invalidTarget, 'not an ordinary member of the group');
     }
-    if (group.adminList.length >= MAX_ADMINS) {
-      throw new ImError(ImErrorCode.tooManyAdmins, `at most ${MAX_ADMINS} administrators`);
+    if (group.adminList.length >= Limits.groupAdminsMax) {
+      throw new ImError(ImErrorCode.tooManyAdmins, `at most ${Limits.groupAdminsMax} administrators`);
     }
     group.members = group.members.filter((member) => member !== username);
     group.adminList.push(username);
@@ -668,7 +666,7 @@ export class MemoryImClient implements ImClient {
 }
 
 function checkName(name: string): void {
-  if (name.trim() === '' || name.length > MAX_NAME) {
-    throw new ImError(ImErrorCode.invalidParam, `a group name has 1 to ${MAX_NAME} characters`);
+  if (name.trim() === '' || name.length > Limits.groupNameMax) {
+    throw new ImError(ImErrorCode.invalidParam, `a group name has 1 to ${Limits.groupNameMax} characters`);
   }
 }
