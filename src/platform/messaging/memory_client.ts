@@ -1,5 +1,5 @@
 import { Limits } from '../../base/contract';
-import { ImErrorCode, MAX_PAGE } from './protocol';
+import { bodyTooLong, ImErrorCode, MAX_PAGE } from './protocol';
 import { outgoingBody, outgoingMessage } from './outgoing';
 import {
   ImError,
@@ -47,6 +47,8 @@ export class MemoryImCloud {
   failNextSend = new Set<string>();
   /** Messages for users with no client signed in, handed over at their next sign-in. */
   inbox = new Map<string, ImMessage[]>();
+  /** Ids of the circles that groups may be made in (the service knows them from the REST side). */
+  circles = new Set<string>();
   private clock = 1_700_000_000_000;
   private ids = 1;
 
@@ -164,6 +166,10 @@ export class MemoryImCloud {
     if (again) return this.copyFor(message.from, again);
     if (this.failNextSend.delete(message.from)) {
       throw new ImError(ImErrorCode.sendFailed, 'the service failed this send');
+    }
+    // A picture travels by its address, so only its local fields could make it long here.
+    if (message.body.kind !== 'image' && bodyTooLong(message.body)) {
+      throw new ImError(ImErrorCode.messageInvalid, 'the message is too long');
     }
     let recipients: string[];
     if (message.chatType !== 0) {
@@ -528,13 +534,34 @@ export class MemoryImClient implements ImClient {
   ): Promise<ImGroup> {
     const owner = this.me();
     checkName(name);
+    if (desc.length > Limits.groupDescMax) {
+      throw new ImError(
+        ImErrorCode.invalidParam,
+        `a description has at most ${Limits.groupDescMax} characters`,
+      );
+    }
+    const extension = options.extension ?? '';
+    if (extension.length > 1000) throw new ImError(ImErrorCode.invalidParam, 'the extension is too long');
+    // Every group belongs to a circle: the one its extension names.
+    let circleId = '';
+    try {
+      circleId = String((JSON.parse(extension) as { circieId?: unknown }).circieId);
+    } catch {
+      circleId = '';
+    }
+    if (!/^[1-9]\d{0,14}$/.test(circleId) || !this.cloud.circles.has(String(Number(circleId)))) {
+      throw new ImError(ImErrorCode.invalidParam, 'the extension must name the circle of the group');
+    }
+    const others = [...new Set(members)].filter((m) => m !== owner);
+    const unknown = others.find((m) => !this.cloud.passwords.has(m));
+    if (unknown !== undefined) throw new ImError(ImErrorCode.userNotFound, 'no such user');
+    if (others.length + 1 > (options.maxCount ?? 200)) {
+      throw new ImError(ImErrorCode.groupFull, 'more members than the group may hold');
+    }
     let groupId = '';
     do groupId = String(100000000000000 + Math.floor(Math.random() * 899999999999999));
     while (this.cloud.groups.has(groupId));
-    this.cloud.addGroup(
-      { groupId, name, desc, owner, extension: options.extension ?? '' },
-      [...new Set(members)].filter((m) => m !== owner),
-    );
+    this.cloud.addGroup({ groupId, name, desc, owner, extension }, others);
     return this.snapshot(groupId);
   }
 
@@ -579,7 +606,9 @@ export class MemoryImClient implements ImClient {
     if (announcement.length > Limits.groupAnnouncementMax) {
       throw new ImError(ImErrorCode.invalidParam, 'the announcement is too long');
     }
-    group.announcement = announcement;
+    // An empty announcement is none, as the service answers it.
+    if (announcement === '') delete group.announcement;
+    else group.announcement = announcement;
     this.snapshot(groupId);
   }
 
@@ -621,11 +650,11 @@ export class MemoryImClient implements ImClient {
   async removeMembers(groupId: string, usernames: string[]): Promise<void> {
     const group = this.requireRole(groupId, ['owner', 'admin']);
     const byOwner = group.owner === this.me();
-    // Every target is checked before anything changes: a refusal removes nobody.
+    // Every target is checked before anything changes, membership first: a refusal removes nobody.
+    if (usernames.some((username) => !this.cloud.isMember(groupId, username))) {
+      throw new ImError(ImErrorCode.invalidTarget, 'not a member of the group');
+    }
     for (const username of usernames) {
-      if (!this.cloud.isMember(groupId, username)) {
-        throw new ImError(ImErrorCode.invalidTarget, 'not a member of the group');
-      }
       const allowed = byOwner ? username !== group.owner : group.members.includes(username);
       if (!allowed) throw new ImError(ImErrorCode.permissionDenied, 'permission denied');
     }
