@@ -1,5 +1,7 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 
+export const DAY_MS = 24 * 3600 * 1000;
+
 /** China has one time zone and no daylight saving: all display times are UTC+8. */
 const CHINA_OFFSET_MS = 8 * 3600 * 1000;
 

@@ -1,4 +1,4 @@
-import { Role } from '../../src/base/contract.ts';
+import { Limits, Role } from '../../src/base/contract.ts';
 import type { Db } from '../db.ts';
 
 export interface NewChatGroup {
@@ -25,7 +25,7 @@ export function insertChatGroup(db: Db, group: NewChatGroup): void {
     group.description,
     group.ownerId,
     group.membersOnly ? 1 : 0,
-    group.maxUserCount ?? 200,
+    group.maxUserCount ?? Limits.groupMembersMax,
     JSON.stringify(group.tags ?? []),
     group.createdAt,
   );

@@ -1,4 +1,4 @@
-import { Role } from '../../src/base/contract.ts';
+import { Limits, Role } from '../../src/base/contract.ts';
 
 // The server's record of each group chat, its members with their roles (which the messaging
 // service reads and writes too) and the do-not-disturb list. Times are epoch milliseconds.
@@ -19,7 +19,7 @@ export const TABLES: [name: string, ddl: string][] = [
       owner_id INTEGER NOT NULL REFERENCES users(id),
       members_only INTEGER NOT NULL DEFAULT 0,
       remind_only_admin INTEGER NOT NULL DEFAULT 0,
-      max_user_count INTEGER NOT NULL DEFAULT 200,
+      max_user_count INTEGER NOT NULL DEFAULT ${Limits.groupMembersMax},
       tags TEXT NOT NULL DEFAULT '[]',
       announcement TEXT NOT NULL DEFAULT '',
       created_at INTEGER NOT NULL,

@@ -1,8 +1,7 @@
 import { Role } from '../../src/base/contract.ts';
 import type { Db } from '../db.ts';
+import { DAY_MS } from '../util.ts';
 import { insertChatGroup, insertGroupMember, insertNotDisturb } from './queries.ts';
-
-const DAY = 24 * 3600 * 1000;
 
 interface SeedGroup {
   id: string;
@@ -71,7 +70,7 @@ const SEED_NOT_DISTURB: [user: number, groupId: string][] = [
 /** The demo group chats; owners, administrators and members are seed user numbers. */
 export function seedChatGroups(db: Db, now: number): void {
   SEED_GROUPS.forEach((g, i) => {
-    const createdAt = now - (20 - i) * DAY;
+    const createdAt = now - (20 - i) * DAY_MS;
     insertChatGroup(db, {
       chatGroupId: g.id,
       circleId: g.circle,
@@ -83,8 +82,8 @@ export function seedChatGroups(db: Db, now: number): void {
       createdAt,
     });
     insertGroupMember(db, g.id, g.owner, Role.owner, createdAt);
-    for (const a of g.admins) insertGroupMember(db, g.id, a, Role.admin, createdAt + DAY);
-    for (const m of g.members) insertGroupMember(db, g.id, m, Role.member, createdAt + 2 * DAY);
+    for (const a of g.admins) insertGroupMember(db, g.id, a, Role.admin, createdAt + DAY_MS);
+    for (const m of g.members) insertGroupMember(db, g.id, m, Role.member, createdAt + 2 * DAY_MS);
   });
-  for (const [user, group] of SEED_NOT_DISTURB) insertNotDisturb(db, user, group, now - DAY);
+  for (const [user, group] of SEED_NOT_DISTURB) insertNotDisturb(db, user, group, now - DAY_MS);
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { ApiCode } from '../../src/base/contract.ts';
+import { ApiCode, Limits } from '../../src/base/contract.ts';
 import type { WireGroup } from '../../src/platform/messaging/protocol.ts';
 import { findCircle } from '../circle/queries.ts';
 import { ApiError, type ServerContext } from '../context.ts';
@@ -31,7 +31,7 @@ function createTestGroup(
       members: [...admins, ...members].map((user) => user.username),
       options: {
         style: 'publicJoinNeedApproval',
-        maxCount: 200,
+        maxCount: Limits.groupMembersMax,
         inviteNeedConfirm: false,
         extension: JSON.stringify({ circieId: String(circle.id), type: circle.type }),
       },

@@ -1,10 +1,9 @@
 import { CircleType, Role } from '../../src/base/contract.ts';
 import type { Db } from '../db.ts';
 import { circlePictureUrl } from '../static/assets.ts';
+import { DAY_MS } from '../util.ts';
 import { insertCircle, insertCircleMember } from './queries.ts';
 import { CIRCLE_TYPE_NAMES } from './routes.ts';
-
-const DAY = 24 * 3600 * 1000;
 
 interface SeedCircle {
   name: string;
@@ -204,7 +203,7 @@ const SEED_CIRCLES: SeedCircle[] = [
 export function seedCircles(db: Db, assetBase: string, now: number): void {
   SEED_CIRCLES.forEach((c, i) => {
     const id = i + 1;
-    const createdAt = now - (50 - i) * DAY;
+    const createdAt = now - (50 - i) * DAY_MS;
     insertCircle(
       db,
       {
@@ -226,7 +225,7 @@ export function seedCircles(db: Db, assetBase: string, now: number): void {
     );
     insertCircleMember(db, id, c.owner, Role.owner, false, createdAt);
     c.members.forEach(([user, level, isInit], k) => {
-      insertCircleMember(db, id, user, level, isInit === true, createdAt + (k + 1) * DAY);
+      insertCircleMember(db, id, user, level, isInit === true, createdAt + (k + 1) * DAY_MS);
     });
   });
 }

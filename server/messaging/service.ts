@@ -6,6 +6,8 @@ import { Limits, Role } from '../../src/base/contract.ts';
 import {
   bodyTooLong,
   ImErrorCode,
+  MAX_EXTENSION,
+  MAX_MEMBER_PAGE,
   MAX_PAGE,
   type EventFrame,
   type WireGroup,
@@ -620,9 +622,9 @@ export class MessagingService {
     const style = GROUP_STYLES.includes(options.style as string)
       ? (options.style as string)
       : 'publicJoinNeedApproval';
-    const maxCount = pageSize(options.maxCount, 200, 2000);
+    const maxCount = pageSize(options.maxCount, Limits.groupMembersMax, 2000);
     const extension = typeof options.extension === 'string' ? options.extension : '';
-    if (extension.length > 1000) refuse(ImErrorCode.invalidParam, 'the extension is too long');
+    if (extension.length > MAX_EXTENSION) refuse(ImErrorCode.invalidParam, 'the extension is too long');
     // Every group belongs to a circle: the one its extension names.
     let circleId: number | null = null;
     try {
@@ -672,7 +674,7 @@ export class MessagingService {
     this.group(groupId);
     if (this.role(groupId, session.userId) === null)
       refuse(ImErrorCode.notGroupMember, 'not a member of the group');
-    const size = pageSize(args.pageSize, 200, 200);
+    const size = pageSize(args.pageSize, MAX_MEMBER_PAGE, MAX_MEMBER_PAGE);
     const offset = typeof args.cursor === 'string' && /^\d{1,6}$/.test(args.cursor) ? Number(args.cursor) : 0;
     return groupUsernamesWithRole(this.db, groupId, Role.member, size, offset);
   }

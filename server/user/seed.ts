@@ -1,8 +1,7 @@
 import type { Db } from '../db.ts';
 import { defaultAvatarUrl, presetAvatarUrl } from '../static/assets.ts';
+import { DAY_MS } from '../util.ts';
 import { insertFollow, insertUser } from './queries.ts';
-
-const DAY = 24 * 3600 * 1000;
 
 /**
  * Demo accounts. The first two and the last three are complete; the ones in between each stop at
@@ -161,8 +160,8 @@ export function seedUsers(db: Db, assetBase: string, now: number): void {
       isAuthIdentity: u.isAuthIdentity,
       tags: u.tags,
       initCircleStat: u.initCircleStat ? 1 : 0,
-      createdAt: now - (60 - i) * DAY,
+      createdAt: now - (60 - i) * DAY_MS,
     });
   });
-  for (const [user, target] of SEED_FOLLOWS) insertFollow(db, user, target, now - 3 * DAY);
+  for (const [user, target] of SEED_FOLLOWS) insertFollow(db, user, target, now - 3 * DAY_MS);
 }

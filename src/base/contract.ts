@@ -73,6 +73,8 @@ export const Limits = {
   reportPicturesMax: 4,
   /** Administrators of a group chat besides its owner. */
   groupAdminsMax: 3,
+  /** Members of a group chat, its owner included: the size a group is made with. */
+  groupMembersMax: 200,
   groupNameMax: 15,
   groupDescMax: 140,
   groupAnnouncementMax: 500,

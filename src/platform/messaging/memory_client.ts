@@ -1,5 +1,5 @@
 import { Limits } from '../../base/contract';
-import { bodyTooLong, ImErrorCode, MAX_PAGE } from './protocol';
+import { bodyTooLong, ImErrorCode, MAX_EXTENSION, MAX_MEMBER_PAGE, MAX_PAGE } from './protocol';
 import { outgoingBody, outgoingMessage } from './outgoing';
 import {
   ImError,
@@ -541,7 +541,8 @@ export class MemoryImClient implements ImClient {
       );
     }
     const extension = options.extension ?? '';
-    if (extension.length > 1000) throw new ImError(ImErrorCode.invalidParam, 'the extension is too long');
+    if (extension.length > MAX_EXTENSION)
+      throw new ImError(ImErrorCode.invalidParam, 'the extension is too long');
     // Every group belongs to a circle: the one its extension names.
     let circleId = '';
     try {
@@ -555,7 +556,7 @@ export class MemoryImClient implements ImClient {
     const others = [...new Set(members)].filter((m) => m !== owner);
     const unknown = others.find((m) => !this.cloud.passwords.has(m));
     if (unknown !== undefined) throw new ImError(ImErrorCode.userNotFound, 'no such user');
-    if (others.length + 1 > (options.maxCount ?? 200)) {
+    if (others.length + 1 > (options.maxCount ?? Limits.groupMembersMax)) {
       throw new ImError(ImErrorCode.groupFull, 'more members than the group may hold');
     }
     let groupId = '';
@@ -574,12 +575,12 @@ export class MemoryImClient implements ImClient {
     return this.snapshot(groupId);
   }
 
-  async fetchMemberListFromServer(groupId: string, pageSize = 200): Promise<string[]> {
+  async fetchMemberListFromServer(groupId: string, pageSize = MAX_MEMBER_PAGE): Promise<string[]> {
     const group = this.group(groupId);
     if (!this.cloud.isMember(groupId, this.me())) {
       throw new ImError(ImErrorCode.notGroupMember, 'not a member of the group');
     }
-    return group.members.slice(0, Math.min(pageSize, 200));
+    return group.members.slice(0, Math.min(pageSize, MAX_MEMBER_PAGE));
   }
 
   /** The caller's role; refused for non-members and for a role not in `roles`. */

@@ -29,6 +29,10 @@ export const ImErrorCode = {
 
 /** The longest history page or search answer the service gives. */
 export const MAX_PAGE = 100;
+/** The longest page of a group's member list. */
+export const MAX_MEMBER_PAGE = 200;
+/** The longest extension text of a group. */
+export const MAX_EXTENSION = 1000;
 
 /**
  * Whether a message body, as it goes on the wire, is longer than the service takes: its JSON text

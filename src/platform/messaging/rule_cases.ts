@@ -474,7 +474,7 @@ async function perform(world: RuleWorld, c: RuleCase, groupId: string): Promise<
         o.members.map((t) => world.username(t)),
         {
           style: 'publicJoinNeedApproval',
-          maxCount: o.maxCount ?? 200,
+          maxCount: o.maxCount ?? Limits.groupMembersMax,
           inviteNeedConfirm: false,
           extension: world.extension(o.circle ?? 'known'),
         },
