@@ -53,6 +53,135 @@ export async function control(
   return (await response.json()) as Record<string, unknown>;
 }
 
+// ---- factories ----------------------------------------------------------------------------------
+// Each makes new data of its own on the stand-in (see server/test_controls.ts), so that tests can run
+// at the same time without a reset and without seeing each other's users, circles and groups.
+
+/** Posts to a factory and gives the envelope's data; fails the test when the stand-in refuses. */
+async function factory<T>(name: string, body: object): Promise<T> {
+  const answer = await control(name, body as Record<string, unknown>);
+  assert.equal(answer.code, 200, `test control ${name}: ${String(answer.msg)}`);
+  return answer.data as T;
+}
+
+/** The onboarding step a new user stands at; 'done' is a complete account. */
+export type OnboardingStep = 'identity' | 'sex' | 'birthday' | 'avatar' | 'nickname' | 'done';
+
+export interface UserOptions {
+  /** Default 'done'. Fields of steps still to do cannot be given. */
+  onboarding?: OnboardingStep;
+  nickname?: string;
+  sex?: 1 | 2;
+  /** "YYYY-MM-DD". */
+  birthday?: string;
+  /** A picture address. */
+  avatar?: string;
+  isStudent?: boolean;
+  /** Circles the user is an ordinary member of. */
+  circleIds?: number[];
+}
+
+/** The answer of "auth/app/login": the envelope with the token, messaging password and user. */
+export interface LoginAnswer {
+  code: number;
+  msg: string;
+  data: {
+    token: { tokenName: string; tokenValue: string };
+    im_pwd: string;
+    expires_time: string;
+    initCircleStat: boolean;
+    user: Record<string, unknown>;
+  };
+}
+
+export interface CreatedUser {
+  id: number;
+  /** Never a seeded number, never given twice by one stand-in; also the messaging user name. */
+  phone: string;
+  username: string;
+  nickname: string;
+  /** Signed in: `openApp({ user })` starts the app with this session. */
+  login: LoginAnswer;
+}
+
+/** A new user with a session. */
+export const createUser = (options: UserOptions = {}): Promise<CreatedUser> => factory('users', options);
+
+export interface CircleOptions {
+  ownerId: number;
+  adminIds?: number[];
+  memberIds?: number[];
+  name?: string;
+  /** A circle type (default 3, a game circle). */
+  type?: number;
+  description?: string;
+  privacyType?: 1 | 2;
+}
+
+/** The circle record as the circle endpoints send it (`CircleInfo`). */
+export interface CircleRecord {
+  id: number;
+  name: string;
+  type: number;
+  userCount: number;
+  /** The owner first, then the administrators. */
+  adminUsers: { id: number; nickname: string; avatar: string }[];
+  [key: string]: unknown;
+}
+
+/** A new circle (never a system circle) with its owner, administrators and members. */
+export const createCircle = (options: CircleOptions): Promise<CircleRecord> => factory('circles', options);
+
+export interface GroupOptions {
+  circleId: number;
+  ownerId: number;
+  /** At most three. */
+  adminIds?: number[];
+  memberIds?: number[];
+  name?: string;
+  description?: string;
+}
+
+/** A group chat as the messaging service holds it, with its server id. */
+export interface CreatedGroup {
+  chatGroupId: string;
+  groupId: string;
+  name: string;
+  desc: string;
+  owner: string;
+  adminList: string[];
+  memberCount: number;
+  extension: string;
+}
+
+/** A new group chat in a circle, made on the server and the messaging side as the app makes one. */
+export const createGroup = (options: GroupOptions): Promise<CreatedGroup> => factory('groups', options);
+
+/** A message as the stand-in sent it, seen from the sender. */
+export interface SentMessage {
+  msgId: string;
+  from: string;
+  to: string;
+  conversationId: string;
+  chatType: 0 | 1;
+  serverTime: number;
+  body: unknown;
+}
+
+/**
+ * Sends text messages from one user to another user or into a group (by user name or group id),
+ * in order, without a client; the recipients' clients receive them as from any sender.
+ */
+export const sendMessages = (
+  from: string,
+  to: string,
+  texts: string[],
+  chatType?: 0 | 1,
+): Promise<SentMessage[]> =>
+  factory('imSend', { from, to, texts, ...(chatType === undefined ? {} : { chatType }) });
+
+// ---- the app in a page ---------------------------------------------------------------------------
+
 export interface AppPage {
   page: Page;
   context: BrowserContext;
@@ -97,8 +226,12 @@ function signedInStorage(login: Record<string, unknown>): Record<string, string>
   };
 }
 
+/**
+ * Opens the app in a new browser context. `user` (a factory's user) or `signedInAs` (the phone of
+ * an existing account) starts it signed in; `storage` adds or replaces stored entries.
+ */
 export async function openApp(
-  options: { signedInAs?: string; storage?: Record<string, string> } = {},
+  options: { user?: CreatedUser; signedInAs?: string; storage?: Record<string, string> } = {},
 ): Promise<AppPage> {
   const b = await launch();
   const context = await b.newContext({
@@ -107,7 +240,9 @@ export async function openApp(
     locale: 'zh-CN',
   });
   let storage = options.storage ?? {};
-  if (options.signedInAs) {
+  if (options.user) {
+    storage = { ...signedInStorage(options.user.login as unknown as Record<string, unknown>), ...storage };
+  } else if (options.signedInAs) {
     const login = await control('session', { phone: options.signedInAs });
     storage = { ...signedInStorage(login), ...storage };
   }

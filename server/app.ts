@@ -3,27 +3,27 @@ import { join } from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { ApiCode } from '../src/base/contract.ts';
+import { authRoutes, userIdForToken } from './auth/routes.ts';
+import { chatGroupRoutes } from './chat_groups/routes.ts';
+import { circleRoutes } from './circle/routes.ts';
 import {
   ApiError,
   DEFAULT_LIMITS,
   failure,
-  SESSION_EXPIRED_CODE,
   SESSION_EXPIRED_MSG,
-  type Limits,
   type ServerContext,
+  type ServerLimits,
 } from './context.ts';
 import { createSchema, dropSchema, hasCurrentSchema, openDb } from './db.ts';
+import { fileRoutes, uploadServingRoutes } from './file/routes.ts';
 import { messagingService } from './messaging/service.ts';
 import { attachMessaging } from './messaging/socket.ts';
-import { authRoutes, userIdForToken } from './routes/auth.ts';
-import { chatGroupRoutes } from './routes/chat_groups.ts';
-import { circleRoutes } from './routes/circle.ts';
-import { fileRoutes, uploadServingRoutes } from './routes/file.ts';
-import { reportRoutes } from './routes/report.ts';
-import { userRoutes } from './routes/user.ts';
+import { reportRoutes } from './report/routes.ts';
 import { seed } from './seed.ts';
-import { staticRoutes } from './static_files.ts';
+import { staticRoutes } from './static/routes.ts';
 import { normalizeApiPath, testControlRoutes } from './test_controls.ts';
+import { userRoutes } from './user/routes.ts';
 import { maskPhone } from './util.ts';
 
 export interface BuildOptions {
@@ -35,7 +35,7 @@ export interface BuildOptions {
   publicBaseUrl?: string;
   now?: () => number;
   sendSms?: (phone: string, code: string) => void;
-  limits?: Partial<Limits>;
+  limits?: Partial<ServerLimits>;
 }
 
 function printSms(phone: string, code: string): void {
@@ -65,7 +65,7 @@ function apiGate(ctx: ServerContext) {
     if (path.startsWith('auth/')) return;
     const header = request.headers.authorization;
     const userId = userIdForToken(ctx, typeof header === 'string' ? header : undefined);
-    if (userId === null) return reply.send(failure(SESSION_EXPIRED_CODE, SESSION_EXPIRED_MSG));
+    if (userId === null) return reply.send(failure(ApiCode.sessionExpired, SESSION_EXPIRED_MSG));
     request.userId = userId;
   };
 }
@@ -90,11 +90,11 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
     lastSmsCodes: new Map(),
     failRules: new Map(),
   };
-  if (!hasCurrentSchema(db)) {
-    dropSchema(db);
-    createSchema(db);
-    seed(db, ctx.assetBase, ctx.now());
-  }
+  // A fresh or outdated file is rebuilt and seeded; a current one only gains a table it lacks.
+  const rebuild = !hasCurrentSchema(db);
+  if (rebuild) dropSchema(db);
+  createSchema(db);
+  if (rebuild) seed(db, ctx.assetBase, ctx.now());
 
   const app = Fastify({
     logger: opts.log
@@ -130,7 +130,7 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.code(status).send(failure(status, '请求格式错误'));
     request.log.error(error);
-    return reply.code(500).send(failure(500, '服务器内部错误'));
+    return reply.code(500).send(failure(ApiCode.serverError, '服务器内部错误'));
   });
 
   app.register(cors, {
@@ -158,7 +158,9 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
       chatGroupRoutes(api, ctx);
       fileRoutes(api, ctx);
       reportRoutes(api, ctx);
-      api.setNotFoundHandler(async (_request, reply) => reply.code(404).send(failure(404, '接口不存在')));
+      api.setNotFoundHandler(async (_request, reply) =>
+        reply.code(404).send(failure(ApiCode.notFound, '接口不存在')),
+      );
     },
     { prefix: '/api' },
   );

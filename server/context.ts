@@ -1,4 +1,5 @@
 import type {} from 'fastify';
+import { ApiCode } from '../src/base/contract.ts';
 import type { Db } from './db.ts';
 
 /** A forced answer for the next requests to one API path (set through the test controls). */
@@ -9,7 +10,7 @@ export interface FailRule {
   times: number;
 }
 
-export interface Limits {
+export interface ServerLimits {
   imageBytes: number;
   videoBytes: number;
   smsResendMs: number;
@@ -18,7 +19,7 @@ export interface Limits {
   sessionMs: number;
 }
 
-export const DEFAULT_LIMITS: Limits = {
+export const DEFAULT_LIMITS: ServerLimits = {
   imageBytes: 10 * 1024 * 1024,
   videoBytes: 100 * 1024 * 1024,
   smsResendMs: 60 * 1000,
@@ -39,7 +40,7 @@ export interface ServerContext {
   assetBase: string;
   /** Share and agreement pages, ending in "/". */
   sharePageBase: string;
-  limits: Limits;
+  limits: ServerLimits;
   now: () => number;
   /** Delivers an SMS code; the stand-in prints it instead of calling a gateway. */
   sendSms: (phone: string, code: string) => void;
@@ -55,16 +56,15 @@ export interface Envelope {
 }
 
 export function ok(data: unknown = null, msg = '操作成功'): Envelope {
-  return { code: 200, msg, data };
+  return { code: ApiCode.ok, msg, data };
 }
 
 export function failure(code: number, msg: string): Envelope {
   return { code, msg, data: null };
 }
 
-export const SESSION_EXPIRED_CODE = 30002;
+/** The answer to a request without a live session (code `ApiCode.sessionExpired`). */
 export const SESSION_EXPIRED_MSG = '登录已过期，请重新登录';
-export const ACCOUNT_GONE_CODE = 40001;
 
 /** Thrown by handlers to refuse a request; answered as HTTP 200 with this code and message. */
 export class ApiError extends Error {

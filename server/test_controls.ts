@@ -1,13 +1,18 @@
 import { readdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { ApiError, failure, ok, type ServerContext } from './context.ts';
-import { createSchema, dropSchema, findUserByPhone } from './db.ts';
-import { ImServiceError, messagingService } from './messaging/service.ts';
-import { openSession } from './routes/auth.ts';
-import { clearReports, reportTestControls } from './routes/report.ts';
+import { ApiCode } from '../src/base/contract.ts';
+import { authTestControls } from './auth/test_controls.ts';
+import { chatGroupTestControls } from './chat_groups/test_controls.ts';
+import { circleTestControls } from './circle/test_controls.ts';
+import { ApiError, ok, type ServerContext } from './context.ts';
+import { createSchema, dropSchema } from './db.ts';
+import { messagingService } from './messaging/service.ts';
+import { messagingTestControls } from './messaging/test_controls.ts';
+import { reportTestControls } from './report/test_controls.ts';
 import { seed } from './seed.ts';
-import { isLoopback, sha256 } from './util.ts';
+import { userTestControls } from './user/test_controls.ts';
+import { bodyRecord, isLoopback } from './util.ts';
 
 /** "/api/user/detail?x=1", "api/user/detail" and "user/detail" all name the API path "user/detail". */
 export function normalizeApiPath(path: string): string {
@@ -25,25 +30,50 @@ export async function resetData(ctx: ServerContext): Promise<void> {
   seed(ctx.db, ctx.assetBase, ctx.now());
   ctx.lastSmsCodes.clear();
   ctx.failRules.clear();
-  clearReports(ctx);
   messagingService(ctx).reset();
   for (const name of await readdir(ctx.uploadDir)) await rm(join(ctx.uploadDir, name), { force: true });
 }
 
-function bodyOf(request: { body: unknown }): Record<string, unknown> {
-  const body = request.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
-
 /**
- * Controls for automated tests, mounted only in test mode and answering only loopback clients.
- * To anyone else they do not exist (404).
+ * Controls for automated tests, under /__test/, mounted only in test mode and answering only
+ * loopback clients; to anyone else they do not exist (404). All are POST with a JSON body unless
+ * said otherwise, and answer the usual envelope.
+ *
+ * Factories: each makes new data of its own, so that tests running at the same time against one
+ * server never see each other's (no reset needed).
+ *   users    {nickname?, sex?, birthday?, avatar?, isStudent?, circleIds?, onboarding?: 'identity' |
+ *            'sex' | 'birthday' | 'avatar' | 'nickname' | 'done' (default)}
+ *            -> {id, phone, username, nickname, login}: a new account with a phone number never used
+ *            before (never a seeded one), standing at that onboarding step, member of the circles
+ *            named; login is the whole answer of "auth/app/login" for it.
+ *   circles  {ownerId, adminIds?, memberIds?, name?, type?, description?, privacyType?}
+ *            -> the circle record (`CircleInfo`: id, name, userCount, adminUsers...) of a new circle
+ *            that is not a system circle.
+ *   groups   {circleId, ownerId, adminIds?, memberIds?, name?, description?}
+ *            -> {chatGroupId, ...the messaging group}: a group chat of the circle, made as the app
+ *            makes one (server record and messaging side), administrators at most three.
+ *   imSend   {from, to, chatType?, text? | texts?: string[] | body?}
+ *            -> the message sent (from the sender's side), or for texts the list of them in order.
+ *            from and to are user names (phone numbers) or a group id; a body goes out unchecked.
+ *   posts    come with the community family: its factory belongs in server/community/.
+ *
+ * Other controls:
+ *   reset            drops everything, seeds again, forgets codes, forced answers and uploads,
+ *                    and ends every messaging connection.
+ *   GET sms?phone=   the last SMS code sent to a phone.
+ *   session          {phone} -> the login answer for an existing account, without SMS.
+ *   expire           {token} ends a session now.
+ *   fail             {path, code?, msg?, times?, transport?} forces the answer of the next
+ *                    requests to an API path (times 0 removes the rule).
+ *   reports          {reporterId?} -> the stored reports, oldest first.
+ *   imFailNextSend   {username} fails that user's next send.
+ *   imSetTime        {msgId, serverTime} sets a message's server time.
+ *   imConversations  {username} -> that user's conversations as the service keeps them.
  */
 export function testControlRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.addHook('onRequest', async (request, reply) => {
-    if (!isLoopback(request.ip)) return reply.code(404).send({ code: 404, msg: 'Not Found', data: null });
+    if (!isLoopback(request.ip))
+      return reply.code(404).send({ code: ApiCode.notFound, msg: 'Not Found', data: null });
   });
 
   app.post('/reset', async () => {
@@ -51,21 +81,16 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServerContext): voi
     return ok(null, '已重置');
   });
 
-  app.get('/sms', async (request) => {
-    const { phone } = request.query as Record<string, unknown>;
-    const code = typeof phone === 'string' ? ctx.lastSmsCodes.get(phone) : undefined;
-    if (code === undefined) return failure(404, '该手机号没有验证码');
-    return ok({ phone, code });
-  });
-
   app.post('/fail', async (request) => {
-    const body = bodyOf(request);
-    if (typeof body.path !== 'string' || body.path.trim() === '') throw new ApiError(400, 'path 必填');
+    const body = bodyRecord(request.body);
+    if (typeof body.path !== 'string' || body.path.trim() === '')
+      throw new ApiError(ApiCode.badRequest, 'path 必填');
     const times = body.times === undefined ? 1 : body.times;
     if (typeof times !== 'number' || !Number.isInteger(times) || times < 0)
-      throw new ApiError(400, 'times 必须是非负整数');
-    const code = body.code === undefined ? 500 : body.code;
-    if (typeof code !== 'number' || !Number.isInteger(code)) throw new ApiError(400, 'code 必须是整数');
+      throw new ApiError(ApiCode.badRequest, 'times 必须是非负整数');
+    const code = body.code === undefined ? ApiCode.serverError : body.code;
+    if (typeof code !== 'number' || !Number.isInteger(code))
+      throw new ApiError(ApiCode.badRequest, 'code 必须是整数');
     const path = normalizeApiPath(body.path);
     if (times === 0) {
       ctx.failRules.delete(path);
@@ -80,76 +105,10 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServerContext): voi
     return ok({ path, times });
   });
 
-  app.post('/session', async (request) => {
-    const { phone } = bodyOf(request);
-    const user = typeof phone === 'string' ? findUserByPhone(ctx.db, phone) : undefined;
-    if (!user) return failure(404, '该手机号没有账号');
-    return openSession(ctx, user);
-  });
-
-  // Messaging: send as a user (the body goes out unchecked, as a misbehaving client could send it),
-  // fail a user's next send, set a message's server time, read a user's conversations.
-  const messaging = messagingService(ctx);
-  const imControl =
-    (run: (body: Record<string, unknown>) => unknown) => async (request: { body: unknown }) => {
-      try {
-        return ok(run(bodyOf(request)));
-      } catch (error) {
-        if (error instanceof ImServiceError) return failure(error.code, error.description);
-        throw error;
-      }
-    };
-  const textArg = (body: Record<string, unknown>, key: string): string => {
-    const value = body[key];
-    if (typeof value !== 'string' || value === '') throw new ApiError(400, `${key} 必填`);
-    return value;
-  };
-
-  app.post(
-    '/imSend',
-    imControl((body) => {
-      const chatType = body.chatType === 0 || body.chatType === 1 ? body.chatType : undefined;
-      const content =
-        'body' in body ? body.body : { kind: 'txt', content: typeof body.text === 'string' ? body.text : '' };
-      return messaging.sendAs(textArg(body, 'from'), textArg(body, 'to'), content, chatType);
-    }),
-  );
-
-  app.post(
-    '/imFailNextSend',
-    imControl((body) => {
-      messaging.failNextSendOf(textArg(body, 'username'));
-      return null;
-    }),
-  );
-
-  app.post(
-    '/imSetTime',
-    imControl((body) => {
-      const { serverTime } = body;
-      if (typeof serverTime !== 'number' || !Number.isSafeInteger(serverTime)) {
-        throw new ApiError(400, 'serverTime 必须是整数');
-      }
-      if (!messaging.setMessageTime(textArg(body, 'msgId'), serverTime))
-        throw new ApiError(404, '没有这条消息');
-      return null;
-    }),
-  );
-
-  app.post(
-    '/imConversations',
-    imControl((body) => messaging.userConversations(textArg(body, 'username'))),
-  );
-
+  authTestControls(app, ctx);
+  userTestControls(app, ctx);
+  circleTestControls(app, ctx);
+  chatGroupTestControls(app, ctx);
+  messagingTestControls(app, ctx);
   reportTestControls(app, ctx);
-
-  app.post('/expire', async (request) => {
-    const { token } = bodyOf(request);
-    if (typeof token !== 'string' || token === '') throw new ApiError(400, 'token 必填');
-    const info = ctx.db
-      .prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ? AND expires_at > ?')
-      .run(ctx.now(), sha256(token), ctx.now());
-    if (info.changes === 0) return failure(404, '没有这个有效的登录');
-    return ok(null, '已过期');
-  });
 }

@@ -1,5 +1,7 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 
+export const DAY_MS = 24 * 3600 * 1000;
+
 /** China has one time zone and no daylight saving: all display times are UTC+8. */
 const CHINA_OFFSET_MS = 8 * 3600 * 1000;
 
@@ -86,4 +88,11 @@ export function parseId(value: unknown): number | null {
 
 export function isLoopback(ip: string): boolean {
   return ip === '::1' || ip.startsWith('127.') || ip.startsWith('::ffff:127.');
+}
+
+/** A request body that is a JSON object, or {} for anything else. */
+export function bodyRecord(body: unknown): Record<string, unknown> {
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {};
 }

@@ -2,21 +2,43 @@ import { writeFileSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import type { WebSocket } from 'ws';
+import { Limits, Role } from '../../src/base/contract.ts';
 import {
+  bodyTooLong,
   ImErrorCode,
-  MAX_ADMINS,
+  MAX_EXTENSION,
+  MAX_MEMBER_PAGE,
   MAX_PAGE,
   type EventFrame,
   type WireGroup,
   type WireMessage,
   type WireProfiles,
 } from '../../src/platform/messaging/protocol.ts';
+import { checkMessagingPassword } from '../auth/routes.ts';
+import {
+  chatGroupExists,
+  countGroupRole,
+  groupMembersWithRoles,
+  groupMemberUsernames,
+  groupRole,
+  groupUsernamesWithRole,
+  insertChatGroup,
+  insertGroupMember,
+  isGroupMember,
+  removeGroupMember,
+  setGroupAnnouncement,
+  setGroupOwner,
+  setGroupRole,
+} from '../chat_groups/queries.ts';
+import { newChatGroupId } from '../chat_groups/routes.ts';
+import { findCircle } from '../circle/queries.ts';
 import type { ServerContext } from '../context.ts';
-import { findCircle } from '../db.ts';
-import { checkMessagingPassword } from '../routes/auth.ts';
-import { newChatGroupId } from '../routes/chat_groups.ts';
-import { sniff, uploadUrl } from '../routes/file.ts';
+import { insertUpload } from '../file/queries.ts';
+import { sniff, uploadUrl } from '../file/routes.ts';
+import { profilesByUsername, userIdByUsername } from '../user/queries.ts';
 import { maskPhone } from '../util.ts';
+import * as q from './queries.ts';
+import type { GroupRow, MessageRow } from './queries.ts';
 
 // The stand-in messaging service: users, conversations, messages and groups on the server's own
 // database. Users are the REST users (user name = phone number) and sign in with the messaging
@@ -37,44 +59,13 @@ const refuse = (code: number, description: string): never => {
   throw new ImServiceError(code, description);
 };
 
-const ROLE = { member: 0, admin: 1, owner: 2 } as const;
 const GROUP_STYLES = [
   'privateOnlyOwnerInvite',
   'privateMemberCanInvite',
   'publicJoinNeedApproval',
   'publicOpenJoin',
 ];
-const MAX_BODY_CHARS = 20_000;
-const MAX_NAME = 15;
-const MAX_DESC = 140;
-const MAX_ANNOUNCEMENT = 500;
 const INBOX_BATCH = 100;
-
-interface MessageRow {
-  id: number;
-  local_id: string;
-  sender: string;
-  target: string;
-  conv_key: string;
-  chat_type: number;
-  server_time: number;
-  body: string;
-  read_ack: number;
-  unread?: number | null;
-}
-
-interface GroupRow {
-  chat_group_id: string;
-  circle_id: number;
-  name: string;
-  description: string;
-  announcement: string;
-  max_user_count: number;
-  im_name: string | null;
-  im_description: string | null;
-  extension: string | null;
-  circle_type: number | null;
-}
 
 /** One signed-in user of one socket. */
 export interface ImSession {
@@ -173,14 +164,13 @@ export function checkBody(raw: unknown): { body: Record<string, unknown>; search
     default:
       return refuse(ImErrorCode.messageInvalid, 'unsupported message kind');
   }
-  if (JSON.stringify(body).length > MAX_BODY_CHARS)
-    refuse(ImErrorCode.messageInvalid, 'the message is too long');
+  if (bodyTooLong(body)) refuse(ImErrorCode.messageInvalid, 'the message is too long');
   return { body, searchText };
 }
 
 function checkGroupName(value: unknown): string {
-  if (typeof value !== 'string' || value.trim() === '' || value.length > MAX_NAME) {
-    refuse(ImErrorCode.invalidParam, `a group name has 1 to ${MAX_NAME} characters`);
+  if (typeof value !== 'string' || value.trim() === '' || value.length > Limits.groupNameMax) {
+    refuse(ImErrorCode.invalidParam, `a group name has 1 to ${Limits.groupNameMax} characters`);
   }
   return value as string;
 }
@@ -216,13 +206,7 @@ export class MessagingService {
   flushInbox(connection: Connection): void {
     const session = connection.session;
     if (!session) return;
-    const rows = this.db
-      .prepare(
-        `SELECT m.*, u.msg_id AS unread FROM im_inbox i JOIN im_messages m ON m.id = i.msg_id
-         LEFT JOIN im_unread u ON u.username = i.username AND u.msg_id = m.id
-         WHERE i.username = ? ORDER BY m.id`,
-      )
-      .all(session.username) as MessageRow[];
+    const rows = q.inboxRows(this.db, session.username);
     for (let i = 0; i < rows.length; i += INBOX_BATCH) {
       const messages = rows.slice(i, i + INBOX_BATCH).map((row) => this.wire(row, session.username));
       this.sendTo(connection, { event: 'messages', messages });
@@ -291,7 +275,7 @@ export class MessagingService {
       case 'markRead':
         return this.markRead(session, args);
       case 'markAllRead':
-        this.db.prepare('DELETE FROM im_unread WHERE username = ?').run(session.username);
+        q.markAllRead(this.db, session.username);
         return null;
       case 'history':
         return this.history(session, args);
@@ -328,22 +312,12 @@ export class MessagingService {
   // ---- users ------------------------------------------------------------------------------------
 
   private userId(username: string): number | null {
-    const row = this.db
-      .prepare('SELECT id FROM users WHERE username = ? AND cancelled_at IS NULL')
-      .get(username) as { id: number } | undefined;
-    return row ? row.id : null;
+    return userIdByUsername(this.db, username);
   }
 
   profiles(usernames: string[]): WireProfiles {
     const answer: WireProfiles = {};
-    if (usernames.length === 0) return answer;
-    const rows = this.db
-      .prepare(
-        `SELECT username, nickname, avatar FROM users
-         WHERE cancelled_at IS NULL AND username IN (${usernames.map(() => '?').join(',')})`,
-      )
-      .all(...usernames) as { username: string; nickname: string; avatar: string }[];
-    for (const row of rows)
+    for (const row of profilesByUsername(this.db, usernames))
       answer[row.username] = { userId: row.username, nickName: row.nickname, avatarUrl: row.avatar };
     return answer;
   }
@@ -374,12 +348,7 @@ export class MessagingService {
   }
 
   private isMember(groupId: string, userId: number): boolean {
-    return !!this.db
-      .prepare(
-        `SELECT 1 FROM chat_group_members m JOIN chat_groups g ON g.chat_group_id = m.chat_group_id
-         WHERE m.chat_group_id = ? AND m.user_id = ? AND g.destroyed_at IS NULL`,
-      )
-      .get(groupId, userId);
+    return isGroupMember(this.db, groupId, userId);
   }
 
   /** The key of a conversation as `session` sees it, or null when the user cannot see it. */
@@ -388,31 +357,13 @@ export class MessagingService {
     return this.isMember(id, session.userId) ? id : null;
   }
 
-  private clearedUpto(username: string, id: string): number {
-    const row = this.db
-      .prepare('SELECT cleared_upto FROM im_conversations WHERE username = ? AND conv_id = ?')
-      .get(username, id) as { cleared_upto: number } | undefined;
-    return row ? row.cleared_upto : 0;
-  }
-
-  private touchConversation(username: string, id: string, key: string, chatType: number): void {
-    this.db
-      .prepare(
-        `INSERT INTO im_conversations (username, conv_id, conv_key, chat_type) VALUES (?, ?, ?, ?)
-         ON CONFLICT (username, conv_id) DO UPDATE SET deleted = 0`,
-      )
-      .run(username, id, key, chatType);
-  }
-
   private send(session: ImSession, args: Record<string, unknown>): { msgId: string; serverTime: number } {
     const localId = argText(args, 'localId');
     const to = argText(args, 'to', 32);
     const chatType = args.chatType;
     if (chatType !== 0 && chatType !== 1)
       refuse(ImErrorCode.invalidParam, 'only one-to-one and group messages');
-    const existing = this.db
-      .prepare('SELECT id, server_time FROM im_messages WHERE sender = ? AND local_id = ?')
-      .get(session.username, localId) as { id: number; server_time: number } | undefined;
+    const existing = q.findSentMessage(this.db, session.username, localId);
     if (existing) return { msgId: String(existing.id), serverTime: existing.server_time };
     if (this.failNextSend.delete(session.username))
       refuse(ImErrorCode.sendFailed, 'the service failed this send');
@@ -437,38 +388,30 @@ export class MessagingService {
       recipients = to === session.username ? [] : [to];
       key = conversationKey(session.username, to);
     } else {
-      if (!this.groupExists(to)) refuse(ImErrorCode.groupNotFound, 'no such group');
+      if (!chatGroupExists(this.db, to)) refuse(ImErrorCode.groupNotFound, 'no such group');
       if (!this.isMember(to, session.userId)) refuse(ImErrorCode.notGroupMember, 'not a member of the group');
-      recipients = (
-        this.db
-          .prepare(
-            `SELECT u.username FROM chat_group_members m JOIN users u ON u.id = m.user_id
-             WHERE m.chat_group_id = ? AND u.cancelled_at IS NULL`,
-          )
-          .all(to) as { username: string }[]
-      )
-        .map((r) => r.username)
-        .filter((name) => name !== session.username);
+      recipients = groupMemberUsernames(this.db, to).filter((name) => name !== session.username);
       key = to;
     }
     const row = this.db.transaction(() => {
-      const info = this.db
-        .prepare(
-          `INSERT INTO im_messages (local_id, sender, target, conv_key, chat_type, server_time, body, search_text)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(localId, session.username, to, key, chatType, this.ctx.now(), bodyJson, searchText);
-      const id = Number(info.lastInsertRowid);
-      this.touchConversation(session.username, to, key, chatType);
-      const unread = this.db.prepare('INSERT INTO im_unread (username, msg_id, conv_id) VALUES (?, ?, ?)');
-      const inbox = this.db.prepare('INSERT INTO im_inbox (username, msg_id) VALUES (?, ?)');
+      const id = q.insertMessage(this.db, {
+        localId,
+        sender: session.username,
+        target: to,
+        convKey: key,
+        chatType,
+        serverTime: this.ctx.now(),
+        body: bodyJson,
+        searchText,
+      });
+      q.touchConversation(this.db, session.username, to, key, chatType);
       for (const name of recipients) {
         const convId = chatType === 0 ? session.username : to;
-        this.touchConversation(name, convId, key, chatType);
-        unread.run(name, id, convId);
-        inbox.run(name, id);
+        q.touchConversation(this.db, name, convId, key, chatType);
+        q.addUnread(this.db, name, id, convId);
+        q.addToInbox(this.db, name, id);
       }
-      return this.db.prepare('SELECT * FROM im_messages WHERE id = ?').get(id) as MessageRow;
+      return q.findMessage(this.db, id) as MessageRow;
     })();
     for (const name of recipients) {
       this.push(name, { event: 'messages', messages: [this.wire({ ...row, unread: row.id }, name)] });
@@ -480,8 +423,8 @@ export class MessagingService {
   sendAs(from: string, to: string, body: unknown, chatType?: 0 | 1): WireMessage {
     const userId = this.userId(from);
     if (userId === null) return refuse(ImErrorCode.userNotFound, 'no such sender');
+    if (bodyTooLong(body ?? null)) refuse(ImErrorCode.messageInvalid, 'the message is too long');
     const json = JSON.stringify(body ?? null);
-    if (json.length > MAX_BODY_CHARS) refuse(ImErrorCode.messageInvalid, 'the message is too long');
     const searchText =
       isRecord(body) && body.kind === 'txt' && typeof body.content === 'string' ? body.content : null;
     const type = chatType ?? (to.length === 11 ? 0 : 1);
@@ -498,99 +441,55 @@ export class MessagingService {
 
   private delivered(session: ImSession, args: Record<string, unknown>): null {
     const ids = Array.isArray(args.msgIds) ? args.msgIds.slice(0, 1000) : [];
-    const remove = this.db.prepare('DELETE FROM im_inbox WHERE username = ? AND msg_id = ?');
     this.db.transaction(() => {
       for (const id of ids)
-        if (typeof id === 'string' && /^\d+$/.test(id)) remove.run(session.username, Number(id));
+        if (typeof id === 'string' && /^\d+$/.test(id))
+          q.removeFromInbox(this.db, session.username, Number(id));
     })();
     return null;
   }
 
   private readAck(session: ImSession, args: Record<string, unknown>): null {
     const msgId = argText(args, 'msgId');
-    const row = this.db.prepare('SELECT * FROM im_messages WHERE id = ?').get(Number(msgId)) as
-      MessageRow | undefined;
+    const row = q.findMessage(this.db, Number(msgId));
     if (!row || row.chat_type !== 0 || row.target !== session.username || row.sender === session.username) {
       return refuse(ImErrorCode.invalidParam, 'only a received one-to-one message is acknowledged');
     }
     if (row.read_ack === 1) return null;
-    this.db.prepare('UPDATE im_messages SET read_ack = 1 WHERE id = ?').run(row.id);
+    q.setReadAck(this.db, row.id);
     this.push(row.sender, { event: 'readAcks', messages: [this.wire({ ...row, read_ack: 1 }, row.sender)] });
     return null;
   }
 
   private conversations(session: ImSession): { id: string; type: number }[] {
-    return this.db
-      .prepare(
-        `SELECT c.conv_id AS id, c.chat_type AS type,
-           (SELECT max(m.server_time) FROM im_messages m WHERE m.conv_key = c.conv_key AND m.id > c.cleared_upto) AS t,
-           (SELECT max(m.id) FROM im_messages m WHERE m.conv_key = c.conv_key AND m.id > c.cleared_upto) AS last
-         FROM im_conversations c
-         WHERE c.username = ? AND c.deleted = 0 AND (c.chat_type = 0 OR EXISTS (
-           SELECT 1 FROM chat_group_members gm JOIN chat_groups g ON g.chat_group_id = gm.chat_group_id
-           WHERE gm.chat_group_id = c.conv_id AND gm.user_id = ? AND g.destroyed_at IS NULL))
-         ORDER BY coalesce(t, 0) DESC, coalesce(last, 0) DESC, c.conv_id`,
-      )
-      .all(session.username, session.userId)
-      .map((row) => {
-        const { id, type } = row as { id: string; type: number };
-        return { id, type };
-      });
+    return q.listedConversations(this.db, session.username, session.userId);
   }
 
   private unreadTotal(session: ImSession): number {
-    const row = this.db
-      .prepare(
-        `SELECT count(*) AS n FROM im_unread u
-         WHERE u.username = ? AND (length(u.conv_id) = 11 OR EXISTS (
-           SELECT 1 FROM chat_group_members gm JOIN chat_groups g ON g.chat_group_id = gm.chat_group_id
-           WHERE gm.chat_group_id = u.conv_id AND gm.user_id = ? AND g.destroyed_at IS NULL))`,
-      )
-      .get(session.username, session.userId) as { n: number };
-    return row.n;
+    return q.unreadTotal(this.db, session.username, session.userId);
   }
 
   private unread(session: ImSession, id: string): number {
     if (!this.viewKey(session, id)) return 0;
-    const row = this.db
-      .prepare('SELECT count(*) AS n FROM im_unread WHERE username = ? AND conv_id = ?')
-      .get(session.username, id) as { n: number };
-    return row.n;
+    return q.unreadCount(this.db, session.username, id);
   }
 
   private markRead(session: ImSession, args: Record<string, unknown>): null {
     const id = argText(args, 'id');
     if (args.msgId === undefined) {
-      this.db.prepare('DELETE FROM im_unread WHERE username = ? AND conv_id = ?').run(session.username, id);
+      q.markConversationRead(this.db, session.username, id);
     } else {
       const msgId = argText(args, 'msgId');
-      this.db
-        .prepare('DELETE FROM im_unread WHERE username = ? AND conv_id = ? AND msg_id = ?')
-        .run(session.username, id, Number(msgId));
+      q.markMessageRead(this.db, session.username, id, Number(msgId));
     }
     return null;
   }
 
-  private visibleRows(
-    session: ImSession,
-    id: string,
-    where: string,
-    tail: string,
-    params: unknown[],
-  ): MessageRow[] {
-    const key = this.viewKey(session, id);
-    if (!key) return [];
-    return this.db
-      .prepare(
-        `SELECT m.*, u.msg_id AS unread FROM im_messages m
-         LEFT JOIN im_unread u ON u.username = ? AND u.msg_id = m.id
-         WHERE m.conv_key = ? AND m.id > ? ${where} ${tail}`,
-      )
-      .all(session.username, key, this.clearedUpto(session.username, id), ...params) as MessageRow[];
-  }
-
   private latest(session: ImSession, id: string): WireMessage | null {
-    const [row] = this.visibleRows(session, id, '', 'ORDER BY m.server_time DESC, m.id DESC LIMIT 1', []);
+    const key = this.viewKey(session, id);
+    const row = key
+      ? q.latestVisible(this.db, session.username, key, q.clearedUpto(this.db, session.username, id))
+      : undefined;
     return row ? this.wire(row, session.username) : null;
   }
 
@@ -598,55 +497,38 @@ export class MessagingService {
     const id = argText(args, 'id');
     const count = pageSize(args.count, 20, MAX_PAGE);
     const before = args.before === undefined || args.before === '' ? '' : argText(args, 'before');
-    let rows: MessageRow[];
-    if (before === '') {
-      rows = this.visibleRows(session, id, '', 'ORDER BY m.server_time DESC, m.id DESC LIMIT ?', [count]);
-    } else {
-      const start = this.db
-        .prepare('SELECT id, server_time, conv_key FROM im_messages WHERE id = ?')
-        .get(Number(before)) as { id: number; server_time: number; conv_key: string } | undefined;
-      if (!start || start.conv_key !== this.viewKey(session, id)) return [];
-      rows = this.visibleRows(
-        session,
-        id,
-        'AND (m.server_time < ? OR (m.server_time = ? AND m.id < ?))',
-        'ORDER BY m.server_time DESC, m.id DESC LIMIT ?',
-        [start.server_time, start.server_time, start.id, count],
-      );
+    const key = this.viewKey(session, id);
+    if (!key) return [];
+    let start: MessageRow | null = null;
+    if (before !== '') {
+      start = q.findMessage(this.db, Number(before)) ?? null;
+      if (!start || start.conv_key !== key) return [];
     }
-    return rows.reverse().map((row) => this.wire(row, session.username));
+    const cleared = q.clearedUpto(this.db, session.username, id);
+    return q
+      .visibleHistory(this.db, session.username, key, cleared, count, start)
+      .reverse()
+      .map((row) => this.wire(row, session.username));
   }
 
   private search(session: ImSession, args: Record<string, unknown>): WireMessage[] {
     const id = argText(args, 'id');
     const keyword = argText(args, 'keyword', 100);
     const max = pageSize(args.max, 20, MAX_PAGE);
-    return this.visibleRows(
-      session,
-      id,
-      'AND m.search_text IS NOT NULL AND instr(m.search_text, ?) > 0',
-      'ORDER BY m.server_time DESC, m.id DESC LIMIT ?',
-      [keyword, max],
-    ).map((row) => this.wire(row, session.username));
-  }
-
-  private lastMessageId(key: string): number {
-    const row = this.db.prepare('SELECT max(id) AS id FROM im_messages WHERE conv_key = ?').get(key) as {
-      id: number | null;
-    };
-    return row.id ?? 0;
+    const key = this.viewKey(session, id);
+    if (!key) return [];
+    const cleared = q.clearedUpto(this.db, session.username, id);
+    return q
+      .searchVisible(this.db, session.username, key, cleared, keyword, max)
+      .map((row) => this.wire(row, session.username));
   }
 
   private clear(session: ImSession, id: string): null {
     const key = id.length === 11 ? conversationKey(session.username, id) : id;
     this.db.transaction(() => {
-      this.db
-        .prepare(
-          `INSERT INTO im_conversations (username, conv_id, conv_key, chat_type, cleared_upto) VALUES (?, ?, ?, ?, ?)
-           ON CONFLICT (username, conv_id) DO UPDATE SET cleared_upto = excluded.cleared_upto`,
-        )
-        .run(session.username, id, key, id.length === 11 ? 0 : 1, this.lastMessageId(key));
-      this.db.prepare('DELETE FROM im_unread WHERE username = ? AND conv_id = ?').run(session.username, id);
+      const chatType = id.length === 11 ? 0 : 1;
+      q.clearConversation(this.db, session.username, id, key, chatType, q.lastMessageId(this.db, key));
+      q.markConversationRead(this.db, session.username, id);
     })();
     return null;
   }
@@ -654,13 +536,8 @@ export class MessagingService {
   private deleteConversation(session: ImSession, id: string, withMessages: boolean): boolean {
     const key = id.length === 11 ? conversationKey(session.username, id) : id;
     this.db.transaction(() => {
-      this.db
-        .prepare(
-          `UPDATE im_conversations SET deleted = 1, cleared_upto = CASE WHEN ? THEN ? ELSE cleared_upto END
-           WHERE username = ? AND conv_id = ?`,
-        )
-        .run(withMessages ? 1 : 0, this.lastMessageId(key), session.username, id);
-      this.db.prepare('DELETE FROM im_unread WHERE username = ? AND conv_id = ?').run(session.username, id);
+      q.hideConversation(this.db, session.username, id, withMessages ? q.lastMessageId(this.db, key) : null);
+      q.markConversationRead(this.db, session.username, id);
     })();
     return true;
   }
@@ -676,9 +553,14 @@ export class MessagingService {
     if (!type) return refuse(ImErrorCode.fileInvalid, 'not a picture');
     const name = `${randomBytes(16).toString('hex')}.${type.ext}`;
     writeFileSync(join(this.ctx.uploadDir, name), bytes, { flag: 'wx' });
-    this.db
-      .prepare('INSERT INTO uploads (name, kind, mime, size, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(name, 'image', type.mime, bytes.length, session.userId, this.ctx.now());
+    insertUpload(this.db, {
+      name,
+      kind: 'image',
+      mime: type.mime,
+      size: bytes.length,
+      userId: session.userId,
+      createdAt: this.ctx.now(),
+    });
     return { url: uploadUrl(this.ctx, name) };
   }
 
@@ -687,12 +569,7 @@ export class MessagingService {
     const userId = this.userId(username);
     if (userId === null) return refuse(ImErrorCode.userNotFound, 'no such user');
     const session = { username, userId };
-    const rows = this.db
-      .prepare(
-        'SELECT conv_id, chat_type, cleared_upto, deleted FROM im_conversations WHERE username = ? ORDER BY conv_id',
-      )
-      .all(username) as { conv_id: string; chat_type: number; cleared_upto: number; deleted: number }[];
-    return rows.map((row) => ({
+    return q.allConversations(this.db, username).map((row) => ({
       id: row.conv_id,
       type: row.chat_type,
       deleted: row.deleted === 1,
@@ -703,76 +580,51 @@ export class MessagingService {
   }
 
   setMessageTime(msgId: string, serverTime: number): boolean {
-    return (
-      this.db.prepare('UPDATE im_messages SET server_time = ? WHERE id = ?').run(serverTime, Number(msgId))
-        .changes > 0
-    );
+    return q.setMessageTime(this.db, Number(msgId), serverTime);
   }
 
   // ---- groups -----------------------------------------------------------------------------------
 
-  private groupExists(groupId: string): boolean {
-    return !!this.db
-      .prepare('SELECT 1 FROM chat_groups WHERE chat_group_id = ? AND destroyed_at IS NULL')
-      .get(groupId);
-  }
-
   private group(groupId: string): GroupRow {
-    const row = this.db
-      .prepare(
-        `SELECT g.chat_group_id, g.circle_id, g.name, g.description, g.announcement, g.max_user_count,
-           i.name AS im_name, i.description AS im_description, i.extension, c.type AS circle_type
-         FROM chat_groups g LEFT JOIN im_groups i ON i.chat_group_id = g.chat_group_id
-         LEFT JOIN circles c ON c.id = g.circle_id
-         WHERE g.chat_group_id = ? AND g.destroyed_at IS NULL`,
-      )
-      .get(groupId) as GroupRow | undefined;
+    const row = q.findGroup(this.db, groupId);
     if (!row) return refuse(ImErrorCode.groupNotFound, 'no such group');
     return row;
   }
 
   private groupJson(row: GroupRow): WireGroup {
-    const members = this.db
-      .prepare(
-        `SELECT u.username, m.role FROM chat_group_members m JOIN users u ON u.id = m.user_id
-         WHERE m.chat_group_id = ? ORDER BY m.joined_at, m.user_id`,
-      )
-      .all(row.chat_group_id) as { username: string; role: number }[];
+    const members = groupMembersWithRoles(this.db, row.chat_group_id);
     const extension =
       row.extension ?? JSON.stringify({ circieId: String(row.circle_id), type: row.circle_type ?? 0 });
     return {
       groupId: row.chat_group_id,
       name: row.im_name ?? row.name,
       desc: row.im_description ?? row.description,
-      owner: members.find((m) => m.role === ROLE.owner)?.username ?? '',
+      owner: members.find((m) => m.role === Role.owner)?.username ?? '',
       ...(row.announcement !== '' ? { announcement: row.announcement } : {}),
       memberCount: members.length,
-      adminList: members.filter((m) => m.role === ROLE.admin).map((m) => m.username),
+      adminList: members.filter((m) => m.role === Role.admin).map((m) => m.username),
       extension,
     };
   }
 
   private role(groupId: string, userId: number): number | null {
-    const row = this.db
-      .prepare('SELECT role FROM chat_group_members WHERE chat_group_id = ? AND user_id = ?')
-      .get(groupId, userId) as { role: number } | undefined;
-    return row ? row.role : null;
+    return groupRole(this.db, groupId, userId);
   }
 
   private createGroup(session: ImSession, args: Record<string, unknown>): WireGroup {
     const name = checkGroupName(args.name);
     const desc = args.desc === undefined ? '' : args.desc;
-    if (typeof desc !== 'string' || desc.length > MAX_DESC) {
-      refuse(ImErrorCode.invalidParam, `a description has at most ${MAX_DESC} characters`);
+    if (typeof desc !== 'string' || desc.length > Limits.groupDescMax) {
+      refuse(ImErrorCode.invalidParam, `a description has at most ${Limits.groupDescMax} characters`);
     }
     const members = argNames(args, 'members', 2000).filter((m) => m !== session.username);
     const options = isRecord(args.options) ? args.options : {};
     const style = GROUP_STYLES.includes(options.style as string)
       ? (options.style as string)
       : 'publicJoinNeedApproval';
-    const maxCount = pageSize(options.maxCount, 200, 2000);
+    const maxCount = pageSize(options.maxCount, Limits.groupMembersMax, 2000);
     const extension = typeof options.extension === 'string' ? options.extension : '';
-    if (extension.length > 1000) refuse(ImErrorCode.invalidParam, 'the extension is too long');
+    if (extension.length > MAX_EXTENSION) refuse(ImErrorCode.invalidParam, 'the extension is too long');
     // Every group belongs to a circle: the one its extension names.
     let circleId: number | null = null;
     try {
@@ -794,23 +646,25 @@ export class MessagingService {
     const groupId = newChatGroupId(this.ctx);
     const now = this.ctx.now();
     this.db.transaction(() => {
-      this.db
-        .prepare(
-          `INSERT INTO chat_groups (chat_group_id, circle_id, name, description, owner_id, max_user_count, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(groupId, circleId, name, desc, session.userId, maxCount, now);
-      this.db
-        .prepare(
-          `INSERT INTO im_groups (chat_group_id, name, description, extension, style, invite_need_confirm)
-           VALUES (?, ?, ?, ?, ?, ?)`,
-        )
-        .run(groupId, name, desc, extension, style, options.inviteNeedConfirm === true ? 1 : 0);
-      const insert = this.db.prepare(
-        'INSERT INTO chat_group_members (chat_group_id, user_id, role, joined_at) VALUES (?, ?, ?, ?)',
-      );
-      insert.run(groupId, session.userId, ROLE.owner, now);
-      for (const id of memberIds) insert.run(groupId, id, ROLE.member, now);
+      insertChatGroup(this.db, {
+        chatGroupId: groupId,
+        circleId: circleId as number,
+        name,
+        description: desc as string,
+        ownerId: session.userId,
+        maxUserCount: maxCount,
+        createdAt: now,
+      });
+      q.insertImGroup(this.db, {
+        groupId,
+        name,
+        description: desc as string,
+        extension,
+        style,
+        inviteNeedConfirm: options.inviteNeedConfirm === true,
+      });
+      insertGroupMember(this.db, groupId, session.userId, Role.owner, now);
+      for (const id of memberIds) insertGroupMember(this.db, groupId, id, Role.member, now);
     })();
     return this.groupJson(this.group(groupId));
   }
@@ -820,16 +674,9 @@ export class MessagingService {
     this.group(groupId);
     if (this.role(groupId, session.userId) === null)
       refuse(ImErrorCode.notGroupMember, 'not a member of the group');
-    const size = pageSize(args.pageSize, 200, 200);
+    const size = pageSize(args.pageSize, MAX_MEMBER_PAGE, MAX_MEMBER_PAGE);
     const offset = typeof args.cursor === 'string' && /^\d{1,6}$/.test(args.cursor) ? Number(args.cursor) : 0;
-    return (
-      this.db
-        .prepare(
-          `SELECT u.username FROM chat_group_members m JOIN users u ON u.id = m.user_id
-           WHERE m.chat_group_id = ? AND m.role = ? ORDER BY m.joined_at, m.user_id LIMIT ? OFFSET ?`,
-        )
-        .all(groupId, ROLE.member, size, offset) as { username: string }[]
-    ).map((r) => r.username);
+    return groupUsernamesWithRole(this.db, groupId, Role.member, size, offset);
   }
 
   /** A member's id and role in the group; refused when `username` is not a member. */
@@ -847,57 +694,47 @@ export class MessagingService {
     const role = this.role(groupId, session.userId);
     if (role === null) refuse(ImErrorCode.notGroupMember, 'not a member of the group');
     const ownerOnly = () => {
-      if (role !== ROLE.owner) refuse(ImErrorCode.permissionDenied, 'only the owner may do this');
+      if (role !== Role.owner) refuse(ImErrorCode.permissionDenied, 'only the owner may do this');
     };
-    const setRole = this.db.prepare(
-      'UPDATE chat_group_members SET role = ? WHERE chat_group_id = ? AND user_id = ?',
-    );
     switch (op) {
       case 'groupRename': {
-        if (role === ROLE.member)
+        if (role === Role.member)
           refuse(ImErrorCode.permissionDenied, 'only the owner and administrators rename');
         const name = checkGroupName(args.name);
-        this.db
-          .prepare(
-            `INSERT INTO im_groups (chat_group_id, name, description) VALUES (?, ?, ?)
-             ON CONFLICT (chat_group_id) DO UPDATE SET name = excluded.name`,
-          )
-          .run(groupId, name, group.im_description ?? group.description);
-        if (group.extension === null) {
-          this.db
-            .prepare('UPDATE im_groups SET extension = ? WHERE chat_group_id = ?')
-            .run(this.groupJson(group).extension, groupId);
-        }
+        q.renameImGroup(this.db, groupId, name, group.im_description ?? group.description);
+        if (group.extension === null)
+          q.setImGroupExtension(this.db, groupId, this.groupJson(group).extension);
         break;
       }
       case 'groupAnnounce': {
-        if (role === ROLE.member)
+        if (role === Role.member)
           refuse(ImErrorCode.permissionDenied, 'only the owner and administrators post it');
         const text = args.announcement;
-        if (typeof text !== 'string' || text.length > MAX_ANNOUNCEMENT) {
-          refuse(ImErrorCode.invalidParam, `an announcement has at most ${MAX_ANNOUNCEMENT} characters`);
+        if (typeof text !== 'string' || text.length > Limits.groupAnnouncementMax) {
+          refuse(
+            ImErrorCode.invalidParam,
+            `an announcement has at most ${Limits.groupAnnouncementMax} characters`,
+          );
         }
-        this.db.prepare('UPDATE chat_groups SET announcement = ? WHERE chat_group_id = ?').run(text, groupId);
+        setGroupAnnouncement(this.db, groupId, text as string);
         break;
       }
       case 'groupAddAdmin': {
         ownerOnly();
         const target = this.memberOf(groupId, argText(args, 'username'));
-        if (target.role === ROLE.owner)
+        if (target.role === Role.owner)
           refuse(ImErrorCode.invalidTarget, 'the owner is not made an administrator');
-        if (target.role === ROLE.admin) break;
-        const admins = this.db
-          .prepare('SELECT count(*) AS n FROM chat_group_members WHERE chat_group_id = ? AND role = ?')
-          .get(groupId, ROLE.admin) as { n: number };
-        if (admins.n >= MAX_ADMINS) refuse(ImErrorCode.tooManyAdmins, `at most ${MAX_ADMINS} administrators`);
-        setRole.run(ROLE.admin, groupId, target.userId);
+        if (target.role === Role.admin) break;
+        if (countGroupRole(this.db, groupId, Role.admin) >= Limits.groupAdminsMax)
+          refuse(ImErrorCode.tooManyAdmins, `at most ${Limits.groupAdminsMax} administrators`);
+        setGroupRole(this.db, groupId, target.userId, Role.admin);
         break;
       }
       case 'groupRemoveAdmin': {
         ownerOnly();
         const target = this.memberOf(groupId, argText(args, 'username'));
-        if (target.role !== ROLE.admin) refuse(ImErrorCode.invalidTarget, 'not an administrator');
-        setRole.run(ROLE.member, groupId, target.userId);
+        if (target.role !== Role.admin) refuse(ImErrorCode.invalidTarget, 'not an administrator');
+        setGroupRole(this.db, groupId, target.userId, Role.member);
         break;
       }
       case 'groupChangeOwner': {
@@ -905,33 +742,27 @@ export class MessagingService {
         const target = this.memberOf(groupId, argText(args, 'username'));
         if (target.userId === session.userId) refuse(ImErrorCode.invalidTarget, 'already the owner');
         this.db.transaction(() => {
-          setRole.run(ROLE.member, groupId, session.userId);
-          setRole.run(ROLE.owner, groupId, target.userId);
-          this.db
-            .prepare('UPDATE chat_groups SET owner_id = ? WHERE chat_group_id = ?')
-            .run(target.userId, groupId);
+          setGroupRole(this.db, groupId, session.userId, Role.member);
+          setGroupRole(this.db, groupId, target.userId, Role.owner);
+          setGroupOwner(this.db, groupId, target.userId);
         })();
         break;
       }
       case 'groupRemoveMembers': {
-        if (role === ROLE.member) refuse(ImErrorCode.permissionDenied, 'members remove nobody');
+        if (role === Role.member) refuse(ImErrorCode.permissionDenied, 'members remove nobody');
         const names = argNames(args, 'usernames', 200);
         // Every target is checked before anything changes: a refusal removes nobody.
         const targets = names.map((name) => ({ name, ...this.memberOf(groupId, name) }));
         for (const target of targets) {
-          if (target.role === ROLE.owner) refuse(ImErrorCode.permissionDenied, 'the owner is never removed');
-          if (role === ROLE.admin && target.role !== ROLE.member) {
+          if (target.role === Role.owner) refuse(ImErrorCode.permissionDenied, 'the owner is never removed');
+          if (role === Role.admin && target.role !== Role.member) {
             refuse(ImErrorCode.permissionDenied, 'administrators remove ordinary members only');
           }
         }
         this.db.transaction(() => {
           for (const target of targets) {
-            this.db
-              .prepare('DELETE FROM chat_group_members WHERE chat_group_id = ? AND user_id = ?')
-              .run(groupId, target.userId);
-            this.db
-              .prepare('DELETE FROM im_unread WHERE username = ? AND conv_id = ?')
-              .run(target.name, groupId);
+            removeGroupMember(this.db, groupId, target.userId);
+            q.markConversationRead(this.db, target.name, groupId);
           }
         })();
         break;
@@ -946,24 +777,14 @@ export class MessagingService {
     for (const id of ids) {
       if (!this.isMember(id, session.userId)) refuse(ImErrorCode.notGroupMember, 'not a member of the group');
     }
-    const upsert = this.db.prepare(
-      `INSERT INTO im_group_push (user_id, chat_group_id, enabled) VALUES (?, ?, ?)
-       ON CONFLICT (user_id, chat_group_id) DO UPDATE SET enabled = excluded.enabled`,
-    );
     this.db.transaction(() => {
-      for (const id of ids) upsert.run(session.userId, id, args.enabled ? 1 : 0);
+      for (const id of ids) q.setGroupPush(this.db, session.userId, id, args.enabled === true);
     })();
     return null;
   }
 
   groupPushOf(username: string, groupId: string): boolean | null {
-    const row = this.db
-      .prepare(
-        `SELECT p.enabled FROM im_group_push p JOIN users u ON u.id = p.user_id
-         WHERE u.username = ? AND p.chat_group_id = ?`,
-      )
-      .get(username, groupId) as { enabled: number } | undefined;
-    return row ? row.enabled === 1 : null;
+    return q.groupPushOf(this.db, username, groupId);
   }
 }
 

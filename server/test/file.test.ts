@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { makePng } from '../images.ts';
+import { makePng } from '../static/images.ts';
 import { startServer, tokenOf, type Envelope, type TestServer } from './helpers.ts';
 
 function multipart(

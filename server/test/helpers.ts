@@ -89,3 +89,58 @@ export async function tokenOf(server: TestServer, phone: string): Promise<string
   if (body.code !== 200) throw new Error(`session: ${body.msg}`);
   return (body.data as LoginData).token.tokenValue;
 }
+
+/** Posts to a test control and gives the envelope's data; throws on a refusal. */
+export async function control<T = unknown>(
+  app: FastifyInstance,
+  name: string,
+  body: object = {},
+): Promise<T> {
+  const res = await app.inject({ method: 'POST', url: `/__test/${name}`, payload: body });
+  const envelope = res.json() as Envelope;
+  if (envelope.code !== 200) throw new Error(`${name}: ${envelope.code} ${envelope.msg}`);
+  return envelope.data as T;
+}
+
+/** What the user factory answers. */
+export interface CreatedUser {
+  id: number;
+  phone: string;
+  username: string;
+  nickname: string;
+  login: { code: number; msg: string; data: LoginData };
+}
+
+export const createUser = (app: FastifyInstance, options: object = {}): Promise<CreatedUser> =>
+  control<CreatedUser>(app, 'users', options);
+
+type Profile = Record<string, unknown>;
+
+/** The app's routing after sign-in, applied to what the server answers. */
+export function signInRoute(
+  login: { initCircleStat: boolean; user: Profile },
+  profile: Profile,
+  phone: string,
+): string {
+  if (!login.initCircleStat && login.user.birthday === '') return 'option_identity';
+  if (profile.sex === 0) return 'option_sex';
+  if (profile.age === undefined) return 'option_birthday';
+  if (profile.nickname !== phone) return 'home';
+  const ready = (profile.age as number) > 0 && (profile.sex as number) > 0;
+  if (ready && String(profile.avatar).includes('w/100/h/100')) return 'option_head';
+  if (ready && profile.avatar !== '') return 'edit_my_name';
+  return 'stuck';
+}
+
+/** Where the app sends a signed-in user: the login answer and the profile it then reads. */
+export async function routeAfterSignIn(
+  app: FastifyInstance,
+  login: LoginData,
+  phone: string,
+): Promise<string> {
+  const detail = await call(app, 'GET', 'user/detail', {
+    token: login.token.tokenValue,
+    query: { userId: String(login.user.id) },
+  });
+  return signInRoute(login, detail.body.data as Profile, phone);
+}

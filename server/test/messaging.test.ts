@@ -3,7 +3,7 @@ import { after, afterEach, before, describe, it } from 'node:test';
 import { ImErrorCode } from '../../src/platform/messaging/protocol.ts';
 import { ImError, type ImConversation, type ImMessage } from '../../src/platform/messaging/types.ts';
 import { WsImClient } from '../../src/platform/messaging/ws_client.ts';
-import { makePng } from '../images.ts';
+import { makePng } from '../static/images.ts';
 import { FIXED_NOW } from './helpers.ts';
 import { passwordOf, received, socket, startIm, type ImHarness } from './messaging_support.ts';
 

@@ -19,8 +19,8 @@ describe('reports, contacts and group lists', () => {
   });
 
   const report = (body: unknown) => call(server.app, 'POST', 'user/reportUser', { token, body });
-  const stored = async () => {
-    const res = await server.app.inject({ method: 'POST', url: '/__test/reports' });
+  const stored = async (filter: { reporterId?: number } = {}) => {
+    const res = await server.app.inject({ method: 'POST', url: '/__test/reports', payload: filter });
     return (res.json() as { data: Record<string, unknown>[] }).data;
   };
 
@@ -44,6 +44,8 @@ describe('reports, contacts and group lists', () => {
       (await stored()).map((r) => [r.reporterId, r.targetKind, r.targetId, r.reason, r.type, r.imgList]),
       cases.map(([body, kind, id, images]) => [1, kind, id, body.reason, body.type, images]),
     );
+    assert.equal((await stored({ reporterId: 1 })).length, cases.length);
+    assert.deepEqual(await stored({ reporterId: 2 }), [], "another reporter's tests see none of them");
   });
 
   it('refuses a bad report and stores nothing', async () => {

@@ -9,6 +9,10 @@ const CONTROLS: [method: 'GET' | 'POST', url: string, payload?: object][] = [
   ['POST', '/__test/fail', { path: 'user/detail' }],
   ['POST', '/__test/session', { phone: '13800000001' }],
   ['POST', '/__test/expire', { token: 'x' }],
+  ['POST', '/__test/users', {}],
+  ['POST', '/__test/circles', { ownerId: 1 }],
+  ['POST', '/__test/groups', { circleId: 1, ownerId: 1 }],
+  ['POST', '/__test/reports', {}],
 ];
 
 describe('test controls', () => {

@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { call, startServer, tokenOf, type TestServer } from './helpers.ts';
+import {
+  call,
+  control,
+  routeAfterSignIn,
+  startServer,
+  tokenOf,
+  type LoginData,
+  type TestServer,
+} from './helpers.ts';
 
 type Profile = Record<string, unknown>;
 
@@ -42,6 +50,10 @@ describe('user profile', () => {
       [{ nickname: '' }, '请输入你的专属昵称吧'],
       [{ nickname: '明' }, '请输入2-15字符的昵称'],
       [{ nickname: '一二三四五六七八九十一二三四五六' }, '请输入2-15字符的昵称'],
+      // The limits count what a user sees: one emoji is one character, however it is encoded.
+      [{ nickname: '😀' }, '请输入2-15字符的昵称'],
+      [{ nickname: '👨‍👩‍👧‍👦' }, '请输入2-15字符的昵称'],
+      [{ nickname: '🇨🇳'.repeat(16) }, '请输入2-15字符的昵称'],
       [{ nickname: ['小明'] }, '请输入你的专属昵称吧'],
     ];
     const beforeAll = await detail();
@@ -67,6 +79,8 @@ describe('user profile', () => {
         { nickname: '一二三四五六七八九十一二三四五' },
         (p) => assert.equal(p.nickname, '一二三四五六七八九十一二三四五'),
       ],
+      [{ nickname: '小😀' }, (p) => assert.equal(p.nickname, '小😀')],
+      [{ nickname: '🇨🇳'.repeat(15) }, (p) => assert.equal(p.nickname, '🇨🇳'.repeat(15))],
     ];
     for (const [body, check] of saves) {
       const res = await initUser(body);
@@ -103,18 +117,6 @@ describe('seeded accounts reach every sign-in branch', () => {
   });
   after(() => server.close());
 
-  /** The app's routing after sign-in, applied to what the server answers. */
-  function route(login: { initCircleStat: boolean; user: Profile }, profile: Profile, phone: string): string {
-    if (!login.initCircleStat && login.user.birthday === '') return 'option_identity';
-    if (profile.sex === 0) return 'option_sex';
-    if (profile.age === undefined) return 'option_birthday';
-    if (profile.nickname !== phone) return 'home';
-    const ready = (profile.age as number) > 0 && (profile.sex as number) > 0;
-    if (ready && String(profile.avatar).includes('w/100/h/100')) return 'option_head';
-    if (ready && profile.avatar !== '') return 'edit_my_name';
-    return 'stuck';
-  }
-
   const expected: [phone: string, route: string][] = [
     ['13800000001', 'home'],
     ['13800000002', 'home'],
@@ -129,17 +131,8 @@ describe('seeded accounts reach every sign-in branch', () => {
   ];
   for (const [phone, want] of expected) {
     it(`${phone} -> ${want}`, async () => {
-      const res = await server.app.inject({ method: 'POST', url: '/__test/session', payload: { phone } });
-      const login = res.json().data as {
-        initCircleStat: boolean;
-        user: Profile;
-        token: { tokenValue: string };
-      };
-      const detail = await call(server.app, 'GET', 'user/detail', {
-        token: login.token.tokenValue,
-        query: { userId: String(login.user.id) },
-      });
-      assert.equal(route(login, detail.body.data as Profile, phone), want);
+      const login = await control<LoginData>(server.app, 'session', { phone });
+      assert.equal(await routeAfterSignIn(server.app, login, phone), want);
     });
   }
 });

@@ -10,7 +10,13 @@ export const ApiCode = {
   /** The client's own answer when the request did not reach the server. */
   networkError: 500,
   badRequest: 400,
+  /** The signed-in user may not do this (a student circle for a user who is not a verified student). */
+  forbidden: 403,
   notFound: 404,
+  /** Asked again too soon (an SMS code within the resend interval). */
+  tooManyRequests: 429,
+  /** The server failed, or refused an uploaded file. */
+  serverError: 500,
   /** The requested user's account no longer exists; the page shows its own notice. */
   accountGone: 40001,
   /** The token is unknown, expired or revoked. */
@@ -22,6 +28,8 @@ export const sessionEndingCodes: readonly number[] = [3005, 30001, 30002, 30003,
 
 /** A member's role in a circle ("level") and in a group chat ("role"). */
 export const Role = { member: 0, admin: 1, owner: 2 } as const;
+// A value and its type share the name, as for an enum.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type Role = (typeof Role)[keyof typeof Role];
 
 /** Circle kinds ("type"); a student circle asks its members to be verified students. */
@@ -54,6 +62,7 @@ export const ChatCustomEventName = {
   groupAddManager: 'group_add_manager',
   groupRemoveManager: 'group_remove_manager',
 } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type ChatCustomEventName = (typeof ChatCustomEventName)[keyof typeof ChatCustomEventName];
 
 /** Text and count limits. Texts are counted in the characters a user sees, not in UTF-16 units. */
@@ -64,6 +73,8 @@ export const Limits = {
   reportPicturesMax: 4,
   /** Administrators of a group chat besides its owner. */
   groupAdminsMax: 3,
+  /** Members of a group chat, its owner included: the size a group is made with. */
+  groupMembersMax: 200,
   groupNameMax: 15,
   groupDescMax: 140,
   groupAnnouncementMax: 500,

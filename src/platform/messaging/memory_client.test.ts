@@ -3,7 +3,7 @@ import { ImErrorCode } from './protocol';
 import type { ImMessage } from './types';
 
 // The in-memory client stands in for the service in component tests: it must keep the service's
-// rules (server/test/messaging*.test.ts hold the same cases against the real one).
+// rules. The group rules are one table run against both (rule_cases.test.ts); these are the rest.
 
 const A = '13800000001';
 const B = '13800000002';
@@ -73,43 +73,5 @@ describe('MemoryImClient', () => {
     await b.resendMessage(message);
     await b.resendMessage({ ...message, status: 'fail' });
     expect(cloud.messages.filter((s) => s.message.from === B)).toHaveLength(1);
-  });
-
-  it('refuses group operations outside a role, changing nothing', async () => {
-    const { cloud, client } = await setUp();
-    const as = {
-      owner: await client(OWNER),
-      admin: await client(A),
-      member: await client(M),
-      out: await client(OUT),
-    };
-    const cases: [keyof typeof as, (c: MemoryImClient) => Promise<unknown>, number][] = [
-      ['member', (c) => c.changeGroupName(G, 'x'), ImErrorCode.permissionDenied],
-      ['member', (c) => c.removeMembers(G, [M]), ImErrorCode.permissionDenied],
-      ['admin', (c) => c.addAdmin(G, M), ImErrorCode.permissionDenied],
-      ['admin', (c) => c.changeOwner(G, A), ImErrorCode.permissionDenied],
-      ['admin', (c) => c.removeMembers(G, [M, B]), ImErrorCode.permissionDenied],
-      ['owner', (c) => c.removeMembers(G, [OWNER]), ImErrorCode.permissionDenied],
-      ['owner', (c) => c.removeMembers(G, [M, OUT]), ImErrorCode.invalidTarget],
-      ['owner', (c) => c.addAdmin(G, M), ImErrorCode.tooManyAdmins],
-      ['owner', (c) => c.removeAdmin(G, M), ImErrorCode.invalidTarget],
-      ['owner', (c) => c.changeOwner(G, OWNER), ImErrorCode.invalidTarget],
-      ['owner', (c) => c.changeGroupName(G, '  '), ImErrorCode.invalidParam],
-      ['out', (c) => c.fetchMemberListFromServer(G), ImErrorCode.notGroupMember],
-      ['out', (c) => c.changeGroupName(G, 'x'), ImErrorCode.notGroupMember],
-    ];
-    cloud.addUser('13800000004');
-    cloud.groups.get(G)!.members.push('13800000004');
-    cloud.recount(G);
-    await as.owner.addAdmin(G, '13800000004');
-    for (const [who, run, code] of cases) {
-      const before = JSON.stringify(cloud.groups.get(G));
-      await expect(run(as[who])).rejects.toMatchObject({ code });
-      expect(JSON.stringify(cloud.groups.get(G))).toBe(before);
-    }
-    await as.owner.addAdmin(G, A);
-    expect(await as.member.fetchMemberListFromServer(G)).toEqual([M]);
-    const outsider = await as.out.sendMessage(as.out.createTextMessage(G, 'hi', 1));
-    expect(outsider.status).toBe('fail');
   });
 });

@@ -1,4 +1,5 @@
-import { ImErrorCode, MAX_ADMINS, MAX_PAGE } from './protocol';
+import { Limits } from '../../base/contract';
+import { bodyTooLong, ImErrorCode, MAX_EXTENSION, MAX_MEMBER_PAGE, MAX_PAGE } from './protocol';
 import { outgoingBody, outgoingMessage } from './outgoing';
 import {
   ImError,
@@ -36,9 +37,6 @@ interface UserView {
 
 type StoredGroup = ImGroup & { members: string[] };
 
-const MAX_NAME = 15;
-const MAX_ANNOUNCEMENT = 500;
-
 export class MemoryImCloud {
   passwords = new Map<string, string>();
   profiles = new Map<string, ImUserInfo>();
@@ -49,6 +47,8 @@ export class MemoryImCloud {
   failNextSend = new Set<string>();
   /** Messages for users with no client signed in, handed over at their next sign-in. */
   inbox = new Map<string, ImMessage[]>();
+  /** Ids of the circles that groups may be made in (the service knows them from the REST side). */
+  circles = new Set<string>();
   private clock = 1_700_000_000_000;
   private ids = 1;
 
@@ -166,6 +166,10 @@ export class MemoryImCloud {
     if (again) return this.copyFor(message.from, again);
     if (this.failNextSend.delete(message.from)) {
       throw new ImError(ImErrorCode.sendFailed, 'the service failed this send');
+    }
+    // A picture travels by its address, so only its local fields could make it long here.
+    if (message.body.kind !== 'image' && bodyTooLong(message.body)) {
+      throw new ImError(ImErrorCode.messageInvalid, 'the message is too long');
     }
     let recipients: string[];
     if (message.chatType !== 0) {
@@ -530,13 +534,35 @@ export class MemoryImClient implements ImClient {
   ): Promise<ImGroup> {
     const owner = this.me();
     checkName(name);
+    if (desc.length > Limits.groupDescMax) {
+      throw new ImError(
+        ImErrorCode.invalidParam,
+        `a description has at most ${Limits.groupDescMax} characters`,
+      );
+    }
+    const extension = options.extension ?? '';
+    if (extension.length > MAX_EXTENSION)
+      throw new ImError(ImErrorCode.invalidParam, 'the extension is too long');
+    // Every group belongs to a circle: the one its extension names.
+    let circleId = '';
+    try {
+      circleId = String((JSON.parse(extension) as { circieId?: unknown }).circieId);
+    } catch {
+      circleId = '';
+    }
+    if (!/^[1-9]\d{0,14}$/.test(circleId) || !this.cloud.circles.has(String(Number(circleId)))) {
+      throw new ImError(ImErrorCode.invalidParam, 'the extension must name the circle of the group');
+    }
+    const others = [...new Set(members)].filter((m) => m !== owner);
+    const unknown = others.find((m) => !this.cloud.passwords.has(m));
+    if (unknown !== undefined) throw new ImError(ImErrorCode.userNotFound, 'no such user');
+    if (others.length + 1 > (options.maxCount ?? Limits.groupMembersMax)) {
+      throw new ImError(ImErrorCode.groupFull, 'more members than the group may hold');
+    }
     let groupId = '';
     do groupId = String(100000000000000 + Math.floor(Math.random() * 899999999999999));
     while (this.cloud.groups.has(groupId));
-    this.cloud.addGroup(
-      { groupId, name, desc, owner, extension: options.extension ?? '' },
-      [...new Set(members)].filter((m) => m !== owner),
-    );
+    this.cloud.addGroup({ groupId, name, desc, owner, extension }, others);
     return this.snapshot(groupId);
   }
 
@@ -549,12 +575,12 @@ export class MemoryImClient implements ImClient {
     return this.snapshot(groupId);
   }
 
-  async fetchMemberListFromServer(groupId: string, pageSize = 200): Promise<string[]> {
+  async fetchMemberListFromServer(groupId: string, pageSize = MAX_MEMBER_PAGE): Promise<string[]> {
     const group = this.group(groupId);
     if (!this.cloud.isMember(groupId, this.me())) {
       throw new ImError(ImErrorCode.notGroupMember, 'not a member of the group');
     }
-    return group.members.slice(0, Math.min(pageSize, 200));
+    return group.members.slice(0, Math.min(pageSize, MAX_MEMBER_PAGE));
   }
 
   /** The caller's role; refused for non-members and for a role not in `roles`. */
@@ -578,10 +604,12 @@ export class MemoryImClient implements ImClient {
 
   async updateGroupAnnouncement(groupId: string, announcement: string): Promise<void> {
     const group = this.requireRole(groupId, ['owner', 'admin']);
-    if (announcement.length > MAX_ANNOUNCEMENT) {
+    if (announcement.length > Limits.groupAnnouncementMax) {
       throw new ImError(ImErrorCode.invalidParam, 'the announcement is too long');
     }
-    group.announcement = announcement;
+    // An empty announcement is none, as the service answers it.
+    if (announcement === '') delete group.announcement;
+    else group.announcement = announcement;
     this.snapshot(groupId);
   }
 
@@ -591,8 +619,8 @@ export class MemoryImClient implements ImClient {
     if (!group.members.includes(username)) {
       throw new ImError(ImErrorCode.invalidTarget, 'not an ordinary member of the group');
     }
-    if (group.adminList.length >= MAX_ADMINS) {
-      throw new ImError(ImErrorCode.tooManyAdmins, `at most ${MAX_ADMINS} administrators`);
+    if (group.adminList.length >= Limits.groupAdminsMax) {
+      throw new ImError(ImErrorCode.tooManyAdmins, `at most ${Limits.groupAdminsMax} administrators`);
     }
     group.members = group.members.filter((member) => member !== username);
     group.adminList.push(username);
@@ -623,11 +651,11 @@ export class MemoryImClient implements ImClient {
   async removeMembers(groupId: string, usernames: string[]): Promise<void> {
     const group = this.requireRole(groupId, ['owner', 'admin']);
     const byOwner = group.owner === this.me();
-    // Every target is checked before anything changes: a refusal removes nobody.
+    // Every target is checked before anything changes, membership first: a refusal removes nobody.
+    if (usernames.some((username) => !this.cloud.isMember(groupId, username))) {
+      throw new ImError(ImErrorCode.invalidTarget, 'not a member of the group');
+    }
     for (const username of usernames) {
-      if (!this.cloud.isMember(groupId, username)) {
-        throw new ImError(ImErrorCode.invalidTarget, 'not a member of the group');
-      }
       const allowed = byOwner ? username !== group.owner : group.members.includes(username);
       if (!allowed) throw new ImError(ImErrorCode.permissionDenied, 'permission denied');
     }
@@ -668,7 +696,7 @@ export class MemoryImClient implements ImClient {
 }
 
 function checkName(name: string): void {
-  if (name.trim() === '' || name.length > MAX_NAME) {
-    throw new ImError(ImErrorCode.invalidParam, `a group name has 1 to ${MAX_NAME} characters`);
+  if (name.trim() === '' || name.length > Limits.groupNameMax) {
+    throw new ImError(ImErrorCode.invalidParam, `a group name has 1 to ${Limits.groupNameMax} characters`);
   }
 }

@@ -3,6 +3,7 @@
 // `{id, ok: true, result}` or `{id, ok: false, error: {code, description}}`; the service pushes
 // events `{event, ...}` at any time. The service module imports this file too.
 
+import { Limits } from '../../base/contract';
 import type { ChatType, ImBody, ImGroup, ImMessage, ImUserInfo, MsgDirection } from './types';
 
 /** Error codes that the service answers and the client reports. */
@@ -28,8 +29,18 @@ export const ImErrorCode = {
 
 /** The longest history page or search answer the service gives. */
 export const MAX_PAGE = 100;
-/** At most this many administrators besides the owner. */
-export const MAX_ADMINS = 3;
+/** The longest page of a group's member list. */
+export const MAX_MEMBER_PAGE = 200;
+/** The longest extension text of a group. */
+export const MAX_EXTENSION = 1000;
+
+/**
+ * Whether a message body, as it goes on the wire, is longer than the service takes: its JSON text
+ * may hold at most `Limits.chatTextMax` characters.
+ */
+export function bodyTooLong(wireBody: unknown): boolean {
+  return JSON.stringify(wireBody).length > Limits.chatTextMax;
+}
 
 export interface RequestFrame {
   id: number;

@@ -3,7 +3,9 @@ import { createReadStream } from 'node:fs';
 import { stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ApiCode } from '../../src/base/contract.ts';
 import { failure, ok, type ServerContext } from '../context.ts';
+import { insertUpload, uploadMime } from './queries.ts';
 
 type Kind = 'image' | 'video';
 
@@ -83,22 +85,16 @@ export function uploadUrl(ctx: ServerContext, name: string): string {
 export function fileRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/file/upload', async (request) => {
     const got = await receive(ctx, request, 'image');
-    if ('refused' in got) return failure(500, got.refused);
-    ctx.db
-      .prepare('INSERT INTO uploads (name, kind, mime, size, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(got.name, 'image', got.mime, got.size, request.userId, ctx.now());
+    if ('refused' in got) return failure(ApiCode.serverError, got.refused);
+    insertUpload(ctx.db, { ...got, kind: 'image', userId: request.userId, createdAt: ctx.now() });
     return ok({ url: uploadUrl(ctx, got.name) }, '上传成功');
   });
 
   app.post('/file/uploadVod', async (request) => {
     const got = await receive(ctx, request, 'video');
-    if ('refused' in got) return failure(500, got.refused);
+    if ('refused' in got) return failure(ApiCode.serverError, got.refused);
     const videoId = randomBytes(16).toString('hex');
-    ctx.db
-      .prepare(
-        'INSERT INTO uploads (name, kind, mime, size, video_id, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      )
-      .run(got.name, 'video', got.mime, got.size, videoId, request.userId, ctx.now());
+    insertUpload(ctx.db, { ...got, kind: 'video', videoId, userId: request.userId, createdAt: ctx.now() });
     return ok({ videoId, url: uploadUrl(ctx, got.name) }, '上传成功');
   });
 }
@@ -127,11 +123,8 @@ export function uploadServingRoutes(app: FastifyInstance, ctx: ServerContext): v
     '/uploads/:name',
     async (request: FastifyRequest<{ Params: { name: string } }>, reply: FastifyReply) => {
       const { name } = request.params;
-      const row = UPLOAD_NAME_RE.test(name)
-        ? (ctx.db.prepare('SELECT mime FROM uploads WHERE name = ?').get(name) as
-            { mime: string } | undefined)
-        : undefined;
-      if (!row) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+      const mime = UPLOAD_NAME_RE.test(name) ? uploadMime(ctx.db, name) : null;
+      if (mime === null) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
       const path = join(ctx.uploadDir, name);
       let size: number;
       try {
@@ -140,7 +133,7 @@ export function uploadServingRoutes(app: FastifyInstance, ctx: ServerContext): v
         return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
       }
       reply
-        .header('Content-Type', row.mime)
+        .header('Content-Type', mime)
         .header('X-Content-Type-Options', 'nosniff')
         .header('Accept-Ranges', 'bytes')
         .header('Cache-Control', 'public, max-age=31536000, immutable');

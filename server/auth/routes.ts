@@ -1,40 +1,36 @@
 import type { FastifyInstance } from 'fastify';
-import { createAccount } from '../accounts.ts';
+import { ApiCode } from '../../src/base/contract.ts';
 import { ApiError, ok, type Envelope, type ServerContext } from '../context.ts';
-import { findUserByPhone, type UserRow } from '../db.ts';
+import { defaultAvatarUrl } from '../static/assets.ts';
+import { findUserByPhone, insertUser, type UserRow } from '../user/queries.ts';
+import { loginUserJson } from '../user/routes.ts';
 import { formatDateTime, newSecret, newSmsCode, PHONE_RE, sha256 } from '../util.ts';
-import { loginUserJson } from './user.ts';
-
-interface SmsRow {
-  phone: string;
-  code_hash: string;
-  sent_at: number;
-  expires_at: number;
-  attempts: number;
-  used_at: number | null;
-}
+import {
+  countWrongSmsCode,
+  findSmsCode,
+  insertSession,
+  sessionUserByMessagingPassword,
+  sessionUserByToken,
+  storeSmsCode,
+  spendSmsCode,
+} from './queries.ts';
 
 function checkPhone(value: unknown): string {
-  if (typeof value !== 'string' || !PHONE_RE.test(value)) throw new ApiError(400, '请输入正确的手机号码');
+  if (typeof value !== 'string' || !PHONE_RE.test(value))
+    throw new ApiError(ApiCode.badRequest, '请输入正确的手机号码');
   return value;
 }
 
 /** Issues a 6-digit code for the phone, at most one per resend interval. */
 export function sendPhoneCode(ctx: ServerContext, phone: string): void {
   const now = ctx.now();
-  const last = ctx.db.prepare('SELECT * FROM sms_codes WHERE phone = ?').get(phone) as SmsRow | undefined;
+  const last = findSmsCode(ctx.db, phone);
   if (last && now - last.sent_at < ctx.limits.smsResendMs) {
     const wait = Math.ceil((ctx.limits.smsResendMs - (now - last.sent_at)) / 1000);
-    throw new ApiError(429, `验证码发送过于频繁，请${wait}秒后再试`);
+    throw new ApiError(ApiCode.tooManyRequests, `验证码发送过于频繁，请${wait}秒后再试`);
   }
   const code = newSmsCode();
-  ctx.db
-    .prepare(
-      `INSERT INTO sms_codes (phone, code_hash, sent_at, expires_at, attempts, used_at) VALUES (?, ?, ?, ?, 0, NULL)
-       ON CONFLICT (phone) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
-         expires_at = excluded.expires_at, attempts = 0, used_at = NULL`,
-    )
-    .run(phone, sha256(`${phone}:${code}`), now, now + ctx.limits.smsValidMs);
+  storeSmsCode(ctx.db, phone, sha256(`${phone}:${code}`), now, now + ctx.limits.smsValidMs);
   if (ctx.test) ctx.lastSmsCodes.set(phone, code);
   ctx.sendSms(phone, code);
 }
@@ -45,18 +41,34 @@ export function sendPhoneCode(ctx: ServerContext, phone: string): void {
  */
 export function consumePhoneCode(ctx: ServerContext, phone: string, code: unknown): void {
   const text = typeof code === 'number' ? String(code) : code;
-  if (typeof text !== 'string' || text === '') throw new ApiError(400, '请输入验证码');
+  if (typeof text !== 'string' || text === '') throw new ApiError(ApiCode.badRequest, '请输入验证码');
   const now = ctx.now();
-  const row = ctx.db.prepare('SELECT * FROM sms_codes WHERE phone = ?').get(phone) as SmsRow | undefined;
+  const row = findSmsCode(ctx.db, phone);
   if (!row || row.used_at !== null || row.attempts >= ctx.limits.smsMaxAttempts) {
-    throw new ApiError(400, '请先获取验证码');
+    throw new ApiError(ApiCode.badRequest, '请先获取验证码');
   }
-  if (now > row.expires_at) throw new ApiError(400, '验证码已过期，请重新获取');
+  if (now > row.expires_at) throw new ApiError(ApiCode.badRequest, '验证码已过期，请重新获取');
   if (sha256(`${phone}:${text}`) !== row.code_hash) {
-    ctx.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE phone = ?').run(phone);
-    throw new ApiError(400, '验证码错误');
+    countWrongSmsCode(ctx.db, phone);
+    throw new ApiError(ApiCode.badRequest, '验证码错误');
   }
-  ctx.db.prepare('UPDATE sms_codes SET used_at = ? WHERE phone = ?').run(now, phone);
+  spendSmsCode(ctx.db, phone, now);
+}
+
+/** A fresh account as the first sign-in makes it: user name and nickname are the phone number. */
+export function createAccount(ctx: ServerContext, phone: string): UserRow {
+  return insertUser(ctx.db, {
+    phone,
+    nickname: phone,
+    avatar: defaultAvatarUrl(ctx.assetBase),
+    sex: 0,
+    birthday: null,
+    isStudent: 0,
+    isAuthIdentity: 0,
+    tags: [],
+    initCircleStat: 0,
+    createdAt: ctx.now(),
+  });
 }
 
 /**
@@ -68,11 +80,7 @@ export function openSession(ctx: ServerContext, user: UserRow): Envelope {
   const token = newSecret(32);
   const imPwd = newSecret(12);
   const expiresAt = now + ctx.limits.sessionMs;
-  ctx.db
-    .prepare(
-      'INSERT INTO sessions (user_id, token_hash, im_pwd_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-    )
-    .run(user.id, sha256(token), sha256(imPwd), now, expiresAt);
+  insertSession(ctx.db, user.id, sha256(token), sha256(imPwd), now, expiresAt);
   return ok(
     {
       token: { tokenName: 'Authorization', tokenValue: token },
@@ -88,13 +96,7 @@ export function openSession(ctx: ServerContext, user: UserRow): Envelope {
 /** The signed-in user of a token, or null when the token is unknown, expired or revoked. */
 export function userIdForToken(ctx: ServerContext, token: string | undefined): number | null {
   if (!token) return null;
-  const row = ctx.db
-    .prepare(
-      `SELECT s.user_id AS userId FROM sessions s JOIN users u ON u.id = s.user_id
-       WHERE s.token_hash = ? AND s.revoked_at IS NULL AND s.expires_at > ? AND u.cancelled_at IS NULL`,
-    )
-    .get(sha256(token), ctx.now()) as { userId: number } | undefined;
-  return row ? row.userId : null;
+  return sessionUserByToken(ctx.db, sha256(token), ctx.now());
 }
 
 /**
@@ -106,14 +108,7 @@ export function checkMessagingPassword(
   username: string,
   password: string,
 ): number | null {
-  const row = ctx.db
-    .prepare(
-      `SELECT u.id AS userId FROM sessions s JOIN users u ON u.id = s.user_id
-       WHERE u.username = ? AND u.cancelled_at IS NULL AND s.im_pwd_hash = ? AND s.revoked_at IS NULL
-         AND s.expires_at > ?`,
-    )
-    .get(username, sha256(password), ctx.now()) as { userId: number } | undefined;
-  return row ? row.userId : null;
+  return sessionUserByMessagingPassword(ctx.db, username, sha256(password), ctx.now());
 }
 
 export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -127,9 +122,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const phone = checkPhone(body.phone);
     consumePhoneCode(ctx, phone, body.code);
-    const user = ctx.db.transaction(
-      () => findUserByPhone(ctx.db, phone) ?? createAccount(ctx.db, ctx.assetBase, phone, ctx.now()),
-    )();
+    const user = ctx.db.transaction(() => findUserByPhone(ctx.db, phone) ?? createAccount(ctx, phone))();
     return openSession(ctx, user);
   });
 }

@@ -1,0 +1,55 @@
+import type { FastifyInstance } from 'fastify';
+import { ApiCode, Limits } from '../../src/base/contract.ts';
+import type { WireGroup } from '../../src/platform/messaging/protocol.ts';
+import { findCircle } from '../circle/queries.ts';
+import { ApiError, type ServerContext } from '../context.ts';
+import { nextTestNumber, roleLists } from '../factory_support.ts';
+import { messagingService } from '../messaging/service.ts';
+import { imControl } from '../messaging/test_controls.ts';
+import { parseId } from '../util.ts';
+
+/**
+ * Makes a group chat in a circle the way the app does: the owner creates it in the messaging
+ * service (which writes the server record too) with the app's options and extension, then makes
+ * each administrator one, in the order given. Limits and refusals are the service's: a fourth
+ * administrator is refused, and then nothing is made. No notice is posted into the group.
+ */
+function createTestGroup(
+  ctx: ServerContext,
+  body: Record<string, unknown>,
+): WireGroup & { chatGroupId: string } {
+  const circleId = parseId(body.circleId);
+  const circle = circleId === null ? undefined : findCircle(ctx.db, circleId);
+  if (!circle) throw new ApiError(ApiCode.notFound, '圈子不存在');
+  const { owner, admins, members } = roleLists(ctx, body);
+  const service = messagingService(ctx);
+  const session = { username: owner.username, userId: owner.id };
+  return ctx.db.transaction(() => {
+    let group = service.handle(session, 'groupCreate', {
+      name: body.name ?? `测试群${nextTestNumber(ctx)}`,
+      desc: body.description ?? '',
+      members: [...admins, ...members].map((user) => user.username),
+      options: {
+        style: 'publicJoinNeedApproval',
+        maxCount: Limits.groupMembersMax,
+        inviteNeedConfirm: false,
+        extension: JSON.stringify({ circieId: String(circle.id), type: circle.type }),
+      },
+    }) as WireGroup;
+    for (const admin of admins) {
+      group = service.handle(session, 'groupAddAdmin', {
+        groupId: group.groupId,
+        username: admin.username,
+      }) as WireGroup;
+    }
+    return { chatGroupId: group.groupId, ...group };
+  })();
+}
+
+/** Test control of the group chats: POST /__test/groups makes a group with members and roles. */
+export function chatGroupTestControls(app: FastifyInstance, ctx: ServerContext): void {
+  app.post(
+    '/groups',
+    imControl((body) => createTestGroup(ctx, body)),
+  );
+}

@@ -1,0 +1,44 @@
+import { CircleType, Role } from '../../src/base/contract.ts';
+
+// Circles and their members. Times are epoch milliseconds.
+
+const circleTypes = Object.values(CircleType).join(', ');
+const roles = Object.values(Role).join(', ');
+
+export const TABLES: [name: string, ddl: string][] = [
+  [
+    'circles',
+    // type: a `CircleType`.
+    `CREATE TABLE IF NOT EXISTS circles (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      name TEXT NOT NULL,
+      avatar TEXT NOT NULL,
+      bg_url TEXT NOT NULL,
+      description TEXT,
+      type INTEGER NOT NULL CHECK (type IN (${circleTypes})),
+      type_name TEXT NOT NULL,
+      is_system INTEGER NOT NULL DEFAULT 0,
+      privacy_type INTEGER NOT NULL DEFAULT 1 CHECK (privacy_type IN (1, 2)),
+      is_private INTEGER NOT NULL DEFAULT 0,
+      parent_id INTEGER REFERENCES circles(id),
+      owner_id INTEGER REFERENCES users(id),
+      sort INTEGER NOT NULL DEFAULT 0,
+      created_at INTEGER NOT NULL,
+      dissolved_at INTEGER
+    );`,
+  ],
+  [
+    'user_circles',
+    // level: a `Role`. is_init marks the circle joined during onboarding.
+    `CREATE TABLE IF NOT EXISTS user_circles (
+      circle_id INTEGER NOT NULL REFERENCES circles(id) ON DELETE CASCADE,
+      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      level INTEGER NOT NULL DEFAULT ${Role.member} CHECK (level IN (${roles})),
+      nickname TEXT,
+      is_init INTEGER NOT NULL DEFAULT 0,
+      joined_at INTEGER NOT NULL,
+      PRIMARY KEY (circle_id, user_id)
+    );
+    CREATE INDEX IF NOT EXISTS user_circles_user ON user_circles(user_id);`,
+  ],
+];

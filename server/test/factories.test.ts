@@ -1,0 +1,230 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { SEED_USERS } from '../user/seed.ts';
+import {
+  call,
+  control,
+  createUser,
+  routeAfterSignIn,
+  signIn,
+  type CreatedUser,
+  type Envelope,
+  type TestServer,
+} from './helpers.ts';
+import { received, startIm, type ImHarness } from './messaging_support.ts';
+
+type Circle = { id: number; userCount: number; adminUsers: { id: number }[] };
+type Group = {
+  chatGroupId: string;
+  groupId: string;
+  owner: string;
+  adminList: string[];
+  memberCount: number;
+};
+
+describe('test factories', () => {
+  let im: ImHarness;
+  let server: TestServer;
+
+  before(async () => {
+    im = await startIm();
+    server = im.server;
+  });
+  after(() => im.close());
+
+  /** A factory's answer when it refuses. */
+  const refusal = async (name: string, body: object): Promise<Envelope> =>
+    (await server.app.inject({ method: 'POST', url: `/__test/${name}`, payload: body })).json() as Envelope;
+  const token = (user: CreatedUser) => user.login.data.token.tokenValue;
+
+  describe('users', () => {
+    it('stand at the onboarding step asked for, signed in as "auth/app/login" answers', async () => {
+      const steps: [onboarding: string | undefined, route: string][] = [
+        ['identity', 'option_identity'],
+        ['sex', 'option_sex'],
+        ['birthday', 'option_birthday'],
+        ['avatar', 'option_head'],
+        ['nickname', 'edit_my_name'],
+        ['done', 'home'],
+        [undefined, 'home'],
+      ];
+      for (const [onboarding, want] of steps) {
+        const user = await createUser(server.app, { onboarding });
+        assert.deepEqual([user.login.code, user.login.msg], [200, '登录成功']);
+        assert.equal(user.login.data.user.id, user.id);
+        assert.equal(user.username, user.phone);
+        assert.equal(await routeAfterSignIn(server.app, user.login.data, user.phone), want, onboarding);
+      }
+    });
+
+    it('take the fields of done steps and join the circles named', async () => {
+      const circle = await control<Circle>(server.app, 'circles', {
+        ownerId: (await createUser(server.app)).id,
+      });
+      const user = await createUser(server.app, {
+        nickname: '小😀',
+        sex: 1,
+        birthday: '2001-02-03',
+        isStudent: true,
+        circleIds: [circle.id, 1],
+      });
+      assert.equal(user.nickname, '小😀');
+      const detail = await call(server.app, 'GET', 'user/detail', { token: token(user) });
+      const profile = detail.body.data as Record<string, unknown>;
+      assert.deepEqual(
+        [profile.sex, profile.birthday, profile.age, profile.isStudent],
+        [1, '2001-02-03', 24, 1],
+      );
+      assert.match(String(profile.avatar), /img_man1\.png$/);
+      for (const circleId of [circle.id, 1]) {
+        const joined = await call(server.app, 'POST', 'circle/userCircle/addUserCircle', {
+          token: token(user),
+          body: { circleId },
+        });
+        assert.equal(joined.body.msg, '你已经加入该圈子了', `circle ${circleId}`);
+      }
+    });
+
+    it('refuse what a user at that step cannot have, and bad values', async () => {
+      const cases: [body: object, code: number][] = [
+        [{ onboarding: 'sex', sex: 1 }, 400],
+        [{ onboarding: 'birthday', birthday: '2000-01-01' }, 400],
+        [{ onboarding: 'nickname', nickname: '早了一步' }, 400],
+        [{ onboarding: 'welcome' }, 400],
+        [{ nickname: '😀' }, 400],
+        [{ sex: 0 }, 400],
+        [{ isStudent: 'yes' }, 400],
+        [{ circleIds: [99999] }, 404],
+        [{ circleIds: 'all' }, 400],
+      ];
+      for (const [body, code] of cases)
+        assert.equal((await refusal('users', body)).code, code, JSON.stringify(body));
+    });
+
+    it('get phone numbers never used before, through resets, skipping any an account took', async () => {
+      const seeded = new Set(SEED_USERS.map((u) => u.phone));
+      const first = await createUser(server.app);
+      const next = `170${String(Number(first.phone.slice(3)) + 1).padStart(8, '0')}`;
+      await control(server.app, 'reset');
+      await signIn(server, next);
+      const phones = [first.phone];
+      for (let i = 0; i < 3; i++) phones.push((await createUser(server.app)).phone);
+      assert.equal(new Set(phones).size, phones.length);
+      assert.ok(!phones.includes(next), 'the number an SMS sign-in took is skipped');
+      for (const phone of phones) assert.match(phone, /^170\d{8}$/);
+      assert.ok(phones.every((phone) => !seeded.has(phone)));
+    });
+  });
+
+  describe('circles and groups', () => {
+    let owner: CreatedUser;
+    let admin: CreatedUser;
+    let member: CreatedUser;
+    let outsider: CreatedUser;
+    before(async () => {
+      [owner, admin, member, outsider] = await Promise.all([1, 2, 3, 4].map(() => createUser(server.app)));
+    });
+
+    it('make a circle with its roles, kept out of the onboarding lists', async () => {
+      const circle = await control<Circle>(server.app, 'circles', {
+        name: '测试摄影',
+        type: 1,
+        ownerId: owner.id,
+        adminIds: [admin.id],
+        memberIds: [member.id],
+      });
+      assert.equal(circle.userCount, 3);
+      assert.deepEqual(
+        circle.adminUsers.map((u) => u.id),
+        [owner.id, admin.id],
+      );
+      const listed = await call(server.app, 'GET', 'circle/getSysList', {
+        token: token(member),
+        query: { type: '1' },
+      });
+      assert.ok(!(listed.body.data as Circle[]).some((c) => c.id === circle.id));
+
+      const cases: [body: object, code: number][] = [
+        [{}, 400],
+        [{ ownerId: 99999 }, 404],
+        [{ ownerId: owner.id, memberIds: [owner.id] }, 400],
+        [{ ownerId: owner.id, adminIds: [admin.id], memberIds: [admin.id] }, 400],
+        [{ ownerId: owner.id, type: 9 }, 400],
+      ];
+      for (const [body, code] of cases)
+        assert.equal((await refusal('circles', body)).code, code, JSON.stringify(body));
+    });
+
+    it('make a group chat on both sides, as the app does, with at most three administrators', async () => {
+      const circle = await control<Circle>(server.app, 'circles', { ownerId: owner.id, type: 3 });
+      const group = await control<Group>(server.app, 'groups', {
+        circleId: circle.id,
+        ownerId: owner.id,
+        adminIds: [admin.id],
+        memberIds: [member.id],
+        name: '测试开黑群',
+      });
+      assert.match(group.chatGroupId, /^[1-9]\d{14}$/);
+      assert.equal(group.groupId, group.chatGroupId);
+
+      const listed = await call(server.app, 'GET', 'chatGroups/getAllByUser', { token: token(member) });
+      assert.deepEqual(listed.body.data, [{ groupid: group.chatGroupId, groupname: '测试开黑群' }]);
+      const client = await im.client(member.phone);
+      const info = await client.fetchGroupInfoFromServer(group.chatGroupId);
+      assert.deepEqual(
+        { ...info, groupId: '' },
+        {
+          groupId: '',
+          name: '测试开黑群',
+          desc: '',
+          owner: owner.username,
+          memberCount: 3,
+          adminList: [admin.username],
+          extension: JSON.stringify({ circieId: String(circle.id), type: 3 }),
+        },
+      );
+      assert.deepEqual(await client.fetchMemberListFromServer(group.chatGroupId), [member.username]);
+
+      const crowd = await Promise.all([1, 2, 3, 4].map(() => createUser(server.app)));
+      const refused = await refusal('groups', {
+        circleId: circle.id,
+        ownerId: outsider.id,
+        adminIds: crowd.map((u) => u.id),
+      });
+      assert.equal(refused.code, 605);
+      const none = await call(server.app, 'GET', 'chatGroups/getAllByUser', { token: token(outsider) });
+      assert.deepEqual(none.body.data, [], 'a refused group leaves nothing behind');
+      assert.equal((await refusal('groups', { circleId: 99999, ownerId: owner.id })).code, 404);
+    });
+
+    it('send a list of texts in order, each as its own message', async () => {
+      const circle = await control<Circle>(server.app, 'circles', { ownerId: owner.id });
+      const group = await control<Group>(server.app, 'groups', {
+        circleId: circle.id,
+        ownerId: owner.id,
+        memberIds: [member.id],
+      });
+      const client = await im.client(member.phone);
+      const arriving = received(client, 3);
+      const sent = await control<{ msgId: string; to: string }[]>(server.app, 'imSend', {
+        from: owner.username,
+        to: group.chatGroupId,
+        texts: ['一', '二', '三'],
+      });
+      assert.equal(sent.length, 3);
+      const got = await arriving;
+      assert.deepEqual(
+        got.map((m) => [m.msgId, m.conversationId, m.body]),
+        sent.map((m, i) => [m.msgId, group.chatGroupId, { kind: 'txt', content: ['一', '二', '三'][i] }]),
+      );
+      assert.equal(
+        (await refusal('imSend', { from: owner.username, to: member.username, texts: [] })).code,
+        400,
+      );
+      assert.equal(
+        (await refusal('imSend', { from: outsider.username, to: group.chatGroupId, texts: ['x'] })).code,
+        602,
+      );
+    });
+  });
+});

@@ -1,0 +1,64 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { ImClient } from '../../src/platform/messaging/types.ts';
+import {
+  ruleActors,
+  ruleCases,
+  ruleGroupName,
+  runRuleCase,
+  type RuleActor,
+  type RuleWorld,
+} from '../../src/platform/messaging/rule_cases.ts';
+import { control, createUser, type CreatedUser } from './helpers.ts';
+import { startIm, type ImHarness } from './messaging_support.ts';
+
+// The service keeps the group rules of the table that the in-memory client is held to
+// (src/platform/messaging/rule_cases.test.ts), each case through the real WebSocket client.
+
+describe('the messaging service keeps the group rules', () => {
+  let im: ImHarness;
+  let world: RuleWorld;
+
+  before(async () => {
+    im = await startIm();
+    const users = new Map<RuleActor, CreatedUser>();
+    const clients = new Map<RuleActor, ImClient>();
+    for (const actor of ruleActors) {
+      const user = await createUser(im.server.app);
+      users.set(actor, user);
+      clients.set(actor, await im.client(user.phone));
+    }
+    const owner = users.get('owner')!;
+    const circle = await control<{ id: number; type: number }>(im.server.app, 'circles', {
+      ownerId: owner.id,
+      type: 3,
+    });
+    const ids = (actors: RuleActor[]) => actors.map((a) => users.get(a)!.id);
+    world = {
+      client: (actor) => clients.get(actor)!,
+      // No factory phone number starts with 160.
+      username: (target) => (target === 'stranger' ? '16000000000' : users.get(target)!.username),
+      async makeGroup(group) {
+        const made = await control<{ chatGroupId: string }>(im.server.app, 'groups', {
+          circleId: circle.id,
+          name: ruleGroupName,
+          ownerId: users.get(group.owner)!.id,
+          adminIds: ids(group.admins),
+          memberIds: ids(group.members),
+        });
+        return made.chatGroupId;
+      },
+      extension: (kind) =>
+        kind === 'none'
+          ? ''
+          : JSON.stringify({ circieId: String(kind === 'known' ? circle.id : 999999), type: 3 }),
+    };
+  });
+  after(() => im.close());
+
+  for (const c of ruleCases) {
+    it(c.name, async () => {
+      assert.deepEqual(await runRuleCase(world, c), c.expect);
+    });
+  }
+});

@@ -1,0 +1,156 @@
+import type { Db } from '../db.ts';
+
+export interface UserRow {
+  id: number;
+  phone: string;
+  username: string;
+  nickname: string;
+  avatar: string;
+  sex: number;
+  birthday: string | null;
+  is_student: number;
+  is_auth_identity: number;
+  member_type: number;
+  tags: string;
+  init_circle_stat: number;
+  created_at: number;
+  cancelled_at: number | null;
+}
+
+/** A new account's fields; the user name is its phone number. */
+export interface NewUser {
+  /** Only the seed names ids; everything else takes the next one. */
+  id?: number;
+  phone: string;
+  nickname: string;
+  avatar: string;
+  sex: number;
+  birthday: string | null;
+  isStudent: number;
+  isAuthIdentity: number;
+  tags: string[];
+  initCircleStat: number;
+  createdAt: number;
+}
+
+export function insertUser(db: Db, user: NewUser): UserRow {
+  const info = db
+    .prepare(
+      `INSERT INTO users (id, phone, username, nickname, avatar, sex, birthday, is_student, is_auth_identity, tags,
+         init_circle_stat, created_at)
+       VALUES (@id, @phone, @phone, @nickname, @avatar, @sex, @birthday, @isStudent, @isAuthIdentity, @tags,
+         @initCircleStat, @createdAt)`,
+    )
+    .run({ ...user, id: user.id ?? null, tags: JSON.stringify(user.tags) });
+  return db.prepare('SELECT * FROM users WHERE id = ?').get(info.lastInsertRowid) as UserRow;
+}
+
+export function findActiveUser(db: Db, id: number): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE id = ? AND cancelled_at IS NULL').get(id) as
+    UserRow | undefined;
+}
+
+export function findUserByPhone(db: Db, phone: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE phone = ? AND cancelled_at IS NULL').get(phone) as
+    UserRow | undefined;
+}
+
+/** Whether any account, closed ones included, ever had this phone number. */
+export function phoneEverUsed(db: Db, phone: string): boolean {
+  return db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone) !== undefined;
+}
+
+/** The id of the live account with this messaging user name. */
+export function userIdByUsername(db: Db, username: string): number | null {
+  const row = db.prepare('SELECT id FROM users WHERE username = ? AND cancelled_at IS NULL').get(username) as
+    { id: number } | undefined;
+  return row ? row.id : null;
+}
+
+/** Names and pictures of the live accounts among these user names. */
+export function profilesByUsername(
+  db: Db,
+  usernames: string[],
+): { username: string; nickname: string; avatar: string }[] {
+  if (usernames.length === 0) return [];
+  return db
+    .prepare(
+      `SELECT username, nickname, avatar FROM users
+       WHERE cancelled_at IS NULL AND username IN (${usernames.map(() => '?').join(',')})`,
+    )
+    .all(...usernames) as { username: string; nickname: string; avatar: string }[];
+}
+
+export type ProfileField = 'sex' | 'birthday' | 'avatar' | 'nickname';
+
+/** Stores one profile field; `field` is one of the fixed column names, never a request's text. */
+export function updateProfileField(
+  db: Db,
+  userId: number,
+  field: ProfileField,
+  value: string | number,
+): void {
+  db.prepare(`UPDATE users SET ${field} = ? WHERE id = ?`).run(value, userId);
+}
+
+export function markCircleSetUp(db: Db, userId: number): void {
+  db.prepare('UPDATE users SET init_circle_stat = 1 WHERE id = ?').run(userId);
+}
+
+export function isBlocked(db: Db, viewerId: number, userId: number): boolean {
+  return (
+    db.prepare('SELECT 1 FROM blocks WHERE user_id = ? AND target_user_id = ?').get(viewerId, userId) !==
+    undefined
+  );
+}
+
+/** How many live accounts the user follows and how many follow the user. */
+export function followCounts(db: Db, userId: number): { follows: number; fans: number } {
+  const count = (sql: string): number => (db.prepare(sql).get(userId) as { n: number }).n;
+  return {
+    follows: count(
+      `SELECT count(*) AS n FROM follows f JOIN users t ON t.id = f.target_user_id
+       WHERE f.user_id = ? AND t.cancelled_at IS NULL`,
+    ),
+    fans: count(
+      `SELECT count(*) AS n FROM follows f JOIN users s ON s.id = f.user_id
+       WHERE f.target_user_id = ? AND s.cancelled_at IS NULL`,
+    ),
+  };
+}
+
+/**
+ * Whom the user follows, who follows the user, and friends (both ways), newest follow first.
+ * Closed accounts are left out.
+ */
+export function contactRows(
+  db: Db,
+  userId: number,
+): { followUsers: UserRow[]; fansUsers: UserRow[]; friendUsers: UserRow[] } {
+  const list = (sql: string) => db.prepare(sql).all(userId) as UserRow[];
+  return {
+    followUsers: list(
+      `SELECT u.* FROM follows f JOIN users u ON u.id = f.target_user_id
+       WHERE f.user_id = ? AND u.cancelled_at IS NULL ORDER BY f.created_at DESC, u.id`,
+    ),
+    fansUsers: list(
+      `SELECT u.* FROM follows f JOIN users u ON u.id = f.user_id
+       WHERE f.target_user_id = ? AND u.cancelled_at IS NULL ORDER BY f.created_at DESC, u.id`,
+    ),
+    friendUsers: list(
+      `SELECT u.* FROM follows f
+         JOIN follows back ON back.user_id = f.target_user_id AND back.target_user_id = f.user_id
+         JOIN users u ON u.id = f.target_user_id
+       WHERE f.user_id = ? AND u.cancelled_at IS NULL
+       ORDER BY max(f.created_at, back.created_at) DESC, u.id`,
+    ),
+  };
+}
+
+export function insertFollow(db: Db, userId: number, targetId: number, createdAt: number): void {
+  db.prepare('INSERT INTO follows (user_id, target_user_id, created_at) VALUES (?, ?, ?)').run(
+    userId,
+    targetId,
+    createdAt,
+  );
+}

@@ -1,0 +1,148 @@
+import type { FastifyInstance } from 'fastify';
+import { ApiCode, Limits, visibleLength } from '../../src/base/contract.ts';
+import { ApiError, ok, type ServerContext } from '../context.ts';
+import { ageOn, chinaToday, compareDates, formatDateTime, parseCalendarDate, parseId } from '../util.ts';
+import {
+  contactRows,
+  findActiveUser,
+  followCounts,
+  isBlocked,
+  updateProfileField,
+  type ProfileField,
+  type UserRow,
+} from './queries.ts';
+
+/** The "user" object of the login answer. */
+export function loginUserJson(user: UserRow): Record<string, unknown> {
+  return {
+    id: user.id,
+    username: user.username,
+    nickname: user.nickname,
+    avatar: user.avatar,
+    phone: user.phone,
+    isStudent: user.is_student,
+    birthday: user.birthday ?? '',
+    createTime: formatDateTime(user.created_at),
+  };
+}
+
+function parseTags(text: string): string[] {
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value.filter((t): t is string => typeof t === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * A user's public profile as seen by `viewerId`. "age" is left out until a birthday is saved:
+ * the app's sign-in routing treats a missing age as "birthday step still to do".
+ */
+export function userDetailJson(ctx: ServerContext, user: UserRow, viewerId: number): Record<string, unknown> {
+  const counts = followCounts(ctx.db, user.id);
+  const detail: Record<string, unknown> = {
+    id: user.id,
+    username: user.username,
+    nickname: user.nickname,
+    avatar: user.avatar,
+    sex: user.sex,
+    isStudent: user.is_student,
+    isAuthIdentity: user.is_auth_identity,
+    isBlock: viewerId !== user.id && isBlocked(ctx.db, viewerId, user.id),
+    tags: parseTags(user.tags),
+    memberType: user.member_type,
+    makeMemberTime: null,
+    followCount: counts.follows,
+    fansCount: counts.fans,
+  };
+  const birthday = user.birthday ? parseCalendarDate(user.birthday) : null;
+  if (birthday) {
+    detail.birthday = user.birthday;
+    detail.age = ageOn(birthday, ctx.now());
+  }
+  return detail;
+}
+
+const AVATAR_MAX = 1000;
+
+const PROFILE_FIELDS: ProfileField[] = ['sex', 'birthday', 'avatar', 'nickname'];
+
+/** Validates one profile field and gives the column value to store. */
+export function checkProfileField(ctx: ServerContext, field: ProfileField, value: unknown): string | number {
+  switch (field) {
+    case 'sex':
+      if (value !== 1 && value !== 2) throw new ApiError(ApiCode.badRequest, '请选择性别！');
+      return value;
+    case 'birthday': {
+      const date = typeof value === 'string' ? parseCalendarDate(value) : null;
+      if (!date || date.year < 1900) throw new ApiError(ApiCode.badRequest, '生日格式不正确');
+      if (compareDates(date, chinaToday(ctx.now())) > 0)
+        throw new ApiError(ApiCode.badRequest, '生日不能晚于今天');
+      return value as string;
+    }
+    case 'avatar':
+      if (typeof value !== 'string' || value === '') throw new ApiError(ApiCode.badRequest, '请选择一个头像');
+      if (value.length > AVATAR_MAX || !/^https?:\/\/\S+$/.test(value))
+        throw new ApiError(ApiCode.badRequest, '头像地址不正确');
+      return value;
+    case 'nickname': {
+      if (typeof value !== 'string' || value.length === 0)
+        throw new ApiError(ApiCode.badRequest, '请输入你的专属昵称吧');
+      // Counted in the characters a user sees: one emoji is one, however many UTF-16 units it takes.
+      const length = visibleLength(value);
+      if (length < Limits.nicknameMin || length > Limits.nicknameMax) {
+        throw new ApiError(ApiCode.badRequest, `请输入${Limits.nicknameMin}-${Limits.nicknameMax}字符的昵称`);
+      }
+      return value;
+    }
+  }
+}
+
+/** A user of a contact list: what the contact rows and the share sheet read. */
+function contactJson(user: UserRow): Record<string, unknown> {
+  return {
+    id: user.id,
+    username: user.username,
+    nickname: user.nickname,
+    avatar: user.avatar,
+    isStudent: user.is_student,
+  };
+}
+
+export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.get('/user/getContacts', async (request) => {
+    const rows = contactRows(ctx.db, request.userId);
+    return ok({
+      followUsers: rows.followUsers.map(contactJson),
+      friendUsers: rows.friendUsers.map(contactJson),
+      fansUsers: rows.fansUsers.map(contactJson),
+    });
+  });
+
+  app.get('/user/detail', async (request) => {
+    const { userId } = request.query as Record<string, unknown>;
+    let id = request.userId;
+    if (userId !== undefined && userId !== '') {
+      const parsed = parseId(userId);
+      if (parsed === null) throw new ApiError(ApiCode.badRequest, '用户ID不正确');
+      id = parsed;
+    }
+    const user = findActiveUser(ctx.db, id);
+    if (!user) throw new ApiError(ApiCode.accountGone, '该用户已注销');
+    return ok(userDetailJson(ctx, user, request.userId));
+  });
+
+  app.post('/user/initUser', async (request) => {
+    const body = request.body;
+    if (typeof body !== 'object' || body === null || Array.isArray(body))
+      throw new ApiError(ApiCode.badRequest, '参数错误');
+    const given = PROFILE_FIELDS.filter((f) => f in body);
+    if (given.length === 0) throw new ApiError(ApiCode.badRequest, '请提供要修改的资料');
+    if (given.length > 1) throw new ApiError(ApiCode.badRequest, '每次只能修改一项资料');
+    const field = given[0];
+    const value = checkProfileField(ctx, field, (body as Record<string, unknown>)[field]);
+    updateProfileField(ctx.db, request.userId, field, value);
+    return ok(null, '保存成功');
+  });
+}

@@ -1,0 +1,99 @@
+import type { FastifyInstance } from 'fastify';
+import { ApiCode, Role } from '../../src/base/contract.ts';
+import { openSession } from '../auth/routes.ts';
+import { findCircle, insertCircleMember } from '../circle/queries.ts';
+import { ApiError, ok, type ServerContext } from '../context.ts';
+import { defaultAvatarUrl, presetAvatarUrl } from '../static/assets.ts';
+import { idList, nextTestNumber } from '../factory_support.ts';
+import { bodyRecord } from '../util.ts';
+import { insertUser, phoneEverUsed } from './queries.ts';
+import { checkProfileField } from './routes.ts';
+
+/**
+ * The onboarding steps in the order the app walks them; a user made "at" a step has done every
+ * step before it and none from it on, which is what the app's sign-in routing reads:
+ *   identity  no circle set up and no birthday (the login answer's initCircleStat false)
+ *   sex       sex 0
+ *   birthday  no birthday (the profile has no age)
+ *   avatar    the default avatar (its address carries "w/100/h/100")
+ *   nickname  the nickname is still the phone number
+ *   done      a nickname of its own
+ */
+export const ONBOARDING_STEPS = ['identity', 'sex', 'birthday', 'avatar', 'nickname', 'done'] as const;
+export type OnboardingStep = (typeof ONBOARDING_STEPS)[number];
+
+/** The profile fields that the steps fill in, with the step that fills each. */
+const FIELD_STEPS = [
+  ['sex', 'sex'],
+  ['birthday', 'birthday'],
+  ['avatar', 'avatar'],
+  ['nickname', 'nickname'],
+] as const;
+
+/** A phone number no account ever had: "170" and eight digits, never one of the seeded "138" ones. */
+function newTestPhone(ctx: ServerContext): string {
+  for (;;) {
+    const phone = `170${String(nextTestNumber(ctx)).padStart(8, '0')}`;
+    if (!phoneEverUsed(ctx.db, phone)) return phone;
+  }
+}
+
+/**
+ * Makes a user with a session. Fields of steps still to do keep a fresh account's values (giving
+ * one is refused); done steps take the given value or a default. Answers the user and the whole
+ * login answer, as "auth/app/login" gives it.
+ */
+function createTestUser(ctx: ServerContext, body: Record<string, unknown>) {
+  const onboarding = body.onboarding ?? 'done';
+  const reached = ONBOARDING_STEPS.indexOf(onboarding as OnboardingStep);
+  if (reached < 0)
+    throw new ApiError(ApiCode.badRequest, `onboarding 必须是 ${ONBOARDING_STEPS.join('、')} 之一`);
+  const done = (step: OnboardingStep) => ONBOARDING_STEPS.indexOf(step) < reached;
+  for (const [field, step] of FIELD_STEPS) {
+    if (body[field] !== undefined && !done(step)) {
+      throw new ApiError(ApiCode.badRequest, `onboarding '${String(onboarding)}' 的用户还没有 ${field}`);
+    }
+  }
+  const given = (field: (typeof FIELD_STEPS)[number][0], fallback: string | number): string | number =>
+    body[field] === undefined ? fallback : checkProfileField(ctx, field, body[field]);
+  if (body.isStudent !== undefined && ![true, false, 0, 1].includes(body.isStudent as number)) {
+    throw new ApiError(ApiCode.badRequest, 'isStudent 必须是 true、false、0 或 1');
+  }
+  const circleIds = idList(body.circleIds, 'circleIds');
+  for (const id of circleIds)
+    if (!findCircle(ctx.db, id)) throw new ApiError(ApiCode.notFound, `圈子 ${id} 不存在`);
+
+  const phone = newTestPhone(ctx);
+  const sex = done('sex') ? (given('sex', 2) as number) : 0;
+  const now = ctx.now();
+  const user = ctx.db.transaction(() => {
+    const row = insertUser(ctx.db, {
+      phone,
+      nickname: done('nickname') ? (given('nickname', `测试用户${Number(phone.slice(3))}`) as string) : phone,
+      avatar: done('avatar')
+        ? (given('avatar', presetAvatarUrl(ctx.assetBase, sex === 1 ? 'img_man1' : 'img_woman1')) as string)
+        : defaultAvatarUrl(ctx.assetBase),
+      sex,
+      birthday: done('birthday') ? (given('birthday', '2000-01-01') as string) : null,
+      isStudent: body.isStudent === true || body.isStudent === 1 ? 1 : 0,
+      isAuthIdentity: 0,
+      tags: [],
+      initCircleStat: done('identity') ? 1 : 0,
+      createdAt: now,
+    });
+    for (const id of circleIds) insertCircleMember(ctx.db, id, row.id, Role.member, false, now);
+    return row;
+  })();
+  return {
+    id: user.id,
+    phone: user.phone,
+    username: user.username,
+    nickname: user.nickname,
+    login: openSession(ctx, user),
+  };
+}
+
+/** Test control of the users: POST /__test/users makes a user with a session. */
+export function userTestControls(app: FastifyInstance, ctx: ServerContext): void {
+  app.post('/users', async (request) => ok(createTestUser(ctx, bodyRecord(request.body))));
+}
