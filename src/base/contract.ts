@@ -65,7 +65,10 @@ export const ChatCustomEventName = {
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export type ChatCustomEventName = (typeof ChatCustomEventName)[keyof typeof ChatCustomEventName];
 
-/** Text and count limits. Texts are counted in the characters a user sees, not in UTF-16 units. */
+/**
+ * Text and count limits. Nicknames are counted in the characters a user sees (`visibleLength`); the
+ * other texts in UTF-16 units, as the input fields count them.
+ */
 export const Limits = {
   nicknameMin: 2,
   nicknameMax: 15,
