@@ -4,7 +4,7 @@ import { deflateSync } from 'node:zlib';
 
 import type { Page, Request } from 'playwright-core';
 
-import { api, byTestId, closeBrowser, control, openApp, type AppPage } from './support';
+import { api, byTestId, closeBrowser, control, controlHeaders, openApp, type AppPage } from './support';
 
 // Sign-in and onboarding against the stand-in: the first-run road from the consent to the main
 // tabs, returning and incomplete accounts, the own photo upload and the agreement pages.
@@ -13,7 +13,7 @@ const consented = { isShowPop: 'true' };
 
 /** The last SMS code the stand-in sent to a phone. */
 async function smsCode(phone: string): Promise<string> {
-  const response = await fetch(`${api}/__test/sms?phone=${phone}`);
+  const response = await fetch(`${api}/__test/sms?phone=${phone}`, { headers: controlHeaders });
   const body = (await response.json()) as { code: number; data: { phone: string; code: string } };
   assert.equal(body.code, 200, `no SMS code for ${phone}`);
   return body.data.code;

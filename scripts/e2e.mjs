@@ -1,5 +1,6 @@
 // End-to-end run: build the web app against a test-mode stand-in, serve both, run e2e/*.test.ts.
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
 import { exportWeb, findChromium, root, serveStatic, startChild, waitForHttp } from './lib.mjs';
@@ -7,6 +8,8 @@ import { exportWeb, findChromium, root, serveStatic, startChild, waitForHttp } f
 const apiPort = Number(process.env.E2E_API_PORT ?? 3199);
 const webPort = Number(process.env.E2E_WEB_PORT ?? 3198);
 const api = `http://127.0.0.1:${apiPort}`;
+// The test controls answer only requests that carry this run's secret.
+const testSecret = randomBytes(24).toString('hex');
 
 const chromium = findChromium();
 if (!chromium) {
@@ -31,6 +34,7 @@ const server = startChild(
   ['--import', 'tsx', 'server/main.ts', '--test', '--port', String(apiPort)],
   {
     quiet: process.env.E2E_VERBOSE !== '1',
+    env: { QUORVI_TEST_SECRET: testSecret },
   },
 );
 await waitForHttp(`${api}/share/service-policy.html`);
@@ -43,7 +47,13 @@ const run = spawn('node', ['--import', 'tsx', '--test', '--test-concurrency=1', 
   cwd: root,
   stdio: 'inherit',
   shell: true,
-  env: { ...process.env, CHROMIUM_PATH: chromium, E2E_API: api, E2E_WEB: `http://127.0.0.1:${webPort}` },
+  env: {
+    ...process.env,
+    CHROMIUM_PATH: chromium,
+    E2E_API: api,
+    E2E_WEB: `http://127.0.0.1:${webPort}`,
+    E2E_TEST_SECRET: testSecret,
+  },
 });
 const status = await new Promise((resolve) => run.on('exit', (code) => resolve(code ?? 1)));
 web.close();

@@ -22,7 +22,12 @@ import { attachMessaging } from './messaging/socket.ts';
 import { reportRoutes } from './report/routes.ts';
 import { seed } from './seed.ts';
 import { staticRoutes } from './static/routes.ts';
-import { normalizeApiPath, testControlRoutes } from './test_controls.ts';
+import {
+  isTestControlUrl,
+  normalizeApiPath,
+  TEST_CONTROL_PREFIX,
+  testControlRoutes,
+} from './test_controls.ts';
 import { userRoutes } from './user/routes.ts';
 import { maskPhone } from './util.ts';
 
@@ -33,6 +38,8 @@ export interface BuildOptions {
   log?: boolean;
   /** Origin the app uses for this server; upload, asset and share addresses are built on it. */
   publicBaseUrl?: string;
+  /** Test mode: the secret that every test-control request carries (`TEST_SECRET_HEADER`). */
+  testSecret?: string;
   now?: () => number;
   sendSms?: (phone: string, code: string) => void;
   limits?: Partial<ServerLimits>;
@@ -71,6 +78,7 @@ function apiGate(ctx: ServerContext) {
 }
 
 export function buildServer(opts: BuildOptions): FastifyInstance {
+  if (opts.test && !opts.testSecret) throw new Error('test mode needs the secret of the test run');
   const publicBaseUrl = (opts.publicBaseUrl ?? 'http://localhost:3100').replace(/\/+$/, '');
   const uploadDir = join(opts.dataDir, 'uploads');
   mkdirSync(uploadDir, { recursive: true });
@@ -133,12 +141,17 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
     return reply.code(500).send(failure(ApiCode.serverError, '服务器内部错误'));
   });
 
-  app.register(cors, {
+  // The app may be served from any origin. The test controls answer no web page: they send no CORS
+  // headers, and a preflight for them finds nothing.
+  const corsOptions = {
     origin: '*',
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Range'],
     exposedHeaders: ['Content-Length', 'Content-Range'],
     maxAge: 600,
+  };
+  app.register(cors, {
+    delegator: (request, done) => done(null, isTestControlUrl(request.url) ? { origin: false } : corsOptions),
   });
   app.register(multipart, {
     limits: {
@@ -175,7 +188,11 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
   app.decorate('messaging', messaging);
   attachMessaging(app, messaging);
 
-  if (opts.test) app.register(async (controls) => testControlRoutes(controls, ctx), { prefix: '/__test' });
+  const testSecret = opts.testSecret;
+  if (opts.test && testSecret)
+    app.register(async (controls) => testControlRoutes(controls, ctx, testSecret), {
+      prefix: TEST_CONTROL_PREFIX,
+    });
 
   return app;
 }

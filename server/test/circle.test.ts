@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { call, startServer, tokenOf, type TestServer } from './helpers.ts';
+import { call, injectControl, startServer, tokenOf, type TestServer } from './helpers.ts';
 
 type Circle = Record<string, unknown>;
 
@@ -57,11 +57,7 @@ describe('onboarding circles and group settings', () => {
     });
     assert.equal(again.body.code, 200);
 
-    const relogin = await server.app.inject({
-      method: 'POST',
-      url: '/__test/session',
-      payload: { phone: '13800000003' },
-    });
+    const relogin = await injectControl(server.app, 'session', { phone: '13800000003' });
     assert.equal(relogin.json().data.initCircleStat, true);
     const after = (await call(server.app, 'GET', 'circle/getSysList', { token, query: { type: '1' } })).body
       .data as Circle[];

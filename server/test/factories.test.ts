@@ -5,6 +5,7 @@ import {
   call,
   control,
   createUser,
+  injectControl,
   routeAfterSignIn,
   signIn,
   type CreatedUser,
@@ -34,7 +35,7 @@ describe('test factories', () => {
 
   /** A factory's answer when it refuses. */
   const refusal = async (name: string, body: object): Promise<Envelope> =>
-    (await server.app.inject({ method: 'POST', url: `/__test/${name}`, payload: body })).json() as Envelope;
+    (await injectControl(server.app, name, body)).json() as Envelope;
   const token = (user: CreatedUser) => user.login.data.token.tokenValue;
 
   describe('users', () => {

@@ -393,23 +393,27 @@ describe('messaging between two real clients', () => {
 });
 
 describe('messaging endpoint and its test controls', () => {
-  const controls: [url: string, payload: object][] = [
-    ['/__test/imSend', { from: A, to: B, text: 'x' }],
-    ['/__test/imFailNextSend', { username: A }],
-    ['/__test/imSetTime', { msgId: '1', serverTime: 1 }],
-    ['/__test/imConversations', { username: A }],
+  const controls: [name: string, payload: object][] = [
+    ['imSend', { from: A, to: B, text: 'x' }],
+    ['imFailNextSend', { username: A }],
+    ['imSetTime', { msgId: '1', serverTime: 1 }],
+    ['imConversations', { username: A }],
   ];
 
-  it('keeps the controls to test mode and loopback callers', async () => {
-    const { startServer } = await import('./helpers.ts');
+  it('keeps the controls to test mode and loopback callers with the secret of the run', async () => {
+    const { injectControl, startServer } = await import('./helpers.ts');
     for (const test of [false, true]) {
       const server = startServer({ test });
       try {
-        for (const [url, payload] of controls) {
-          const remote = { method: 'POST' as const, url, payload, remoteAddress: '10.1.2.3' };
-          assert.equal((await server.app.inject(remote)).statusCode, 404, `${url} from afar`);
-          const local = await server.app.inject({ method: 'POST', url, payload });
-          assert.equal(local.statusCode, test ? 200 : 404, `${url} test=${test}`);
+        for (const [name, payload] of controls) {
+          const remote = await injectControl(server.app, name, payload, { remoteAddress: '10.1.2.3' });
+          assert.equal(remote.statusCode, 404, `${name} from afar`);
+          const secretless = await injectControl(server.app, name, payload, {
+            headers: { 'x-quorvi-test-secret': '' },
+          });
+          assert.equal(secretless.statusCode, 404, `${name} without the secret`);
+          const local = await injectControl(server.app, name, payload);
+          assert.equal(local.statusCode, test ? 200 : 404, `${name} test=${test}`);
         }
       } finally {
         await server.close();

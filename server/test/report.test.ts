@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { call, startServer, tokenOf, type TestServer } from './helpers.ts';
+import { call, injectControl, startServer, tokenOf, type TestServer } from './helpers.ts';
 
 const pics = ['http://localhost:3100/uploads/a.png', 'http://localhost:3100/uploads/b.png'];
 
@@ -14,13 +14,13 @@ describe('reports, contacts and group lists', () => {
   });
   after(() => server.close());
   beforeEach(async () => {
-    await server.app.inject({ method: 'POST', url: '/__test/reset' });
+    await injectControl(server.app, 'reset', {});
     token = await tokenOf(server, '13800000001');
   });
 
   const report = (body: unknown) => call(server.app, 'POST', 'user/reportUser', { token, body });
   const stored = async (filter: { reporterId?: number } = {}) => {
-    const res = await server.app.inject({ method: 'POST', url: '/__test/reports', payload: filter });
+    const res = await injectControl(server.app, 'reports', filter);
     return (res.json() as { data: Record<string, unknown>[] }).data;
   };
 
