@@ -71,7 +71,9 @@ export async function resetData(ctx: ServerContext): Promise<void> {
  *            that is not a system circle.
  *   groups   {circleId, ownerId, adminIds?, memberIds?, name?, description?}
  *            -> {chatGroupId, ...the messaging group}: a group chat of the circle, made as the app
- *            makes one (server record and messaging side), administrators at most three.
+ *            makes one (server record and messaging side), administrators at most three. As in
+ *            the app, everyone in it is a member of the circle, and the owner of a group in a
+ *            student circle is a verified student.
  *   imSend   {from, to, chatType?, text? | texts?: string[] | body?}
  *            -> the message sent (from the sender's side), or for texts the list of them in order.
  *            from and to are user names (phone numbers) or a group id; a body goes out unchecked.

@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import type { WebSocket } from 'ws';
-import { Limits, Role } from '../../src/base/contract.ts';
+import { CircleType, Limits, Role } from '../../src/base/contract.ts';
 import {
   bodyTooLong,
   ImErrorCode,
@@ -31,11 +31,11 @@ import {
   setGroupRole,
 } from '../chat_groups/queries.ts';
 import { newChatGroupId } from '../chat_groups/routes.ts';
-import { findCircle } from '../circle/queries.ts';
+import { circleLevel, findCircle } from '../circle/queries.ts';
 import type { ServerContext } from '../context.ts';
 import { insertUpload } from '../file/queries.ts';
 import { sniff, uploadUrl } from '../file/routes.ts';
-import { profilesByUsername, userIdByUsername } from '../user/queries.ts';
+import { findActiveUser, profilesByUsername, userIdByUsername } from '../user/queries.ts';
 import { maskPhone } from '../util.ts';
 import * as q from './queries.ts';
 import type { GroupRow, MessageRow } from './queries.ts';
@@ -633,14 +633,21 @@ export class MessagingService {
     } catch {
       circleId = null;
     }
-    if (circleId === null || !findCircle(this.db, circleId)) {
-      refuse(ImErrorCode.invalidParam, 'the extension must name the circle of the group');
-    }
+    const circle = circleId === null ? undefined : findCircle(this.db, circleId);
+    if (!circle) return refuse(ImErrorCode.invalidParam, 'the extension must name the circle of the group');
+    // The circle's stored type decides, whatever type the extension claims.
+    const inCircle = (userId: number) => circleLevel(this.db, circle.id, userId) !== null;
+    if (!inCircle(session.userId))
+      refuse(ImErrorCode.permissionDenied, 'only members of the circle make its groups');
+    if (circle.type === CircleType.student && findActiveUser(this.db, session.userId)?.is_student !== 1)
+      refuse(ImErrorCode.permissionDenied, "a student circle's groups are made by verified students");
     const memberIds = members.map((username) => {
       const id = this.userId(username);
       if (id === null) refuse(ImErrorCode.userNotFound, `no such user ${maskPhone(username)}`);
       return id as number;
     });
+    if (!memberIds.every(inCircle))
+      refuse(ImErrorCode.invalidTarget, 'every member of a group is a member of its circle');
     if (memberIds.length + 1 > maxCount)
       refuse(ImErrorCode.groupFull, 'more members than the group may hold');
     const groupId = newChatGroupId(this.ctx);
@@ -648,7 +655,7 @@ export class MessagingService {
     this.db.transaction(() => {
       insertChatGroup(this.db, {
         chatGroupId: groupId,
-        circleId: circleId as number,
+        circleId: circle.id,
         name,
         description: desc as string,
         ownerId: session.userId,
