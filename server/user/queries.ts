@@ -45,6 +45,14 @@ export function insertUser(db: Db, user: NewUser): UserRow {
   return db.prepare('SELECT * FROM users WHERE id = ?').get(info.lastInsertRowid) as UserRow;
 }
 
+/**
+ * Whether the account is still in onboarding: the steps that the app's sign-in routing asks for
+ * (sex, birthday, a nickname of its own) are not all done.
+ */
+export function inOnboarding(user: UserRow): boolean {
+  return user.sex === 0 || user.birthday === null || user.nickname === user.phone;
+}
+
 export function findActiveUser(db: Db, id: number): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE id = ? AND cancelled_at IS NULL').get(id) as
     UserRow | undefined;
