@@ -13,6 +13,8 @@ export interface FailRule {
 export interface ServerLimits {
   imageBytes: number;
   videoBytes: number;
+  /** Pictures and videos that one user may keep uploaded, in all. */
+  uploadQuotaBytes: number;
   smsResendMs: number;
   smsValidMs: number;
   smsMaxAttempts: number;
@@ -22,6 +24,7 @@ export interface ServerLimits {
 export const DEFAULT_LIMITS: ServerLimits = {
   imageBytes: 10 * 1024 * 1024,
   videoBytes: 100 * 1024 * 1024,
+  uploadQuotaBytes: 1024 * 1024 * 1024,
   smsResendMs: 60 * 1000,
   smsValidMs: 5 * 60 * 1000,
   smsMaxAttempts: 5,

@@ -34,7 +34,7 @@ import { newChatGroupId } from '../chat_groups/routes.ts';
 import { circleLevel, findCircle } from '../circle/queries.ts';
 import type { ServerContext } from '../context.ts';
 import { insertUpload } from '../file/queries.ts';
-import { sniff, uploadUrl } from '../file/routes.ts';
+import { sniff, uploadUrl, withinUploadQuota } from '../file/routes.ts';
 import { findActiveUser, profilesByUsername, userIdByUsername } from '../user/queries.ts';
 import { maskPhone } from '../util.ts';
 import * as q from './queries.ts';
@@ -549,6 +549,8 @@ export class MessagingService {
     if (bytes.length === 0) refuse(ImErrorCode.fileInvalid, 'no picture data');
     if (bytes.length > this.ctx.limits.imageBytes)
       refuse(ImErrorCode.fileInvalid, 'the picture is too large');
+    if (!withinUploadQuota(this.ctx, session.userId, bytes.length))
+      refuse(ImErrorCode.fileInvalid, 'the upload quota is used up');
     const type = sniff('image', bytes);
     if (!type) return refuse(ImErrorCode.fileInvalid, 'not a picture');
     const name = `${randomBytes(16).toString('hex')}.${type.ext}`;
