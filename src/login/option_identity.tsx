@@ -6,7 +6,7 @@ import { SpUtil } from '../common/util/sp_util';
 import { ZNBase } from '../common/util/zn_base';
 import { AssetImage } from '../common/widget/asset_image';
 import { MyAppBar } from '../common/widget/my_app_bar';
-import { Navigator } from '../main/navigator';
+import { Navigator } from '../common/route/navigator';
 import { StepTitle } from './widget/onboarding_frame';
 
 // First onboarding step: student or working person. The answer stays on the device ("identity").
