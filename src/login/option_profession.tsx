@@ -3,6 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import * as circleApi from '../api/circle';
+import { Identity } from '../base/contract';
 import { Colors } from '../common/util/colors';
 import { Overlay } from '../common/util/dialog/overlay';
 import { withLoading } from '../common/util/feedback';
@@ -37,8 +38,11 @@ const texts = {
   },
 };
 
+/** The identity as `SpUtil` reads it back: the stored text "1" comes back as the number 1. */
+const storedIdentity = { student: Number(Identity.student), worker: Number(Identity.worker) };
+
 export function textsFor(identityType: number | undefined) {
-  return identityType === 1 ? texts.student : texts.worker;
+  return identityType === storedIdentity.student ? texts.student : texts.worker;
 }
 
 const nameOf = (circle: CircleRecord): string => (typeof circle.name === 'string' ? circle.name : '');
@@ -144,7 +148,8 @@ export function OptionProfession() {
       withLoading('加载中', async () => {
         try {
           const stored = await new SpUtil().getStorage('identity');
-          const type = stored === 1 || stored === 2 ? stored : undefined;
+          const type =
+            stored === storedIdentity.student || stored === storedIdentity.worker ? stored : undefined;
           if (!alive.current) return;
           setIdentityType(type);
           const answer = await circleApi.getSysList(type);

@@ -3,6 +3,7 @@ import type React from 'react';
 import * as communityApi from '../../api/community';
 import * as fileApi from '../../api/file';
 import * as userApi from '../../api/user';
+import { CircleType } from '../../base/contract';
 import { Overlay } from './dialog/overlay';
 import { Session } from './global';
 import { readInt, type JsonMap } from './json_read';
@@ -46,7 +47,7 @@ async function showStudentAuthTipPicker(circleName: string): Promise<void> {
  * server each time; a user it marks as no student sees the student prompt. Any failure is a no.
  */
 async function checkMeIsStudent(circleType: number, circleName: string): Promise<boolean> {
-  if (circleType !== 1) return true;
+  if (circleType !== CircleType.student) return true;
   const user = Session.user;
   if (!user) return false;
   try {
