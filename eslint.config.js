@@ -5,6 +5,15 @@ const expoConfig = require('eslint-config-expo/flat');
 const secretInLog =
   "CallExpression[callee.object.name='console'] :matches(Identifier, MemberExpression > Identifier.property)[name=/^(token|tokenValue|imPwd|im_pwd|password|pwd|smsCode|idCard|idNumber|phone)$/]";
 
+// The layers of src/, from the bottom: base -> platform -> common -> api -> login, page -> main.
+// A folder imports only from its own layer and the ones below it. Two files of common/ stand above
+// api: the pages' facade `ZNBase` (zn_base.tsx) and its members that ask the server
+// (zn_base_server.tsx); nothing else in common/ or api/ imports them.
+const upward = (folders, message) =>
+  folders.map((folder) => ({ group: [`**/${folder}/**`, `**/${folder}`], message }));
+const facade = { group: ['**/zn_base', '**/zn_base_server'], message: 'Only pages use the ZNBase facade.' };
+const layer = (patterns) => ['error', { patterns }];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -29,12 +38,71 @@ module.exports = defineConfig([
         },
       ],
       '@typescript-eslint/no-unused-vars': ['warn', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // The compiler refuses a real redeclaration; a value and a type of one name are one thing.
+      '@typescript-eslint/no-redeclare': 'off',
     },
   },
   {
-    // Tests load fresh modules per case with require().
+    // No import loop, dynamic imports included. scripts/lint/cycles.mjs runs this rule again for
+    // each platform's files (x.web.ts, x.ios.ts, ...).
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
+    files: ['src/base/**'],
+    rules: {
+      'no-restricted-imports': layer([
+        { group: ['../*', '../../*'], message: 'src/base imports nothing of the app.' },
+      ]),
+    },
+  },
+  {
+    files: ['src/platform/**', 'src/hua_wei_push_plugin/**'],
+    rules: {
+      'no-restricted-imports': layer(
+        upward(
+          ['common', 'api', 'login', 'page', 'main', 'hua_wei_push_plugin'],
+          'A platform layer imports only src/base and other platform layers.',
+        ),
+      ),
+    },
+  },
+  {
+    files: ['src/common/**'],
+    rules: {
+      'no-restricted-imports': layer([
+        ...upward(['api', 'login', 'page', 'main'], 'common/ stands below api/, login/, page/ and main/.'),
+        facade,
+      ]),
+    },
+  },
+  {
+    files: ['src/common/util/zn_base.tsx', 'src/common/util/zn_base_server.tsx'],
+    rules: {
+      'no-restricted-imports': layer(
+        upward(['login', 'page', 'main'], 'The ZNBase facade stands below login/, page/ and main/.'),
+      ),
+    },
+  },
+  {
+    files: ['src/api/**'],
+    rules: {
+      'no-restricted-imports': layer([
+        ...upward(['login', 'page', 'main'], 'api/ stands below login/, page/ and main/.'),
+        facade,
+      ]),
+    },
+  },
+  {
+    files: ['src/login/**', 'src/page/**'],
+    rules: {
+      'no-restricted-imports': layer(upward(['main'], 'Only main/ imports main/.')),
+    },
+  },
+  {
+    // Tests sit next to the code and may assemble the layers above it.
     files: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { '@typescript-eslint/no-require-imports': 'off' },
+    rules: { '@typescript-eslint/no-require-imports': 'off', 'no-restricted-imports': 'off' },
   },
   {
     files: ['server/**/*.ts', 'e2e/**/*.ts'],

@@ -1,3 +1,7 @@
+// Tests run in Shanghai time however they are started (npm run test:unit or npx jest): the workers
+// take the time zone from this process. Set in a setup file it would not reach Date.
+process.env.TZ = 'Asia/Shanghai';
+
 module.exports = {
   preset: 'jest-expo',
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],

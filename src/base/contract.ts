@@ -29,7 +29,6 @@ export const sessionEndingCodes: readonly number[] = [3005, 30001, 30002, 30003,
 /** A member's role in a circle ("level") and in a group chat ("role"). */
 export const Role = { member: 0, admin: 1, owner: 2 } as const;
 // A value and its type share the name, as for an enum.
-// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type Role = (typeof Role)[keyof typeof Role];
 
 /** Circle kinds ("type"); a student circle asks its members to be verified students. */
@@ -62,7 +61,6 @@ export const ChatCustomEventName = {
   groupAddManager: 'group_add_manager',
   groupRemoveManager: 'group_remove_manager',
 } as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type ChatCustomEventName = (typeof ChatCustomEventName)[keyof typeof ChatCustomEventName];
 
 /**

@@ -1,6 +1,6 @@
 import { NativeModules } from 'react-native';
 
-import { config } from '../main/config';
+import { config } from '../base/config';
 import { HuaWeiPushPlugin } from './hua_wei_push_plugin';
 
 afterEach(() => {

@@ -1,4 +1,4 @@
-import { config } from '../main/config';
+import { config } from '../base/config';
 import { methodChannel } from '../platform/huawei_push';
 
 // The device's Huawei push token, from our native channel. The token is handed on, never logged.

@@ -1,47 +1,38 @@
 import React, { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { Limits, visibleLength } from '../base/contract';
 import { Colors } from '../common/util/colors';
-import { httpClient } from '../common/util/http_client';
+import { cutVisible } from '../common/util/text_layout';
 import { ZNBase } from '../common/util/zn_base';
 import { MyAppBar } from '../common/widget/my_app_bar';
-import { finishOnboarding, showRefusal } from './login_flow';
+import { finishOnboarding } from './login_flow';
+import { saveInitUser } from './save_init_user';
 import { StepButton, StepTitle } from './widget/onboarding_frame';
 
-// The last onboarding step: the nickname (2 to 15 characters). Saving it finishes onboarding.
-
-export const nicknameMin = 2;
-export const nicknameMax = 15;
+// The last onboarding step: the nickname (2 to 15 characters as the user sees them, so an emoji
+// counts once). Saving it finishes onboarding.
 
 export function EditMyName() {
   const dp = ZNBase.mydp;
   const [nickname, setNickname] = useState('');
   const input = useRef<TextInput>(null);
   const saving = useRef(false);
+  const length = visibleLength(nickname);
 
   const pushOptionBrithday = async () => {
     if (nickname === '') {
       ZNBase.showMsg('请输入你的专属昵称吧');
       return;
     }
-    if (nickname.length < nicknameMin) {
+    if (length < Limits.nicknameMin) {
       ZNBase.showMsg('请输入2-15字符的昵称');
       return;
     }
     if (saving.current) return;
     saving.current = true;
-    ZNBase.showLoading({ tip: '加载中' });
     try {
-      const reply = await new httpClient().post('user/initUser', { params: { nickname } });
-      if (reply.code === 200) {
-        await finishOnboarding(nickname);
-        return;
-      }
-      showRefusal(reply);
-      ZNBase.dismissLoading();
-    } catch (error) {
-      console.warn('nickname not saved:', String(error));
-      ZNBase.dismissLoading();
+      await saveInitUser({ nickname }, () => finishOnboarding(nickname));
     } finally {
       saving.current = false;
     }
@@ -67,9 +58,9 @@ export function EditMyName() {
             ref={input}
             testID="edit_my_name.input"
             value={nickname}
-            onChangeText={(text) => setNickname(text.slice(0, nicknameMax))}
+            // The field's own length limit would count UTF-16 units; the cut counts characters.
+            onChangeText={(text) => setNickname(cutVisible(text, Limits.nicknameMax))}
             autoFocus
-            maxLength={nicknameMax}
             placeholder="请输入2-15字符的昵称"
             placeholderTextColor={Colors.faint}
             returnKeyType="done"
@@ -79,7 +70,7 @@ export function EditMyName() {
         <StepButton
           testID="edit_my_name.submit"
           label="进入Quorvi的世界"
-          ready={nickname.length >= nicknameMin}
+          ready={length >= Limits.nicknameMin}
           onPress={() => void pushOptionBrithday()}
           style={{ marginTop: dp(60) }}
         />

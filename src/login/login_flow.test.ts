@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Overlay } from '../common/util/dialog/overlay';
-import { UserInfo } from '../common/util/global';
+import { Session, UserInfo } from '../common/util/global';
 import type { ApiResponse } from '../common/util/http_client';
-import { Navigator } from '../main/navigator';
+import { Navigator } from '../common/route/navigator';
 import { ImError, setImClient } from '../platform/messaging';
 import { MemoryImClient, MemoryImCloud } from '../platform/messaging/memory_client';
 import { resetPrefsForTests } from '../platform/storage';
@@ -24,7 +24,7 @@ jest.mock('../common/util/http_client', () => ({
     return { get: answer('get'), post: answer('post') };
   }),
 }));
-jest.mock('../main/navigator', () => ({
+jest.mock('../common/route/navigator', () => ({
   Navigator: {
     pushNamed: jest.fn(async () => undefined),
     pushNamedAndRemoveUntil: jest.fn(async () => undefined),
@@ -78,7 +78,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   resetPrefsForTests();
   (UserManager as unknown as { instance: UserManager | null }).instance = null;
-  UserInfo.isLogin = false;
+  Session.resetForTests();
   cloud = new MemoryImCloud();
   cloud.addUser(phone, password);
   client = new MemoryImClient(cloud);
@@ -118,11 +118,12 @@ describe('the sign-in attempt', () => {
     expect(home).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, Record<string, ApiResponse>, string, unknown]>([
+  it.each<[string, Record<string, ApiResponse>, string, unknown, number | undefined]>([
     [
       'a new account (no circle, no birthday) starts onboarding without its profile',
       { 'auth/app/login': loginReply({ initCircleStat: false }, { birthday: '' }) },
       'option_identity',
+      undefined,
       undefined,
     ],
     [
@@ -137,20 +138,28 @@ describe('the sign-in attempt', () => {
       },
       'option_head',
       2,
+      2,
     ],
     [
       'an account without a birthday, its circle done',
       { 'auth/app/login': loginReply({}, { birthday: '' }), 'user/detail': detail({ id: 7, sex: 1 }) },
       'option_birthday',
       undefined,
+      1,
     ],
-  ])('%s', async (_name, replies, route, arg) => {
+  ])('%s', async (_name, replies, route, arg, sex) => {
     mockReplies = replies;
+    // A dialog under the loading view stays: the attempt closes its loading view once, and a
+    // second close would take the newest dialog.
+    void Overlay.open(() => null, { kind: 'dialog' });
     await signInAttempt(phone, '123456');
+    expect(Overlay.state.layers).toHaveLength(1);
     expect(pushed).toHaveBeenCalledTimes(1);
     expect(pushed.mock.calls[0][0]).toBe(route);
     expect(pushed.mock.calls[0][1]).toBe(arg);
     expect(mockRequests.some((r) => r.path === 'user/detail')).toBe('user/detail' in replies);
+    // The profile's sex stays with the session, for a later step that gets no sex argument.
+    expect(Session.user?.sex).toBe(sex);
     expect(UserInfo.isLogin).toBe(false);
     expect(home).not.toHaveBeenCalled();
     expect(Overlay.state.loading).toBeNull();
@@ -190,7 +199,9 @@ describe('the sign-in attempt', () => {
   ])('%s ends the attempt on the page', async (_name, replies, shown) => {
     mockReplies = replies;
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    void Overlay.open(() => null, { kind: 'dialog' });
     await signInAttempt(phone, '123456');
+    expect(Overlay.state.layers).toHaveLength(1);
     expect(toasts()).toEqual(shown);
     expect(pushed).not.toHaveBeenCalled();
     expect(home).not.toHaveBeenCalled();
@@ -207,14 +218,12 @@ describe('the end of onboarding', () => {
     await UserManager.shared.saveUserInfo(MyUserinfo.fromJson(loginReply()));
     if (!passwordRight) cloud.passwords.set(phone, 'another');
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    Overlay.showLoading('加载中');
     await finishOnboarding('小雨');
     expect(client.currentUsername()).toBe(passwordRight ? phone : null);
     await flush();
     expect(client.pushLog.nickname).toBe(passwordRight ? '小雨' : undefined);
     expect(UserInfo.isLogin).toBe(true);
     expect(home).toHaveBeenCalledWith('/', undefined, expect.any(Function));
-    expect(Overlay.state.loading).toBeNull();
   });
 
   it('is not stopped by a failing push nickname', async () => {

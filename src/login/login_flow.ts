@@ -1,8 +1,11 @@
-import { Global } from '../common/util/global';
-import { httpClient, type ApiResponse } from '../common/util/http_client';
-import { tryFromJson } from '../common/util/json_read';
+import * as authApi from '../api/auth';
+import type { ApiFailure } from '../api/api_result';
+import * as userApi from '../api/user';
+import { ApiCode } from '../base/contract';
+import { Navigator } from '../common/route/navigator';
+import { withLoading } from '../common/util/feedback';
+import { Global, Session } from '../common/util/global';
 import { ZNBase } from '../common/util/zn_base';
-import { Navigator } from '../main/navigator';
 import { ImError, imClient } from '../platform/messaging';
 import { nextStepFor } from './login_logic';
 import { MyUserinfo, userInfo } from './model/my_userinfo';
@@ -13,11 +16,13 @@ import { UserManager } from './model/user_manager';
 export const unreadableReply = '登录失败，请稍后重试';
 
 /**
- * Shows a refused reply's "msg" unless the HTTP client already has: it shows every code but 200
- * and 40001 itself, so the text appears once.
+ * Shows a refusal's message unless the HTTP client already has: it shows every code but 200 and
+ * 40001 itself, so the text appears once. An answer that did not fit its record gets our own text.
  */
-export function showRefusal(reply: ApiResponse): void {
-  if (reply.code === 40001) ZNBase.showMsg(typeof reply.msg === 'string' ? reply.msg : '操作失败');
+export function showRefusal(failure: ApiFailure): void {
+  if (failure.malformed) ZNBase.showMsg(unreadableReply);
+  else if (failure.code === ApiCode.accountGone)
+    ZNBase.showMsg(failure.msg !== '' ? failure.msg : '操作失败');
 }
 
 function logImError(error: ImError): void {
@@ -31,70 +36,64 @@ export function pushHome(): void {
 }
 
 /**
- * Signs a typed phone number and SMS code in and opens what comes next: an onboarding step, or
- * the main tab page after the messaging sign-in. Every way out closes the loading view; a refusal
- * leaves the page as it is, with what was typed.
+ * Signs a typed phone number and SMS code in and opens what comes next: an onboarding step, or the
+ * main tab page after the messaging sign-in. The loading view "登录中" shows for the whole attempt
+ * and closes once at its end; a refusal leaves the page as it is, with what was typed.
  */
 export async function signInAttempt(phone: string, code: string): Promise<void> {
-  ZNBase.showLoading({ tip: '登录中' });
-  try {
-    const reply = await new httpClient().post('auth/app/login', { params: { phone, code } });
-    if (reply.code !== 200) {
-      showRefusal(reply);
-      return;
-    }
-    const record = tryFromJson(MyUserinfo.fromJson, reply);
-    if (!record) {
-      ZNBase.showMsg(unreadableReply);
-      return;
-    }
-    UserManager.shared
-      .saveUserInfo(record)
-      .catch((error: unknown) => console.warn('login record not stored:', String(error)));
-    if (record.data.initCircleStat === false && record.data.user.birthday === '') {
-      ZNBase.dismissLoading();
-      void Navigator.pushNamed('option_identity');
-      return;
-    }
-
-    ZNBase.showLoading({ tip: '登录中' });
-    const detail = await new httpClient().get('user/detail', { params: { userId: record.data.user.id } });
-    if (detail.code !== 200) {
-      showRefusal(detail);
-      return;
-    }
-    const profile = tryFromJson(userInfo.fromJson, detail.data);
-    if (!profile) {
-      ZNBase.showMsg(unreadableReply);
-      return;
-    }
-    const step = nextStepFor(profile, phone);
-    if (step.kind === 'page') {
-      ZNBase.dismissLoading();
-      void Navigator.pushNamed(step.name, step.name === 'option_head' ? step.arg : undefined);
-      return;
-    }
-
-    const imPwd = record.data.imPwd;
-    if (imPwd === undefined) {
-      ZNBase.showMsg('环信密码没有返回');
-      return;
-    }
+  await withLoading('登录中', async () => {
     try {
-      await imClient().login(record.data.user.phone ?? '', imPwd);
-      await imClient().setPushNickname(record.data.user.nickname);
+      await attempt(phone, code);
     } catch (error) {
-      if (!(error instanceof ImError)) throw error;
-      logImError(error);
+      console.warn('sign-in failed:', String(error));
+      ZNBase.showMsg(unreadableReply);
     }
-    ZNBase.dismissLoading();
-    pushHome();
-  } catch (error) {
-    console.warn('sign-in failed:', String(error));
-    ZNBase.showMsg(unreadableReply);
-  } finally {
-    ZNBase.dismissLoading();
+  });
+}
+
+async function attempt(phone: string, code: string): Promise<void> {
+  const login = await authApi.appLogin(phone, code, MyUserinfo.fromJson);
+  if (!login.ok) {
+    showRefusal(login);
+    return;
   }
+  const record = login.data;
+  UserManager.shared
+    .saveUserInfo(record)
+    .catch((error: unknown) => console.warn('login record not stored:', String(error)));
+  if (record.data.initCircleStat === false && record.data.user.birthday === '') {
+    void Navigator.pushNamed('option_identity');
+    return;
+  }
+
+  const detail = await userApi.detail(record.data.user.id, userInfo.fromJson);
+  if (!detail.ok) {
+    showRefusal(detail);
+    return;
+  }
+  const profile = detail.data;
+  // The login record does not carry the sex; the onboarding steps may need it.
+  Session.updateUser({ sex: profile.sex });
+  const step = nextStepFor(profile, phone);
+  if (step.kind === 'page') {
+    if (step.name === 'option_head') void Navigator.pushNamed(step.name, step.arg);
+    else void Navigator.pushNamed(step.name);
+    return;
+  }
+
+  const imPwd = record.data.imPwd;
+  if (imPwd === undefined) {
+    ZNBase.showMsg('环信密码没有返回');
+    return;
+  }
+  try {
+    await imClient().login(record.data.user.phone ?? '', imPwd);
+    await imClient().setPushNickname(record.data.user.nickname);
+  } catch (error) {
+    if (!(error instanceof ImError)) throw error;
+    logImError(error);
+  }
+  pushHome();
 }
 
 /**
@@ -117,5 +116,4 @@ export async function finishOnboarding(nickname: string): Promise<void> {
     else console.warn('messaging sign-in failed:', String(error));
   }
   pushHome();
-  ZNBase.dismissLoading();
 }

@@ -1,4 +1,4 @@
-import { config } from '../main/config';
+import { config } from '../base/config';
 import { avatarToSave, presetAvatarUrl, presetSet } from './option_head';
 import { circleForName, filterNames, textsFor } from './option_profession';
 import { daysBefore, formatBirthday, withPart } from './widget/wheel_date_picker';

@@ -2,11 +2,10 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../common/util/colors';
-import { httpClient } from '../common/util/http_client';
 import { ZNBase } from '../common/util/zn_base';
 import { MyAppBar } from '../common/widget/my_app_bar';
-import { Navigator } from '../main/navigator';
-import { showRefusal } from './login_flow';
+import { Navigator } from '../common/route/navigator';
+import { saveInitUser } from './save_init_user';
 import { StepButton, StepTitle } from './widget/onboarding_frame';
 import { daysBefore, formatBirthday, WheelDatePicker, type CalendarDay } from './widget/wheel_date_picker';
 
@@ -21,17 +20,10 @@ export function OptionBrithday({ sex }: { sex?: number }) {
   const [maxYear] = useState(() => new Date().getFullYear());
 
   const save = async () => {
-    ZNBase.showLoading({ tip: '加载中' });
-    let reply;
-    try {
-      reply = await new httpClient().post('user/initUser', {
-        params: { birthday: formatBirthday(birthday) },
-      });
-    } finally {
-      ZNBase.dismissLoading();
-    }
-    if (reply.code === 200) void Navigator.pushNamed('option_head', sex);
-    else showRefusal(reply);
+    await saveInitUser(
+      { birthday: formatBirthday(birthday) },
+      () => void Navigator.pushNamed('option_head', sex),
+    );
   };
 
   return (

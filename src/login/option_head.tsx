@@ -3,13 +3,14 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../common/util/colors';
-import { httpClient } from '../common/util/http_client';
+import { withLoading } from '../common/util/feedback';
+import { useSession } from '../common/util/global';
 import { ZNBase } from '../common/util/zn_base';
 import { AssetImage } from '../common/widget/asset_image';
 import { MyAppBar } from '../common/widget/my_app_bar';
-import { config } from '../main/config';
-import { Navigator } from '../main/navigator';
-import { showRefusal } from './login_flow';
+import { config } from '../base/config';
+import { Navigator } from '../common/route/navigator';
+import { saveInitUser } from './save_init_user';
 import { StepButton, StepTitle } from './widget/onboarding_frame';
 
 // Onboarding: the avatar, one of five presets of the user's sex or an own photo (the sixth tile).
@@ -39,7 +40,10 @@ export function avatarToSave(selected: number, names: string[], ownUrl: string):
 
 export function OptionHead({ sex }: { sex?: number }) {
   const dp = ZNBase.mydp;
-  const names = presetSet(sex);
+  // Without an argument (the sign-in sends some accounts to the birthday step without one), the
+  // sex that the sign-in read from the profile chooses the set.
+  const session = useSession();
+  const names = presetSet(sex ?? session.user?.sex);
   const [selected, setSelected] = useState(-1);
   const [ownUrl, setOwnUrl] = useState('');
   const alive = useRef(true);
@@ -52,30 +56,18 @@ export function OptionHead({ sex }: { sex?: number }) {
   }, []);
 
   const _updaloadFile = async (path: string) => {
-    ZNBase.showLoading({ tip: '上传中' });
-    let result;
+    let url: unknown;
     try {
-      result = await ZNBase.updaloadFile(path);
+      url = (await withLoading('上传中', () => ZNBase.updaloadFile(path))).url;
     } catch (error) {
       console.warn('avatar upload failed:', String(error));
       return;
-    } finally {
-      ZNBase.dismissLoading();
     }
-    const url = result.url;
     if (typeof url === 'string' && url !== '' && alive.current) setOwnUrl(url);
   };
 
   const _setAvatarUrl = async (address: string) => {
-    ZNBase.showLoading({ tip: '加载中' });
-    let reply;
-    try {
-      reply = await new httpClient().post('user/initUser', { params: { avatar: address } });
-    } finally {
-      ZNBase.dismissLoading();
-    }
-    if (reply.code === 200) void Navigator.pushNamed('edit_my_name');
-    else showRefusal(reply);
+    await saveInitUser({ avatar: address }, () => void Navigator.pushNamed('edit_my_name'));
   };
 
   const next = () => {

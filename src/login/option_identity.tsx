@@ -1,19 +1,30 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Identity } from '../base/contract';
 import { Colors } from '../common/util/colors';
 import { SpUtil } from '../common/util/sp_util';
 import { ZNBase } from '../common/util/zn_base';
 import { AssetImage } from '../common/widget/asset_image';
 import { MyAppBar } from '../common/widget/my_app_bar';
-import { Navigator } from '../main/navigator';
+import { Navigator } from '../common/route/navigator';
 import { StepTitle } from './widget/onboarding_frame';
 
 // First onboarding step: student or working person. The answer stays on the device ("identity").
 
 const choices = [
-  { value: '1', image: 'images/option_1.png', label: '我是学生', testID: 'option_identity.student' },
-  { value: '2', image: 'images/option_2.png', label: '我是职场人', testID: 'option_identity.worker' },
+  {
+    value: Identity.student,
+    image: 'images/option_1.png',
+    label: '我是学生',
+    testID: 'option_identity.student',
+  },
+  {
+    value: Identity.worker,
+    image: 'images/option_2.png',
+    label: '我是职场人',
+    testID: 'option_identity.worker',
+  },
 ] as const;
 
 export function OptionIdentity() {

@@ -2,15 +2,17 @@ import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
+import * as circleApi from '../api/circle';
+import { Identity } from '../base/contract';
 import { Colors } from '../common/util/colors';
 import { Overlay } from '../common/util/dialog/overlay';
-import { httpClient } from '../common/util/http_client';
-import { isJsonMap, type JsonMap } from '../common/util/json_read';
+import { withLoading } from '../common/util/feedback';
+import type { JsonMap } from '../common/util/json_read';
 import { SpUtil } from '../common/util/sp_util';
 import { ZNBase } from '../common/util/zn_base';
 import { AssetImage } from '../common/widget/asset_image';
 import { MyAppBar } from '../common/widget/my_app_bar';
-import { Navigator } from '../main/navigator';
+import { Navigator } from '../common/route/navigator';
 import { showRefusal } from './login_flow';
 import { StepButton, StepTitle } from './widget/onboarding_frame';
 
@@ -36,8 +38,11 @@ const texts = {
   },
 };
 
+/** The identity as `SpUtil` reads it back: the stored text "1" comes back as the number 1. */
+const storedIdentity = { student: Number(Identity.student), worker: Number(Identity.worker) };
+
 export function textsFor(identityType: number | undefined) {
-  return identityType === 1 ? texts.student : texts.worker;
+  return identityType === storedIdentity.student ? texts.student : texts.worker;
 }
 
 const nameOf = (circle: CircleRecord): string => (typeof circle.name === 'string' ? circle.name : '');
@@ -139,22 +144,20 @@ export function OptionProfession() {
 
   useEffect(() => {
     alive.current = true;
-    const loadData = async () => {
-      ZNBase.showLoading({ tip: '加载中' });
-      try {
-        const stored = await new SpUtil().getStorage('identity');
-        const type = stored === 1 || stored === 2 ? stored : undefined;
-        if (!alive.current) return;
-        setIdentityType(type);
-        const reply = await new httpClient().get('circle/getSysList', { params: { type } });
-        if (alive.current && reply.code === 200 && Array.isArray(reply.data))
-          setCircles(reply.data.filter(isJsonMap));
-      } catch (error) {
-        console.warn('circle list failed:', String(error));
-      } finally {
-        ZNBase.dismissLoading();
-      }
-    };
+    const loadData = () =>
+      withLoading('加载中', async () => {
+        try {
+          const stored = await new SpUtil().getStorage('identity');
+          const type =
+            stored === storedIdentity.student || stored === storedIdentity.worker ? stored : undefined;
+          if (!alive.current) return;
+          setIdentityType(type);
+          const answer = await circleApi.getSysList(type);
+          if (alive.current && answer.ok) setCircles(answer.data);
+        } catch (error) {
+          console.warn('circle list failed:', String(error));
+        }
+      });
     void loadData();
     return () => {
       alive.current = false;
@@ -184,17 +187,12 @@ export function OptionProfession() {
   };
 
   const setIndentity = async () => {
-    Overlay.showLoading('loading...');
-    let reply;
-    try {
-      reply = await new httpClient().post('circle/userCircle/addUserCircle', {
-        params: { circleId: selectedCircle.id, isInit: true },
-      });
-    } finally {
-      Overlay.dismissLoading();
-    }
-    if (reply.code === 200) void Navigator.pushNamed('option_sex');
-    else showRefusal(reply);
+    const id = selectedCircle.id;
+    // A circle of the list always has an id; one without cannot be joined.
+    if (typeof id !== 'number' && typeof id !== 'string') return;
+    const answer = await withLoading('loading...', () => circleApi.addUserCircle(id, true));
+    if (answer.ok) void Navigator.pushNamed('option_sex');
+    else showRefusal(answer);
   };
 
   const pushOptionBrithday = () => {

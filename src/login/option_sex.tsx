@@ -2,11 +2,11 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../common/util/colors';
-import { httpClient } from '../common/util/http_client';
 import { ZNBase } from '../common/util/zn_base';
 import { AssetImage } from '../common/widget/asset_image';
 import { MyAppBar } from '../common/widget/my_app_bar';
-import { Navigator } from '../main/navigator';
+import { Navigator } from '../common/route/navigator';
+import { saveInitUser } from './save_init_user';
 import { StepButton, StepTitle } from './widget/onboarding_frame';
 
 // Onboarding: the user's sex (1 male, 2 female), saved on the server.
@@ -25,14 +25,7 @@ export function OptionSex() {
       ZNBase.showMsg('请选择性别！');
       return;
     }
-    ZNBase.showLoading({ tip: '加载中' });
-    let reply;
-    try {
-      reply = await new httpClient().post('user/initUser', { params: { sex } });
-    } finally {
-      ZNBase.dismissLoading();
-    }
-    if (reply.code === 200) void Navigator.pushNamed('option_birthday', sex);
+    await saveInitUser({ sex }, () => void Navigator.pushNamed('option_birthday', sex));
   };
 
   return (

@@ -2,12 +2,13 @@ import React, { useCallback, useContext, useEffect, useRef, useState } from 'rea
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import * as authApi from '../api/auth';
 import { Colors } from '../common/util/colors';
 import { Overlay } from '../common/util/dialog/overlay';
-import { httpClient } from '../common/util/http_client';
+import { withLoading } from '../common/util/feedback';
 import { ZNBase } from '../common/util/zn_base';
 import { AssetImage } from '../common/widget/asset_image';
-import { config } from '../main/config';
+import { config } from '../base/config';
 import { exitApp } from '../platform/app_exit';
 import { signInAttempt } from './login_flow';
 import {
@@ -128,7 +129,8 @@ export function ZnLoginPage() {
     return () => {
       alive = false;
       timer?.dispose();
-      ZNBase.dismissLoading();
+      // A closing page takes its loading view with it (never a dialog).
+      Overlay.hideLoading();
     };
   }, []);
 
@@ -176,16 +178,13 @@ export function ZnLoginPage() {
       return;
     }
     timer.beginRequest();
-    ZNBase.showLoading({ tip: '发送中' });
     let sent = false;
     try {
-      const reply = await new httpClient().get('auth/getPhoneCode', { params: { phone } });
-      sent = reply.code === 200;
+      sent = (await withLoading('发送中', () => authApi.getPhoneCode(phone))).ok;
     } catch (error) {
       console.warn('code request failed:', String(error));
     } finally {
       timer.endRequest(sent);
-      ZNBase.dismissLoading();
     }
   }, [phone]);
 

@@ -1,5 +1,5 @@
 import type { ImOptions } from '../platform/messaging';
-import { config } from './config';
+import { config } from '../base/config';
 
 /** The options the messaging client starts with. */
 export function imOptions(): ImOptions {

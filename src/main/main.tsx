@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
+import { ScreenUtil } from '../common/util/sizes';
 import { Global, UserInfo } from '../common/util/global';
 import { UserManager } from '../login/model/user_manager';
 import { imClient } from '../platform/messaging';
@@ -9,7 +10,6 @@ import { mapInit } from './map_init';
 import { QuorviApp } from './quorvi_app';
 import { setStatusBarColor } from './status_bar';
 import { installWebStyles } from './web_styles';
-import { ScreenUtil } from './screen_util';
 
 /** Start-up, strictly in order; the root runs last. */
 export async function startUp(): Promise<void> {

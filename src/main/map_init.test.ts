@@ -1,7 +1,7 @@
 import { locationSdkSettings, resetLocationSdk } from '../platform/location';
 import { qq } from '../platform/qq';
 import { openPrefs } from '../platform/storage';
-import { config } from './config';
+import { config } from '../base/config';
 import { mapInit } from './map_init';
 
 describe('mapInit', () => {

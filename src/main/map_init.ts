@@ -1,6 +1,6 @@
 import { declarePrivacyAgreed, hasAcceptedConsent } from '../login/privacy_consent';
 import { setApiKeys, updatePrivacyShow } from '../platform/location';
-import { config } from './config';
+import { config } from '../base/config';
 
 function ignore(error: unknown): void {
   console.warn('location sdk:', String(error));

@@ -3,18 +3,15 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MyAppBar } from '../common/widget/my_app_bar';
 
-/** Stands in for a page that is not built yet: shows its name and what it was given. */
-export function makePlaceholderPage(
-  page: string,
-  route: string,
-): React.ComponentType<Record<string, unknown>> {
-  function Placeholder(props: Record<string, unknown>) {
+/** Stands in for the page of a route that is not built yet: shows the route's name and what it was given. */
+export function makePlaceholderPage(route: string): React.ComponentType<object> {
+  function Placeholder(props: object) {
     return (
-      <View style={styles.page} testID={`placeholder.${page}`}>
-        <MyAppBar title={page} />
+      <View style={styles.page} testID={`placeholder.${route}`}>
+        <MyAppBar title={route} />
         <ScrollView contentContainerStyle={styles.body}>
-          <Text style={styles.name}>{page}</Text>
-          <Text style={styles.route}>{route}</Text>
+          <Text style={styles.name}>{route}</Text>
+          <Text style={styles.note}>这个页面还没有做好</Text>
           <Text testID="placeholder.args" style={styles.args}>
             {describe(props)}
           </Text>
@@ -22,7 +19,7 @@ export function makePlaceholderPage(
       </View>
     );
   }
-  Placeholder.displayName = page;
+  Placeholder.displayName = `Placeholder(${route})`;
   return Placeholder;
 }
 
@@ -51,6 +48,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { padding: 16 },
   name: { fontSize: 18, fontWeight: '600', color: '#212226' },
-  route: { marginTop: 4, fontSize: 13, color: '#909399' },
+  note: { marginTop: 4, fontSize: 13, color: '#909399' },
   args: { marginTop: 12, fontSize: 12, color: '#212226' },
 });

@@ -1,17 +1,36 @@
+import {
+  guardLoginScreen,
+  installRoutes,
+  resolveRoute,
+  RouteError,
+  routeEntry,
+} from '../common/route/navigator';
 import { UserInfo } from '../common/util/global';
 import { DynamicInfo } from '../page/home/pages/dynamic/model/dynamic_info';
 import { TopicDesc } from '../page/home/pages/dynamic/model/topic_desc';
-import { resolveRoute, RouteError, routeEntry } from './navigator';
-import { guardLoginScreen, onboardingRoutes, routeNames } from './route_names';
-import { routeDef, routeTable } from './route_table';
+import type { AnyRoute } from './route';
+import { onboardingRoutes, routeTable } from './route_table';
+
+const entries = Object.entries(routeTable as Record<string, AnyRoute>);
+const read = (name: string, arg: unknown) =>
+  (routeTable as Record<string, AnyRoute>)[name].read(arg as never);
+
+beforeAll(() => installRoutes(Object.keys(routeTable), onboardingRoutes));
 
 describe('route table', () => {
-  it('names 82 routes, each with a page, and 25 of them in a dialog host', () => {
-    expect(routeNames).toHaveLength(82);
-    expect(new Set(routeNames).size).toBe(82);
-    expect(Object.keys(routeTable).sort()).toEqual([...routeNames].sort());
-    for (const name of routeNames) expect(routeDef(name)?.component).toBeTruthy();
-    expect(routeNames.filter((name) => routeDef(name)?.host)).toHaveLength(25);
+  it.each(entries.filter(([, def]) => def.kind === 'page'))(
+    '%s loads a page component',
+    async (_name, def) => {
+      const page = await (def as Extract<AnyRoute, { kind: 'page' }>).load();
+      expect(['function', 'object']).toContain(typeof page);
+      expect(page).toBeTruthy();
+    },
+  );
+
+  it('opens every name of the table while signed in', () => {
+    UserInfo.isLogin = true;
+    for (const [name] of entries) expect(resolveRoute(name).screen).toBe(name);
+    UserInfo.isLogin = false;
   });
 
   const post = new DynamicInfo();
@@ -73,7 +92,7 @@ describe('route table', () => {
     ['report_list', 42, { userId: 42 }],
     ['quan_report_submit', { infoStr: 'x', reportCircleId: '5' }, { infoStr: 'x', reportCircleId: '5' }],
   ])('%s reads %p', (name, arg, props) => {
-    expect(routeDef(name)!.read(arg)).toEqual(props);
+    expect(read(name, arg)).toEqual(props);
   });
 
   it.each<[string, unknown]>([
@@ -84,7 +103,7 @@ describe('route table', () => {
     ['DynamicDetail', { info: { id: 1 }, circleId: 1 }],
     ['GroupManager', 'not a group'],
   ])('%s refuses the argument %p', (name, arg) => {
-    expect(() => routeDef(name)!.read(arg)).toThrow();
+    expect(() => read(name, arg)).toThrow();
   });
 });
 

@@ -1,5 +1,6 @@
 import { StatusBar } from 'react-native';
 
+// "Black" on iOS: dark icons and text over the app's white pages.
 export function setStatusBarColor(): void {
-  StatusBar.setBarStyle('light-content');
+  StatusBar.setBarStyle('dark-content');
 }

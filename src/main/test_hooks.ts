@@ -1,8 +1,8 @@
+import { Navigator } from '../common/route/navigator';
 import { httpClient } from '../common/util/http_client';
 import { DynamicInfo } from '../page/home/pages/dynamic/model/dynamic_info';
 import { showDynamicShareOption } from '../page/home/widget/dynamic/dynamic_show_share_option';
 import { imClient, type ImMessage } from '../platform/messaging';
-import { Navigator } from './navigator';
 
 // Handles that end-to-end tests drive the app through. Installed only in test builds.
 export function installTestHooks(): void {
@@ -10,8 +10,9 @@ export function installTestHooks(): void {
   imClient().addChatListener({ onMessagesReceived: (messages) => received.push(...messages) });
   const hooks = {
     get: (path: string, params?: Record<string, unknown>) => new httpClient().get(path, { params }),
+    // Names come from the tests, so they are checked at run time only.
     push: (name: string, arg?: unknown) => {
-      void Navigator.pushNamed(name, arg);
+      void Navigator.pushUnchecked(name, arg);
     },
     currentRouteName: () => Navigator.currentRouteName(),
     /** Opens the share sheet of a post (kind 0, a post map) or a circle (any other kind, a circle map). */

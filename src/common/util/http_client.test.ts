@@ -1,12 +1,7 @@
 import axios, { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 
-import { Navigator } from '../../main/navigator';
-import { MyUserinfo } from '../../login/model/my_userinfo';
-import { UserManager } from '../../login/model/user_manager';
-import { setImClient } from '../../platform/messaging';
-import { MemoryImClient } from '../../platform/messaging/memory_client';
 import { Overlay } from './dialog/overlay';
-import { UserInfo } from './global';
+import { Session, UserInfo } from './global';
 import { httpClient, joinUrl } from './http_client';
 
 jest.mock('../../platform/file_part', () => ({
@@ -30,11 +25,6 @@ const adapter: AxiosAdapter = async (config) => {
 axios.defaults.adapter = adapter;
 
 const toasts = () => Overlay.state.toasts.map((toast) => toast.text);
-const replace = jest
-  .spyOn(Navigator, 'pushReplacementNamed')
-  .mockImplementation(() => Promise.resolve(undefined));
-const im = new MemoryImClient();
-setImClient(im);
 
 const loginResponse = {
   status: 200,
@@ -47,15 +37,29 @@ const loginResponse = {
   },
 };
 
-async function signIn(): Promise<void> {
-  await UserManager.shared.saveUserInfo(MyUserinfo.fromJson(structuredClone(loginResponse)));
+function signIn(): void {
+  Session.setRecord({ id: '57', nickname: '小明', phone: '13800000001' }, 'secret-token-value');
+}
+
+/** The root's part of a session end, held open until the test lets it finish. */
+function rootHandler() {
+  const steps: string[] = [];
+  let finish: () => void = () => undefined;
+  const handler = jest.fn(async () => {
+    steps.push('root acts');
+    await new Promise<void>((resolve) => (finish = resolve));
+    steps.push('root done');
+  });
+  Session.onSessionEnd(handler);
+  return { steps, handler, finish: () => finish() };
 }
 
 beforeEach(() => {
   Overlay.reset();
+  Session.resetForTests();
+  Session.onSessionEnd(null);
   reply = {};
   seen = [];
-  replace.mockClear();
   UserInfo.isLogin = true;
 });
 
@@ -77,10 +81,11 @@ describe('envelope', () => {
     ],
     ['no code toasts its msg', { msg: '奇怪的回答' }, { msg: '奇怪的回答' }, ['奇怪的回答']],
   ])('%s', async (_name, body, expected, shown) => {
+    const root = rootHandler();
     reply = { data: body };
     expect(await new httpClient().get('circle/x')).toEqual(expected);
     expect(toasts()).toEqual(shown);
-    expect(replace).not.toHaveBeenCalled();
+    expect(root.handler).not.toHaveBeenCalled();
   });
 
   it.each<[string, Reply]>([
@@ -95,15 +100,21 @@ describe('envelope', () => {
     expect(toasts()).toEqual(['网络错误']);
   });
 
-  it('ends the session on 30002, then shows its msg and hands back the envelope', async () => {
-    await signIn();
-    const logout = jest.spyOn(im, 'logout');
+  it('ends the session on 30002: flag and token gone, the root acts, then the msg and the envelope', async () => {
+    signIn();
+    const root = rootHandler();
     reply = { data: { code: 30002, msg: '登录已过期' } };
-    const answer = await new httpClient().get('user/detail');
-    expect(answer).toEqual({ code: 30002, status: 30002, msg: '登录已过期' });
+    const request = new httpClient().get('user/detail').then((answer) => {
+      root.steps.push('answer');
+      return answer;
+    });
+    await new Promise((resolve) => setImmediate(resolve));
     expect(UserInfo.isLogin).toBe(false);
-    expect(logout).toHaveBeenCalled();
-    expect(replace).toHaveBeenCalledWith('/');
+    expect(Session.token).toBeNull();
+    expect(root.steps).toEqual(['root acts']);
+    root.finish();
+    expect(await request).toEqual({ code: 30002, status: 30002, msg: '登录已过期' });
+    expect(root.steps).toEqual(['root acts', 'root done', 'answer']);
     expect(toasts()).toEqual(['登录已过期']);
     // No stale token goes out after the session ended.
     reply = { data: { code: 200 } };
@@ -111,17 +122,20 @@ describe('envelope', () => {
     expect(seen[seen.length - 1].headers.Authorization).toBeUndefined();
   });
 
-  it('still leaves for the login page when the messaging logout fails', async () => {
-    jest.spyOn(im, 'logout').mockRejectedValueOnce(new Error('offline'));
+  it('ends the session once for answers that end it at the same time', async () => {
+    const root = rootHandler();
     reply = { data: { code: 3005, msg: '账号在别处登录' } };
-    expect((await new httpClient().get('x')).code).toBe(3005);
-    expect(replace).toHaveBeenCalledWith('/');
+    const answers = Promise.all([new httpClient().get('a'), new httpClient().get('b')]);
+    await new Promise((resolve) => setImmediate(resolve));
+    root.finish();
+    expect((await answers).map((answer) => answer.code)).toEqual([3005, 3005]);
+    expect(root.handler).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('requests', () => {
-  it('sends the stored token unchanged and joins paths with or without a leading slash', async () => {
-    await signIn();
+  it("sends the session's token unchanged and joins paths with or without a leading slash", async () => {
+    signIn();
     reply = { data: { code: 200 } };
     await new httpClient().get('/user/visit/sawMe');
     await new httpClient().get('user/follow/isFollow');
@@ -168,22 +182,22 @@ describe('uploads', () => {
     ['HTTP 201', { status: 201, data: { code: 200 } }, {}, []],
     ['no connection', { fail: true }, { code: 500, data: { url: '' } }, ['上传失败']],
   ])('%s', async (_name, r, expected, shown) => {
+    const root = rootHandler();
     reply = r;
-    expect(await new httpClient().upLoadImage('file:///tmp/photo.jpg')).toEqual(expected);
+    expect(await new httpClient().upload('file/upload', 'file:///tmp/photo.jpg', 'temp.png')).toEqual(
+      expected,
+    );
     expect(toasts()).toEqual(shown);
-    expect(replace).not.toHaveBeenCalled();
+    expect(root.handler).not.toHaveBeenCalled();
     expect(UserInfo.isLogin).toBe(true);
   });
 
-  it('posts the picture as "temp.png" to file/upload and the video as "video.mp4" to file/uploadVod', async () => {
+  it('posts the file in the field "file" under the given name, with the token', async () => {
+    signIn();
     reply = { data: { code: 200, data: {} } };
-    await new httpClient().upLoadImage('file:///tmp/a.jpg');
-    await new httpClient().upLoadVideo('file:///tmp/b.mov');
-    expect(seen.map((config) => config.url)).toEqual([
-      'http://localhost:3100/api/file/upload',
-      'http://localhost:3100/api/file/uploadVod',
-    ]);
-    const parts = seen.map((config) => (config.data as FormData).get('file') as File);
-    expect(parts.map((part) => part.name)).toEqual(['temp.png', 'video.mp4']);
+    await new httpClient().upload('file/uploadVod', 'file:///tmp/b.mov', 'video.mp4');
+    expect(seen[0].url).toBe('http://localhost:3100/api/file/uploadVod');
+    expect(seen[0].headers.Authorization).toBe('secret-token-value');
+    expect(((seen[0].data as FormData).get('file') as File).name).toBe('video.mp4');
   });
 });

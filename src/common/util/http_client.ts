@@ -1,16 +1,12 @@
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 
-import { config } from '../../main/config';
-import { Navigator } from '../../main/navigator';
-import { UserManager } from '../../login/model/user_manager';
-import { imClient } from '../../platform/messaging';
+import { config } from '../../base/config';
+import { ApiCode, sessionEndingCodes } from '../../base/contract';
 import { appendFilePart } from '../../platform/file_part';
-import { Global } from './global';
-import { ZNBase } from './zn_base';
+import { showMsg } from './feedback';
+import { Session } from './global';
 
 export type ApiResponse = Record<string, unknown>;
-
-export const sessionEndingCodes = [3005, 30001, 30002, 30003, 30004];
 
 const networkError = '网络错误';
 const uploadFailed = '上传失败';
@@ -47,24 +43,6 @@ function isJsonObject(value: unknown): value is ApiResponse {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-let sessionEnding: Promise<void> | null = null;
-
-/** Ends the session after a session-ending code: flag off, credentials gone, messaging out, "/" on top. */
-async function endSession(): Promise<void> {
-  new Global().setIsLogin(false);
-  await UserManager.shared.clearCredentials();
-  try {
-    await imClient().logout(true);
-  } catch (error) {
-    console.warn('session end: messaging logout failed', String(error));
-  }
-  try {
-    Navigator.pushReplacementNamed('/');
-  } catch (error) {
-    console.warn('session end: could not open the login page', String(error));
-  }
-}
-
 // The HTTP library's code loads with the first request, not with the first page.
 let library: Promise<typeof import('axios')> | null = null;
 function loadLibrary(): Promise<typeof import('axios')> {
@@ -89,14 +67,10 @@ export class httpClient {
     );
   }
 
-  private async options(): Promise<AxiosRequestConfig> {
-    const options: AxiosRequestConfig = { headers: {} };
-    const record = await UserManager.shared.readUserInfo();
-    const token = record?.data.token;
-    if (record && token !== undefined && token !== null) {
-      options.headers = { Authorization: token };
-    }
-    return options;
+  /** The session's token, unchanged, in "Authorization"; no header without one. */
+  private options(): AxiosRequestConfig {
+    const token = Session.token;
+    return { headers: token !== null ? { Authorization: token } : {} };
   }
 
   private url(path: string): string {
@@ -108,7 +82,7 @@ export class httpClient {
     path: string,
     params: Record<string, unknown> | undefined,
   ): Promise<ApiResponse> {
-    const options = await this.options();
+    const options = this.options();
     let body: ApiResponse;
     try {
       const request: AxiosRequestConfig = { ...options, method, url: this.url(path), baseURL: undefined };
@@ -127,8 +101,8 @@ export class httpClient {
     } catch (error) {
       if (method === 'get' || method === 'post')
         console.log(`${method.toUpperCase()} ${path} failed`, describeError(error));
-      ZNBase.showMsg(networkError);
-      return { code: 500, msg: networkError };
+      showMsg(networkError);
+      return { code: ApiCode.networkError, msg: networkError };
     }
     return this.getDataMap(body);
   }
@@ -157,29 +131,25 @@ export class httpClient {
       const code = map.status;
       if (typeof code !== 'number' || !Number.isInteger(code))
         throw new Error('the answer code is not an integer');
-      if (sessionEndingCodes.includes(code)) {
-        // Several answers may end the session at once; one ending serves them all.
-        if (!sessionEnding) sessionEnding = endSession().finally(() => (sessionEnding = null));
-        await sessionEnding;
-      }
+      // The session store ends the session and waits for the root to act on it (messaging logout,
+      // the login page); several answers that end it at once share one end.
+      if (sessionEndingCodes.includes(code)) await Session.endSession();
     }
-    if (map.code !== 200 && map.code !== 40001)
-      ZNBase.showMsg(typeof map.msg === 'string' ? map.msg : '请求失败');
+    if (map.code !== ApiCode.ok && map.code !== ApiCode.accountGone)
+      showMsg(typeof map.msg === 'string' ? map.msg : '请求失败');
     return map;
   }
 
-  upLoadImage(path: string): Promise<ApiResponse> {
-    return this.upload(path, 'temp.png', 'file/upload');
-  }
-
-  upLoadVideo(path: string): Promise<ApiResponse> {
-    return this.upload(path, 'video.mp4', 'file/uploadVod');
-  }
-
-  private async upload(path: string, fileName: string, target: string): Promise<ApiResponse> {
-    const options = await this.options();
+  /**
+   * A multipart upload of a local file to `target` (the file API's endpoints), in the one field
+   * "file" under `fileName`. The envelope is not normalised and never ends the session: the answer
+   * is the body on success, an empty map when the server refuses the file (its "msg" shown), and
+   * {"code": 500, "data": {"url": ""}} with "上传失败" when the upload does not get through.
+   */
+  async upload(target: string, localPath: string, fileName: string): Promise<ApiResponse> {
+    const options = this.options();
     const form = new FormData();
-    await appendFilePart(form, 'file', path, fileName);
+    await appendFilePart(form, 'file', localPath, fileName);
     try {
       const response = await (
         await this.dio
@@ -197,8 +167,8 @@ export class httpClient {
       return result;
     } catch (error) {
       console.log(`upload ${target} failed`, describeError(error));
-      ZNBase.showMsg(uploadFailed);
-      return { code: 500, data: { url: '' } };
+      showMsg(uploadFailed);
+      return { code: ApiCode.networkError, data: { url: '' } };
     }
   }
 
@@ -207,8 +177,8 @@ export class httpClient {
     if (response.status !== 200) return {};
     const body = typeof response.data === 'string' ? parseJson(response.data) : response.data;
     if (!isJsonObject(body)) throw new Error('the upload answer is not a JSON object');
-    if (body.code === 200) return body;
-    ZNBase.showMsg(typeof body.msg === 'string' ? body.msg : uploadFailed);
+    if (body.code === ApiCode.ok) return body;
+    showMsg(typeof body.msg === 'string' ? body.msg : uploadFailed);
     return {};
   }
 }

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { isPermissionGranted, openAppSettings, requestPermission } from '../../platform/permissions';
 import { Colors } from './colors';
 import { Overlay } from './dialog/overlay';
-import { ZNBase } from './zn_base';
+import { mydp } from './sizes';
 
 // Photo-library and camera permissions for the pickers, and the prompt that leads to the app's page
 // in the system settings when a permission stays refused.
@@ -12,7 +12,7 @@ import { ZNBase } from './zn_base';
 const paleAccent = 'rgba(131,113,255,0.1)';
 
 function TipModel({ word, close }: { word: string; close: () => void }) {
-  const dp = ZNBase.mydp;
+  const dp = mydp;
   const button = { width: dp(100), height: dp(40), borderRadius: dp(20) };
   return (
     <Pressable testID="permission_tip" style={styles.mask} onPress={close}>

@@ -1,4 +1,4 @@
-import { config } from '../../main/config';
+import { config } from '../../base/config';
 import { wechat, type WechatWebPage } from '../../platform/wechat';
 import { WxSdk } from './wx_sdk';
 

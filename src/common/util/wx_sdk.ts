@@ -1,4 +1,4 @@
-import { config } from '../../main/config';
+import { config } from '../../base/config';
 import { wechat, type WechatScene } from '../../platform/wechat';
 
 // WeChat registration and link-card shares.

@@ -2,11 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Keyboard } from 'react-native';
 
-import { Navigator } from '../../main/navigator';
+import { Navigator } from '../route/navigator';
 import { exitApp } from '../../platform/app_exit';
 import { MyAppBar } from './my_app_bar';
 
-jest.mock('../../main/navigator', () => ({
+jest.mock('../route/navigator', () => ({
   Navigator: { canPop: jest.fn(), pop: jest.fn() },
 }));
 jest.mock('../../platform/app_exit', () => ({ exitApp: jest.fn() }));

@@ -3,10 +3,10 @@ import React, { useContext } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { Navigator } from '../../main/navigator';
+import { Navigator } from '../route/navigator';
 import { exitApp } from '../../platform/app_exit';
 import { Colors } from '../util/colors';
-import { ZNBase } from '../util/zn_base';
+import { mydp, statusBarHeight } from '../util/sizes';
 import { AssetImage } from './asset_image';
 import { backArrowImage } from './back_arrow';
 
@@ -39,7 +39,7 @@ export const editActionImage = 'images/voice_chat_room/icon_edit.png';
 
 /** Height of the bar below the status bar. */
 export function myAppBarHeight(): number {
-  return ZNBase.mydp(48);
+  return mydp(48);
 }
 
 /**
@@ -77,9 +77,9 @@ export function MyAppBar({
   onPressed,
   isShowRed = false,
 }: MyAppBarProps) {
-  const dp = ZNBase.mydp;
+  const dp = mydp;
   const insets = useContext(SafeAreaInsetsContext);
-  const top = insets?.top ?? ZNBase.statusBarHeight;
+  const top = insets?.top ?? statusBarHeight();
   const text = centerTitle ?? title ?? '';
   const action = appBarAction(actionName, actionImgName);
   const backDisabled = isDiyBack && !onBack;

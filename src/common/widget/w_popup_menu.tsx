@@ -3,7 +3,7 @@ import { Dimensions, Pressable, StyleSheet, Text, useWindowDimensions, View } fr
 
 import { Colors } from '../util/colors';
 import { Overlay } from '../util/dialog/overlay';
-import { ZNBase } from '../util/zn_base';
+import { mydp } from '../util/sizes';
 import { AssetImage } from './asset_image';
 import {
   anchorPosition,
@@ -37,6 +37,9 @@ export interface WPopupMenuProps {
   onValueChanged: (index: number) => void;
   pressType?: PressType;
 }
+
+/** How the open menu sits in the overlay: going back while it is open removes it and goes back as usual. */
+export const popupMenuLayer = { kind: 'sheet', transparent: true, backGoesOn: true } as const;
 
 interface PanelProps {
   actions: string[];
@@ -72,7 +75,7 @@ export function WPopupMenuPanel({
     barHeight,
     overlayWidth,
     overlayHeight,
-    dp: ZNBase.mydp,
+    dp: mydp,
   });
   const triangle = (
     <TrianglePainter
@@ -188,26 +191,23 @@ export function WPopupMenu({
     anchor.measureInWindow((x, y) => {
       // The overlay covers the window, so window coordinates are overlay coordinates.
       const { width, height } = Dimensions.get('window');
-      void Overlay.open<number>(
-        (close) => {
-          closeOpen.current = () => close(-1);
-          return (
-            <WPopupMenuPanel
-              actions={actions}
-              itemsWidth={itemsWidth}
-              barHeight={barHeight}
-              anchor={anchorPosition(x, y, width, height)}
-              anchorSize={size.current}
-              anchorText={anchorText}
-              close={(index) => {
-                if (index >= 0) onValueChanged(index);
-                close(index);
-              }}
-            />
-          );
-        },
-        { kind: 'sheet', transparent: true },
-      ).finally(() => {
+      void Overlay.open<number>((close) => {
+        closeOpen.current = () => close(-1);
+        return (
+          <WPopupMenuPanel
+            actions={actions}
+            itemsWidth={itemsWidth}
+            barHeight={barHeight}
+            anchor={anchorPosition(x, y, width, height)}
+            anchorSize={size.current}
+            anchorText={anchorText}
+            close={(index) => {
+              if (index >= 0) onValueChanged(index);
+              close(index);
+            }}
+          />
+        );
+      }, popupMenuLayer).finally(() => {
         closeOpen.current = null;
       });
     });

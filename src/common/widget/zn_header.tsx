@@ -11,7 +11,7 @@ import {
 
 import { Colors } from '../util/colors';
 import { ZNdialog } from '../util/dialog/zn_dialog';
-import { ZNBase } from '../util/zn_base';
+import { mydp, statusBarHeight } from '../util/sizes';
 import { AssetImage } from './asset_image';
 import { ZnHeaderScan } from './zn_header_scan';
 
@@ -19,14 +19,14 @@ import { ZnHeaderScan } from './zn_header_scan';
 // login dialog. The search text is not read by anything.
 
 export function ZnHeader({ decoration }: { decoration?: StyleProp<ViewStyle> }) {
-  const dp = ZNBase.mydp;
+  const dp = mydp;
   const { width } = useWindowDimensions();
   // The camera of the search box does nothing yet.
   const scan = useCallback(() => undefined, []);
   return (
     <View
       testID="zn_header"
-      style={[{ width, height: ZNBase.statusBarHeight + dp(55), justifyContent: 'flex-end' }, decoration]}
+      style={[{ width, height: statusBarHeight() + dp(55), justifyContent: 'flex-end' }, decoration]}
     >
       <View style={[styles.row, { width: width - dp(30), height: dp(40), marginBottom: dp(5) }]}>
         <Pressable testID="zn_header.avatar" accessibilityRole="button" onPress={() => ZNdialog.showLogin()}>

@@ -1,3 +1,4 @@
+import { Session } from '../../common/util/global';
 import { deleteSecret, getSecret, setSecret } from '../../platform/secure_store';
 import { openPrefs } from '../../platform/storage';
 import { MyUserinfo } from './my_userinfo';
@@ -6,7 +7,10 @@ const recordKey = 'UserInfo';
 const tokenEntry = 'quorvi_token';
 const imPwdEntry = 'quorvi_im_pwd';
 
-/** Keeper of the login record: the record in the preferences, its secrets in the credential store. */
+/**
+ * Keeper of the login record: the record in the preferences, its secrets in the credential store.
+ * Each record it saves or reads is handed to the session (its user and its token).
+ */
 export class UserManager {
   private static instance: UserManager | null = null;
 
@@ -27,6 +31,7 @@ export class UserManager {
     const token = record.data.token ?? null;
     const imPwd = record.data.imPwd ?? null;
     this.secrets = { token, imPwd };
+    Session.setRecord(record.data.user, token);
     const prefs = await openPrefs();
     const json = record.toJson() as Record<string, unknown>;
     const data = { ...(json.data as Record<string, unknown>) };
@@ -66,6 +71,7 @@ export class UserManager {
       }
       const record = MyUserinfo.fromJson(map);
       this.cachedUserInfo = record;
+      Session.setRecord(record.data.user, record.data.token ?? null);
       return record;
     } catch (error) {
       console.warn('user manager: dropped an unreadable login record', String(error));
@@ -78,6 +84,7 @@ export class UserManager {
   /** Removes the token and the messaging password (sign-out, account deletion, session end). */
   async clearCredentials(): Promise<void> {
     this.secrets = { token: null, imPwd: null };
+    Session.clearToken();
     if (this.cachedUserInfo) {
       this.cachedUserInfo.data.token = undefined;
       this.cachedUserInfo.data.imPwd = undefined;

@@ -1,5 +1,5 @@
 import { ZNBase } from '../../common/util/zn_base';
-import { ScreenUtil } from '../../main/screen_util';
+import { ScreenUtil } from '../../common/util/sizes';
 import { backPressDecision, unreadText } from './zn_index_logic';
 
 describe('main tab page rules', () => {

@@ -1,4 +1,4 @@
-import { httpClient } from '../../common/util/http_client';
+import * as chatGroupsApi from '../../api/chat_groups';
 import { HuaWeiPushPlugin } from '../../hua_wei_push_plugin/hua_wei_push_plugin';
 import { isBadgeSupported, setBadgeCount } from '../../platform/badge';
 import { androidBrand } from '../../platform/device';
@@ -58,10 +58,9 @@ export async function initPush(): Promise<void> {
  * the do-not-disturb list was read (only then is the unread count reloaded).
  */
 export async function loadNotifiGroupList(messages: ImMessage[]): Promise<boolean> {
-  const answer = await new httpClient().get('chatGroups/getNotDisturbChatGroups');
-  if (answer.code !== 200) return false;
-  const data = answer.data as { groupIds?: unknown } | undefined;
-  const groupIds = Array.isArray(data?.groupIds) ? data.groupIds : [];
+  const answer = await chatGroupsApi.getNotDisturbChatGroups();
+  if (!answer.ok) return false;
+  const { groupIds } = answer.data;
   if (groupIds.length > 0) {
     for (const message of messages) {
       const id = message.conversationId ?? '';

@@ -59,7 +59,7 @@ describe('main tab page', () => {
     });
     await flush();
     expect(screen.getByTestId('index.unread_badge')).toHaveTextContent('2');
-    expect(mockGet).toHaveBeenCalledWith('chatGroups/getNotDisturbChatGroups');
+    expect(mockGet.mock.calls.map(([path]) => path)).toContain('chatGroups/getNotDisturbChatGroups');
   });
 
   it('does not reload the count when the do-not-disturb list cannot be read', async () => {

@@ -1,4 +1,4 @@
-import { config } from '../../main/config';
+import { config } from '../../base/config';
 import type { ImClient } from './types';
 import { WsImClient } from './ws_client';
 

@@ -1,10 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Navigator } from '../../../main/navigator';
+import { Navigator } from '../../route/navigator';
 import { AssetImage } from '../../widget/asset_image';
 import { Colors } from '../colors';
-import { ZNBase } from '../zn_base';
+import { mydp } from '../sizes';
 
 // The login-choice card: both buttons close it and open the login page.
 
@@ -17,7 +17,7 @@ function openLogin(close: () => void, type: 'signin' | 'signup'): void {
 }
 
 export function LoginDialog({ close }: { close: () => void }) {
-  const dp = ZNBase.mydp;
+  const dp = mydp;
   const button = { height: dp(50), borderRadius: dp(25), marginTop: dp(16) };
   return (
     <View testID="login_dialog" style={{ width: dp(320), height: dp(515), justifyContent: 'flex-end' }}>

@@ -30,6 +30,8 @@ export interface LayerItem {
   transparent: boolean;
   /** Whether a tap on the dimmed area closes the layer. */
   dismissible: boolean;
+  /** Whether the system back action, after closing the layer, also goes back on the page beneath. */
+  backGoesOn: boolean;
   render: (close: (value?: unknown) => void) => React.ReactNode;
   resolve: (value: unknown) => void;
 }
@@ -43,6 +45,8 @@ interface OverlayState {
 let state: OverlayState = { toasts: [], loading: null, layers: [] };
 const listeners = new Set<() => void>();
 let nextId = 1;
+/** The loading views held by `holdLoading`, oldest first: the newest one's text shows. */
+let holds: { id: number; tip: string }[] = [];
 
 function set(next: Partial<OverlayState>): void {
   state = { ...state, ...next };
@@ -69,10 +73,30 @@ export const Overlay = {
   showLoading(tip: string): void {
     set({ loading: tip });
   },
+  /**
+   * Shows the loading view until the returned release is called. Releasing more than once does
+   * nothing, and never closes anything else: the view goes when the last holder lets go (or when
+   * `dismissLoading` closes it), and meanwhile shows the text of the newest holder.
+   */
+  holdLoading(tip: string): () => void {
+    const id = nextId++;
+    holds = [...holds, { id, tip }];
+    set({ loading: tip });
+    return () => {
+      if (!holds.some((hold) => hold.id === id)) return;
+      holds = holds.filter((hold) => hold.id !== id);
+      set({ loading: holds.length > 0 ? holds[holds.length - 1].tip : null });
+    };
+  },
+  /** Closes the loading view if one shows (whoever holds it); never a dialog. */
+  hideLoading(): void {
+    holds = [];
+    if (state.loading !== null) set({ loading: null });
+  },
   /** Closes the loading view if one shows, otherwise the newest dialog. */
   dismissLoading(): void {
     if (state.loading !== null) {
-      set({ loading: null });
+      Overlay.hideLoading();
       return;
     }
     const dialogs = state.layers.filter((layer) => layer.kind === 'dialog');
@@ -82,7 +106,12 @@ export const Overlay = {
   /** Opens a sheet or dialog; resolves with the value it is closed with (undefined when dismissed). */
   open<T = unknown>(
     render: (close: (value?: T) => void) => React.ReactNode,
-    options: { kind?: 'sheet' | 'dialog'; transparent?: boolean; dismissible?: boolean } = {},
+    options: {
+      kind?: 'sheet' | 'dialog';
+      transparent?: boolean;
+      dismissible?: boolean;
+      backGoesOn?: boolean;
+    } = {},
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const id = nextId++;
@@ -91,6 +120,7 @@ export const Overlay = {
         kind: options.kind ?? 'sheet',
         transparent: options.transparent ?? false,
         dismissible: options.dismissible ?? true,
+        backGoesOn: options.backGoesOn ?? false,
         render: (close) => render(close as (value?: T) => void),
         resolve: resolve as (value: unknown) => void,
       };
@@ -103,16 +133,20 @@ export const Overlay = {
     set({ layers: state.layers.filter((item) => item.id !== id) });
     layer.resolve(value);
   },
-  /** Closes the newest layer (the system back action while a sheet shows). Returns whether one was open. */
+  /**
+   * The system back action while layers show: closes the newest one. Returns whether the action is
+   * used up; a layer opened with `backGoesOn` lets it go on to the page beneath.
+   */
   closeTop(): boolean {
     const top = state.layers[state.layers.length - 1];
     if (!top) return false;
     Overlay.close(top.id);
-    return true;
+    return !top.backGoesOn;
   },
   /** Drops everything; used between tests. */
   reset(): void {
     state.layers.forEach((layer) => layer.resolve(undefined));
+    holds = [];
     set({ toasts: [], loading: null, layers: [] });
   },
 };
@@ -233,7 +267,8 @@ export function OverlayHost() {
   const open = layers.length > 0;
   useEffect(() => {
     if (!open) return undefined;
-    // The system back action closes the newest sheet or dialog before it reaches the page.
+    // The system back action closes the newest sheet or dialog before it reaches the page (and,
+    // for a layer that asks for it, goes on to the page).
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => Overlay.closeTop());
     return () => subscription.remove();
   }, [open]);

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { Navigator } from '../../../main/navigator';
+import { Navigator } from '../../route/navigator';
 import { Overlay, OverlayHost } from './overlay';
 import { ZNdialog } from './zn_dialog';
 
-jest.mock('../../../main/navigator', () => ({
+jest.mock('../../route/navigator', () => ({
   Navigator: { pushNamed: jest.fn(async () => undefined), pop: jest.fn(), canPop: jest.fn() },
 }));
 

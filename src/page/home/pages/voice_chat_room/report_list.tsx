@@ -1,11 +1,12 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { reportReasons } from '../../../../base/contract';
 import { Colors } from '../../../../common/util/colors';
 import { ZNBase } from '../../../../common/util/zn_base';
 import { MyAppBar } from '../../../../common/widget/my_app_bar';
-import { Navigator } from '../../../../main/navigator';
-import { reportReasons, reportSubmitRoute, type ReportTarget } from './report_request';
+import { Navigator } from '../../../../common/route/navigator';
+import { reportSubmitRoute, type ReportTarget } from './report_request';
 
 // The reasons of a report; a reason opens the report form for the same target.
 

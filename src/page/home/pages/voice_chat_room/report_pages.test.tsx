@@ -4,11 +4,11 @@ import React from 'react';
 import { Overlay, OverlayHost } from '../../../../common/util/dialog/overlay';
 import { httpClient } from '../../../../common/util/http_client';
 import { ZNBase } from '../../../../common/util/zn_base';
-import { Navigator } from '../../../../main/navigator';
+import { Navigator } from '../../../../common/route/navigator';
 import { ReportList } from './report_list';
 import { ReportSubmit, type ReportSubmitProps } from './report_submit';
 
-jest.mock('../../../../main/navigator', () => ({
+jest.mock('../../../../common/route/navigator', () => ({
   Navigator: { pushNamed: jest.fn(async () => undefined), pop: jest.fn(), canPop: jest.fn(() => true) },
 }));
 jest.mock('../../../../common/util/http_client', () => ({ httpClient: jest.fn() }));

@@ -1,20 +1,8 @@
-import { reportBody, reportReasons, reportSubmitRoute, type ReportTarget } from './report_request';
+import { reportBody, reportSubmitRoute, type ReportTarget } from './report_request';
 
 const pics = ['https://u/1.png', 'https://u/2.png'];
 
 describe('report requests', () => {
-  it('offers the seven reasons in order', () => {
-    expect(reportReasons).toEqual([
-      '政治敏感',
-      '抄袭、侵权',
-      '辱骂、攻击、不友善言论',
-      '误导不实信息',
-      '垃圾广告',
-      '违法信息',
-      '涉及未成年',
-    ]);
-  });
-
   it.each<[string, ReportTarget, [string, Record<string, unknown>]]>([
     ['a user', { userId: 2 }, ['report_submit', { infoStr: '垃圾广告', userId: 2 }]],
     [

@@ -1,15 +1,7 @@
-// The report of a user, a group chat or a circle: the reasons, the form's route and its request.
+import type { ReportBody } from '../../../../api/report';
 
-/** The seven reasons of a report, in the order shown. */
-export const reportReasons = [
-  '政治敏感',
-  '抄袭、侵权',
-  '辱骂、攻击、不友善言论',
-  '误导不实信息',
-  '垃圾广告',
-  '违法信息',
-  '涉及未成年',
-] as const;
+// The report of a user, a group chat or a circle: the form's route and its request. The reasons
+// are the contract's `reportReasons`.
 
 /** What is reported: at most one of a user, a group chat and a circle (none from a voice room). */
 export interface ReportTarget {
@@ -18,8 +10,13 @@ export interface ReportTarget {
   circleId?: string;
 }
 
-/** The route of the form for a reason, and its argument. */
-export function reportSubmitRoute(target: ReportTarget, infoStr: string): [string, Record<string, unknown>] {
+/** The route of the form for a reason, with its argument. */
+export type ReportSubmitRoute =
+  | ['report_submit', { infoStr: string; userId: number }]
+  | ['group_report_submit', { infoStr: string; reportChatGroupId: string }]
+  | ['quan_report_submit', { infoStr: string; reportCircleId?: string }];
+
+export function reportSubmitRoute(target: ReportTarget, infoStr: string): ReportSubmitRoute {
   if (target.userId !== undefined) return ['report_submit', { infoStr, userId: target.userId }];
   if (target.chatGroupId !== undefined)
     return ['group_report_submit', { infoStr, reportChatGroupId: target.chatGroupId }];
@@ -35,13 +32,10 @@ export function reportBody(
   pictures: string[],
   reason: string,
   type: string,
-): Record<string, unknown> {
-  const body: Record<string, unknown> = {};
-  if (pictures.length > 0) body.imgList = [...pictures];
-  if (target.userId !== undefined) body.reportUserId = target.userId;
-  else if (target.chatGroupId !== undefined) body.reportChatGroupId = target.chatGroupId;
-  else if (target.circleId !== undefined) body.reportCircleId = target.circleId;
-  body.reason = reason;
-  body.type = type;
-  return body;
+): ReportBody {
+  const named: Partial<ReportBody> = {};
+  if (target.userId !== undefined) named.reportUserId = target.userId;
+  else if (target.chatGroupId !== undefined) named.reportChatGroupId = target.chatGroupId;
+  else if (target.circleId !== undefined) named.reportCircleId = target.circleId;
+  return { ...(pictures.length > 0 ? { imgList: [...pictures] } : {}), ...named, reason, type };
 }

@@ -2,12 +2,14 @@ import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
+import * as reportApi from '../../../../api/report';
+import { Limits } from '../../../../base/contract';
 import { Colors } from '../../../../common/util/colors';
-import { httpClient } from '../../../../common/util/http_client';
+import { withLoading } from '../../../../common/util/feedback';
 import { ZNBase } from '../../../../common/util/zn_base';
 import { AssetImage } from '../../../../common/widget/asset_image';
 import { MyAppBar } from '../../../../common/widget/my_app_bar';
-import { Navigator } from '../../../../main/navigator';
+import { Navigator } from '../../../../common/route/navigator';
 import { reportBody } from './report_request';
 
 // The report form: the reason in words, up to four pictures as evidence, and "提交".
@@ -20,8 +22,7 @@ export interface ReportSubmitProps {
   reportCircleId?: string;
 }
 
-export const maxPictures = 4;
-export const reasonMaxLength = 200;
+const maxPictures = Limits.reportPicturesMax;
 
 const columns = 4;
 
@@ -36,14 +37,11 @@ export function ReportSubmit({ infoStr = '', userId, reportChatGroupId, reportCi
   const tile = (width - padding * 2 - gap * (columns - 1)) / columns;
 
   const upload = async (path: string) => {
-    ZNBase.showLoading({ tip: '上传中' });
     let url: unknown;
     try {
-      url = (await ZNBase.updaloadFile(path)).url;
+      url = (await withLoading('上传中', () => ZNBase.updaloadFile(path))).url;
     } catch (error) {
       console.warn('evidence upload failed:', String(error));
-    } finally {
-      ZNBase.dismissLoading();
     }
     if (typeof url === 'string' && url !== '')
       setPictures((held) => (held.length < maxPictures ? [...held, url] : held));
@@ -55,10 +53,8 @@ export function ReportSubmit({ infoStr = '', userId, reportChatGroupId, reportCi
       return;
     }
     const target = { userId, chatGroupId: reportChatGroupId, circleId: reportCircleId };
-    const answer = await new httpClient().post('user/reportUser', {
-      params: reportBody(target, pictures, reason, infoStr),
-    });
-    if (answer.code === 200) {
+    const answer = await reportApi.reportUser(reportBody(target, pictures, reason, infoStr));
+    if (answer.ok) {
       ZNBase.showMsg('举报成功，我们会在24小时内处理的哈');
       Navigator.pop();
     }
@@ -132,7 +128,7 @@ export function ReportSubmit({ infoStr = '', userId, reportChatGroupId, reportCi
           placeholderTextColor={Colors.faint}
           multiline
           numberOfLines={10}
-          maxLength={reasonMaxLength}
+          maxLength={Limits.reportReasonMax}
           textAlignVertical="top"
           style={[
             styles.input,

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { Overlay, OverlayHost } from '../../../../common/util/dialog/overlay';
 import { ZNBase } from '../../../../common/util/zn_base';
-import { config } from '../../../../main/config';
+import { config } from '../../../../base/config';
 import { copyText } from '../../../../platform/clipboard';
 import { requestGalleryPermission, savePngToGallery } from '../../../../platform/gallery';
 import { qq } from '../../../../platform/qq';

@@ -6,7 +6,7 @@ import { Overlay } from '../../../../common/util/dialog/overlay';
 import { WxSdk } from '../../../../common/util/wx_sdk';
 import { ZNBase } from '../../../../common/util/zn_base';
 import { AssetImage } from '../../../../common/widget/asset_image';
-import { config } from '../../../../main/config';
+import { config } from '../../../../base/config';
 import { copyText } from '../../../../platform/clipboard';
 import { requestGalleryPermission, savePngToGallery } from '../../../../platform/gallery';
 import { qq } from '../../../../platform/qq';

@@ -1,4 +1,4 @@
-import { config } from '../../../../main/config';
+import { config } from '../../../../base/config';
 import { DynamicInfo } from '../../pages/dynamic/model/dynamic_info';
 import { shareChoices, shareMessage, shareSubject, type ShareSubject } from './share_content';
 import { ShareLink } from './share_link';

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../../../common/util/json_read';
-import { config } from '../../../../main/config';
+import { config } from '../../../../base/config';
 import type { DynamicInfo } from '../../pages/dynamic/model/dynamic_info';
 
 /** The circle record as the server sends it, read by key ("id", "name", "description", "avatar", "bgUrl"). */

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { httpClient } from '../../../../common/util/http_client';
-import { isJsonMap, type JsonMap } from '../../../../common/util/json_read';
+import * as chatGroupsApi from '../../../../api/chat_groups';
+import * as userApi from '../../../../api/user';
+import type { JsonMap } from '../../../../common/util/json_read';
 import { ZNBase } from '../../../../common/util/zn_base';
 import {
   imClient,
@@ -66,10 +67,6 @@ export function groupTargets(groups: JsonMap[] | undefined): ShareTarget[] {
   }));
 }
 
-function mapList(value: unknown): JsonMap[] | undefined {
-  return Array.isArray(value) ? value.filter(isJsonMap) : undefined;
-}
-
 interface ChatInfo {
   conversations: ImConversation[];
   groupNames: Record<string, string>;
@@ -107,11 +104,11 @@ export function useShareTargets(): { recent: ShareTarget[]; friends: ShareTarget
     loadChatInfo().then(setChat, (error: unknown) =>
       console.warn('share: recent conversations failed', String(error)),
     );
-    void new httpClient().get('user/getContacts').then((res) => {
-      if (res.code === 200 && isJsonMap(res.data)) setFriendList(mapList(res.data.friendUsers));
+    void userApi.getContacts().then((answer) => {
+      if (answer.ok) setFriendList(answer.data.friendUsers);
     });
-    void new httpClient().get('chatGroups/getAllByUser').then((res) => {
-      if (res.code === 200) setGroupList(mapList(res.data));
+    void chatGroupsApi.getAllByUser().then((answer) => {
+      if (answer.ok) setGroupList(answer.data);
     });
   }, []);
 

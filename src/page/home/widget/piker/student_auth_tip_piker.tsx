@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Colors } from '../../../../common/util/colors';
-import { Navigator } from '../../../../main/navigator';
+import { Navigator } from '../../../../common/route/navigator';
 
 // The prompt shown to users who are not verified students when they act in a student circle. It
 // leads to student verification; the verification pages arrive with the profile area.

@@ -1,4 +1,5 @@
 import { Dimensions } from 'react-native';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 // Layouts are drawn for a 375 x 667 reference screen; one design unit is the smaller of the two
 // ratios, for lengths and font sizes alike.
@@ -39,3 +40,16 @@ export const ScreenUtil = {
     }
   },
 };
+
+/** A size in 375 x 667 design units, in screen units. */
+export function mydp(size: number): number {
+  return size * scale;
+}
+
+let statusBar: number | null = null;
+
+/** The window's top inset (the status bar), read once and kept for the process. */
+export function statusBarHeight(): number {
+  if (statusBar === null) statusBar = initialWindowMetrics?.insets.top ?? 0;
+  return statusBar;
+}

@@ -1,17 +1,31 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 
+import { Navigator, RouteError } from '../common/route/navigator';
 import { dragCloses, Overlay } from '../common/util/dialog/overlay';
 import { UserInfo } from '../common/util/global';
 import { ZNBase } from '../common/util/zn_base';
-import { Navigator, RouteError } from './navigator';
+import { popupMenuLayer } from '../common/widget/w_popup_menu';
 import { QuorviApp } from './quorvi_app';
 
 jest.mock('../page/index/zn_index_page', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { ZnIndexPage: () => <Text>main tabs</Text> };
 });
+
+// The system back action: the handlers that the app and the navigator registered, newest first,
+// until one uses it up (the phones call them so; the iOS build here has no back button).
+const backHandlers: (() => boolean | null | undefined)[] = [];
+jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+  backHandlers.push(handler);
+  return { remove: () => void backHandlers.splice(backHandlers.indexOf(handler), 1) };
+});
+async function pressBack(): Promise<void> {
+  await act(async () => {
+    for (const handler of [...backHandlers].reverse()) if (handler()) return;
+  });
+}
 
 async function openApp(signedIn: boolean) {
   UserInfo.isLogin = signedIn;
@@ -47,14 +61,14 @@ describe('route layer', () => {
 
   it('refuses an unknown name while signed in and opens nothing', async () => {
     await openApp(true);
-    expect(() => Navigator.pushNamed('login')).toThrow(RouteError);
+    expect(() => Navigator.pushUnchecked('login')).toThrow(RouteError);
     expect(Navigator.currentRouteName()).toBe('/');
   });
 
   it('shows an error page for an argument of the wrong kind', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await openApp(true);
-    await act(async () => void Navigator.pushNamed('report_list', 'not a number'));
+    await act(async () => void Navigator.pushUnchecked('report_list', 'not a number'));
     expect(screen.getByText('页面参数错误')).toBeTruthy();
   });
 
@@ -123,5 +137,17 @@ describe('sheets', () => {
     await fireEvent.press(screen.getByTestId('overlay.barrier'));
     await expect(result).resolves.toBeUndefined();
     expect(screen.queryByText('other')).toBeNull();
+  });
+
+  it.each<[string, Parameters<typeof Overlay.open>[1], string]>([
+    ['a sheet: the back action only closes it', { kind: 'sheet', transparent: true }, 'UserHome'],
+    ['the popup menu: the back action removes it and goes back', popupMenuLayer, '/'],
+  ])('%s', async (_name, layer, routeAfter) => {
+    await openApp(true);
+    await act(async () => void Navigator.pushNamed('UserHome', { userId: '7' }));
+    await act(async () => void Overlay.open(() => <Text>menu</Text>, layer));
+    await pressBack();
+    expect(screen.queryByText('menu')).toBeNull();
+    expect(Navigator.currentRouteName()).toBe(routeAfter);
   });
 });

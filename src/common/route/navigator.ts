@@ -7,16 +7,41 @@ import {
 } from '@react-navigation/native';
 import type React from 'react';
 
-import { UserInfo } from '../common/util/global';
-import { directPageScreen, guardLoginScreen, isOnboardingRoute, isRouteName } from './route_names';
+import { UserInfo } from '../util/global';
 
 // Our route layer over the native stack: pages are pushed by name with a live argument (kept here,
 // never serialised into the navigation state), pop hands a result to the pusher, and the login guard
-// runs at every push.
+// runs at every push. The names and their argument types come from the route table in src/main,
+// which declares them into `QuorviRouteArgs` and hands its names over at start-up (`installRoutes`).
+
+declare global {
+  /**
+   * Route name -> the argument its page takes. Empty here; the route table of src/main extends it
+   * with an entry per route, so the compiler checks every push without this layer importing main.
+   */
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface QuorviRouteArgs {}
+}
+
+export type RouteName = keyof QuorviRouteArgs & string;
+export type RouteArg<N extends RouteName> = QuorviRouteArgs[N];
+/** A push's argument: optional where the route's argument may be missing, required elsewhere. */
+export type RouteArgList<N extends RouteName> =
+  undefined extends RouteArg<N> ? [arg?: RouteArg<N>] : [arg: RouteArg<N>];
+type ReplaceArgList<N extends RouteName> =
+  undefined extends RouteArg<N>
+    ? [arg?: RouteArg<N>, result?: unknown]
+    : [arg: RouteArg<N>, result?: unknown];
 
 export type ScreenParams = { argKey: string };
 
 export const navigatorKey = createNavigationContainerRef<Record<string, ScreenParams>>();
+
+/** The screen that stands for the guard's login page, which carries no route name. */
+export const guardLoginScreen = '__login_guard';
+
+/** The screen that holds a page built directly, without a route name. */
+export const directPageScreen = '__page';
 
 export class RouteError extends Error {
   constructor(name: string) {
@@ -25,8 +50,20 @@ export class RouteError extends Error {
   }
 }
 
+let known = new Set<string>();
+let openWhileSignedOut = new Set<string>();
+
+/**
+ * Hands the route table's names to the guard: `names` are the routes that exist, `onboarding` the
+ * ones that open while signed out. The root calls it once before the first route is made.
+ */
+export function installRoutes(names: readonly string[], onboarding: readonly string[]): void {
+  known = new Set(names);
+  openWhileSignedOut = new Set(onboarding);
+}
+
 interface Entry {
-  /** The route's name; null for the guard's login page. */
+  /** The route's name; null for the guard's login page and for pages built directly. */
   name: string | null;
   arg: unknown;
   result: unknown;
@@ -42,19 +79,14 @@ export interface ResolvedRoute {
   done: Promise<unknown>;
 }
 
-/** The login guard and the table lookup: which screen a pushed name opens. */
+/**
+ * The login guard and the table lookup: which screen a pushed name opens. The name is a plain text
+ * here because untyped callers (the test-build hooks) reach this too.
+ */
 export function resolveRoute(name: string, arg?: unknown): ResolvedRoute {
-  let entryName: string | null = name;
-  let screen = name;
-  let argument = arg;
-  if (!UserInfo.isLogin && !isOnboardingRoute(name)) {
-    screen = guardLoginScreen;
-    entryName = null;
-    argument = undefined;
-  } else if (!isRouteName(name)) {
-    throw new RouteError(name);
-  }
-  return newEntry(screen, entryName, argument);
+  if (!UserInfo.isLogin && !openWhileSignedOut.has(name)) return newEntry(guardLoginScreen, null, undefined);
+  if (!known.has(name)) throw new RouteError(name);
+  return newEntry(name, name, arg);
 }
 
 function newEntry(screen: string, name: string | null, arg: unknown): ResolvedRoute {
@@ -109,13 +141,25 @@ function requireReady(): void {
   if (!navigatorKey.isReady()) throw new Error('navigator is not ready');
 }
 
+function push(name: string, arg: unknown): Promise<unknown> {
+  requireReady();
+  const route = resolveRoute(name, arg);
+  navigatorKey.dispatch(StackActions.push(route.screen, route.params));
+  return route.done;
+}
+
 export const Navigator = {
   /** Pushes a named route; resolves with the value the page is popped with. */
-  pushNamed<T = unknown>(name: string, arg?: unknown): Promise<T | undefined> {
-    requireReady();
-    const route = resolveRoute(name, arg);
-    navigatorKey.dispatch(StackActions.push(route.screen, route.params));
-    return route.done as Promise<T | undefined>;
+  pushNamed<N extends RouteName>(name: N, ...arg: RouteArgList<N>): Promise<unknown> {
+    return push(name, arg[0]);
+  },
+
+  /**
+   * Pushes a name that the compiler cannot check (the test-build hooks, which take names from a
+   * test). The guard and the table still decide: an unknown name throws while signed in.
+   */
+  pushUnchecked(name: string, arg?: unknown): Promise<unknown> {
+    return push(name, arg);
   },
 
   /**
@@ -130,22 +174,22 @@ export const Navigator = {
   },
 
   /** Replaces the top route; the replaced page's pusher gets `result`. */
-  pushReplacementNamed<T = unknown>(name: string, arg?: unknown, result?: unknown): Promise<T | undefined> {
+  pushReplacementNamed<N extends RouteName>(name: N, ...[arg, result]: ReplaceArgList<N>): Promise<unknown> {
     requireReady();
     const route = resolveRoute(name, arg);
     const top = topParams();
     const entry = top ? entries.get(top.argKey) : undefined;
     if (entry) entry.result = result;
     navigatorKey.dispatch(StackActions.replace(route.screen, route.params));
-    return route.done as Promise<T | undefined>;
+    return route.done;
   },
 
   /** Pushes a route after removing routes from the top until `keep` holds (always false: clear all). */
-  pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
-    arg: unknown,
+  pushNamedAndRemoveUntil<N extends RouteName>(
+    name: N,
+    arg: RouteArg<N>,
     keep: (routeName: string | null) => boolean,
-  ): Promise<T | undefined> {
+  ): Promise<unknown> {
     requireReady();
     const route = resolveRoute(name, arg);
     const state = navigatorKey.getRootState();
@@ -159,7 +203,7 @@ export const Navigator = {
     const kept = routes.slice(0, cut);
     const next = { index: kept.length, routes: [...kept, { name: route.screen, params: route.params }] };
     navigatorKey.dispatch(CommonActions.reset(next as Parameters<typeof CommonActions.reset>[0]));
-    return route.done as Promise<T | undefined>;
+    return route.done;
   },
 
   canPop(): boolean {

@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { UserManager } from '../../login/model/user_manager';
+import { StudentAuthTipPiker } from '../../page/home/widget/piker/student_auth_tip_piker';
 import { pickImage } from '../../platform/picker';
 import { Overlay, OverlayHost } from './dialog/overlay';
+import { Session } from './global';
 import type { ApiResponse } from './http_client';
 import { PermissionUtils } from './permission_utils';
 import { ZNBase } from './zn_base';
+import { setStudentPrompt } from './zn_base_server';
 
 jest.mock('../../platform/picker', () => ({ pickImage: jest.fn() }));
 jest.mock('./permission_utils', () => ({
@@ -23,9 +25,9 @@ jest.mock('./http_client', () => ({
       mockRequests.push({ method: 'get', path, params: options?.params });
       return mockAnswer(path);
     },
-    upLoadImage: async (path: string) => {
-      mockRequests.push({ method: 'upload', path });
-      return mockAnswer('file/upload');
+    upload: async (target: string, path: string, name: string) => {
+      mockRequests.push({ method: 'upload', path: `${target} ${path} ${name}` });
+      return mockAnswer(target);
     },
   })),
 }));
@@ -115,15 +117,14 @@ describe('ZNBase.updaloadFile', () => {
   ])('%s', async (_name, answer, result) => {
     mockAnswer = () => answer;
     expect(await ZNBase.updaloadFile('file:///p.png')).toEqual(result);
-    expect(mockRequests).toEqual([{ method: 'upload', path: 'file:///p.png' }]);
+    expect(mockRequests).toEqual([{ method: 'upload', path: 'file/upload file:///p.png temp.png' }]);
   });
 });
 
 describe('ZNBase.checkMeIsStudent', () => {
   beforeEach(() => {
-    jest.spyOn(UserManager.shared, 'readUserInfo').mockResolvedValue({
-      data: { user: { id: '7' } },
-    } as Awaited<ReturnType<UserManager['readUserInfo']>>);
+    Session.setRecord({ id: '7', nickname: '小雨' }, 'token');
+    setStudentPrompt(async () => StudentAuthTipPiker);
   });
 
   it.each([0, 2, 3, 4])('lets circle type %p through without asking', async (type) => {
@@ -149,10 +150,8 @@ describe('ZNBase.checkMeIsStudent', () => {
     expect(screen.queryByTestId('student_auth_tip') !== null).toBe(prompt);
   });
 
-  it('says no without a stored record or when reading it fails', async () => {
-    (UserManager.shared.readUserInfo as jest.Mock).mockResolvedValueOnce(null);
-    expect(await ZNBase.checkMeIsStudent(1, '')).toBe(false);
-    (UserManager.shared.readUserInfo as jest.Mock).mockRejectedValueOnce(new Error('damaged'));
+  it('says no without a signed-in user, asking nothing', async () => {
+    Session.resetForTests();
     expect(await ZNBase.checkMeIsStudent(1, '')).toBe(false);
     expect(mockRequests).toEqual([]);
   });

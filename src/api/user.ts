@@ -1,0 +1,45 @@
+import { readMapList, type JsonMap } from '../common/util/json_read';
+import { dataMap, get, noData, post, type ApiResult } from './api_result';
+
+// Users: "user/..." (reports are in report.ts).
+
+/** A user's profile; `read` makes the record the caller needs from it. */
+export function detail<T>(userId: string, read: (profile: JsonMap) => T): Promise<ApiResult<T>> {
+  return get('user/detail', { userId }, dataMap(read));
+}
+
+/** One field of a new account, saved during onboarding. */
+export type InitUserField =
+  { sex: number } | { birthday: string } | { avatar: string } | { nickname: string };
+
+/** Saves one field of the signed-in account. */
+export function initUser(field: InitUserField): Promise<ApiResult<void>> {
+  return post('user/initUser', field, noData);
+}
+
+/** The kind of a logged visit (`VisitMode`): 0 the home page was opened, 1 a private chat. */
+export type VisitMode = 0 | 1;
+
+/** Logs a visit to another user. */
+export function insertUserVisit(targetUserId: string, visitMode: VisitMode): Promise<ApiResult<void>> {
+  return get('user/visit/insertUserVisit', { targetUserId, visitMode }, noData);
+}
+
+/** The signed-in user's contacts, as rows read by key. */
+export interface Contacts {
+  followUsers: JsonMap[];
+  friendUsers: JsonMap[];
+  fansUsers: JsonMap[];
+}
+
+export function getContacts(): Promise<ApiResult<Contacts>> {
+  return get(
+    'user/getContacts',
+    undefined,
+    dataMap((map) => ({
+      followUsers: readMapList(map, 'followUsers', []),
+      friendUsers: readMapList(map, 'friendUsers', []),
+      fansUsers: readMapList(map, 'fansUsers', []),
+    })),
+  );
+}

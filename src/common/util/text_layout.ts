@@ -1,0 +1,60 @@
+import { splitGraphemes } from 'unicode-segmenter/grapheme';
+
+// How high a text will be drawn, for rows and cards that are given a fixed height.
+
+/** Replaces every "<br>" by an empty line. */
+export function filterText(text: string): string {
+  let result = text;
+  while (result.includes('<br>')) result = result.split('<br>').join('\n\n');
+  return result;
+}
+
+const wideChar =
+  /[\u1100-\u115F\u2E80-\uA4CF\uAC00-\uD7A3\uF900-\uFAFF\uFE30-\uFE4F\uFF00-\uFF60\uFFE0-\uFFE6]|[\uD800-\uDBFF]/;
+
+/**
+ * How high a paragraph will be drawn: the text is wrapped by character widths (full-width glyphs one
+ * em, others about half of one) at the given width, up to the line limit.
+ */
+export function calculateTextHeight(
+  text: string,
+  fontSize: number,
+  maxWidth: number,
+  fontWeight = 300,
+  maxLines = 20,
+): number {
+  const bold = fontWeight >= 600 ? 1.05 : 1;
+  let lines = 0;
+  for (const paragraph of filterText(text).split('\n')) {
+    let width = 0;
+    let count = 1;
+    for (const char of paragraph) {
+      const w = (wideChar.test(char) ? fontSize : fontSize * 0.55) * bold;
+      if (width + w > maxWidth && width > 0) {
+        count++;
+        width = 0;
+      }
+      width += w;
+    }
+    lines += count;
+    if (lines >= maxLines) break;
+  }
+  const height = Math.ceil(Math.min(lines, maxLines) * fontSize * 1.2);
+  console.log(`text height ${height}`);
+  return height;
+}
+
+/**
+ * The first `max` characters of a text as a user counts them (the contract's `visibleLength`): an
+ * emoji or a letter with its accent is one, so a cut never splits one.
+ */
+export function cutVisible(text: string, max: number): string {
+  let kept = '';
+  let count = 0;
+  for (const grapheme of splitGraphemes(text)) {
+    if (count === max) break;
+    kept += grapheme;
+    count++;
+  }
+  return kept;
+}

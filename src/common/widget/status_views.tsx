@@ -1,0 +1,94 @@
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Navigator } from '../route/navigator';
+import { Colors } from '../util/colors';
+import { mydp } from '../util/sizes';
+import { AssetImage } from './asset_image';
+
+// The views a page shows in place of content: the empty state, the footer of a paged list and the
+// notice of a closed account.
+
+/** The empty state: a picture and a text, a little above the middle of the space it is given. */
+export function noData(
+  text: string,
+  { imgName = 'img_fruitless' }: { imgName?: string } = {},
+): React.ReactElement {
+  const path = imgName === 'img_fruitless' ? `images/dynamic/${imgName}.png` : imgName;
+  return (
+    <View testID="no_data" style={styles.noData}>
+      <View style={[styles.noDataBlock, { marginBottom: mydp(70) }]}>
+        <AssetImage path={path} width={mydp(140)} height={mydp(140)} testID="no_data.image" />
+        <Text style={[styles.noDataText, { marginTop: mydp(12), fontSize: mydp(14) }]}>{text}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** The footer of a paged list: a spinner while more may come, else " 没有更多了". */
+export function buildProgressIndicator(hasMore: boolean, visible: boolean, size = 70): React.ReactElement {
+  return (
+    <View testID="progress_indicator" style={styles.progress}>
+      {hasMore ? (
+        <View style={{ width: mydp(size), alignItems: 'center', opacity: visible ? 1 : 0 }}>
+          <ActivityIndicator color={Colors.accent} />
+        </View>
+      ) : (
+        <Text style={styles.noMore}> 没有更多了</Text>
+      )}
+    </View>
+  );
+}
+
+/** Shown in place of a closed account's home page; "知道了" leaves the page. */
+export function UserLogOutTip() {
+  const dp = mydp;
+  return (
+    <View style={styles.logoutMask}>
+      <View style={[styles.logoutCard, { width: dp(320), height: dp(317), borderRadius: dp(12) }]}>
+        <AssetImage path="images/home/user_home_tip.png" width={dp(160)} height={dp(120)} />
+        <Text style={{ fontSize: dp(16), fontWeight: '500', color: Colors.text, marginTop: dp(16) }}>
+          该用户已注销
+        </Text>
+        <Pressable
+          testID="user_logout_tip.ok"
+          onPress={() => Navigator.pop()}
+          style={[
+            styles.logoutButton,
+            { marginTop: dp(30), width: dp(200), height: dp(40), borderRadius: dp(20) },
+          ]}
+        >
+          <Text style={{ color: Colors.accent, fontSize: dp(15) }}>知道了</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  noData: {
+    flex: 1,
+    alignSelf: 'stretch',
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  noDataBlock: { alignItems: 'center' },
+  noDataText: { color: Colors.secondary, textAlign: 'center' },
+  progress: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', padding: 8 },
+  noMore: { color: Colors.faint, fontSize: 15 },
+  logoutMask: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoutCard: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  logoutButton: {
+    borderWidth: 1,
+    borderColor: Colors.accent,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

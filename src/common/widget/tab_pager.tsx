@@ -1,0 +1,164 @@
+import React, { useCallback, useMemo, useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import { Colors } from '../util/colors';
+import { mydp } from '../util/sizes';
+
+// Tabs whose pages change by a tap on a label or a sideways swipe. The pager is react-native-tab-view
+// (the native pager on phones, a pan responder on the web build); the bar is ours: labels sharing the
+// bar's width, the selected one in its own style with an underline as wide as its label, and an
+// optional badge beside a label. Every page is kept, with its state, once it has been shown.
+
+export interface TabPagerTab {
+  key: string;
+  title: string;
+  /** Drawn at the right of the label (a count badge); nothing when absent. */
+  badge?: React.ReactNode;
+}
+
+export interface TabBarStyle {
+  /** The bar under the labels. */
+  bar?: StyleProp<ViewStyle>;
+  label?: StyleProp<TextStyle>;
+  /** Laid over `label` for the selected tab. */
+  activeLabel?: StyleProp<TextStyle>;
+  /** The underline of the selected label; its width follows the label unless one is given here. */
+  indicator?: StyleProp<ViewStyle>;
+}
+
+export interface TabPagerProps {
+  tabs: readonly TabPagerTab[];
+  index: number;
+  onIndexChange: (index: number) => void;
+  /** A tab's page; `focused` is true while it is the selected one. */
+  renderScene: (tab: TabPagerTab, focused: boolean) => React.ReactNode;
+  /** Replaces the bar altogether (a page with a bar of its own design). */
+  renderTabBar?: (props: TabBarProps) => React.ReactNode;
+  barStyle?: TabBarStyle;
+  /** Pages are built the first time they are shown (default), or all at once. */
+  lazy?: boolean;
+  swipeEnabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  /** Labels are `${testID}.tab.${key}`. */
+  testID?: string;
+}
+
+export interface TabBarProps {
+  tabs: readonly TabPagerTab[];
+  index: number;
+  onTabPress: (index: number) => void;
+  style?: TabBarStyle;
+  testID?: string;
+}
+
+/** The app's tab bar: equal shares of the width, an underline under the selected label. */
+export function TabBar({ tabs, index, onTabPress, style, testID }: TabBarProps) {
+  const [labelWidths, setLabelWidths] = useState<Record<string, number>>({});
+  const measure = (key: string) => (event: LayoutChangeEvent) => {
+    const width = Math.round(event.nativeEvent.layout.width);
+    setLabelWidths((widths) => (widths[key] === width ? widths : { ...widths, [key]: width }));
+  };
+  return (
+    <View style={[styles.bar, { height: mydp(40) }, style?.bar]} accessibilityRole="tablist">
+      {tabs.map((tab, position) => {
+        const selected = position === index;
+        return (
+          <Pressable
+            key={tab.key}
+            testID={testID ? `${testID}.tab.${tab.key}` : undefined}
+            accessibilityRole="tab"
+            aria-selected={selected}
+            style={styles.tab}
+            onPress={() => onTabPress(position)}
+          >
+            <View style={styles.labelRow}>
+              <Text
+                onLayout={measure(tab.key)}
+                numberOfLines={1}
+                style={[
+                  styles.label,
+                  { fontSize: mydp(15) },
+                  style?.label,
+                  selected ? [styles.activeLabel, style?.activeLabel] : null,
+                ]}
+              >
+                {tab.title}
+              </Text>
+              {tab.badge ?? null}
+            </View>
+            {selected ? (
+              <View
+                style={[
+                  styles.indicator,
+                  { width: labelWidths[tab.key] ?? 0, height: mydp(3), borderRadius: mydp(1.5) },
+                  style?.indicator,
+                ]}
+              />
+            ) : null}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+export function TabPager({
+  tabs,
+  index,
+  onIndexChange,
+  renderScene,
+  renderTabBar,
+  barStyle,
+  lazy = true,
+  swipeEnabled = true,
+  style,
+  testID,
+}: TabPagerProps) {
+  const { width } = useWindowDimensions();
+  const routes = useMemo(() => tabs.map((tab) => ({ key: tab.key, title: tab.title })), [tabs]);
+  const byKey = useMemo(() => new Map(tabs.map((tab) => [tab.key, tab])), [tabs]);
+  const scene = useCallback(
+    ({ route }: SceneRendererProps & { route: { key: string } }) => {
+      const tab = byKey.get(route.key);
+      return tab ? renderScene(tab, tabs[index]?.key === tab.key) : null;
+    },
+    [byKey, renderScene, tabs, index],
+  );
+  const bar = { tabs, index, onTabPress: onIndexChange, style: barStyle, testID };
+  return (
+    <View style={[styles.pager, style]} testID={testID}>
+      {renderTabBar ? renderTabBar(bar) : <TabBar {...bar} />}
+      <TabView
+        navigationState={{ index, routes }}
+        onIndexChange={onIndexChange}
+        renderScene={scene}
+        renderTabBar={() => null}
+        initialLayout={{ width }}
+        lazy={lazy}
+        swipeEnabled={swipeEnabled}
+        style={styles.pager}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pager: { flex: 1 },
+  bar: { flexDirection: 'row', backgroundColor: Colors.white },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  labelRow: { flexDirection: 'row', alignItems: 'center' },
+  label: { color: Colors.secondary, fontWeight: '500' },
+  activeLabel: { color: Colors.text, fontWeight: '700' },
+  indicator: { position: 'absolute', bottom: 2, backgroundColor: Colors.accent },
+});

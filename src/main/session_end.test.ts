@@ -1,0 +1,35 @@
+import { Navigator } from '../common/route/navigator';
+import { UserManager } from '../login/model/user_manager';
+import { setImClient } from '../platform/messaging';
+import { MemoryImClient } from '../platform/messaging/memory_client';
+import { leaveEndedSession } from './session_end';
+
+jest.mock('../platform/secure_store', () =>
+  require('../platform/secure_store/test_double').secureStoreDouble(),
+);
+
+const im = new MemoryImClient();
+setImClient(im);
+
+describe('the root at a session end', () => {
+  it.each<[string, boolean]>([
+    ['after the messaging logout', true],
+    ['also when the messaging logout fails', false],
+  ])('clears the credentials and replaces the top page by "/" %s', async (_name, logoutWorks) => {
+    const steps: string[] = [];
+    jest
+      .spyOn(UserManager.shared, 'clearCredentials')
+      .mockImplementation(async () => void steps.push('credentials'));
+    jest.spyOn(im, 'logout').mockImplementation(async () => {
+      steps.push('logout');
+      if (!logoutWorks) throw new Error('offline');
+    });
+    jest
+      .spyOn(Navigator, 'pushReplacementNamed')
+      .mockImplementation(async (name) => void steps.push(`replace ${name}`));
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await leaveEndedSession();
+    expect(steps).toEqual(['credentials', 'logout', 'replace /']);
+    expect(im.logout).toHaveBeenCalledWith(true);
+  });
+});
