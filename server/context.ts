@@ -1,6 +1,7 @@
 import type {} from 'fastify';
 import { ApiCode } from '../src/base/contract.ts';
 import type { Db } from './db.ts';
+import type { RateRule } from './rate_limit.ts';
 
 /** A forced answer for the next requests to one API path (set through the test controls). */
 export interface FailRule {
@@ -19,6 +20,12 @@ export interface ServerLimits {
   smsValidMs: number;
   smsMaxAttempts: number;
   sessionMs: number;
+  /** Messages one user may send: a burst, then so many a second. */
+  imSendRate: RateRule;
+  /** Bytes of message bodies one user may send. */
+  imSendBytesRate: RateRule;
+  /** Users one user may look up ("user/detail", the messaging service's profiles), by the user. */
+  lookupRate: RateRule;
 }
 
 export const DEFAULT_LIMITS: ServerLimits = {
@@ -29,6 +36,9 @@ export const DEFAULT_LIMITS: ServerLimits = {
   smsValidMs: 5 * 60 * 1000,
   smsMaxAttempts: 5,
   sessionMs: 30 * 24 * 3600 * 1000,
+  imSendRate: { burst: 60, perSecond: 10 },
+  imSendBytesRate: { burst: 1024 * 1024, perSecond: 64 * 1024 },
+  lookupRate: { burst: 300, perSecond: 5 },
 };
 
 /** Everything a route module needs; one per server instance. */

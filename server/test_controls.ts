@@ -43,6 +43,7 @@ export function normalizeApiPath(path: string): string {
 
 /** Drops every table, seeds again and forgets all in-memory test state and uploaded files. */
 export async function resetData(ctx: ServerContext): Promise<void> {
+  messagingService(ctx).flushWrites();
   dropSchema(ctx.db);
   createSchema(ctx.db);
   seed(ctx.db, ctx.assetBase, ctx.now());

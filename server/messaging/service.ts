@@ -36,6 +36,7 @@ import type { ServerContext } from '../context.ts';
 import { insertUpload } from '../file/queries.ts';
 import { sniff, uploadUrl, withinUploadQuota } from '../file/routes.ts';
 import { findActiveUser, profilesByUsername, userIdByUsername } from '../user/queries.ts';
+import { RateLimiter } from '../rate_limit.ts';
 import { maskPhone } from '../util.ts';
 import * as q from './queries.ts';
 import type { GroupRow, MessageRow } from './queries.ts';
@@ -77,6 +78,25 @@ export interface Connection {
   socket: WebSocket;
   session: ImSession | null;
 }
+
+interface SendAnswer {
+  msgId: string;
+  serverTime: number;
+}
+
+/** A message checked and waiting to be written. */
+interface QueuedSend {
+  message: q.NewMessage;
+  parsedBody: unknown;
+  recipients: string[];
+  answer: Promise<SendAnswer>;
+  settle: { resolve: (answer: SendAnswer) => void; reject: (error: unknown) => void };
+  /** The stored row, once written. */
+  result: MessageRow | null;
+  error?: unknown;
+}
+
+const sendKey = (sender: string, localId: string) => `${sender}\n${localId}`;
 
 export function conversationKey(a: string, b: string): string {
   return a < b ? `${a}|${b}` : `${b}|${a}`;
@@ -179,9 +199,17 @@ export class MessagingService {
   private readonly db: ServerContext['db'];
   private readonly online = new Map<string, Set<Connection>>();
   private readonly failNextSend = new Set<string>();
+  private readonly sendRate: RateLimiter;
+  private readonly sendBytesRate: RateLimiter;
+  /** Messages waiting for the next write, in order, and by sender and local id. */
+  private readonly queue: QueuedSend[] = [];
+  private readonly queued = new Map<string, QueuedSend>();
+  private flushScheduled = false;
 
   constructor(private readonly ctx: ServerContext) {
     this.db = ctx.db;
+    this.sendRate = new RateLimiter(ctx.limits.imSendRate, ctx.now);
+    this.sendBytesRate = new RateLimiter(ctx.limits.imSendBytesRate, ctx.now);
   }
 
   // ---- connections ------------------------------------------------------------------------------
@@ -191,6 +219,7 @@ export class MessagingService {
     const password = typeof args.password === 'string' ? args.password : '';
     const userId = username && password ? checkMessagingPassword(this.ctx, username, password) : null;
     if (userId === null) return refuse(ImErrorCode.authenticationFailed, 'wrong user name or password');
+    this.flushWrites();
     if (connection.session) this.detach(connection);
     connection.session = { username, userId };
     let set = this.online.get(username);
@@ -256,7 +285,9 @@ export class MessagingService {
 
   // ---- requests ---------------------------------------------------------------------------------
 
+  /** Answers one request; a send answers once its message is stored. */
   handle(session: ImSession, op: string, args: Record<string, unknown>): unknown {
+    if (op !== 'send') this.flushWrites();
     switch (op) {
       case 'send':
         return this.send(session, args);
@@ -324,13 +355,16 @@ export class MessagingService {
 
   // ---- messages ---------------------------------------------------------------------------------
 
-  private wire(row: MessageRow, viewer: string): WireMessage {
+  /** The message as `viewer` sees it; `parsed` is its body when the caller has it already. */
+  private wire(row: MessageRow, viewer: string, parsed?: unknown): WireMessage {
     const own = row.sender === viewer;
-    let body: unknown;
-    try {
-      body = JSON.parse(row.body);
-    } catch {
-      body = null;
+    let body: unknown = parsed;
+    if (parsed === undefined) {
+      try {
+        body = JSON.parse(row.body);
+      } catch {
+        body = null;
+      }
     }
     return {
       msgId: String(row.id),
@@ -357,7 +391,7 @@ export class MessagingService {
     return this.isMember(id, session.userId) ? id : null;
   }
 
-  private send(session: ImSession, args: Record<string, unknown>): { msgId: string; serverTime: number } {
+  private send(session: ImSession, args: Record<string, unknown>): Promise<SendAnswer> | SendAnswer {
     const localId = argText(args, 'localId');
     const to = argText(args, 'to', 32);
     const chatType = args.chatType;
@@ -365,22 +399,35 @@ export class MessagingService {
       refuse(ImErrorCode.invalidParam, 'only one-to-one and group messages');
     const existing = q.findSentMessage(this.db, session.username, localId);
     if (existing) return { msgId: String(existing.id), serverTime: existing.server_time };
+    const queued = this.queued.get(sendKey(session.username, localId));
+    if (queued) return queued.answer;
     if (this.failNextSend.delete(session.username))
       refuse(ImErrorCode.sendFailed, 'the service failed this send');
     const { body, searchText } = checkBody(args.body);
-    const row = this.store(session, to, chatType as 0 | 1, JSON.stringify(body), searchText, localId);
-    return { msgId: String(row.id), serverTime: row.server_time };
+    const bodyJson = JSON.stringify(body);
+    const item = this.prepareSend(session, to, chatType as 0 | 1, bodyJson, body, searchText, localId);
+    // Only what would be stored counts against the limits; a refused send may be sent again later.
+    if (
+      !this.sendRate.allows(session.userId) ||
+      !this.sendBytesRate.allows(session.userId, bodyJson.length)
+    ) {
+      refuse(ImErrorCode.rateLimited, 'sending too fast; send it again in a moment');
+    }
+    this.sendRate.take(session.userId);
+    this.sendBytesRate.take(session.userId, bodyJson.length);
+    return this.enqueue(item);
   }
 
-  /** Stores a message from `session` and hands it to every recipient. The body is taken as given. */
-  store(
+  /** Checks the target and makes the write of a message from `session`; the body is taken as given. */
+  private prepareSend(
     session: ImSession,
     to: string,
     chatType: 0 | 1,
     bodyJson: string,
+    body: unknown,
     searchText: string | null,
     localId: string,
-  ): MessageRow {
+  ): QueuedSend {
     let recipients: string[];
     let key: string;
     if (chatType === 0) {
@@ -393,30 +440,102 @@ export class MessagingService {
       recipients = groupMemberUsernames(this.db, to).filter((name) => name !== session.username);
       key = to;
     }
-    const row = this.db.transaction(() => {
-      const id = q.insertMessage(this.db, {
-        localId,
-        sender: session.username,
-        target: to,
-        convKey: key,
-        chatType,
-        serverTime: this.ctx.now(),
-        body: bodyJson,
-        searchText,
-      });
-      q.touchConversation(this.db, session.username, to, key, chatType);
-      for (const name of recipients) {
-        const convId = chatType === 0 ? session.username : to;
-        q.touchConversation(this.db, name, convId, key, chatType);
+    let settle: QueuedSend['settle'] | null = null;
+    const answer = new Promise<SendAnswer>((resolve, reject) => {
+      settle = { resolve, reject };
+    });
+    const message: q.NewMessage = {
+      localId,
+      sender: session.username,
+      target: to,
+      convKey: key,
+      chatType,
+      serverTime: this.ctx.now(),
+      body: bodyJson,
+      searchText,
+    };
+    return {
+      message,
+      parsedBody: body,
+      recipients,
+      answer,
+      settle: settle!,
+      result: null,
+    };
+  }
+
+  /**
+   * Queues a write; the queue is written in one transaction once the requests that arrived together
+   * have been read, or at once before any other request, so that every request sees the writes of
+   * those before it.
+   */
+  private enqueue(item: QueuedSend): Promise<SendAnswer> {
+    this.queue.push(item);
+    this.queued.set(sendKey(item.message.sender, item.message.localId), item);
+    if (!this.flushScheduled) {
+      this.flushScheduled = true;
+      setImmediate(() => this.flushWrites());
+    }
+    return item.answer;
+  }
+
+  /** Writes every queued message, then hands each to its recipients and answers its sender. */
+  flushWrites(): void {
+    this.flushScheduled = false;
+    const items = this.queue.splice(0);
+    if (items.length === 0) return;
+    const write = (item: QueuedSend): void => {
+      const m = item.message;
+      const id = q.insertMessage(this.db, m);
+      q.touchConversation(this.db, m.sender, m.target, m.convKey, m.chatType);
+      const convId = m.chatType === 0 ? m.sender : m.target;
+      for (const name of item.recipients) {
+        q.touchConversation(this.db, name, convId, m.convKey, m.chatType);
         q.addUnread(this.db, name, id, convId);
         q.addToInbox(this.db, name, id);
       }
-      return q.findMessage(this.db, id) as MessageRow;
-    })();
-    for (const name of recipients) {
-      this.push(name, { event: 'messages', messages: [this.wire({ ...row, unread: row.id }, name)] });
+      item.result = {
+        id,
+        local_id: m.localId,
+        sender: m.sender,
+        target: m.target,
+        conv_key: m.convKey,
+        chat_type: m.chatType,
+        server_time: m.serverTime,
+        body: m.body,
+        read_ack: 0,
+      };
+    };
+    try {
+      this.db.transaction(() => items.forEach(write))();
+    } catch {
+      // One bad write spoils the batch: write each on its own, so that only that one fails.
+      for (const item of items) {
+        item.result = null;
+        try {
+          this.db.transaction(() => write(item))();
+        } catch (error) {
+          item.error = error;
+        }
+      }
     }
-    return row;
+    const pushes = new Map<string, WireMessage[]>();
+    for (const item of items) {
+      this.queued.delete(sendKey(item.message.sender, item.message.localId));
+      const row = item.result;
+      if (!row) {
+        console.error('[im] a message could not be stored:', String(item.error));
+        item.settle.reject(new ImServiceError(ImErrorCode.sendFailed, 'the message could not be stored'));
+        continue;
+      }
+      for (const name of item.recipients) {
+        let list = pushes.get(name);
+        if (!list) pushes.set(name, (list = []));
+        list.push(this.wire({ ...row, unread: row.id }, name, item.parsedBody));
+      }
+      item.settle.resolve({ msgId: String(row.id), serverTime: row.server_time });
+    }
+    for (const [name, messages] of pushes) this.push(name, { event: 'messages', messages });
   }
 
   /** Sends as a user without a client (test controls); the body is not checked. */
@@ -428,15 +547,19 @@ export class MessagingService {
     const searchText =
       isRecord(body) && body.kind === 'txt' && typeof body.content === 'string' ? body.content : null;
     const type = chatType ?? (to.length === 11 ? 0 : 1);
-    const row = this.store(
+    const item = this.prepareSend(
       { username: from, userId },
       to,
       type,
       json,
+      body ?? null,
       searchText,
       `control-${randomBytes(8).toString('hex')}`,
     );
-    return this.wire(row, from);
+    this.enqueue(item).catch(() => undefined);
+    this.flushWrites();
+    if (!item.result) return refuse(ImErrorCode.sendFailed, 'the message could not be stored');
+    return this.wire(item.result, from, item.parsedBody);
   }
 
   private delivered(session: ImSession, args: Record<string, unknown>): null {
@@ -568,6 +691,7 @@ export class MessagingService {
 
   /** Every conversation of a user as the service keeps it (test controls). */
   userConversations(username: string): Record<string, unknown>[] {
+    this.flushWrites();
     const userId = this.userId(username);
     if (userId === null) return refuse(ImErrorCode.userNotFound, 'no such user');
     const session = { username, userId };
@@ -582,6 +706,7 @@ export class MessagingService {
   }
 
   setMessageTime(msgId: string, serverTime: number): boolean {
+    this.flushWrites();
     return q.setMessageTime(this.db, Number(msgId), serverTime);
   }
 

@@ -52,6 +52,7 @@ export function attachMessaging(app: FastifyInstance, service: MessagingService)
 
   app.addHook('preClose', async () => {
     clearInterval(heartbeat);
+    service.flushWrites();
     service.closeAll();
     for (const ws of wss.clients) ws.terminate();
     wss.close();
@@ -89,6 +90,15 @@ export function attachMessaging(app: FastifyInstance, service: MessagingService)
         typeof frame.args === 'object' && frame.args !== null && !Array.isArray(frame.args)
           ? (frame.args as Record<string, unknown>)
           : {};
+      const refused = (error: unknown) => {
+        if (error instanceof ImServiceError) {
+          answer({ id, ok: false, error: { code: error.code, description: error.description } });
+          if (op === 'login') ws.close(CLOSE_AUTH_FAILED, 'sign-in refused');
+          return;
+        }
+        console.error(`[im] ${op} failed:`, error instanceof Error ? error.message : String(error));
+        answer({ id, ok: false, error: { code: ImErrorCode.general, description: 'internal error' } });
+      };
       try {
         if (op === 'login') {
           const result = service.login(connection, args);
@@ -101,15 +111,15 @@ export function attachMessaging(app: FastifyInstance, service: MessagingService)
           answer({ id, ok: false, error: { code: ImErrorCode.notLoggedIn, description: 'not logged in' } });
           return;
         }
-        answer({ id, ok: true, result: service.handle(connection.session, op, args) ?? null });
-      } catch (error) {
-        if (error instanceof ImServiceError) {
-          answer({ id, ok: false, error: { code: error.code, description: error.description } });
-          if (op === 'login') ws.close(CLOSE_AUTH_FAILED, 'sign-in refused');
+        const result = service.handle(connection.session, op, args);
+        if (result instanceof Promise) {
+          // A send: answered once its message is stored.
+          result.then((value: unknown) => answer({ id, ok: true, result: value ?? null }), refused);
           return;
         }
-        console.error(`[im] ${op} failed:`, error instanceof Error ? error.message : String(error));
-        answer({ id, ok: false, error: { code: ImErrorCode.general, description: 'internal error' } });
+        answer({ id, ok: true, result: result ?? null });
+      } catch (error) {
+        refused(error);
       }
     });
 

@@ -1,4 +1,4 @@
-import type { Db } from '../db.ts';
+import { statement, type Db } from '../db.ts';
 
 export interface UserRow {
   id: number;
@@ -70,8 +70,9 @@ export function phoneEverUsed(db: Db, phone: string): boolean {
 
 /** The id of the live account with this messaging user name. */
 export function userIdByUsername(db: Db, username: string): number | null {
-  const row = db.prepare('SELECT id FROM users WHERE username = ? AND cancelled_at IS NULL').get(username) as
-    { id: number } | undefined;
+  const row = statement(db, 'SELECT id FROM users WHERE username = ? AND cancelled_at IS NULL').get(
+    username,
+  ) as { id: number } | undefined;
   return row ? row.id : null;
 }
 

@@ -19,6 +19,8 @@ export const ImErrorCode = {
   fileInvalid: 400,
   messageInvalid: 500,
   sendFailed: 502,
+  /** The user sends or looks up faster than the service allows; the same request may be sent again later. */
+  rateLimited: 509,
   groupNotFound: 600,
   notGroupMember: 602,
   permissionDenied: 603,
@@ -33,6 +35,8 @@ export const MAX_PAGE = 100;
 export const MAX_MEMBER_PAGE = 200;
 /** The longest extension text of a group. */
 export const MAX_EXTENSION = 1000;
+/** The most user names one profile look-up takes: one screen of rows. */
+export const MAX_PROFILE_BATCH = 20;
 
 /**
  * Whether a message body, as it goes on the wire, is longer than the service takes: its JSON text
