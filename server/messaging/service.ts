@@ -5,6 +5,7 @@ import type { WebSocket } from 'ws';
 import { CircleType, Limits, Role } from '../../src/base/contract.ts';
 import {
   bodyTooLong,
+  ImCloseCode,
   ImErrorCode,
   MAX_EXTENSION,
   MAX_MEMBER_PAGE,
@@ -14,6 +15,7 @@ import {
   type WireMessage,
   type WireProfiles,
 } from '../../src/platform/messaging/protocol.ts';
+import { liveSessionIds } from '../auth/queries.ts';
 import { checkMessagingPassword } from '../auth/routes.ts';
 import {
   chatGroupExists,
@@ -77,6 +79,9 @@ export interface ImSession {
 export interface Connection {
   socket: WebSocket;
   session: ImSession | null;
+  /** The REST session whose messaging password signed the socket in, and when it ends. */
+  sessionId?: number;
+  expiresAt?: number;
 }
 
 interface SendAnswer {
@@ -217,11 +222,13 @@ export class MessagingService {
   login(connection: Connection, args: Record<string, unknown>): { username: string } {
     const username = typeof args.username === 'string' ? args.username : '';
     const password = typeof args.password === 'string' ? args.password : '';
-    const userId = username && password ? checkMessagingPassword(this.ctx, username, password) : null;
-    if (userId === null) return refuse(ImErrorCode.authenticationFailed, 'wrong user name or password');
+    const live = username && password ? checkMessagingPassword(this.ctx, username, password) : null;
+    if (live === null) return refuse(ImErrorCode.authenticationFailed, 'wrong user name or password');
     this.flushWrites();
     if (connection.session) this.detach(connection);
-    connection.session = { username, userId };
+    connection.session = { username, userId: live.userId };
+    connection.sessionId = live.sessionId;
+    connection.expiresAt = live.expiresAt;
     let set = this.online.get(username);
     if (!set) {
       set = new Set();
@@ -259,6 +266,42 @@ export class MessagingService {
     for (const connection of this.online.get(username) ?? []) this.sendTo(connection, frame);
   }
 
+  /**
+   * Whether the connection's session is still live by its end time; a connection whose session has
+   * run out is closed. The REST side refuses its token from then on too.
+   */
+  stillSignedIn(connection: Connection): boolean {
+    if (connection.expiresAt === undefined || connection.expiresAt > this.ctx.now()) return true;
+    this.endConnection(connection);
+    return false;
+  }
+
+  /** Closes the sockets signed in with this session: it has ended on the REST side. */
+  endSession(sessionId: number): void {
+    for (const set of this.online.values())
+      for (const connection of [...set])
+        if (connection.sessionId === sessionId) this.endConnection(connection);
+  }
+
+  /** Closes every socket whose session has ended in any way: expired, revoked, account closed. */
+  sweepSessions(): void {
+    const ids = new Set<number>();
+    for (const set of this.online.values())
+      for (const connection of set) if (connection.sessionId !== undefined) ids.add(connection.sessionId);
+    if (ids.size === 0) return;
+    const live = liveSessionIds(this.db, [...ids], this.ctx.now());
+    for (const set of this.online.values())
+      for (const connection of [...set])
+        if (connection.sessionId !== undefined && !live.has(connection.sessionId))
+          this.endConnection(connection);
+  }
+
+  private endConnection(connection: Connection): void {
+    this.detach(connection);
+    connection.session = null;
+    connection.socket.close(ImCloseCode.sessionEnded, 'session ended');
+  }
+
   /** Ends every connection of a user (tests use it to drop a connection). */
   dropConnections(username: string): number {
     const set = [...(this.online.get(username) ?? [])];
@@ -270,7 +313,7 @@ export class MessagingService {
   reset(): void {
     this.failNextSend.clear();
     for (const set of this.online.values())
-      for (const connection of set) connection.socket.close(4000, 'reset');
+      for (const connection of set) connection.socket.close(ImCloseCode.reset, 'reset');
     this.online.clear();
   }
 

@@ -29,6 +29,16 @@ export const ImErrorCode = {
   groupFull: 606,
 } as const;
 
+/** Codes with which the service closes a socket. */
+export const ImCloseCode = {
+  /** The service's data were reset (tests); the client may sign in again. */
+  reset: 4000,
+  /** The sign-in was refused or never came; the client does not retry it. */
+  authFailed: 4001,
+  /** The REST session that the messaging password belongs to has ended; the client does not retry. */
+  sessionEnded: 4002,
+} as const;
+
 /** The longest history page or search answer the service gives. */
 export const MAX_PAGE = 100;
 /** The longest page of a group's member list. */

@@ -1,5 +1,6 @@
 import { outgoingBody, outgoingMessage } from './outgoing';
 import {
+  ImCloseCode,
   ImErrorCode,
   parseGroup,
   parseProfiles,
@@ -68,7 +69,6 @@ interface StatusEntry {
 
 const OPEN = 1;
 /** Closed by the service after a refused sign-in: reconnecting would only be refused again. */
-const CLOSE_AUTH_FAILED = 4001;
 const PROFILE_CACHE_MAX = 500;
 const SEEN_IDS_MAX = 5000;
 const HELD_MAX = 1000;
@@ -288,7 +288,7 @@ export class WsImClient implements ImClient {
         this.setState('disconnected');
         this.failAll(new ImError(ImErrorCode.network, 'connection lost'));
         settle(new ImError(ImErrorCode.network, 'cannot reach the messaging service'));
-        if (event.code === CLOSE_AUTH_FAILED) {
+        if (event.code === ImCloseCode.authFailed || event.code === ImCloseCode.sessionEnded) {
           this.credentials = null;
           this.user = null;
           return;
