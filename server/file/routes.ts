@@ -174,6 +174,12 @@ export function uploadUrl(ctx: ServerContext, name: string): string {
   return `${ctx.publicBaseUrl}/uploads/${name}`;
 }
 
+/** Whether an address is that of a picture uploaded to this server. */
+export function isUploadedPicture(ctx: ServerContext, url: string): boolean {
+  const name = url.startsWith(uploadUrl(ctx, '')) ? url.slice(uploadUrl(ctx, '').length) : '';
+  return UPLOAD_NAME_RE.test(name) && (uploadMime(ctx.db, name)?.startsWith('image/') ?? false);
+}
+
 export function fileRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/file/upload', async (request) => {
     const got = await receive(ctx, request, 'image');

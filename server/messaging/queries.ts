@@ -262,20 +262,25 @@ export function touchConversation(
   ).run(username, convId, convKey, chatType);
 }
 
-/** Clears the user's view of the conversation up to the message `upto`. */
-export function clearConversation(
+/** The user's conversation with this id, when the user has it. */
+export function findConversation(
   db: Db,
   username: string,
   convId: string,
-  convKey: string,
-  chatType: number,
-  upto: number,
-): void {
-  statement(
+): { conv_key: string; chat_type: number } | undefined {
+  return statement(
     db,
-    `INSERT INTO im_conversations (username, conv_id, conv_key, chat_type, cleared_upto) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (username, conv_id) DO UPDATE SET cleared_upto = excluded.cleared_upto`,
-  ).run(username, convId, convKey, chatType, upto);
+    'SELECT conv_key, chat_type FROM im_conversations WHERE username = ? AND conv_id = ?',
+  ).get(username, convId) as { conv_key: string; chat_type: number } | undefined;
+}
+
+/** Clears the user's view of the conversation up to the message `upto`. */
+export function clearConversation(db: Db, username: string, convId: string, upto: number): void {
+  statement(db, 'UPDATE im_conversations SET cleared_upto = ? WHERE username = ? AND conv_id = ?').run(
+    upto,
+    username,
+    convId,
+  );
 }
 
 /** Removes the conversation from the user's list, clearing it up to `upto` when that is given. */

@@ -36,7 +36,7 @@ import { newChatGroupId } from '../chat_groups/routes.ts';
 import { circleLevel, findCircle } from '../circle/queries.ts';
 import type { ServerContext } from '../context.ts';
 import { insertUpload } from '../file/queries.ts';
-import { sniff, uploadUrl, withinUploadQuota } from '../file/routes.ts';
+import { isUploadedPicture, sniff, uploadUrl, withinUploadQuota } from '../file/routes.ts';
 import { findActiveUser, profilesByUsername, userIdByUsername } from '../user/queries.ts';
 import { RateLimiter } from '../rate_limit.ts';
 import { maskPhone } from '../util.ts';
@@ -135,8 +135,15 @@ function pageSize(value: unknown, fallback: number, max: number): number {
   return Math.min(value as number, max);
 }
 
-/** A body as a client may send it: the kinds the app writes, each field of its type. */
-export function checkBody(raw: unknown): { body: Record<string, unknown>; searchText: string | null } {
+/**
+ * A body as a client may send it: the kinds the app writes, each field of its type; a picture by
+ * the address of one of the service's own uploads (`isOwnPicture`), so that no other address reaches
+ * another user's chat.
+ */
+export function checkBody(
+  raw: unknown,
+  isOwnPicture: (url: string) => boolean,
+): { body: Record<string, unknown>; searchText: string | null } {
   if (!isRecord(raw)) return refuse(ImErrorCode.messageInvalid, 'the message has no body');
   const optionalText = (key: string): string | undefined => {
     const value = raw[key];
@@ -163,11 +170,14 @@ export function checkBody(raw: unknown): { body: Record<string, unknown>; search
     }
     case 'image': {
       const remotePath = optionalText('remotePath');
-      if (!remotePath) refuse(ImErrorCode.messageInvalid, 'a picture needs its address');
+      if (!remotePath) return refuse(ImErrorCode.messageInvalid, 'a picture needs its address');
+      const thumbnail = optionalText('thumbnailRemotePath') ?? remotePath;
+      if (!isOwnPicture(remotePath) || !isOwnPicture(thumbnail))
+        refuse(ImErrorCode.messageInvalid, 'a picture is sent by the address of its upload');
       body = {
         kind: 'image',
         remotePath,
-        thumbnailRemotePath: optionalText('thumbnailRemotePath') ?? remotePath,
+        thumbnailRemotePath: thumbnail,
         width: size('width'),
         height: size('height'),
       };
@@ -446,7 +456,7 @@ export class MessagingService {
     if (queued) return queued.answer;
     if (this.failNextSend.delete(session.username))
       refuse(ImErrorCode.sendFailed, 'the service failed this send');
-    const { body, searchText } = checkBody(args.body);
+    const { body, searchText } = checkBody(args.body, (url) => isUploadedPicture(this.ctx, url));
     const bodyJson = JSON.stringify(body);
     const item = this.prepareSend(session, to, chatType as 0 | 1, bodyJson, body, searchText, localId);
     // Only what would be stored counts against the limits; a refused send may be sent again later.
@@ -689,11 +699,12 @@ export class MessagingService {
       .map((row) => this.wire(row, session.username));
   }
 
+  /** Clears the user's view of a conversation the user has; any other id changes nothing. */
   private clear(session: ImSession, id: string): null {
-    const key = id.length === 11 ? conversationKey(session.username, id) : id;
+    const conversation = q.findConversation(this.db, session.username, id);
+    if (!conversation) return null;
     this.db.transaction(() => {
-      const chatType = id.length === 11 ? 0 : 1;
-      q.clearConversation(this.db, session.username, id, key, chatType, q.lastMessageId(this.db, key));
+      q.clearConversation(this.db, session.username, id, q.lastMessageId(this.db, conversation.conv_key));
       q.markConversationRead(this.db, session.username, id);
     })();
     return null;

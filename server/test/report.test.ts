@@ -28,7 +28,7 @@ describe('reports, contacts and group lists', () => {
     const cases: [body: Record<string, unknown>, kind: string, id: string | null, images: string[]][] = [
       [{ imgList: pics, reportUserId: 2, reason: '发广告', type: '垃圾广告' }, 'user', '2', pics],
       [
-        { reportChatGroupId: '210000000000002', reason: ' ', type: '违法信息' },
+        { reportChatGroupId: '210000000000002', reason: ' 群里发违法内容 ', type: '违法信息' },
         'group',
         '210000000000002',
         [],
@@ -52,6 +52,8 @@ describe('reports, contacts and group lists', () => {
     const good = { reportUserId: 2, reason: '发广告', type: '垃圾广告' };
     const cases: [body: Record<string, unknown>, code: number, msg: string][] = [
       [{ ...good, reason: '' }, 400, '请详细的描述举报理由!'],
+      [{ ...good, reason: '   \n\u3000' }, 400, '请详细的描述举报理由!'],
+      [{ ...good, reportUserId: 1 }, 400, '不能举报自己'],
       [{ ...good, reason: 'x'.repeat(201) }, 400, '举报理由最多200字'],
       [{ ...good, type: '其他' }, 400, '请选择举报原因'],
       [{ ...good, imgList: [...pics, ...pics, pics[0]] }, 400, '最多上传4张图片'],

@@ -89,6 +89,11 @@ export function checkProfileField(ctx: ServerContext, field: ProfileField, value
     case 'nickname': {
       if (typeof value !== 'string' || value.length === 0)
         throw new ApiError(ApiCode.badRequest, '请输入你的专属昵称吧');
+      // A name of spaces and invisible marks shows as nothing; a line break or a control character
+      // breaks every row and notice that shows it.
+      if (/^[\s\p{Cf}]*$/u.test(value)) throw new ApiError(ApiCode.badRequest, '昵称不能只有空格');
+      if (/[\p{Cc}\u2028\u2029]/u.test(value))
+        throw new ApiError(ApiCode.badRequest, '昵称不能包含换行或控制字符');
       // Counted in the characters a user sees: one emoji is one, however many UTF-16 units it takes.
       const length = visibleLength(value);
       if (length < Limits.nicknameMin || length > Limits.nicknameMax) {
