@@ -19,6 +19,7 @@ import { createSchema, dropSchema, hasCurrentSchema, openDb } from './db.ts';
 import { fileRoutes, uploadServingRoutes } from './file/routes.ts';
 import { messagingService } from './messaging/service.ts';
 import { attachMessaging } from './messaging/socket.ts';
+import { RateLimiter } from './rate_limit.ts';
 import { reportRoutes } from './report/routes.ts';
 import { seed } from './seed.ts';
 import { staticRoutes } from './static/routes.ts';
@@ -84,6 +85,8 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
   mkdirSync(uploadDir, { recursive: true });
 
   const db = openDb(opts.dbPath);
+  const limits = { ...DEFAULT_LIMITS, ...opts.limits };
+  const now = opts.now ?? Date.now;
   const ctx: ServerContext = {
     db,
     test: opts.test,
@@ -92,11 +95,12 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
     publicBaseUrl,
     assetBase: `${publicBaseUrl}/assets/`,
     sharePageBase: `${publicBaseUrl}/share/`,
-    limits: { ...DEFAULT_LIMITS, ...opts.limits },
-    now: opts.now ?? Date.now,
+    limits,
+    now,
     sendSms: opts.sendSms ?? printSms,
     lastSmsCodes: new Map(),
     failRules: new Map(),
+    lookups: new RateLimiter(limits.lookupRate, now),
   };
   // A fresh or outdated file is rebuilt and seeded; a current one only gains a table it lacks.
   const rebuild = !hasCurrentSchema(db);

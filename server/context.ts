@@ -1,7 +1,7 @@
 import type {} from 'fastify';
 import { ApiCode } from '../src/base/contract.ts';
 import type { Db } from './db.ts';
-import type { RateRule } from './rate_limit.ts';
+import type { RateLimiter, RateRule } from './rate_limit.ts';
 
 /** A forced answer for the next requests to one API path (set through the test controls). */
 export interface FailRule {
@@ -60,6 +60,8 @@ export interface ServerContext {
   /** Last code sent to each phone, kept only in test mode for the test controls. */
   lastSmsCodes: Map<string, string>;
   failRules: Map<string, FailRule>;
+  /** Users looked up by each user ("user/detail", messaging profiles), against `limits.lookupRate`. */
+  lookups: RateLimiter;
 }
 
 export interface Envelope {

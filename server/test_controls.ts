@@ -48,6 +48,7 @@ export async function resetData(ctx: ServerContext): Promise<void> {
   createSchema(ctx.db);
   seed(ctx.db, ctx.assetBase, ctx.now());
   ctx.lastSmsCodes.clear();
+  ctx.lookups.clear();
   ctx.failRules.clear();
   messagingService(ctx).reset();
   for (const name of await readdir(ctx.uploadDir)) await rm(join(ctx.uploadDir, name), { force: true });

@@ -10,6 +10,8 @@ import {
   MAX_EXTENSION,
   MAX_MEMBER_PAGE,
   MAX_PAGE,
+  MAX_PROFILE_BATCH,
+  publicGroupProfile,
   type EventFrame,
   type WireGroup,
   type WireMessage,
@@ -322,6 +324,8 @@ export class MessagingService {
   /** Forgets test state and ends every connection (after a data reset nobody is signed in). */
   reset(): void {
     this.failNextSend.clear();
+    this.sendRate.clear();
+    this.sendBytesRate.clear();
     for (const set of this.online.values())
       for (const connection of set) connection.socket.close(ImCloseCode.reset, 'reset');
     this.online.clear();
@@ -372,11 +376,11 @@ export class MessagingService {
       case 'upload':
         return this.upload(session, args);
       case 'profiles':
-        return this.profiles(argNames(args, 'usernames', 500));
+        return this.lookUpProfiles(session, argNames(args, 'usernames', MAX_PROFILE_BATCH));
       case 'groupCreate':
         return this.createGroup(session, args);
       case 'groupInfo':
-        return this.groupJson(this.group(argText(args, 'groupId')));
+        return this.groupInfo(session, argText(args, 'groupId'));
       case 'groupMembers':
         return this.groupMembers(session, args);
       case 'groupRename':
@@ -397,6 +401,13 @@ export class MessagingService {
 
   private userId(username: string): number | null {
     return userIdByUsername(this.db, username);
+  }
+
+  /** Profiles for a signed-in user, who may look up so many users a second. */
+  private lookUpProfiles(session: ImSession, usernames: string[]): WireProfiles {
+    if (!this.ctx.lookups.take(session.userId, usernames.length))
+      refuse(ImErrorCode.rateLimited, 'looking up too many users; try again in a moment');
+    return this.profiles(usernames);
   }
 
   profiles(usernames: string[]): WireProfiles {
@@ -786,6 +797,12 @@ export class MessagingService {
       adminList: members.filter((m) => m.role === Role.admin).map((m) => m.username),
       extension,
     };
+  }
+
+  /** A group as its members see it; to anyone else only what its public profile shows. */
+  private groupInfo(session: ImSession, groupId: string): WireGroup {
+    const group = this.groupJson(this.group(groupId));
+    return this.isMember(groupId, session.userId) ? group : publicGroupProfile(group);
   }
 
   private role(groupId: string, userId: number): number | null {

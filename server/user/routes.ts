@@ -58,7 +58,8 @@ export function userDetailJson(ctx: ServerContext, user: UserRow, viewerId: numb
   };
   const birthday = user.birthday ? parseCalendarDate(user.birthday) : null;
   if (birthday) {
-    detail.birthday = user.birthday;
+    // Others see the age; the date itself only its owner.
+    if (viewerId === user.id) detail.birthday = user.birthday;
     detail.age = ageOn(birthday, ctx.now());
   }
   return detail;
@@ -133,6 +134,8 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (parsed === null) throw new ApiError(ApiCode.badRequest, '用户ID不正确');
       id = parsed;
     }
+    if (id !== request.userId && !ctx.lookups.take(request.userId))
+      throw new ApiError(ApiCode.tooManyRequests, '操作过于频繁，请稍后再试');
     const user = findActiveUser(ctx.db, id);
     if (!user) throw new ApiError(ApiCode.accountGone, '该用户已注销');
     return ok(userDetailJson(ctx, user, request.userId));

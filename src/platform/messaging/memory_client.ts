@@ -1,5 +1,12 @@
 import { Limits } from '../../base/contract';
-import { bodyTooLong, ImErrorCode, MAX_EXTENSION, MAX_MEMBER_PAGE, MAX_PAGE } from './protocol';
+import {
+  bodyTooLong,
+  ImErrorCode,
+  MAX_EXTENSION,
+  MAX_MEMBER_PAGE,
+  MAX_PAGE,
+  publicGroupProfile,
+} from './protocol';
 import { outgoingBody, outgoingMessage } from './outgoing';
 import {
   ImError,
@@ -597,8 +604,12 @@ export class MemoryImClient implements ImClient {
     return group ? { ...group, adminList: [...group.adminList] } : null;
   }
 
+  /** A non-member gets only what the group's public profile shows, as from the service. */
   async fetchGroupInfoFromServer(groupId: string): Promise<ImGroup> {
-    return this.snapshot(groupId);
+    if (this.cloud.isMember(groupId, this.me())) return this.snapshot(groupId);
+    const seen = publicGroupProfile({ ...this.group(groupId), groupId });
+    this.localGroups.set(groupId, seen);
+    return { ...seen, adminList: [] };
   }
 
   async fetchMemberListFromServer(groupId: string, pageSize = MAX_MEMBER_PAGE): Promise<string[]> {

@@ -85,6 +85,15 @@ export type EventFrame =
   { event: 'messages'; messages: WireMessage[] } | { event: 'readAcks'; messages: WireMessage[] };
 
 export type WireGroup = ImGroup;
+
+/**
+ * What a group's public profile shows, the answer to anyone but its members: its name, description,
+ * circle (the extension) and member count, not who holds which role nor the announcement.
+ */
+export function publicGroupProfile(group: WireGroup): WireGroup {
+  const { groupId, name, desc, memberCount, extension } = group;
+  return { groupId, name, desc, owner: '', memberCount, adminList: [], extension };
+}
 export type WireProfiles = Record<string, ImUserInfo>;
 
 function isRecord(value: unknown): value is Record<string, unknown> {

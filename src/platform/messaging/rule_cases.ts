@@ -442,9 +442,13 @@ function actorOf(world: RuleWorld, username: string): RuleActor {
   return actor;
 }
 
-/** The group as the service answers it, read by its owner. */
-export async function readRuleGroup(world: RuleWorld, groupId: string): Promise<RuleGroupState> {
-  const info = await world.client('owner').fetchGroupInfoFromServer(groupId);
+/** The group as the service answers it to a member (`reader`), read by its owner. */
+export async function readRuleGroup(
+  world: RuleWorld,
+  groupId: string,
+  reader: RuleActor = 'owner',
+): Promise<RuleGroupState> {
+  const info = await world.client(reader).fetchGroupInfoFromServer(groupId);
   const owner = actorOf(world, info.owner);
   const members = await world.client(owner).fetchMemberListFromServer(groupId);
   return {
@@ -537,7 +541,8 @@ export async function runRuleCase(world: RuleWorld, c: RuleCase): Promise<unknow
     if (JSON.stringify(after) !== JSON.stringify(before)) answer.changed = after;
     return answer;
   }
-  const after = await readRuleGroup(world, readId);
+  // A new group is read by its creator: only members see who holds which role.
+  const after = await readRuleGroup(world, readId, c.operation.op === 'create' ? c.actor : 'owner');
   // A success where a refusal was expected answers the whole group.
   const fields = 'group' in c.expect ? Object.keys(c.expect.group) : Object.keys(after);
   const group: Record<string, unknown> = {};

@@ -2,6 +2,7 @@ import { outgoingBody, outgoingMessage } from './outgoing';
 import {
   ImCloseCode,
   ImErrorCode,
+  MAX_PROFILE_BATCH,
   parseGroup,
   parseProfiles,
   parseStringList,
@@ -750,9 +751,11 @@ export class WsImClient implements ImClient {
       else if (this.profileRequests.has(id)) waits.set(id, this.profileRequests.get(id)!);
       else missing.push(id);
     }
-    if (missing.length > 0) {
-      const batch = this.request('profiles', { usernames: missing }).then(parseProfiles);
-      for (const id of missing) {
+    // The service answers at most one screen of rows a request.
+    for (let start = 0; start < missing.length; start += MAX_PROFILE_BATCH) {
+      const chunk = missing.slice(start, start + MAX_PROFILE_BATCH);
+      const batch = this.request('profiles', { usernames: chunk }).then(parseProfiles);
+      for (const id of chunk) {
         const one = batch.then(
           (profiles) => {
             const info = profiles[id] ?? null;
