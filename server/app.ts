@@ -141,7 +141,12 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
     if (error instanceof ApiError) return reply.code(200).send(failure(error.code, error.message));
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.code(status).send(failure(status, '请求格式错误'));
-    request.log.error(error);
+    // The console shows every failure, with per-request logging or without it.
+    if (opts.log) request.log.error(error);
+    else
+      console.error(
+        `[error] ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`,
+      );
     return reply.code(500).send(failure(ApiCode.serverError, '服务器内部错误'));
   });
 

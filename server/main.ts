@@ -8,6 +8,8 @@ import { buildServer } from './app.ts';
 /**
  * Runs the stand-in server.
  *   tsx server/main.ts [--port 3100] [--test] [--db FILE] [--data DIR] [--log]
+ * The console shows the SMS codes sent (the phone number masked) and every failure; --log adds a
+ * line for every request.
  * Environment: QUORVI_PORT, QUORVI_TEST=1, QUORVI_DB, QUORVI_DATA_DIR, QUORVI_PUBLIC_URL,
  * QUORVI_TEST_SECRET, QUORVI_LOG=1.
  * Test mode uses an in-memory database and a temporary data directory unless told otherwise,
@@ -61,7 +63,7 @@ function main(): void {
     testSecret,
     dbPath,
     dataDir,
-    log: values.log === true,
+    log: values.log === true || env.QUORVI_LOG === '1',
     publicBaseUrl: env.QUORVI_PUBLIC_URL ?? `http://localhost:${port}`,
   });
 
