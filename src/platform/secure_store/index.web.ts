@@ -1,7 +1,7 @@
 // Browsers have no protected credential store. The web build keeps the credentials in their own
 // localStorage entries, apart from the preferences; this protects nothing against code running on
 // the page and is said so in the README.
-const prefix = 'quorvi.credential.';
+import { CREDENTIAL_KEY_PREFIX as prefix } from './web_keys';
 
 function storage(): Storage | null {
   try {

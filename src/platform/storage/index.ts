@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { CREDENTIAL_KEY_PREFIX } from '../secure_store/web_keys';
+
 // The preferences store: booleans, numbers and texts under string keys. Values are kept JSON-encoded
 // so that each comes back with its own type. The whole store is loaded into memory once; writes
 // update that copy at once and reach the disk in call order, so a read right after an unawaited
@@ -67,7 +69,8 @@ const prefs = new Prefs();
 export function openPrefs(): Promise<Prefs> {
   if (!opening) {
     opening = (async () => {
-      const keys = await AsyncStorage.getAllKeys();
+      // On the web build the credential store's entries sit beside ours; they are not preferences.
+      const keys = (await AsyncStorage.getAllKeys()).filter((key) => !key.startsWith(CREDENTIAL_KEY_PREFIX));
       const entries = await AsyncStorage.multiGet(keys);
       for (const [key, raw] of entries) {
         const value = decode(key, raw);
