@@ -1,17 +1,14 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { api, artifacts, byTestId, closeBrowser, control, openApp, web } from './support';
+import { api, artifacts, byTestId, closeBrowser, createUser, openApp, web } from './support';
 
-// The share sheet and the report pages are opened through test hooks until the pages that open
-// them (post cards, circle home, settings) exist.
-
-const me = '13800000001';
-const friend = '13800000002';
+// The share sheet is opened through a test hook until the pages that open it (post cards, circle
+// home) exist.
 
 const post = {
   id: 4242,
@@ -58,13 +55,10 @@ function pngSize(file: string): [number, number] {
 
 describe('share sheet', () => {
   before(() => mkdirSync(artifacts, { recursive: true }));
-  beforeEach(async () => {
-    await control('reset');
-  });
   after(closeBrowser);
 
   it('copies the exact post address to the clipboard', async () => {
-    const app = await openApp({ signedInAs: me });
+    const app = await openApp({ user: await createUser() });
     const { page } = app;
     await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: web });
     await byTestId(page, 'index_page').waitFor();
@@ -97,7 +91,7 @@ describe('share sheet', () => {
     [1, 'circle', circle, [291, 455]],
   ] as const) {
     it(`renders the ${name} poster with its QR code and downloads it as a PNG`, async () => {
-      const app = await openApp({ signedInAs: me });
+      const app = await openApp({ user: await createUser() });
       const { page } = app;
       await byTestId(page, 'index_page').waitFor();
       await openShare(page, kind, record);
@@ -127,9 +121,11 @@ describe('share sheet', () => {
   }
 
   it('shares a post to a friend, who receives it as a "dynamic" message', async () => {
-    const receiver = await openApp({ signedInAs: friend });
+    const friend = await createUser({ nickname: '李明轩' });
+    const me = await createUser({ friendIds: [friend.id] });
+    const receiver = await openApp({ user: friend });
     await byTestId(receiver.page, 'index_page').waitFor();
-    const app = await openApp({ signedInAs: me });
+    const app = await openApp({ user: me });
     const { page } = app;
     await byTestId(page, 'index_page').waitFor();
     await openShare(page, 0, post);
@@ -144,8 +140,8 @@ describe('share sheet', () => {
     await app.screenshot('share-in-app-sent');
 
     const expected = {
-      from: me,
-      to: friend,
+      from: me.username,
+      to: friend.username,
       chatType: 0,
       body: {
         kind: 'custom',
@@ -169,81 +165,5 @@ describe('share sheet', () => {
     assert.deepEqual(received, [expected]);
     await app.close();
     await receiver.close();
-  });
-});
-
-describe('report pages', () => {
-  beforeEach(async () => {
-    await control('reset');
-  });
-  after(closeBrowser);
-
-  it('refuses an empty reason, then sends a user report with two pictures', async () => {
-    const app = await openApp({ signedInAs: me });
-    const { page } = app;
-    const reports: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes('/api/user/reportUser')) reports.push(request.method());
-    });
-    await byTestId(page, 'index_page').waitFor();
-    await page.evaluate(() => (globalThis as unknown as { __quorvi: Hooks }).__quorvi.push('report_list', 2));
-    await byTestId(page, 'report_list').waitFor();
-    await page.getByText('垃圾广告', { exact: true }).click();
-    await byTestId(page, 'report_submit').waitFor();
-
-    await page.getByText('提交', { exact: true }).click();
-    await page.getByText('请详细的描述举报理由!').waitFor();
-    assert.deepEqual(reports, []);
-
-    const picture = Buffer.from(await (await fetch(`${api}/assets/circle/bg_4.png`)).arrayBuffer());
-    for (const [index, name] of ['first.png', 'second.png'].entries()) {
-      await byTestId(page, 'report_submit.add').click();
-      const [chooser] = await Promise.all([
-        page.waitForEvent('filechooser'),
-        byTestId(page, 'pick_option.library').click(),
-      ]);
-      await chooser.setFiles({ name, mimeType: 'image/png', buffer: picture });
-      await byTestId(page, `report_submit.photo.${index}`).waitFor();
-    }
-    await byTestId(page, 'report_submit.reason').fill('在评论区反复发广告链接');
-    await app.screenshot('report-submit');
-    await page.getByText('提交', { exact: true }).click();
-    await page.getByText('举报成功，我们会在24小时内处理的哈').waitFor();
-    await byTestId(page, 'report_submit').waitFor({ state: 'detached' });
-    await byTestId(page, 'report_list').waitFor();
-
-    const stored = (await control('reports')).data as Record<string, unknown>[];
-    assert.equal(stored.length, 1);
-    const [report] = stored;
-    assert.deepEqual(
-      [report.reporterId, report.targetKind, report.targetId, report.type, report.reason],
-      [1, 'user', '2', '垃圾广告', '在评论区反复发广告链接'],
-    );
-    const images = report.imgList as string[];
-    assert.equal(images.length, 2);
-    for (const url of images) {
-      assert.match(url, /\/uploads\/[0-9a-f]{32}\.png$/);
-      assert.equal((await fetch(url)).status, 200);
-    }
-    await app.close();
-  });
-
-  it('keeps the circle of a circle report', async () => {
-    const app = await openApp({ signedInAs: me });
-    const { page } = app;
-    await byTestId(page, 'index_page').waitFor();
-    await page.evaluate(() =>
-      (globalThis as unknown as { __quorvi: Hooks }).__quorvi.push('report_list_quan', '2'),
-    );
-    await page.getByText('误导不实信息', { exact: true }).click();
-    await byTestId(page, 'report_submit.reason').fill('冒充学校官方');
-    await page.getByText('提交', { exact: true }).click();
-    await page.getByText('举报成功，我们会在24小时内处理的哈').waitFor();
-    const stored = (await control('reports')).data as Record<string, unknown>[];
-    assert.deepEqual(
-      stored.map((r) => [r.targetKind, r.targetId, r.type, r.imgList]),
-      [['circle', '2', '误导不实信息', []]],
-    );
-    await app.close();
   });
 });

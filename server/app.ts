@@ -22,7 +22,7 @@ import { attachMessaging } from './messaging/socket.ts';
 import { reportRoutes } from './report/routes.ts';
 import { seed } from './seed.ts';
 import { staticRoutes } from './static/routes.ts';
-import { normalizeApiPath, testControlRoutes } from './test_controls.ts';
+import { normalizeApiPath, takeForcedAnswer, testControlRoutes } from './test_controls.ts';
 import { userRoutes } from './user/routes.ts';
 import { maskPhone } from './util.ts';
 
@@ -49,10 +49,10 @@ function apiGate(ctx: ServerContext) {
     // CORS preflights neither need a token nor consume a forced failure.
     if (request.method === 'OPTIONS') return;
     const path = normalizeApiPath(request.url);
-    const rule = ctx.failRules.get(path);
+    const header = request.headers.authorization;
+    const token = typeof header === 'string' ? header : undefined;
+    const rule = takeForcedAnswer(ctx, path, token, request.query);
     if (rule) {
-      rule.times -= 1;
-      if (rule.times <= 0) ctx.failRules.delete(path);
       if (rule.transport) {
         // A gateway failure with no envelope: the client sees a transport failure. (A dropped
         // connection would do too, but browsers silently retry a request whose reused connection
@@ -63,8 +63,7 @@ function apiGate(ctx: ServerContext) {
     }
     // Sign-in paths ignore whatever token the app still holds from an earlier session.
     if (path.startsWith('auth/')) return;
-    const header = request.headers.authorization;
-    const userId = userIdForToken(ctx, typeof header === 'string' ? header : undefined);
+    const userId = userIdForToken(ctx, token);
     if (userId === null) return reply.send(failure(ApiCode.sessionExpired, SESSION_EXPIRED_MSG));
     request.userId = userId;
   };
