@@ -231,7 +231,13 @@ function signedInStorage(login: Record<string, unknown>): Record<string, string>
  * an existing account) starts it signed in; `storage` adds or replaces stored entries.
  */
 export async function openApp(
-  options: { user?: CreatedUser; signedInAs?: string; storage?: Record<string, string> } = {},
+  options: {
+    user?: CreatedUser;
+    signedInAs?: string;
+    storage?: Record<string, string>;
+    /** Runs on the new page before the app loads (to watch its requests and sockets from the start). */
+    onPage?: (page: Page) => void;
+  } = {},
 ): Promise<AppPage> {
   const b = await launch();
   const context = await b.newContext({
@@ -260,6 +266,7 @@ export async function openApp(
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(`console: ${message.text()}`);
   });
+  options.onPage?.(page);
   await page.goto(web);
   const assertNoErrors = () => {
     const unexpected = errors.filter((error) => !allowed.some((pattern) => pattern.test(error)));
