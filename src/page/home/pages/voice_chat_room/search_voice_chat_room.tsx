@@ -64,7 +64,11 @@ export function SearchVoiceChatRoom() {
               placeholder="请输入语聊房名称或房间号"
               placeholderTextColor={Colors.faint}
               selectionColor={Colors.secondary}
-              style={[styles.field, { width: width - dp(146), fontSize: dp(13), marginLeft: dp(4) }]}
+              // The clear picture lies over the field's right end; the text stops short of it.
+              style={[
+                styles.field,
+                { width: width - dp(146), fontSize: dp(13), marginLeft: dp(4), paddingRight: dp(22) },
+              ]}
             />
             {hasText ? (
               <Pressable

@@ -61,6 +61,8 @@ function SettingItem() {
             onValueChange={setAllowAll}
             trackColor={{ false: '#E9E9EB', true: Colors.accent }}
             thumbColor={Colors.white}
+            // The web build's switch takes the thumb colour of its on state separately.
+            {...({ activeThumbColor: Colors.white } as object)}
             style={styles.switch}
           />
         </View>
