@@ -1,9 +1,9 @@
-import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../util/colors';
 import { mydp } from '../util/sizes';
-import type { TabBarProps } from './tab_pager';
+import { useLabelWidths, type TabBarProps } from './tab_pager';
 
 // A tab bar whose tabs are as wide as their labels, side by side in the middle of the bar (and
 // scrolling sideways when they do not fit), with an underline as wide as the selected label. It
@@ -25,11 +25,7 @@ export function ScrollableTabBar({
   height,
   labelPadding = mydp(16),
 }: ScrollableTabBarProps) {
-  const [labelWidths, setLabelWidths] = useState<Record<string, number>>({});
-  const measure = (key: string) => (event: LayoutChangeEvent) => {
-    const width = Math.round(event.nativeEvent.layout.width);
-    setLabelWidths((widths) => (widths[key] === width ? widths : { ...widths, [key]: width }));
-  };
+  const [labelWidths, measure] = useLabelWidths();
   return (
     <View style={[{ height }, style?.bar]}>
       <ScrollView

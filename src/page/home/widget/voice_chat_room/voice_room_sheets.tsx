@@ -26,7 +26,7 @@ import { VoiceRoomPeopleList } from './voice_room_people_list';
 import { VoiceRoomShare } from './voice_room_share';
 import { VoiceRoomStatistics } from './voice_room_statistics';
 import { VoiceUserInfo } from './voice_user_info';
-import { NetPicture, openVoiceSheet, QuestionBox, SheetFrame } from './voice_room_widgets';
+import { bottomPanelStyle, NetPicture, openVoiceSheet, QuestionBox, SheetFrame } from './voice_room_widgets';
 
 // The sheets of a voice room: the message input, the gift panel, the function sheet with the way
 // to the room's other panels, the leave confirmation and the closing statistics. They show sample
@@ -203,17 +203,7 @@ function GiftPanel({ room, close }: { room: RoomSheetState; close: () => void })
   return (
     <SheetFrame testID="voice_room_gift">
       <TapToClose close={close}>
-        <View
-          style={[
-            styles.giftPanel,
-            {
-              marginTop: height - dp(454),
-              height: dp(454),
-              borderTopLeftRadius: dp(10),
-              borderTopRightRadius: dp(10),
-            },
-          ]}
-        >
+        <View style={bottomPanelStyle(454, height)}>
           <View style={[styles.band, { height: dp(66), paddingHorizontal: dp(13) }]}>
             <Text style={[styles.darkGrey, { fontSize: dp(13) }]}>送给</Text>
             <NetPicture size={dp(30)} round style={{ marginLeft: dp(8) }} />
@@ -273,17 +263,7 @@ function FuncSheet({ close }: { close: () => void }) {
   return (
     <SheetFrame testID="voice_room_func">
       <TapToClose close={close}>
-        <View
-          style={[
-            styles.funcPanel,
-            {
-              marginTop: height - dp(282),
-              height: dp(282),
-              borderTopLeftRadius: dp(10),
-              borderTopRightRadius: dp(10),
-            },
-          ]}
-        >
+        <View style={[bottomPanelStyle(282, height), styles.funcPanel]}>
           {funcEntries.map((entry) => {
             const run = () => {
               if (!entry.open) return;
@@ -402,7 +382,6 @@ const styles = StyleSheet.create({
   inputStrip: { backgroundColor: Colors.white },
   inputBox: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.background },
   inputField: { flex: 1, color: Colors.text, padding: 0, paddingTop: 0, textAlignVertical: 'center' },
-  giftPanel: { backgroundColor: Colors.white, overflow: 'hidden' },
   band: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.background },
   spread: { justifyContent: 'space-between' },
   giftGrid: { flexDirection: 'row', flexWrap: 'wrap', alignContent: 'flex-start' },
@@ -430,5 +409,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Colors.accent,
   },
-  funcPanel: { backgroundColor: Colors.white, overflow: 'hidden', flexDirection: 'row', flexWrap: 'wrap' },
+  funcPanel: { flexDirection: 'row', flexWrap: 'wrap' },
 });

@@ -5,7 +5,7 @@ import { voiceRoomSamples } from '../../../../base/config';
 import { Colors } from '../../../../common/util/colors';
 import { ZNBase } from '../../../../common/util/zn_base';
 import { AssetImage } from '../../../../common/widget/asset_image';
-import { NetPicture, paleViolet } from './voice_room_widgets';
+import { NetPicture, RoundButton } from './voice_room_widgets';
 
 // What the user sees after leaving a room: the room is closed, with five sample figures.
 
@@ -28,24 +28,13 @@ export function VoiceRoomStatistics({ close }: { close: () => void }) {
   const { width } = useWindowDimensions();
   const cellWidth = (width - dp(36) - dp(24)) / 3;
   const button = (label: string, filled: boolean, onPress: () => void, id: string) => (
-    <Pressable
+    <RoundButton
       testID={`voice_room_statistics.${id}`}
-      accessibilityRole="button"
+      label={label}
+      filled={filled}
+      width={161}
       onPress={onPress}
-      style={[
-        styles.center,
-        {
-          width: dp(161),
-          height: dp(40),
-          borderRadius: dp(20),
-          backgroundColor: filled ? Colors.accent : paleViolet,
-        },
-      ]}
-    >
-      <Text style={[styles.medium, { fontSize: dp(13), color: filled ? Colors.white : Colors.accent }]}>
-        {label}
-      </Text>
-    </Pressable>
+    />
   );
   return (
     <View testID="voice_room_statistics" style={styles.page}>
@@ -95,7 +84,6 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', alignSelf: 'stretch' },
   avatar: { position: 'absolute', left: '50%' },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
-  center: { alignItems: 'center', justifyContent: 'center' },
   text: { color: Colors.text },
   medium: { fontWeight: '500' },
 });

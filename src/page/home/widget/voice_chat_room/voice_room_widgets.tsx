@@ -80,6 +80,18 @@ export function NetPicture({
   );
 }
 
+/** A white panel `height` design units high standing at the bottom of a full-screen sheet. */
+export function bottomPanelStyle(height: number, screenHeight: number): ViewStyle {
+  return {
+    marginTop: screenHeight - dp(height),
+    height: dp(height),
+    borderTopLeftRadius: dp(10),
+    borderTopRightRadius: dp(10),
+    backgroundColor: Colors.white,
+    overflow: 'hidden',
+  };
+}
+
 /** Three round avatars, each drawn over the one before, `step` further right. */
 export function AvatarStack({ size, step }: { size: number; step: number }) {
   return (
@@ -305,6 +317,43 @@ export function PillButton({
   );
 }
 
+/** A 40-high round-ended button: accent with white text, or pale violet with accent text. */
+export function RoundButton({
+  label,
+  filled,
+  width,
+  onPress,
+  testID,
+}: {
+  label: string;
+  filled: boolean;
+  /** In design units. */
+  width: number;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[
+        styles.center,
+        {
+          width: dp(width),
+          height: dp(40),
+          borderRadius: dp(20),
+          backgroundColor: filled ? Colors.accent : paleViolet,
+        },
+      ]}
+    >
+      <Text style={[styles.medium, { fontSize: dp(13), color: filled ? Colors.white : Colors.accent }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
 /**
  * A question in a white box in the middle of the screen with two buttons, the first filled. A tap
  * anywhere but the buttons, the box included, closes it.
@@ -323,24 +372,7 @@ export function QuestionBox({
   testID: string;
 }) {
   const button = (label: string, onPress: () => void, filled: boolean, id: string) => (
-    <Pressable
-      testID={`${testID}.${id}`}
-      accessibilityRole="button"
-      onPress={onPress}
-      style={[
-        styles.center,
-        {
-          width: dp(100),
-          height: dp(40),
-          borderRadius: dp(20),
-          backgroundColor: filled ? Colors.accent : paleViolet,
-        },
-      ]}
-    >
-      <Text style={[styles.medium, { fontSize: dp(13), color: filled ? Colors.white : Colors.accent }]}>
-        {label}
-      </Text>
-    </Pressable>
+    <RoundButton testID={`${testID}.${id}`} label={label} filled={filled} width={100} onPress={onPress} />
   );
   return (
     <SheetFrame testID={testID}>
