@@ -259,7 +259,12 @@ function signedInStorage(login: LoginAnswer): Record<string, string> {
  * adds or replaces stored preferences (`{ [consentKey]: true }`: the consent accepted).
  */
 export async function openApp(
-  options: { user?: CreatedUser; prefs?: Record<string, PrefValue> } = {},
+  options: {
+    user?: CreatedUser;
+    prefs?: Record<string, PrefValue>;
+    /** Runs on the new page before the app loads (to watch its requests and sockets from the start). */
+    onPage?: (page: Page) => void;
+  } = {},
 ): Promise<AppPage> {
   const b = await launch();
   const context = await b.newContext({
@@ -286,6 +291,7 @@ export async function openApp(
     if (message.type() === 'error') errors.push(`console: ${message.text()}`);
   });
   const im = recordMessaging(page);
+  options.onPage?.(page);
   await page.goto(web);
   const assertNoErrors = () => {
     const unexpected = errors.filter((error) => !allowed.some((pattern) => pattern.test(error)));

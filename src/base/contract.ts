@@ -80,6 +80,11 @@ export const Limits = {
   groupDescMax: 140,
   groupAnnouncementMax: 500,
   chatTextMax: 20_000,
+  /** A voice room's name or number in the search, a room topic, a song or nickname search. */
+  voiceRoomSearchMax: 20,
+  /** A message typed in a voice room. */
+  voiceRoomMessageMax: 50,
+  voiceRoomAnnouncementMax: 200,
 } as const;
 
 /** The length of a text as a user counts it: an emoji, a flag or a letter with its accent is one. */

@@ -79,10 +79,24 @@ export const routeTable = {
     const m = Arg.map(arg);
     return { type: Arg.int(m.type), circleId: Arg.int(m.circleId), userId: Arg.int(m.userId) };
   }),
-  voice_chat_room_list: placeholder(none),
-  voice_chat_room: placeholder(none),
-  search_voice_chat_room: placeholder(none),
-  create_voice_chat_room: placeholder(none),
+  voice_chat_room_list: route(
+    () => import('../page/home/pages/voice_chat_room/voice_chat_room_list').then((m) => m.VoiceChatRoomList),
+    none,
+  ),
+  voice_chat_room: route(
+    () => import('../page/home/pages/voice_chat_room/voice_chat_room').then((m) => m.VoiceChatRoom),
+    ignored,
+  ),
+  search_voice_chat_room: route(
+    () =>
+      import('../page/home/pages/voice_chat_room/search_voice_chat_room').then((m) => m.SearchVoiceChatRoom),
+    none,
+  ),
+  create_voice_chat_room: route(
+    () =>
+      import('../page/home/pages/voice_chat_room/create_voice_chat_room').then((m) => m.CreateVoiceChatRoom),
+    none,
+  ),
   group_report_list: route(
     () => import('../page/home/pages/voice_chat_room/report_list').then((m) => m.ReportList),
     (arg: string) => ({ chatGroupId: Arg.text(arg) }),
@@ -95,7 +109,8 @@ export const routeTable = {
   ),
   report_list: route(
     () => import('../page/home/pages/voice_chat_room/report_list').then((m) => m.ReportList),
-    (arg: number) => ({ userId: Arg.int(arg) }),
+    // A voice room's user card names no user: its report goes without one.
+    (arg?: number) => ({ userId: Arg.int(arg) }),
   ),
   report_list_quan: route(
     () => import('../page/home/pages/voice_chat_room/report_list').then((m) => m.ReportList),
@@ -124,8 +139,15 @@ export const routeTable = {
       return { infoStr: Arg.text(m.infoStr), userId: Arg.int(m.userId) };
     },
   ),
-  fun_tag_list: placeholder(none),
-  edit_room_announcement: placeholder(none),
+  fun_tag_list: route(
+    () => import('../page/home/pages/voice_chat_room/fun_tag_list').then((m) => m.FunTagList),
+    none,
+  ),
+  edit_room_announcement: route(
+    () =>
+      import('../page/home/pages/voice_chat_room/edit_room_announcement').then((m) => m.EditRoomAnnouncement),
+    none,
+  ),
   location_search: placeholder(
     (arg: { location?: string; entrances?: unknown[]; longitude?: string; latitude?: string }) => {
       const m = Arg.map(arg);
