@@ -5,8 +5,10 @@ import { ApiCode } from '../src/base/contract.ts';
 import { authTestControls } from './auth/test_controls.ts';
 import { chatGroupTestControls } from './chat_groups/test_controls.ts';
 import { circleTestControls } from './circle/test_controls.ts';
+import { communityTestControls } from './community/test_controls.ts';
 import { ApiError, ok, type ServerContext } from './context.ts';
 import { createSchema, dropSchema } from './db.ts';
+import { mailTestControls } from './mail/test_controls.ts';
 import { messagingService } from './messaging/service.ts';
 import { messagingTestControls } from './messaging/test_controls.ts';
 import { reportTestControls } from './report/test_controls.ts';
@@ -41,21 +43,31 @@ export async function resetData(ctx: ServerContext): Promise<void> {
  *
  * Factories: each makes new data of its own, so that tests running at the same time against one
  * server never see each other's (no reset needed).
- *   users    {nickname?, sex?, birthday?, avatar?, isStudent?, circleIds?, onboarding?: 'identity' |
- *            'sex' | 'birthday' | 'avatar' | 'nickname' | 'done' (default)}
+ *   users    {nickname?, sex?, birthday?, avatar?, isStudent?, circleIds?, initCircleId?,
+ *            onboarding?: 'identity' | 'sex' | 'birthday' | 'avatar' | 'nickname' | 'done' (default)}
  *            -> {id, phone, username, nickname, login}: a new account with a phone number never used
  *            before (never a seeded one), standing at that onboarding step, member of the circles
- *            named; login is the whole answer of "auth/app/login" for it.
+ *            named, joined in that order (the last one newest), and of initCircleId as the circle
+ *            joined during onboarding; login is the whole answer of "auth/app/login" for it.
  *   circles  {ownerId, adminIds?, memberIds?, name?, type?, description?, privacyType?}
  *            -> the circle record (`CircleInfo`: id, name, userCount, adminUsers...) of a new circle
  *            that is not a system circle.
- *   groups   {circleId, ownerId, adminIds?, memberIds?, name?, description?}
+ *   groups   {circleId, ownerId, adminIds?, memberIds?, name?, description?, tags?}
  *            -> {chatGroupId, ...the messaging group}: a group chat of the circle, made as the app
- *            makes one (server record and messaging side), administrators at most three.
+ *            makes one (server record and messaging side), administrators at most three; others
+ *            join it by application.
  *   imSend   {from, to, chatType?, text? | texts?: string[] | body?}
  *            -> the message sent (from the sender's side), or for texts the list of them in order.
  *            from and to are user names (phone numbers) or a group id; a body goes out unchecked.
- *   posts    come with the community family: its factory belongs in server/community/.
+ *   posts    {circleId, authorId, content?, pic?, topicIds?, deleted?} -> the post (`DynamicInfo`)
+ *            by a member of the circle; a deleted one is gone at once but station mail may name it.
+ *   topics   {circleId, name?, imgUrl?, viewCount?, dynamicCount?, authorId?} -> the topic
+ *            (`TopicDesc`), with dynamicCount posts in it by authorId (default the circle's owner).
+ *   mail     {recipientId, circleId, notice} -> a notice of the circle to the recipient;
+ *            {recipientId, circleId, interactiveType, userIds, postId?, content?} -> what those users
+ *            did, in that order (the last one newest): comments (1) and replies (2) with their
+ *            content, and likes (3) of a post of the recipient's in the circle, or follows (4). The
+ *            likes of a post share one row; every other one is a row of its own.
  *
  * Other controls:
  *   reset            drops everything, seeds again, forgets codes, forced answers and uploads,
@@ -109,6 +121,8 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServerContext): voi
   userTestControls(app, ctx);
   circleTestControls(app, ctx);
   chatGroupTestControls(app, ctx);
+  communityTestControls(app, ctx);
+  mailTestControls(app, ctx);
   messagingTestControls(app, ctx);
   reportTestControls(app, ctx);
 }
