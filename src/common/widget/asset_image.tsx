@@ -3,6 +3,7 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { Circle, Ellipse, Path, Rect, Svg } from '../../platform/svg';
 
 import { Colors } from '../util/colors';
+import { homeDrawings } from './asset_drawings/home_drawings';
 import { loginDrawings } from './asset_drawings/login_drawings';
 import { shareDrawings } from './asset_drawings/share_drawings';
 
@@ -257,7 +258,12 @@ const drawings: Record<string, { viewBox: string; draw: Drawing }> = {
 
 function drawingFor(path: string): { viewBox: string; draw: Drawing } | undefined {
   // A selected tab icon is its plain drawing in the selected colour.
-  return drawings[path] ?? shareDrawings[path] ?? drawings[path.replace('_selected.png', '.png')];
+  return (
+    drawings[path] ??
+    shareDrawings[path] ??
+    homeDrawings[path] ??
+    drawings[path.replace('_selected.png', '.png')]
+  );
 }
 
 export function hasAssetImage(path: string): boolean {
