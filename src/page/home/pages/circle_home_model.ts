@@ -120,9 +120,9 @@ export class CircleHomeModel {
     void this.loadGroupData();
   }
 
-  /** Selects the circle at `index` and loads it. */
+  /** Selects the circle at `index` and loads it (again, when it was selected already). */
   select(index: number): Promise<void> {
-    this.set(this.selection(index));
+    if (index !== this.current.selected) this.set(this.selection(index));
     return this.loadData();
   }
 
