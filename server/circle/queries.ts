@@ -92,10 +92,7 @@ export function circleAdminUsers(
 
 /** The user's role in the circle, or null for a non-member. */
 export function circleLevel(db: Db, circleId: number, userId: number): number | null {
-  const row = db
-    .prepare('SELECT level FROM user_circles WHERE circle_id = ? AND user_id = ?')
-    .get(circleId, userId) as { level: number } | undefined;
-  return row ? row.level : null;
+  return circleMember(db, circleId, userId)?.level ?? null;
 }
 
 export function insertCircleMember(
