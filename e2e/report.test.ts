@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import { api, byTestId, closeBrowser, control, createCircle, createUser, openApp } from './support';
+import { api, byTestId, closeBrowser, control, createUser, openApp } from './support';
 
-// The report pages are opened through a test hook until the pages that open them (profiles, circle
-// home, settings) exist.
+// A user's report pages are opened through a test hook until the pages that open them (user home
+// pages) exist. A circle's report is the circle home's (circle_home.test.ts).
 
 type Hooks = { push(name: string, arg?: unknown): void };
 
@@ -62,28 +62,6 @@ describe('report pages', () => {
       assert.match(url, /\/uploads\/[0-9a-f]{32}\.png$/);
       assert.equal((await fetch(url)).status, 200);
     }
-    await app.close();
-  });
-
-  it('keeps the circle of a circle report', async () => {
-    const [me, owner] = await Promise.all([createUser(), createUser()]);
-    const circle = await createCircle({ ownerId: owner.id });
-    const app = await openApp({ user: me });
-    const { page } = app;
-    await byTestId(page, 'index_page').waitFor();
-    await page.evaluate(
-      (id) => (globalThis as unknown as { __quorvi: Hooks }).__quorvi.push('report_list_quan', id),
-      String(circle.id),
-    );
-    await page.getByText('误导不实信息', { exact: true }).click();
-    await byTestId(page, 'report_submit.reason').fill('冒充学校官方');
-    await page.getByText('提交', { exact: true }).click();
-    await page.getByText('举报成功，我们会在24小时内处理的哈').waitFor();
-    const stored = (await control('reports', { reporterId: me.id })).data as Record<string, unknown>[];
-    assert.deepEqual(
-      stored.map((r) => [r.targetKind, r.targetId, r.type, r.imgList]),
-      [['circle', String(circle.id), '误导不实信息', []]],
-    );
     await app.close();
   });
 });

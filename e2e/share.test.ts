@@ -1,14 +1,13 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, readFileSync } from 'node:fs';
-import path from 'node:path';
+import { mkdirSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { api, artifacts, byTestId, closeBrowser, createUser, openApp, web } from './support';
+import { api, artifacts, byTestId, closeBrowser, createUser, downloadPoster, openApp, web } from './support';
 
-// The share sheet is opened through a test hook until the pages that open it (post cards, circle
-// home) exist.
+// The share sheet of a post is opened through a test hook until the post cards that open it
+// exist. The circle's share sheet is the circle home's (circle_home.test.ts).
 
 const post = {
   id: 4242,
@@ -20,37 +19,15 @@ const post = {
   videoList: [],
   address: '北京大学·未名湖',
 };
-const circle = {
-  id: 2,
-  name: '北京大学',
-  description: '燕园学子的专属圈子，分享课程、社团与未名湖畔的日常。',
-  avatar: `${api}/assets/circle/avatar_2.png`,
-  bgUrl: `${api}/assets/circle/bg_2.png`,
-};
-
 type Hooks = {
-  openShare(kind: number, record: Record<string, unknown>): void;
+  openShare(record: Record<string, unknown>): void;
   push(name: string, arg?: unknown): void;
   imReceived(): { from: string; to: string; chatType: number; body: Record<string, unknown> }[];
 };
 
-async function openShare(page: Page, kind: number, record: Record<string, unknown>) {
-  await page.evaluate(
-    ([k, r]) =>
-      (globalThis as unknown as { __quorvi: Hooks }).__quorvi.openShare(
-        k as number,
-        r as Record<string, unknown>,
-      ),
-    [kind, record] as const,
-  );
+async function openShare(page: Page, record: Record<string, unknown>) {
+  await page.evaluate((r) => (globalThis as unknown as { __quorvi: Hooks }).__quorvi.openShare(r), record);
   await byTestId(page, 'share_option').waitFor();
-}
-
-/** Width and height from a PNG's header. */
-function pngSize(file: string): [number, number] {
-  const bytes = readFileSync(file);
-  assert.equal(bytes.subarray(1, 4).toString('latin1'), 'PNG');
-  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
 }
 
 describe('share sheet', () => {
@@ -62,7 +39,7 @@ describe('share sheet', () => {
     const { page } = app;
     await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: web });
     await byTestId(page, 'index_page').waitFor();
-    await openShare(page, 0, post);
+    await openShare(page, post);
     for (const label of ['站内分享', '复制链接', '微信', '朋友圈', 'QQ', '生成图片', '取消'])
       await page.getByText(label, { exact: true }).waitFor();
     await byTestId(page, 'share_option.choice.copyLink').click();
@@ -70,7 +47,7 @@ describe('share sheet', () => {
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), `${api}/share/dynamic?id=4242`);
     assert.equal(await byTestId(page, 'share_option').count(), 0);
     // QQ cannot be reached from a browser: the sheet says so and stays.
-    await openShare(page, 0, post);
+    await openShare(page, post);
     await byTestId(page, 'share_option.choice.qq').click();
     await page.getByText('请先安装QQ后再分享！').waitFor();
     assert.equal(await byTestId(page, 'share_option').count(), 1);
@@ -86,39 +63,14 @@ describe('share sheet', () => {
     await app.close();
   });
 
-  for (const [kind, name, record, size] of [
-    [0, 'post', post, [291, 442]],
-    [1, 'circle', circle, [291, 455]],
-  ] as const) {
-    it(`renders the ${name} poster with its QR code and downloads it as a PNG`, async () => {
-      const app = await openApp({ user: await createUser() });
-      const { page } = app;
-      await byTestId(page, 'index_page').waitFor();
-      await openShare(page, kind, record);
-      await byTestId(page, 'share_option.choice.poster').click();
-      const poster = byTestId(page, `share_poster.${name}`);
-      await poster.waitFor();
-      await page.getByText('保存图片', { exact: true }).waitFor();
-      // The QR code is drawn, and every picture of the poster has loaded.
-      assert.ok((await byTestId(page, 'share_poster.qr').locator('path').count()) > 0);
-      await page.waitForFunction(() =>
-        Array.from(document.querySelectorAll('img')).every((img) => img.complete && img.naturalWidth > 0),
-      );
-      await app.screenshot(`share-${name}-poster`);
-
-      const [download] = await Promise.all([
-        page.waitForEvent('download'),
-        byTestId(page, 'share_option.choice.poster').click(),
-      ]);
-      assert.match(download.suggestedFilename(), /^quorvi_\d+\.png$/);
-      const file = path.join(artifacts, `share-${name}-poster-download.png`);
-      await download.saveAs(file);
-      assert.deepEqual(pngSize(file), [size[0] * 3, size[1] * 3]);
-      await page.getByText('保存成功').waitFor();
-      assert.equal(await byTestId(page, 'share_option').count(), 0);
-      await app.close();
-    });
-  }
+  it('renders the post poster with its QR code and downloads it as a PNG', async () => {
+    const app = await openApp({ user: await createUser() });
+    const { page } = app;
+    await byTestId(page, 'index_page').waitFor();
+    await openShare(page, post);
+    assert.deepEqual(await downloadPoster(app, 'post'), [873, 1326]);
+    await app.close();
+  });
 
   it('shares a post to a friend, who receives it as a "dynamic" message', async () => {
     const friend = await createUser({ nickname: '李明轩' });
@@ -128,7 +80,7 @@ describe('share sheet', () => {
     const app = await openApp({ user: me });
     const { page } = app;
     await byTestId(page, 'index_page').waitFor();
-    await openShare(page, 0, post);
+    await openShare(page, post);
     await byTestId(page, 'share_option.choice.inApp').click();
     await byTestId(page, 'share_people').waitFor();
     await byTestId(page, 'share_people.tab.friends').click();

@@ -4,7 +4,7 @@
 // same time as the others, against one stand-in: a test makes its own users and data and reads
 // nothing another test made.
 import assert from 'node:assert/strict';
-import { mkdtempSync, mkdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -84,10 +84,12 @@ export interface UserOptions {
   /** A picture address. */
   avatar?: string;
   isStudent?: boolean;
-  /** Circles the user is an ordinary member of. */
+  /** Circles the user is an ordinary member of, joined in this order (the last one newest). */
   circleIds?: number[];
   /** Users who follow this one and are followed back. */
   friendIds?: number[];
+  /** The circle the user joined during onboarding, which the circle home lists first. */
+  initCircleId?: number;
 }
 
 /** The answer of "auth/app/login": the envelope with the token, messaging password and user. */
@@ -174,6 +176,8 @@ export interface GroupOptions {
   description?: string;
   /** Users of the group who have it on do-not-disturb. */
   notDisturbIds?: number[];
+  /** The server record's tags; the circle home shows the first. */
+  tags?: string[];
 }
 
 /** A group chat as the messaging service holds it, with its server id. */
@@ -190,6 +194,43 @@ export interface CreatedGroup {
 
 /** A new group chat in a circle, made on the server and the messaging side as the app makes one. */
 export const createGroup = (options: GroupOptions): Promise<CreatedGroup> => factory('groups', options);
+
+export interface PostOptions {
+  circleId: number;
+  /** A member of the circle. */
+  authorId: number;
+  content?: string;
+  pic?: string[];
+  topicIds?: number[];
+  /** Made and deleted at once. */
+  deleted?: boolean;
+}
+
+/** A new post, as "community/getById" gives it (`DynamicInfo`). */
+export const createPost = (options: PostOptions): Promise<{ id: number; [key: string]: unknown }> =>
+  factory('posts', options);
+
+export interface TopicOptions {
+  circleId: number;
+  name?: string;
+  imgUrl?: string;
+  viewCount?: number;
+  /** Posts made in the topic, by `authorId` (default the circle's owner). */
+  dynamicCount?: number;
+  authorId?: number;
+}
+
+/** A new topic of a circle (`TopicDesc`). */
+export const createTopic = (options: TopicOptions): Promise<{ id: number; name: string }> =>
+  factory('topics', options);
+
+/** Station mail for a user in a circle: a notice, or what some users did (see server/test_controls.ts). */
+export type MailOptions = { recipientId: number; circleId: number } & (
+  | { notice: string }
+  | { interactiveType: 1 | 2 | 3 | 4; userIds: number[]; postId?: number; content?: string }
+);
+
+export const createMail = (options: MailOptions): Promise<null> => factory('mail', options);
 
 /** A message as the stand-in sent it, seen from the sender. */
 export interface SentMessage {
@@ -410,4 +451,37 @@ const settleScript = `(quietFrames) => new Promise((resolve, reject) => {
  */
 export async function settled(page: Page, frames = 5): Promise<void> {
   await page.evaluate(`(${settleScript})(${frames})`);
+}
+
+/** Width and height from a PNG's header. */
+export function pngSize(file: string): [number, number] {
+  const bytes = readFileSync(file);
+  assert.equal(bytes.subarray(1, 4).toString('latin1'), 'PNG');
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+}
+
+/**
+ * On an open share sheet: shows the poster of a post or a circle, waits until its QR code and
+ * pictures are drawn, saves it (a download on the web build) and gives the PNG's size in pixels.
+ */
+export async function downloadPoster(app: AppPage, name: 'post' | 'circle'): Promise<[number, number]> {
+  const { page } = app;
+  await byTestId(page, 'share_option.choice.poster').click();
+  await byTestId(page, `share_poster.${name}`).waitFor();
+  await page.getByText('保存图片', { exact: true }).waitFor();
+  assert.ok((await byTestId(page, 'share_poster.qr').locator('path').count()) > 0);
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('img')).every((img) => img.complete && img.naturalWidth > 0),
+  );
+  await app.screenshot(`share-${name}-poster`);
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    byTestId(page, 'share_option.choice.poster').click(),
+  ]);
+  assert.match(download.suggestedFilename(), /^quorvi_\d+\.png$/);
+  const file = path.join(artifacts, `share-${name}-poster-download.png`);
+  await download.saveAs(file);
+  await page.getByText('保存成功').waitFor();
+  assert.equal(await byTestId(page, 'share_option').count(), 0);
+  return pngSize(file);
 }

@@ -7,6 +7,7 @@ import { ApiCode } from '../src/base/contract.ts';
 import { authRoutes, userIdForToken } from './auth/routes.ts';
 import { chatGroupRoutes } from './chat_groups/routes.ts';
 import { circleRoutes } from './circle/routes.ts';
+import { communityRoutes } from './community/routes.ts';
 import {
   ApiError,
   DEFAULT_LIMITS,
@@ -17,6 +18,7 @@ import {
 } from './context.ts';
 import { createSchema, dropSchema, hasCurrentSchema, openDb } from './db.ts';
 import { fileRoutes, uploadServingRoutes } from './file/routes.ts';
+import { mailRoutes } from './mail/routes.ts';
 import { messagingService } from './messaging/service.ts';
 import { attachMessaging } from './messaging/socket.ts';
 import { reportRoutes } from './report/routes.ts';
@@ -155,6 +157,8 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
       userRoutes(api, ctx);
       circleRoutes(api, ctx);
       chatGroupRoutes(api, ctx);
+      communityRoutes(api, ctx);
+      mailRoutes(api, ctx);
       fileRoutes(api, ctx);
       reportRoutes(api, ctx);
       api.setNotFoundHandler(async (_request, reply) =>

@@ -6,8 +6,10 @@ import { authTestControls } from './auth/test_controls.ts';
 import { chatGroupTestControls } from './chat_groups/test_controls.ts';
 import { circleTestControls } from './circle/test_controls.ts';
 import { userIdForToken } from './auth/routes.ts';
+import { communityTestControls } from './community/test_controls.ts';
 import { ApiError, ok, type FailRule, type ServerContext } from './context.ts';
 import { createSchema, dropSchema } from './db.ts';
+import { mailTestControls } from './mail/test_controls.ts';
 import { messagingService } from './messaging/service.ts';
 import { messagingTestControls } from './messaging/test_controls.ts';
 import { reportTestControls } from './report/test_controls.ts';
@@ -73,24 +75,34 @@ export async function resetData(ctx: ServerContext): Promise<void> {
  *
  * Factories: each makes new data of its own, so that tests running at the same time against one
  * server never see each other's (no reset needed).
- *   users    {nickname?, sex?, birthday?, avatar?, isStudent?, circleIds?, friendIds?, onboarding?:
- *            'identity' | 'sex' | 'birthday' | 'avatar' | 'nickname' | 'done' (default)}
+ *   users    {nickname?, sex?, birthday?, avatar?, isStudent?, circleIds?, initCircleId?, friendIds?,
+ *            onboarding?: 'identity' | 'sex' | 'birthday' | 'avatar' | 'nickname' | 'done' (default)}
  *            -> {id, phone, username, nickname, login}: a new account with a phone number never used
  *            before (never a seeded one), standing at that onboarding step, member of the circles
- *            named, friends (following both ways) with the users named; login is the whole answer
- *            of "auth/app/login" for it.
+ *            named, joined in that order (the last one newest), and of initCircleId as the circle
+ *            joined during onboarding, friends (following both ways) with the users named; login is
+ *            the whole answer of "auth/app/login" for it.
  *   phones   {} -> {phone}: a number no account has and no factory gave, to sign up with.
  *   circles  {ownerId, adminIds?, memberIds?, name?, type?, description?, privacyType?}
  *            -> the circle record (`CircleInfo`: id, name, userCount, adminUsers...) of a new circle
  *            that is not a system circle.
- *   groups   {circleId, ownerId, adminIds?, memberIds?, name?, description?, notDisturbIds?}
+ *   groups   {circleId, ownerId, adminIds?, memberIds?, name?, description?, tags?, notDisturbIds?}
  *            -> {chatGroupId, ...the messaging group}: a group chat of the circle, made as the app
- *            makes one (server record and messaging side), administrators at most three; the users
- *            of notDisturbIds (of the group) have it on do-not-disturb.
+ *            makes one (server record and messaging side), administrators at most three; others
+ *            join it by application; the users of notDisturbIds (of the group) have it on
+ *            do-not-disturb.
  *   imSend   {from, to, chatType?, text? | texts?: string[] | body?}
  *            -> the message sent (from the sender's side), or for texts the list of them in order.
  *            from and to are user names (phone numbers) or a group id; a body goes out unchecked.
- *   posts    come with the community family: its factory belongs in server/community/.
+ *   posts    {circleId, authorId, content?, pic?, topicIds?, deleted?} -> the post (`DynamicInfo`)
+ *            by a member of the circle; a deleted one is gone at once but station mail may name it.
+ *   topics   {circleId, name?, imgUrl?, viewCount?, dynamicCount?, authorId?} -> the topic
+ *            (`TopicDesc`), with dynamicCount posts in it by authorId (default the circle's owner).
+ *   mail     {recipientId, circleId, notice} -> a notice of the circle to the recipient;
+ *            {recipientId, circleId, interactiveType, userIds, postId?, content?} -> what those users
+ *            did, in that order (the last one newest): comments (1) and replies (2) with their
+ *            content, and likes (3) of a post of the recipient's in the circle, or follows (4). The
+ *            likes of a post share one row; every other one is a row of its own.
  *
  * Other controls:
  *   reset            drops everything, seeds again, forgets codes, forced answers and uploads,
@@ -162,6 +174,8 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServerContext): voi
   userTestControls(app, ctx);
   circleTestControls(app, ctx);
   chatGroupTestControls(app, ctx);
+  communityTestControls(app, ctx);
+  mailTestControls(app, ctx);
   messagingTestControls(app, ctx);
   reportTestControls(app, ctx);
 }

@@ -7,18 +7,22 @@ import { idList, nextTestNumber, roleLists } from '../factory_support.ts';
 import { messagingService } from '../messaging/service.ts';
 import { imControl } from '../messaging/test_controls.ts';
 import { parseId } from '../util.ts';
-import { insertNotDisturb } from './queries.ts';
+import { insertNotDisturb, setGroupTags } from './queries.ts';
 
 /**
  * Makes a group chat in a circle the way the app does: the owner creates it in the messaging
  * service (which writes the server record too) with the app's options and extension, then makes
  * each administrator one, in the order given. Limits and refusals are the service's: a fourth
- * administrator is refused, and then nothing is made. No notice is posted into the group.
+ * administrator is refused, and then nothing is made. No notice is posted into the group. `tags`
+ * (texts) are the server record's.
  */
 function createTestGroup(
   ctx: ServerContext,
   body: Record<string, unknown>,
 ): WireGroup & { chatGroupId: string } {
+  const tags = body.tags ?? [];
+  if (!Array.isArray(tags) || !tags.every((t) => typeof t === 'string' && t !== ''))
+    throw new ApiError(ApiCode.badRequest, 'tags 必须是文字列表');
   const circleId = parseId(body.circleId);
   const circle = circleId === null ? undefined : findCircle(ctx.db, circleId);
   if (!circle) throw new ApiError(ApiCode.notFound, '圈子不存在');
@@ -48,6 +52,7 @@ function createTestGroup(
       }) as WireGroup;
     }
     for (const id of quiet) insertNotDisturb(ctx.db, id, group.groupId, ctx.now());
+    if (tags.length > 0) setGroupTags(ctx.db, group.groupId, tags as string[]);
     return { chatGroupId: group.groupId, ...group };
   })();
 }

@@ -5,7 +5,7 @@ import { findCircle, insertCircleMember } from '../circle/queries.ts';
 import { ApiError, ok, type ServerContext } from '../context.ts';
 import { defaultAvatarUrl, presetAvatarUrl } from '../static/assets.ts';
 import { existingUsers, idList, nextTestNumber } from '../factory_support.ts';
-import { bodyRecord } from '../util.ts';
+import { bodyRecord, parseId } from '../util.ts';
 import { insertFollow, insertUser, phoneEverUsed } from './queries.ts';
 import { checkProfileField } from './routes.ts';
 
@@ -60,7 +60,10 @@ function createTestUser(ctx: ServerContext, body: Record<string, unknown>) {
     throw new ApiError(ApiCode.badRequest, 'isStudent 必须是 true、false、0 或 1');
   }
   const circleIds = idList(body.circleIds, 'circleIds');
-  for (const id of circleIds)
+  const initCircleId = body.initCircleId === undefined ? null : parseId(body.initCircleId);
+  if (body.initCircleId !== undefined && (initCircleId === null || circleIds.includes(initCircleId)))
+    throw new ApiError(ApiCode.badRequest, 'initCircleId 必须是 circleIds 以外的圈子');
+  for (const id of initCircleId === null ? circleIds : [initCircleId, ...circleIds])
     if (!findCircle(ctx.db, id)) throw new ApiError(ApiCode.notFound, `圈子 ${id} 不存在`);
   const friends = existingUsers(ctx, idList(body.friendIds, 'friendIds'));
 
@@ -82,6 +85,7 @@ function createTestUser(ctx: ServerContext, body: Record<string, unknown>) {
       initCircleStat: done('identity') ? 1 : 0,
       createdAt: now,
     });
+    if (initCircleId !== null) insertCircleMember(ctx.db, initCircleId, row.id, Role.member, true, now);
     for (const id of circleIds) insertCircleMember(ctx.db, id, row.id, Role.member, false, now);
     for (const friend of friends) {
       insertFollow(ctx.db, row.id, friend.id, now);

@@ -43,15 +43,18 @@ export const routeTable = {
   MyVerified: placeholder(none),
   LogoutTip: placeholder(none),
   quan_desc: placeholder((arg: JsonMap) => ({ info: Arg.map(arg) })),
-  notifi_edit: placeholder(none),
+  notifi_edit: route(() => import('../page/home/pages/notifi_edit').then((m) => m.NotifiEdit), none),
   circle_settting: placeholder((arg: { info?: JsonMap; type?: number }) => {
     const m = Arg.map(arg);
     return { info: Arg.optMap(m.info), type: Arg.int(m.type) };
   }),
-  edit_circle_name: placeholder((arg: { nickname?: string; circleId?: number | string }) => {
-    const m = Arg.map(arg);
-    return { nickname: Arg.text(m.nickname), circleId: Arg.textForm(m.circleId) };
-  }),
+  edit_circle_name: route(
+    () => import('../page/home/pages/edit_circle_name').then((m) => m.EditCircleName),
+    (arg: { nickname?: string; circleId?: number | string }) => {
+      const m = Arg.map(arg);
+      return { nickname: Arg.text(m.nickname), circleId: Arg.textForm(m.circleId) };
+    },
+  ),
   circle_menber: placeholder(
     (arg: { type?: number; circleId?: number; level?: number; option?: boolean }) => {
       const m = Arg.map(arg);
@@ -159,10 +162,13 @@ export const routeTable = {
       };
     },
   ),
-  StationMail: placeholder((arg: { circleId?: string; msgInfo?: JsonMap }) => {
-    const m = Arg.map(arg);
-    return { circleId: Arg.text(m.circleId), msgInfo: Arg.optMap(m.msgInfo) };
-  }),
+  StationMail: route(
+    () => import('../page/home/pages/station_mail').then((m) => m.StationMail),
+    (arg: { circleId?: string; msgInfo?: JsonMap }) => {
+      const m = Arg.map(arg);
+      return { circleId: Arg.text(m.circleId), msgInfo: Arg.optMap(m.msgInfo) };
+    },
+  ),
   dynamic_home: placeholder((arg: number) => ({ circleId: Arg.int(arg) })),
   dynamic_video: placeholder((arg: { url?: string; info?: DynamicInfo }) => {
     const m = Arg.map(arg);
@@ -204,7 +210,8 @@ export const routeTable = {
     const m = Arg.map(arg);
     return { info: dynamicInfo(m.info), circleId: Arg.int(m.circleId) };
   }),
-  StationMailPeopleList: placeholder(
+  StationMailPeopleList: route(
+    () => import('../page/home/pages/station_mail_people_list').then((m) => m.StationMailPeopleList),
     (arg: { msgInfo?: JsonMap; circleId?: string; dynamicId?: number; userList?: unknown[] }) => {
       const m = Arg.map(arg);
       return {
