@@ -1,17 +1,13 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, readFileSync } from 'node:fs';
-import path from 'node:path';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { mkdirSync } from 'node:fs';
+import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { api, artifacts, byTestId, closeBrowser, control, openApp, web } from './support';
+import { api, artifacts, byTestId, closeBrowser, createUser, downloadPoster, openApp, web } from './support';
 
-// The share sheet and the report pages are opened through test hooks until the pages that open
-// them (post cards, circle home, settings) exist.
-
-const me = '13800000001';
-const friend = '13800000002';
+// The share sheet of a post is opened through a test hook until the post cards that open it
+// exist. The circle's share sheet is the circle home's (circle_home.test.ts).
 
 const post = {
   id: 4242,
@@ -23,52 +19,27 @@ const post = {
   videoList: [],
   address: '北京大学·未名湖',
 };
-const circle = {
-  id: 2,
-  name: '北京大学',
-  description: '燕园学子的专属圈子，分享课程、社团与未名湖畔的日常。',
-  avatar: `${api}/assets/circle/avatar_2.png`,
-  bgUrl: `${api}/assets/circle/bg_2.png`,
-};
-
 type Hooks = {
-  openShare(kind: number, record: Record<string, unknown>): void;
+  openShare(record: Record<string, unknown>): void;
   push(name: string, arg?: unknown): void;
   imReceived(): { from: string; to: string; chatType: number; body: Record<string, unknown> }[];
 };
 
-async function openShare(page: Page, kind: number, record: Record<string, unknown>) {
-  await page.evaluate(
-    ([k, r]) =>
-      (globalThis as unknown as { __quorvi: Hooks }).__quorvi.openShare(
-        k as number,
-        r as Record<string, unknown>,
-      ),
-    [kind, record] as const,
-  );
+async function openShare(page: Page, record: Record<string, unknown>) {
+  await page.evaluate((r) => (globalThis as unknown as { __quorvi: Hooks }).__quorvi.openShare(r), record);
   await byTestId(page, 'share_option').waitFor();
-}
-
-/** Width and height from a PNG's header. */
-function pngSize(file: string): [number, number] {
-  const bytes = readFileSync(file);
-  assert.equal(bytes.subarray(1, 4).toString('latin1'), 'PNG');
-  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
 }
 
 describe('share sheet', () => {
   before(() => mkdirSync(artifacts, { recursive: true }));
-  beforeEach(async () => {
-    await control('reset');
-  });
   after(closeBrowser);
 
   it('copies the exact post address to the clipboard', async () => {
-    const app = await openApp({ signedInAs: me });
+    const app = await openApp({ user: await createUser() });
     const { page } = app;
     await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: web });
     await byTestId(page, 'index_page').waitFor();
-    await openShare(page, 0, post);
+    await openShare(page, post);
     for (const label of ['站内分享', '复制链接', '微信', '朋友圈', 'QQ', '生成图片', '取消'])
       await page.getByText(label, { exact: true }).waitFor();
     await byTestId(page, 'share_option.choice.copyLink').click();
@@ -76,7 +47,7 @@ describe('share sheet', () => {
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), `${api}/share/dynamic?id=4242`);
     assert.equal(await byTestId(page, 'share_option').count(), 0);
     // QQ cannot be reached from a browser: the sheet says so and stays.
-    await openShare(page, 0, post);
+    await openShare(page, post);
     await byTestId(page, 'share_option.choice.qq').click();
     await page.getByText('请先安装QQ后再分享！').waitFor();
     assert.equal(await byTestId(page, 'share_option').count(), 1);
@@ -92,47 +63,24 @@ describe('share sheet', () => {
     await app.close();
   });
 
-  for (const [kind, name, record, size] of [
-    [0, 'post', post, [291, 442]],
-    [1, 'circle', circle, [291, 455]],
-  ] as const) {
-    it(`renders the ${name} poster with its QR code and downloads it as a PNG`, async () => {
-      const app = await openApp({ signedInAs: me });
-      const { page } = app;
-      await byTestId(page, 'index_page').waitFor();
-      await openShare(page, kind, record);
-      await byTestId(page, 'share_option.choice.poster').click();
-      const poster = byTestId(page, `share_poster.${name}`);
-      await poster.waitFor();
-      await page.getByText('保存图片', { exact: true }).waitFor();
-      // The QR code is drawn, and every picture of the poster has loaded.
-      assert.ok((await byTestId(page, 'share_poster.qr').locator('path').count()) > 0);
-      await page.waitForFunction(() =>
-        Array.from(document.querySelectorAll('img')).every((img) => img.complete && img.naturalWidth > 0),
-      );
-      await app.screenshot(`share-${name}-poster`);
-
-      const [download] = await Promise.all([
-        page.waitForEvent('download'),
-        byTestId(page, 'share_option.choice.poster').click(),
-      ]);
-      assert.match(download.suggestedFilename(), /^quorvi_\d+\.png$/);
-      const file = path.join(artifacts, `share-${name}-poster-download.png`);
-      await download.saveAs(file);
-      assert.deepEqual(pngSize(file), [size[0] * 3, size[1] * 3]);
-      await page.getByText('保存成功').waitFor();
-      assert.equal(await byTestId(page, 'share_option').count(), 0);
-      await app.close();
-    });
-  }
-
-  it('shares a post to a friend, who receives it as a "dynamic" message', async () => {
-    const receiver = await openApp({ signedInAs: friend });
-    await byTestId(receiver.page, 'index_page').waitFor();
-    const app = await openApp({ signedInAs: me });
+  it('renders the post poster with its QR code and downloads it as a PNG', async () => {
+    const app = await openApp({ user: await createUser() });
     const { page } = app;
     await byTestId(page, 'index_page').waitFor();
-    await openShare(page, 0, post);
+    await openShare(page, post);
+    assert.deepEqual(await downloadPoster(app, 'post'), [873, 1326]);
+    await app.close();
+  });
+
+  it('shares a post to a friend, who receives it as a "dynamic" message', async () => {
+    const friend = await createUser({ nickname: '李明轩' });
+    const me = await createUser({ friendIds: [friend.id] });
+    const receiver = await openApp({ user: friend });
+    await byTestId(receiver.page, 'index_page').waitFor();
+    const app = await openApp({ user: me });
+    const { page } = app;
+    await byTestId(page, 'index_page').waitFor();
+    await openShare(page, post);
     await byTestId(page, 'share_option.choice.inApp').click();
     await byTestId(page, 'share_people').waitFor();
     await byTestId(page, 'share_people.tab.friends').click();
@@ -144,8 +92,8 @@ describe('share sheet', () => {
     await app.screenshot('share-in-app-sent');
 
     const expected = {
-      from: me,
-      to: friend,
+      from: me.username,
+      to: friend.username,
       chatType: 0,
       body: {
         kind: 'custom',
@@ -169,81 +117,5 @@ describe('share sheet', () => {
     assert.deepEqual(received, [expected]);
     await app.close();
     await receiver.close();
-  });
-});
-
-describe('report pages', () => {
-  beforeEach(async () => {
-    await control('reset');
-  });
-  after(closeBrowser);
-
-  it('refuses an empty reason, then sends a user report with two pictures', async () => {
-    const app = await openApp({ signedInAs: me });
-    const { page } = app;
-    const reports: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes('/api/user/reportUser')) reports.push(request.method());
-    });
-    await byTestId(page, 'index_page').waitFor();
-    await page.evaluate(() => (globalThis as unknown as { __quorvi: Hooks }).__quorvi.push('report_list', 2));
-    await byTestId(page, 'report_list').waitFor();
-    await page.getByText('垃圾广告', { exact: true }).click();
-    await byTestId(page, 'report_submit').waitFor();
-
-    await page.getByText('提交', { exact: true }).click();
-    await page.getByText('请详细的描述举报理由!').waitFor();
-    assert.deepEqual(reports, []);
-
-    const picture = Buffer.from(await (await fetch(`${api}/assets/circle/bg_4.png`)).arrayBuffer());
-    for (const [index, name] of ['first.png', 'second.png'].entries()) {
-      await byTestId(page, 'report_submit.add').click();
-      const [chooser] = await Promise.all([
-        page.waitForEvent('filechooser'),
-        byTestId(page, 'pick_option.library').click(),
-      ]);
-      await chooser.setFiles({ name, mimeType: 'image/png', buffer: picture });
-      await byTestId(page, `report_submit.photo.${index}`).waitFor();
-    }
-    await byTestId(page, 'report_submit.reason').fill('在评论区反复发广告链接');
-    await app.screenshot('report-submit');
-    await page.getByText('提交', { exact: true }).click();
-    await page.getByText('举报成功，我们会在24小时内处理的哈').waitFor();
-    await byTestId(page, 'report_submit').waitFor({ state: 'detached' });
-    await byTestId(page, 'report_list').waitFor();
-
-    const stored = (await control('reports')).data as Record<string, unknown>[];
-    assert.equal(stored.length, 1);
-    const [report] = stored;
-    assert.deepEqual(
-      [report.reporterId, report.targetKind, report.targetId, report.type, report.reason],
-      [1, 'user', '2', '垃圾广告', '在评论区反复发广告链接'],
-    );
-    const images = report.imgList as string[];
-    assert.equal(images.length, 2);
-    for (const url of images) {
-      assert.match(url, /\/uploads\/[0-9a-f]{32}\.png$/);
-      assert.equal((await fetch(url)).status, 200);
-    }
-    await app.close();
-  });
-
-  it('keeps the circle of a circle report', async () => {
-    const app = await openApp({ signedInAs: me });
-    const { page } = app;
-    await byTestId(page, 'index_page').waitFor();
-    await page.evaluate(() =>
-      (globalThis as unknown as { __quorvi: Hooks }).__quorvi.push('report_list_quan', '2'),
-    );
-    await page.getByText('误导不实信息', { exact: true }).click();
-    await byTestId(page, 'report_submit.reason').fill('冒充学校官方');
-    await page.getByText('提交', { exact: true }).click();
-    await page.getByText('举报成功，我们会在24小时内处理的哈').waitFor();
-    const stored = (await control('reports')).data as Record<string, unknown>[];
-    assert.deepEqual(
-      stored.map((r) => [r.targetKind, r.targetId, r.type, r.imgList]),
-      [['circle', '2', '误导不实信息', []]],
-    );
-    await app.close();
   });
 });

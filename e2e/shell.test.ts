@@ -1,14 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 
-import { byTestId, closeBrowser, control, openApp } from './support';
-
-const member = '13800000001';
+import { byTestId, closeBrowser, createUser, failNext, openApp } from './support';
 
 describe('app shell', () => {
-  before(async () => {
-    await control('reset');
-  });
   after(closeBrowser);
 
   it('opens the login page on a first start', async () => {
@@ -20,7 +15,7 @@ describe('app shell', () => {
   });
 
   it('opens the four tabs on a signed-in start and switches between them', async () => {
-    const app = await openApp({ signedInAs: member });
+    const app = await openApp({ user: await createUser() });
     const { page } = app;
     await byTestId(page, 'index_page').waitFor();
     for (const [tab, label] of ['首页', '发现', '消息', '我的'].entries()) {
@@ -37,10 +32,11 @@ describe('app shell', () => {
   });
 
   it('leaves for the login page on a session-ending code and shows the server message', async () => {
-    const app = await openApp({ signedInAs: member });
+    const member = await createUser();
+    const app = await openApp({ user: member });
     const { page } = app;
     await byTestId(page, 'index_page').waitFor();
-    await control('fail', { path: 'user/detail', code: 30002, msg: '登录状态已失效，请重新登录' });
+    await failNext('user/detail', { userId: member.id }, { code: 30002, msg: '登录状态已失效，请重新登录' });
     await page.evaluate(() =>
       (globalThis as unknown as { __quorvi: { get(p: string): Promise<unknown> } }).__quorvi.get(
         'user/detail',
@@ -57,10 +53,11 @@ describe('app shell', () => {
   });
 
   it('shows "网络错误" on a transport failure', async () => {
-    const app = await openApp({ signedInAs: member });
+    const member = await createUser();
+    const app = await openApp({ user: member });
     const { page } = app;
     await byTestId(page, 'index_page').waitFor();
-    await control('fail', { path: 'user/detail', transport: true });
+    await failNext('user/detail', { userId: member.id }, { transport: true });
     const answer = await page.evaluate(() =>
       (globalThis as unknown as { __quorvi: { get(p: string): Promise<unknown> } }).__quorvi.get(
         'user/detail',

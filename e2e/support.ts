@@ -1,11 +1,18 @@
 // What every end-to-end test uses: a chromium page at the design viewport that fails on any page
-// error or console error, and the stand-in's test controls.
+// error or console error, signed in with the app's own storage code, and the stand-in's test
+// controls and factories. Each test file runs in a process of its own with its own browser, at the
+// same time as the others, against one stand-in: a test makes its own users and data and reads
+// nothing another test made.
 import assert from 'node:assert/strict';
-import { mkdtempSync, mkdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { signedInEntries } from '../src/login/model/login_storage';
+import { webCredentialEntries } from '../src/platform/secure_store/web_keys';
+import { webPrefEntries, type PrefValue } from '../src/platform/storage/pref_codec';
 
 export const api = process.env.E2E_API ?? 'http://127.0.0.1:3199';
 export const web = process.env.E2E_WEB ?? 'http://127.0.0.1:3198';
@@ -82,8 +89,12 @@ export interface UserOptions {
   /** A picture address. */
   avatar?: string;
   isStudent?: boolean;
-  /** Circles the user is an ordinary member of. */
+  /** Circles the user is an ordinary member of, joined in this order (the last one newest). */
   circleIds?: number[];
+  /** Users who follow this one and are followed back. */
+  friendIds?: number[];
+  /** The circle the user joined during onboarding, which the circle home lists first. */
+  initCircleId?: number;
 }
 
 /** The answer of "auth/app/login": the envelope with the token, messaging password and user. */
@@ -111,6 +122,29 @@ export interface CreatedUser {
 
 /** A new user with a session. */
 export const createUser = (options: UserOptions = {}): Promise<CreatedUser> => factory('users', options);
+
+/** A phone number no account has and no factory gave: for a test that signs up through the app. */
+export const newPhone = async (): Promise<string> => (await factory<{ phone: string }>('phones', {})).phone;
+
+export interface FailOptions {
+  code?: number;
+  msg?: string;
+  /** Answer without an envelope, as a broken gateway does. */
+  transport?: boolean;
+  /** How many requests (default 1). */
+  times?: number;
+}
+
+/**
+ * Forces the answer of the next requests to an API path ("user/detail"), only those of one user
+ * (`{ userId }`) or of one phone number's code request (`{ phone }`), so that tests running at the
+ * same time never get each other's.
+ */
+export const failNext = (
+  path: string,
+  scope: { userId: number } | { phone: string },
+  options: FailOptions = {},
+): Promise<unknown> => factory('fail', { path, ...scope, ...options });
 
 export interface CircleOptions {
   ownerId: number;
@@ -145,6 +179,10 @@ export interface GroupOptions {
   memberIds?: number[];
   name?: string;
   description?: string;
+  /** Users of the group who have it on do-not-disturb. */
+  notDisturbIds?: number[];
+  /** The server record's tags; the circle home shows the first. */
+  tags?: string[];
 }
 
 /** A group chat as the messaging service holds it, with its server id. */
@@ -161,6 +199,43 @@ export interface CreatedGroup {
 
 /** A new group chat in a circle, made on the server and the messaging side as the app makes one. */
 export const createGroup = (options: GroupOptions): Promise<CreatedGroup> => factory('groups', options);
+
+export interface PostOptions {
+  circleId: number;
+  /** A member of the circle. */
+  authorId: number;
+  content?: string;
+  pic?: string[];
+  topicIds?: number[];
+  /** Made and deleted at once. */
+  deleted?: boolean;
+}
+
+/** A new post, as "community/getById" gives it (`DynamicInfo`). */
+export const createPost = (options: PostOptions): Promise<{ id: number; [key: string]: unknown }> =>
+  factory('posts', options);
+
+export interface TopicOptions {
+  circleId: number;
+  name?: string;
+  imgUrl?: string;
+  viewCount?: number;
+  /** Posts made in the topic, by `authorId` (default the circle's owner). */
+  dynamicCount?: number;
+  authorId?: number;
+}
+
+/** A new topic of a circle (`TopicDesc`). */
+export const createTopic = (options: TopicOptions): Promise<{ id: number; name: string }> =>
+  factory('topics', options);
+
+/** Station mail for a user in a circle: a notice, or what some users did (see server/test_controls.ts). */
+export type MailOptions = { recipientId: number; circleId: number } & (
+  | { notice: string }
+  | { interactiveType: 1 | 2 | 3 | 4; userIds: number[]; postId?: number; content?: string }
+);
+
+export const createMail = (options: MailOptions): Promise<null> => factory('mail', options);
 
 /** A message as the stand-in sent it, seen from the sender. */
 export interface SentMessage {
@@ -187,9 +262,26 @@ export const sendMessages = (
 
 // ---- the app in a page ---------------------------------------------------------------------------
 
+/** The requests the page sent to the messaging service and their answers, in order. */
+export interface MessagingWire {
+  /** How many requests the page has sent so far: a mark to wait from. */
+  mark(): number;
+  /**
+   * The answer to the first request of `op` (and of these arguments, when given) sent after
+   * `mark`, once it has come; with the request's own mark.
+   */
+  answer(
+    op: string,
+    mark: number,
+    args?: Record<string, unknown>,
+  ): Promise<{ mark: number; result: unknown }>;
+}
+
 export interface AppPage {
   page: Page;
   context: BrowserContext;
+  /** The page's messaging connection. */
+  im: MessagingWire;
   errors: string[];
   /** Fails the test when the page reported an error (other than allowed ones). */
   assertNoErrors(): void;
@@ -199,44 +291,26 @@ export interface AppPage {
   close(): Promise<void>;
 }
 
-/** The stored state of a signed-in user, as the app writes it. */
-function signedInStorage(login: Record<string, unknown>): Record<string, string> {
-  const data = login.data as Record<string, unknown>;
-  const user = data.user as Record<string, unknown>;
-  const token =
-    typeof data.token === 'object' && data.token !== null
-      ? (data.token as { tokenValue: string }).tokenValue
-      : String(data.token);
-  const record = {
-    msg: login.msg ?? '',
-    code: 200,
-    data: {
-      user: {
-        id: String(user.id),
-        username: user.username ?? null,
-        nickName: user.nickname ?? '',
-        avatar: user.avatar ?? null,
-        phone: user.phone ?? null,
-        isStudent: user.isStudent ?? null,
-        createTime: user.createTime ?? '',
-      },
-      expires_time: data.expires_time ?? null,
-    },
-  };
-  return {
-    isLogin: 'true',
-    UserInfo: JSON.stringify(JSON.stringify(record)),
-    'quorvi.credential.quorvi_token': token,
-    'quorvi.credential.quorvi_im_pwd': String(data.im_pwd ?? ''),
-  };
+/**
+ * The localStorage of the web build signed in with a login answer, built by the app's own storage
+ * code: the preference entries as AsyncStorage leaves them and the credential entries.
+ */
+function signedInStorage(login: LoginAnswer): Record<string, string> {
+  const { prefs, secrets } = signedInEntries(login);
+  return { ...webPrefEntries(prefs), ...webCredentialEntries(secrets) };
 }
 
 /**
- * Opens the app in a new browser context. `user` (a factory's user) or `signedInAs` (the phone of
- * an existing account) starts it signed in; `storage` adds or replaces stored entries.
+ * Opens the app in a new browser context. `user` (a factory's user) starts it signed in; `prefs`
+ * adds or replaces stored preferences (`{ [consentKey]: true }`: the consent accepted).
  */
 export async function openApp(
-  options: { user?: CreatedUser; signedInAs?: string; storage?: Record<string, string> } = {},
+  options: {
+    user?: CreatedUser;
+    prefs?: Record<string, PrefValue>;
+    /** Runs on the new page before the app loads (to watch its requests and sockets from the start). */
+    onPage?: (page: Page) => void;
+  } = {},
 ): Promise<AppPage> {
   const b = await launch();
   const context = await b.newContext({
@@ -244,13 +318,10 @@ export async function openApp(
     deviceScaleFactor: 2,
     locale: 'zh-CN',
   });
-  let storage = options.storage ?? {};
-  if (options.user) {
-    storage = { ...signedInStorage(options.user.login as unknown as Record<string, unknown>), ...storage };
-  } else if (options.signedInAs) {
-    const login = await control('session', { phone: options.signedInAs });
-    storage = { ...signedInStorage(login), ...storage };
-  }
+  const storage = {
+    ...(options.user ? signedInStorage(options.user.login) : {}),
+    ...webPrefEntries(options.prefs ?? {}),
+  };
   if (Object.keys(storage).length > 0) {
     await context.addInitScript((entries: Record<string, string>) => {
       if (sessionStorage.getItem('__seeded')) return;
@@ -265,6 +336,8 @@ export async function openApp(
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(`console: ${message.text()}`);
   });
+  const im = recordMessaging(page);
+  options.onPage?.(page);
   await page.goto(web);
   const assertNoErrors = () => {
     const unexpected = errors.filter((error) => !allowed.some((pattern) => pattern.test(error)));
@@ -273,6 +346,7 @@ export async function openApp(
   return {
     page,
     context,
+    im,
     errors,
     assertNoErrors,
     allowErrors(pattern: RegExp) {
@@ -293,3 +367,126 @@ export async function openApp(
 }
 
 export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+/** Follows the frames of the page's messaging sockets (see src/platform/messaging/protocol.ts). */
+function recordMessaging(page: Page): MessagingWire {
+  const sent: { id: number; op: string; args: Record<string, unknown>; answer?: { result: unknown } }[] = [];
+  const waiters = new Set<() => void>();
+  const changed = () => waiters.forEach((waiter) => waiter());
+  const frame = (payload: string | Buffer): Record<string, unknown> | null => {
+    try {
+      const value: unknown = JSON.parse(payload.toString());
+      return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : null;
+    } catch {
+      return null;
+    }
+  };
+  page.on('websocket', (socket) => {
+    if (!socket.url().endsWith('/im')) return;
+    // Request ids start again on each connection: answers are matched on this socket's requests.
+    const mine: typeof sent = [];
+    socket.on('framesent', ({ payload }) => {
+      const request = frame(payload);
+      if (typeof request?.op !== 'string' || typeof request.id !== 'number') return;
+      const entry = { id: request.id, op: request.op, args: (request.args ?? {}) as Record<string, unknown> };
+      sent.push(entry);
+      mine.push(entry);
+      changed();
+    });
+    socket.on('framereceived', ({ payload }) => {
+      const answer = frame(payload);
+      const request = mine.find((entry) => entry.id === answer?.id && entry.answer === undefined);
+      if (!answer || !request) return;
+      request.answer = { result: answer.result };
+      changed();
+    });
+  });
+  return {
+    mark: () => sent.length,
+    answer(op, mark, args = {}) {
+      const fits = (entry: (typeof sent)[number]) =>
+        entry.op === op && Object.entries(args).every(([key, value]) => entry.args[key] === value);
+      return new Promise((resolve, reject) => {
+        const check = () => {
+          const at = sent.findIndex((entry, index) => index >= mark && fits(entry));
+          const answer = at >= 0 ? sent[at].answer : undefined;
+          if (!answer) return;
+          clearTimeout(timer);
+          waiters.delete(check);
+          resolve({ mark: at + 1, result: answer.result });
+        };
+        const timer = setTimeout(() => {
+          waiters.delete(check);
+          reject(new Error(`no answer to the messaging request "${op}" in time`));
+        }, 15_000);
+        waiters.add(check);
+        check();
+      });
+    },
+  };
+}
+
+// Runs in the page, as written: given as text so that the compiler of this process adds nothing
+// of its own (helpers such as __name that the page lacks).
+const settleScript = `(quietFrames) => new Promise((resolve, reject) => {
+  let quiet = 0;
+  let left = 600;
+  const observer = new MutationObserver(() => { quiet = 0; });
+  const onScroll = () => { quiet = 0; };
+  observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  document.addEventListener('scroll', onScroll, true);
+  function finish(error) {
+    observer.disconnect();
+    document.removeEventListener('scroll', onScroll, true);
+    if (error) reject(error); else resolve();
+  }
+  function tick() {
+    quiet += 1;
+    left -= 1;
+    if (quiet >= quietFrames) finish();
+    else if (left <= 0) finish(new Error('the page kept changing'));
+    else requestAnimationFrame(tick);
+  }
+  requestAnimationFrame(tick);
+})`;
+
+/**
+ * Waits until the page has settled: several animation frames in a row without a change to the
+ * document and without a scroll. For checks that something does not appear.
+ */
+export async function settled(page: Page, frames = 5): Promise<void> {
+  await page.evaluate(`(${settleScript})(${frames})`);
+}
+
+/** Width and height from a PNG's header. */
+export function pngSize(file: string): [number, number] {
+  const bytes = readFileSync(file);
+  assert.equal(bytes.subarray(1, 4).toString('latin1'), 'PNG');
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+}
+
+/**
+ * On an open share sheet: shows the poster of a post or a circle, waits until its QR code and
+ * pictures are drawn, saves it (a download on the web build) and gives the PNG's size in pixels.
+ */
+export async function downloadPoster(app: AppPage, name: 'post' | 'circle'): Promise<[number, number]> {
+  const { page } = app;
+  await byTestId(page, 'share_option.choice.poster').click();
+  await byTestId(page, `share_poster.${name}`).waitFor();
+  await page.getByText('保存图片', { exact: true }).waitFor();
+  assert.ok((await byTestId(page, 'share_poster.qr').locator('path').count()) > 0);
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('img')).every((img) => img.complete && img.naturalWidth > 0),
+  );
+  await app.screenshot(`share-${name}-poster`);
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    byTestId(page, 'share_option.choice.poster').click(),
+  ]);
+  assert.match(download.suggestedFilename(), /^quorvi_\d+\.png$/);
+  const file = path.join(artifacts, `share-${name}-poster-download.png`);
+  await download.saveAs(file);
+  await page.getByText('保存成功').waitFor();
+  assert.equal(await byTestId(page, 'share_option').count(), 0);
+  return pngSize(file);
+}

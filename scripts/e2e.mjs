@@ -1,6 +1,10 @@
-// End-to-end run: build the web app against a test-mode stand-in, serve both, run e2e/*.test.ts.
+// End-to-end run: build the web app once against a test-mode stand-in, serve both, and run the
+// e2e/*.test.ts files in several workers at once: each file in a process of its own with its own
+// browser, all against this one stand-in and this one web export. E2E_WORKERS sets the number of
+// workers.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import os from 'node:os';
 import path from 'node:path';
 
 import { exportWeb, findChromium, root, serveStatic, startChild, waitForHttp } from './lib.mjs';
@@ -42,8 +46,12 @@ const web = await serveStatic(dist, webPort);
 
 const files = process.argv.slice(2);
 const tests = files.length > 0 ? files : ['e2e/*.test.ts'];
-// The tests run in a child process while this one keeps serving the web app.
-const run = spawn('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...tests], {
+// Each worker drives a chromium of its own; half the cores leaves room for the browsers' own
+// processes, the stand-in and the web server.
+const workers =
+  Number(process.env.E2E_WORKERS) || Math.max(2, Math.min(6, Math.floor(os.availableParallelism() / 2)));
+// The tests run in child processes while this one keeps serving the web app.
+const run = spawn('node', ['--import', 'tsx', '--test', `--test-concurrency=${workers}`, ...tests], {
   cwd: root,
   stdio: 'inherit',
   shell: true,

@@ -7,6 +7,7 @@ import { ApiCode } from '../src/base/contract.ts';
 import { authRoutes, userIdForToken } from './auth/routes.ts';
 import { chatGroupRoutes } from './chat_groups/routes.ts';
 import { circleRoutes } from './circle/routes.ts';
+import { communityRoutes } from './community/routes.ts';
 import {
   ApiError,
   DEFAULT_LIMITS,
@@ -17,6 +18,7 @@ import {
 } from './context.ts';
 import { createSchema, dropSchema, hasCurrentSchema, openDb } from './db.ts';
 import { fileRoutes, uploadServingRoutes } from './file/routes.ts';
+import { mailRoutes } from './mail/routes.ts';
 import { messagingService } from './messaging/service.ts';
 import { attachMessaging } from './messaging/socket.ts';
 import { RateLimiter } from './rate_limit.ts';
@@ -26,6 +28,7 @@ import { staticRoutes } from './static/routes.ts';
 import {
   isTestControlUrl,
   normalizeApiPath,
+  takeForcedAnswer,
   TEST_CONTROL_PREFIX,
   testControlRoutes,
 } from './test_controls.ts';
@@ -57,10 +60,10 @@ function apiGate(ctx: ServerContext) {
     // CORS preflights neither need a token nor consume a forced failure.
     if (request.method === 'OPTIONS') return;
     const path = normalizeApiPath(request.url);
-    const rule = ctx.failRules.get(path);
+    const header = request.headers.authorization;
+    const token = typeof header === 'string' ? header : undefined;
+    const rule = takeForcedAnswer(ctx, path, token, request.query);
     if (rule) {
-      rule.times -= 1;
-      if (rule.times <= 0) ctx.failRules.delete(path);
       if (rule.transport) {
         // A gateway failure with no envelope: the client sees a transport failure. (A dropped
         // connection would do too, but browsers silently retry a request whose reused connection
@@ -71,8 +74,7 @@ function apiGate(ctx: ServerContext) {
     }
     // Sign-in paths ignore whatever token the app still holds from an earlier session.
     if (path.startsWith('auth/')) return;
-    const header = request.headers.authorization;
-    const userId = userIdForToken(ctx, typeof header === 'string' ? header : undefined);
+    const userId = userIdForToken(ctx, token);
     if (userId === null) return reply.send(failure(ApiCode.sessionExpired, SESSION_EXPIRED_MSG));
     request.userId = userId;
   };
@@ -178,6 +180,8 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
       userRoutes(api, ctx);
       circleRoutes(api, ctx);
       chatGroupRoutes(api, ctx);
+      communityRoutes(api, ctx);
+      mailRoutes(api, ctx);
       fileRoutes(api, ctx);
       reportRoutes(api, ctx);
       api.setNotFoundHandler(async (_request, reply) =>

@@ -3,12 +3,20 @@ import { ApiCode } from '../src/base/contract.ts';
 import type { Db } from './db.ts';
 import type { RateLimiter, RateRule } from './rate_limit.ts';
 
-/** A forced answer for the next requests to one API path (set through the test controls). */
+/**
+ * A forced answer for the next requests to one API path (set through the test controls), to any
+ * request or only to those of one user or one phone number, so that tests running at the same time
+ * do not receive each other's.
+ */
 export interface FailRule {
   code: number;
   msg: string;
   transport: boolean;
   times: number;
+  /** Only requests signed in as this user. */
+  userId?: number;
+  /** Only requests whose query names this phone (the code request of the sign-in). */
+  phone?: string;
 }
 
 export interface ServerLimits {
@@ -59,7 +67,8 @@ export interface ServerContext {
   sendSms: (phone: string, code: string) => void;
   /** Last code sent to each phone, kept only in test mode for the test controls. */
   lastSmsCodes: Map<string, string>;
-  failRules: Map<string, FailRule>;
+  /** The forced answers of each API path, oldest first; the first that fits a request is used. */
+  failRules: Map<string, FailRule[]>;
   /** Users looked up by each user ("user/detail", messaging profiles), against `limits.lookupRate`. */
   lookups: RateLimiter;
 }

@@ -2,7 +2,9 @@ import Database from 'better-sqlite3';
 import { TABLES as AUTH_TABLES } from './auth/schema.ts';
 import { TABLES as CHAT_GROUP_TABLES } from './chat_groups/schema.ts';
 import { TABLES as CIRCLE_TABLES } from './circle/schema.ts';
+import { TABLES as COMMUNITY_TABLES } from './community/schema.ts';
 import { TABLES as FILE_TABLES } from './file/schema.ts';
+import { TABLES as MAIL_TABLES } from './mail/schema.ts';
 import { TABLES as MESSAGING_TABLES } from './messaging/schema.ts';
 import { TABLES as REPORT_TABLES } from './report/schema.ts';
 import { TABLES as USER_TABLES } from './user/schema.ts';
@@ -15,6 +17,8 @@ const SCHEMA: [name: string, ddl: string][] = [
   ...AUTH_TABLES,
   ...CIRCLE_TABLES,
   ...CHAT_GROUP_TABLES,
+  ...COMMUNITY_TABLES,
+  ...MAIL_TABLES,
   ...FILE_TABLES,
   ...MESSAGING_TABLES,
   ...REPORT_TABLES,
@@ -45,7 +49,7 @@ export function openDb(path: string): Db {
 }
 
 /** Raise when a table changes shape: a database file of another version is rebuilt and reseeded. */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 /** Whether the database holds the current schema (a fresh or outdated file does not). */
 export function hasCurrentSchema(db: Db): boolean {

@@ -6,14 +6,17 @@ import { ApiCode } from '../src/base/contract.ts';
 import { authTestControls } from './auth/test_controls.ts';
 import { chatGroupTestControls } from './chat_groups/test_controls.ts';
 import { circleTestControls } from './circle/test_controls.ts';
-import { ApiError, ok, type ServerContext } from './context.ts';
+import { userIdForToken } from './auth/routes.ts';
+import { communityTestControls } from './community/test_controls.ts';
+import { ApiError, ok, type FailRule, type ServerContext } from './context.ts';
 import { createSchema, dropSchema } from './db.ts';
+import { mailTestControls } from './mail/test_controls.ts';
 import { messagingService } from './messaging/service.ts';
 import { messagingTestControls } from './messaging/test_controls.ts';
 import { reportTestControls } from './report/test_controls.ts';
 import { seed } from './seed.ts';
 import { userTestControls } from './user/test_controls.ts';
-import { bodyRecord, isLoopback, sha256 } from './util.ts';
+import { bodyRecord, isLoopback, parseId, PHONE_RE, sha256 } from './util.ts';
 
 /** Where the test controls live. */
 export const TEST_CONTROL_PREFIX = '/__test';
@@ -41,6 +44,37 @@ export function normalizeApiPath(path: string): string {
     .replace(/^api\//, '');
 }
 
+/** Whether a forced answer is meant for a request with this token and query. */
+function ruleFits(ctx: ServerContext, rule: FailRule, token: string | undefined, query: unknown): boolean {
+  if (rule.phone !== undefined) {
+    const phone =
+      typeof query === 'object' && query !== null ? (query as Record<string, unknown>).phone : undefined;
+    if (phone !== rule.phone) return false;
+  }
+  return rule.userId === undefined || userIdForToken(ctx, token) === rule.userId;
+}
+
+/**
+ * The forced answer for a request to an API path, if a rule fits it; the rule counts the request
+ * and goes when its times are used up.
+ */
+export function takeForcedAnswer(
+  ctx: ServerContext,
+  path: string,
+  token: string | undefined,
+  query: unknown,
+): FailRule | undefined {
+  const rules = ctx.failRules.get(path);
+  const rule = rules?.find((candidate) => ruleFits(ctx, candidate, token, query));
+  if (!rules || !rule) return undefined;
+  rule.times -= 1;
+  if (rule.times <= 0) {
+    rules.splice(rules.indexOf(rule), 1);
+    if (rules.length === 0) ctx.failRules.delete(path);
+  }
+  return rule;
+}
+
 /** Drops every table, seeds again and forgets all in-memory test state and uploaded files. */
 export async function resetData(ctx: ServerContext): Promise<void> {
   messagingService(ctx).flushWrites();
@@ -63,23 +97,35 @@ export async function resetData(ctx: ServerContext): Promise<void> {
  *
  * Factories: each makes new data of its own, so that tests running at the same time against one
  * server never see each other's (no reset needed).
- *   users    {nickname?, sex?, birthday?, avatar?, isStudent?, circleIds?, onboarding?: 'identity' |
- *            'sex' | 'birthday' | 'avatar' | 'nickname' | 'done' (default)}
+ *   users    {nickname?, sex?, birthday?, avatar?, isStudent?, circleIds?, initCircleId?, friendIds?,
+ *            onboarding?: 'identity' | 'sex' | 'birthday' | 'avatar' | 'nickname' | 'done' (default)}
  *            -> {id, phone, username, nickname, login}: a new account with a phone number never used
  *            before (never a seeded one), standing at that onboarding step, member of the circles
- *            named; login is the whole answer of "auth/app/login" for it.
+ *            named, joined in that order (the last one newest), and of initCircleId as the circle
+ *            joined during onboarding, friends (following both ways) with the users named; login is
+ *            the whole answer of "auth/app/login" for it.
+ *   phones   {} -> {phone}: a number no account has and no factory gave, to sign up with.
  *   circles  {ownerId, adminIds?, memberIds?, name?, type?, description?, privacyType?}
  *            -> the circle record (`CircleInfo`: id, name, userCount, adminUsers...) of a new circle
  *            that is not a system circle.
- *   groups   {circleId, ownerId, adminIds?, memberIds?, name?, description?}
+ *   groups   {circleId, ownerId, adminIds?, memberIds?, name?, description?, tags?, notDisturbIds?}
  *            -> {chatGroupId, ...the messaging group}: a group chat of the circle, made as the app
- *            makes one (server record and messaging side), administrators at most three. As in
- *            the app, everyone in it is a member of the circle, and the owner of a group in a
- *            student circle is a verified student.
+ *            makes one (server record and messaging side), administrators at most three; others
+ *            join it by application; the users of notDisturbIds (of the group) have it on
+ *            do-not-disturb. As in the app, everyone in it is a member of the circle, and the owner
+ *            of a group in a student circle is a verified student.
  *   imSend   {from, to, chatType?, text? | texts?: string[] | body?}
  *            -> the message sent (from the sender's side), or for texts the list of them in order.
  *            from and to are user names (phone numbers) or a group id; a body goes out unchecked.
- *   posts    come with the community family: its factory belongs in server/community/.
+ *   posts    {circleId, authorId, content?, pic?, topicIds?, deleted?} -> the post (`DynamicInfo`)
+ *            by a member of the circle; a deleted one is gone at once but station mail may name it.
+ *   topics   {circleId, name?, imgUrl?, viewCount?, dynamicCount?, authorId?} -> the topic
+ *            (`TopicDesc`), with dynamicCount posts in it by authorId (default the circle's owner).
+ *   mail     {recipientId, circleId, notice} -> a notice of the circle to the recipient;
+ *            {recipientId, circleId, interactiveType, userIds, postId?, content?} -> what those users
+ *            did, in that order (the last one newest): comments (1) and replies (2) with their
+ *            content, and likes (3) of a post of the recipient's in the circle, or follows (4). The
+ *            likes of a post share one row; every other one is a row of its own.
  *
  * Other controls:
  *   reset            drops everything, seeds again, forgets codes, forced answers and uploads,
@@ -87,8 +133,10 @@ export async function resetData(ctx: ServerContext): Promise<void> {
  *   GET sms?phone=   the last SMS code sent to a phone.
  *   session          {phone} -> the login answer for an existing account, without SMS.
  *   expire           {token} ends a session now.
- *   fail             {path, code?, msg?, times?, transport?} forces the answer of the next
- *                    requests to an API path (times 0 removes the rule).
+ *   fail             {path, code?, msg?, times?, transport?, userId?, phone?} forces the answer
+ *                    of the next requests to an API path: of any request, or with userId only of
+ *                    that user's, with phone only of those whose query names that phone (the code
+ *                    request). One rule per path and scope; times 0 removes it.
  *   reports          {reporterId?} -> the stored reports, oldest first.
  *   imFailNextSend   {username} fails that user's next send.
  *   imSetTime        {msgId, serverTime} sets a message's server time.
@@ -115,24 +163,42 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServerContext, secr
     const code = body.code === undefined ? ApiCode.serverError : body.code;
     if (typeof code !== 'number' || !Number.isInteger(code))
       throw new ApiError(ApiCode.badRequest, 'code 必须是整数');
+    const userId = body.userId === undefined ? undefined : parseId(body.userId);
+    if (userId === null) throw new ApiError(ApiCode.badRequest, 'userId 必须是用户 id');
+    const phone = body.phone;
+    if (phone !== undefined && (typeof phone !== 'string' || !PHONE_RE.test(phone)))
+      throw new ApiError(ApiCode.badRequest, 'phone 必须是手机号码');
     const path = normalizeApiPath(body.path);
-    if (times === 0) {
-      ctx.failRules.delete(path);
-    } else {
-      ctx.failRules.set(path, {
+    // One rule per path and scope: a new one replaces the old.
+    const rules = (ctx.failRules.get(path) ?? []).filter(
+      (rule) => rule.userId !== userId || rule.phone !== phone,
+    );
+    if (times > 0) {
+      rules.push({
         code,
         msg: typeof body.msg === 'string' ? body.msg : '服务繁忙，请稍后再试',
         transport: body.transport === true,
         times,
+        ...(userId === undefined ? {} : { userId }),
+        ...(phone === undefined ? {} : { phone }),
       });
     }
-    return ok({ path, times });
+    if (rules.length > 0) ctx.failRules.set(path, rules);
+    else ctx.failRules.delete(path);
+    return ok({
+      path,
+      times,
+      ...(userId === undefined ? {} : { userId }),
+      ...(phone === undefined ? {} : { phone }),
+    });
   });
 
   authTestControls(app, ctx);
   userTestControls(app, ctx);
   circleTestControls(app, ctx);
   chatGroupTestControls(app, ctx);
+  communityTestControls(app, ctx);
+  mailTestControls(app, ctx);
   messagingTestControls(app, ctx);
   reportTestControls(app, ctx);
 }

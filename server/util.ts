@@ -24,6 +24,11 @@ export function formatDateTime(ms: number): string {
   );
 }
 
+/** "yyyy-MM-dd HH:mm" in China time: the display time of posts and station mail. */
+export function formatMinute(ms: number): string {
+  return formatDateTime(ms).slice(0, 16);
+}
+
 export interface CalendarDate {
   year: number;
   month: number;
@@ -88,6 +93,16 @@ export function parseId(value: unknown): number | null {
 
 export function isLoopback(ip: string): boolean {
   return ip === '::1' || ip.startsWith('127.') || ip.startsWith('::ffff:127.');
+}
+
+/** The texts of a JSON list kept in a column; anything else reads as none. */
+export function textListOf(json: string): string[] {
+  try {
+    const value: unknown = JSON.parse(json);
+    return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+  } catch {
+    return [];
+  }
 }
 
 /** A request body that is a JSON object, or {} for anything else. */

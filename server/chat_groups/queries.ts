@@ -176,3 +176,33 @@ export function removeGroupMember(db: Db, chatGroupId: string, userId: number): 
 export function setGroupAnnouncement(db: Db, chatGroupId: string, text: string): void {
   statement(db, 'UPDATE chat_groups SET announcement = ? WHERE chat_group_id = ?').run(text, chatGroupId);
 }
+
+/** A circle's live group chats, the oldest first, with how the user may join each. */
+export interface CircleGroupRow {
+  chat_group_id: string;
+  name: string;
+  description: string;
+  tags: string;
+  /** The messaging group's join style; none for a group the messaging side does not hold. */
+  style: string | null;
+  is_member: number;
+}
+
+export function groupsOfCircle(db: Db, circleId: number, userId: number): CircleGroupRow[] {
+  return db
+    .prepare(
+      `SELECT g.chat_group_id, g.name, g.description, g.tags, i.style,
+         EXISTS (SELECT 1 FROM chat_group_members m WHERE m.chat_group_id = g.chat_group_id AND m.user_id = ?)
+           AS is_member
+       FROM chat_groups g LEFT JOIN im_groups i ON i.chat_group_id = g.chat_group_id
+       WHERE g.circle_id = ? AND g.destroyed_at IS NULL ORDER BY g.created_at, g.rowid`,
+    )
+    .all(userId, circleId) as CircleGroupRow[];
+}
+
+export function setGroupTags(db: Db, chatGroupId: string, tags: string[]): void {
+  db.prepare('UPDATE chat_groups SET tags = ? WHERE chat_group_id = ?').run(
+    JSON.stringify(tags),
+    chatGroupId,
+  );
+}

@@ -3,25 +3,34 @@ import { ApiCode, Limits } from '../../src/base/contract.ts';
 import type { WireGroup } from '../../src/platform/messaging/protocol.ts';
 import { findCircle } from '../circle/queries.ts';
 import { ApiError, type ServerContext } from '../context.ts';
-import { nextTestNumber, roleLists } from '../factory_support.ts';
+import { idList, nextTestNumber, roleLists } from '../factory_support.ts';
 import { messagingService } from '../messaging/service.ts';
 import { imControl } from '../messaging/test_controls.ts';
 import { parseId } from '../util.ts';
+import { insertNotDisturb, setGroupTags } from './queries.ts';
 
 /**
  * Makes a group chat in a circle the way the app does: the owner creates it in the messaging
  * service (which writes the server record too) with the app's options and extension, then makes
  * each administrator one, in the order given. Limits and refusals are the service's: a fourth
- * administrator is refused, and then nothing is made. No notice is posted into the group.
+ * administrator is refused, and then nothing is made. No notice is posted into the group. `tags`
+ * (texts) are the server record's.
  */
 function createTestGroup(
   ctx: ServerContext,
   body: Record<string, unknown>,
 ): WireGroup & { chatGroupId: string } {
+  const tags = body.tags ?? [];
+  if (!Array.isArray(tags) || !tags.every((t) => typeof t === 'string' && t !== ''))
+    throw new ApiError(ApiCode.badRequest, 'tags 必须是文字列表');
   const circleId = parseId(body.circleId);
   const circle = circleId === null ? undefined : findCircle(ctx.db, circleId);
   if (!circle) throw new ApiError(ApiCode.notFound, '圈子不存在');
   const { owner, admins, members } = roleLists(ctx, body);
+  const inGroup = new Set([owner, ...admins, ...members].map((user) => user.id));
+  const quiet = idList(body.notDisturbIds, 'notDisturbIds');
+  if (quiet.some((id) => !inGroup.has(id)))
+    throw new ApiError(ApiCode.badRequest, 'notDisturbIds 只能是群里的用户');
   const service = messagingService(ctx);
   const session = { username: owner.username, userId: owner.id };
   return ctx.db.transaction(() => {
@@ -42,11 +51,16 @@ function createTestGroup(
         username: admin.username,
       }) as WireGroup;
     }
+    for (const id of quiet) insertNotDisturb(ctx.db, id, group.groupId, ctx.now());
+    if (tags.length > 0) setGroupTags(ctx.db, group.groupId, tags as string[]);
     return { chatGroupId: group.groupId, ...group };
   })();
 }
 
-/** Test control of the group chats: POST /__test/groups makes a group with members and roles. */
+/**
+ * Test control of the group chats: POST /__test/groups makes a group with members, roles and
+ * do-not-disturb settings.
+ */
 export function chatGroupTestControls(app: FastifyInstance, ctx: ServerContext): void {
   app.post(
     '/groups',

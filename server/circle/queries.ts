@@ -92,10 +92,7 @@ export function circleAdminUsers(
 
 /** The user's role in the circle, or null for a non-member. */
 export function circleLevel(db: Db, circleId: number, userId: number): number | null {
-  const row = db
-    .prepare('SELECT level FROM user_circles WHERE circle_id = ? AND user_id = ?')
-    .get(circleId, userId) as { level: number } | undefined;
-  return row ? row.level : null;
+  return circleMember(db, circleId, userId)?.level ?? null;
 }
 
 export function insertCircleMember(
@@ -113,4 +110,38 @@ export function insertCircleMember(
 
 export function markInitCircle(db: Db, circleId: number, userId: number): void {
   db.prepare('UPDATE user_circles SET is_init = 1 WHERE circle_id = ? AND user_id = ?').run(circleId, userId);
+}
+
+/** The user's live circles: the one joined during onboarding first, then the newest joined. */
+export function circlesOfUser(db: Db, userId: number): CircleRow[] {
+  return db
+    .prepare(
+      `SELECT c.* FROM user_circles m JOIN circles c ON c.id = m.circle_id
+       WHERE m.user_id = ? AND c.dissolved_at IS NULL
+       ORDER BY m.is_init DESC, m.joined_at DESC, m.rowid DESC`,
+    )
+    .all(userId) as CircleRow[];
+}
+
+/** The user's role and circle nickname (null when none is set), or nothing for a non-member. */
+export function circleMember(
+  db: Db,
+  circleId: number,
+  userId: number,
+): { level: number; nickname: string | null } | undefined {
+  return db
+    .prepare('SELECT level, nickname FROM user_circles WHERE circle_id = ? AND user_id = ?')
+    .get(circleId, userId) as { level: number; nickname: string | null } | undefined;
+}
+
+export function removeCircleMember(db: Db, circleId: number, userId: number): void {
+  db.prepare('DELETE FROM user_circles WHERE circle_id = ? AND user_id = ?').run(circleId, userId);
+}
+
+export function setCircleNickname(db: Db, circleId: number, userId: number, nickname: string): void {
+  db.prepare('UPDATE user_circles SET nickname = ? WHERE circle_id = ? AND user_id = ?').run(
+    nickname,
+    circleId,
+    userId,
+  );
 }

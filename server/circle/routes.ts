@@ -1,15 +1,20 @@
 import type { FastifyInstance } from 'fastify';
-import { ApiCode, CircleType, Role } from '../../src/base/contract.ts';
+import { ApiCode, CircleType, Limits, Role, visibleLength } from '../../src/base/contract.ts';
 import { ApiError, ok, type ServerContext } from '../context.ts';
+import { circlesWithUnreadMail } from '../mail/queries.ts';
 import { findActiveUser, inOnboarding, markCircleSetUp } from '../user/queries.ts';
-import { formatDateTime, parseId } from '../util.ts';
+import { bodyRecord, formatDateTime, parseId } from '../util.ts';
 import {
   circleAdminUsers,
   circleLevel,
+  circleMember,
+  circlesOfUser,
   findCircle,
   insertCircleMember,
   markInitCircle,
   memberCount,
+  removeCircleMember,
+  setCircleNickname,
   systemCircles,
   type CircleRow,
 } from './queries.ts';
@@ -23,8 +28,15 @@ export const CIRCLE_TYPE_NAMES: Record<number, string> = {
   [CircleType.music]: '音乐',
 };
 
-/** The circle record (`CircleInfo`) as every circle endpoint sends it. */
-export function circleInfoJson(ctx: ServerContext, circle: CircleRow): Record<string, unknown> {
+/**
+ * The circle record (`CircleInfo`) as every circle endpoint sends it; with `isRead` (true when the
+ * viewer has unread station mail there) for the endpoints that answer a viewer.
+ */
+export function circleInfoJson(
+  ctx: ServerContext,
+  circle: CircleRow,
+  isRead?: boolean,
+): Record<string, unknown> {
   const info: Record<string, unknown> = {
     id: circle.id,
     name: circle.name,
@@ -40,7 +52,29 @@ export function circleInfoJson(ctx: ServerContext, circle: CircleRow): Record<st
     createTime: formatDateTime(circle.created_at),
   };
   if (circle.description !== null) info.description = circle.description;
+  if (isRead !== undefined) info.isRead = isRead;
   return info;
+}
+
+/** The live circle a request names by "circleId"; refused when there is none. */
+export function requestedCircle(ctx: ServerContext, value: unknown): CircleRow {
+  const id = parseId(value);
+  const circle = id === null ? undefined : findCircle(ctx.db, id);
+  if (!circle) throw new ApiError(ApiCode.notFound, '圈子不存在或已解散');
+  return circle;
+}
+
+/** The caller's role and circle nickname in a live circle; refused for a non-member. */
+function membership(ctx: ServerContext, circle: CircleRow, userId: number) {
+  const member = circleMember(ctx.db, circle.id, userId);
+  if (!member) throw new ApiError(ApiCode.forbidden, '你不是该圈子的成员');
+  return member;
+}
+
+/** A DELETE names its parameters in the query and in the body alike; the query wins. */
+function deleteParam(request: { query: unknown; body: unknown }, key: string): unknown {
+  const query = request.query as Record<string, unknown>;
+  return query[key] ?? bodyRecord(request.body)[key];
 }
 
 /** Categories offered during onboarding; a missing or unknown type means the working person's list. */
@@ -51,6 +85,47 @@ function sysListType(value: unknown): number {
 }
 
 export function circleRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.get('/index/getUserCircle', async (request) => {
+    const unread = circlesWithUnreadMail(ctx.db, request.userId);
+    return ok(circlesOfUser(ctx.db, request.userId).map((c) => circleInfoJson(ctx, c, unread.has(c.id))));
+  });
+
+  // Any signed-in user may read a live circle's record (the description page of a circle to join).
+  app.get('/index/getCircleDetail', async (request) => {
+    const circle = requestedCircle(ctx, (request.query as Record<string, unknown>).circleId);
+    return ok(circleInfoJson(ctx, circle, circlesWithUnreadMail(ctx.db, request.userId).has(circle.id)));
+  });
+
+  app.get('/circle/userCircle/getUserInfo', async (request) => {
+    const circle = requestedCircle(ctx, (request.query as Record<string, unknown>).circleId);
+    const member = membership(ctx, circle, request.userId);
+    const nickname = member.nickname ?? findActiveUser(ctx.db, request.userId)?.nickname ?? '';
+    return ok({ level: member.level, nickname });
+  });
+
+  // Leaving: never the owner, and never an official circle, which every user stays in.
+  app.delete('/circle/userCircle/removeUserCircle', async (request) => {
+    const circle = requestedCircle(ctx, deleteParam(request, 'circleId'));
+    const member = membership(ctx, circle, request.userId);
+    if (circle.type === CircleType.official) throw new ApiError(ApiCode.forbidden, '官方圈子不能退出');
+    if (member.level === Role.owner) throw new ApiError(ApiCode.forbidden, '圈主不能退出圈子');
+    removeCircleMember(ctx.db, circle.id, request.userId);
+    return ok(null, '已退出圈子');
+  });
+
+  app.put('/circle/userCircle/updateNickname', async (request) => {
+    const body = bodyRecord(request.body);
+    const circle = requestedCircle(ctx, body.circleId);
+    membership(ctx, circle, request.userId);
+    const nickname = body.nickname;
+    if (typeof nickname !== 'string' || nickname.trim() === '')
+      throw new ApiError(ApiCode.badRequest, '请输入您的圈子昵称');
+    if (visibleLength(nickname) > Limits.circleNicknameMax)
+      throw new ApiError(ApiCode.badRequest, `圈子昵称最多${Limits.circleNicknameMax}个字`);
+    setCircleNickname(ctx.db, circle.id, request.userId, nickname);
+    return ok(null, '修改成功');
+  });
+
   app.get('/circle/getSysList', async (request) => {
     const { type } = request.query as Record<string, unknown>;
     return ok(systemCircles(ctx.db, sysListType(type)).map((c) => circleInfoJson(ctx, c)));

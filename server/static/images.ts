@@ -231,6 +231,34 @@ export function circlePicture(kind: 'avatar' | 'bg', n: number): Buffer {
   return makePng(375, 212, (x, y) => (Math.floor((x + y) / 40) % 2 === 0 ? base : mix(base, light, 0.35)));
 }
 
+/**
+ * The voice rooms' placeholder pictures: "avatar" (100 x 100), "cover" and "background" (a room card
+ * and a background choice, 200 x 160) and "song" (100 x 100).
+ */
+export function voiceRoomPicture(name: string): Buffer | null {
+  const violet = hsl(250, 0.8, 0.72);
+  const blue = hsl(205, 0.75, 0.62);
+  switch (name) {
+    case 'avatar':
+      return facePicture(hsl(330, 0.55, 0.78), hsl(330, 0.45, 0.96));
+    case 'song':
+      return makePng(100, 100, (x, y) => {
+        const r = (x - 50) ** 2 + (y - 50) ** 2;
+        return r <= 10 ** 2 ? [255, 255, 255] : r <= 40 ** 2 ? [0x2b, 0x2d, 0x33] : violet;
+      });
+    case 'cover':
+    case 'background': {
+      const [from, to] = name === 'cover' ? [violet, blue] : [blue, hsl(165, 0.55, 0.62)];
+      return makePng(200, 160, (x, y) => {
+        const glow = (x - 150) ** 2 + (y - 40) ** 2 <= 34 ** 2;
+        return glow ? mix(to, [255, 255, 255], 0.45) : mix(from, to, (x + y) / 360);
+      });
+    }
+    default:
+      return null;
+  }
+}
+
 const LOGO_ROWS = [
   '........',
   '..####..',

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { circlePicture, presetAvatar, productLogo } from './images.ts';
+import { circlePicture, presetAvatar, productLogo, voiceRoomPicture } from './images.ts';
 
 function page(title: string, body: string): string {
   return `<!DOCTYPE html>
@@ -125,6 +125,16 @@ export function staticRoutes(app: FastifyInstance): void {
     async (request: FastifyRequest<{ Params: { file: string } }>, reply: FastifyReply) => {
       const m = /^((?:avatar|bg)_\d+)\.png$/.exec(request.params.file);
       const body = m ? circles(m[1]) : null;
+      return body ? sendImage(reply, 'image/png', body) : notFound(reply);
+    },
+  );
+
+  const voiceRoom = memo((name) => voiceRoomPicture(name));
+  app.get(
+    '/assets/voice_room/:file',
+    async (request: FastifyRequest<{ Params: { file: string } }>, reply: FastifyReply) => {
+      const m = /^([a-z]+)\.png$/.exec(request.params.file);
+      const body = m ? voiceRoom(m[1]) : null;
       return body ? sendImage(reply, 'image/png', body) : notFound(reply);
     },
   );

@@ -86,6 +86,22 @@ describe('test factories', () => {
       }
     });
 
+    it('make friends who follow the user both ways', async () => {
+      const [friend, other] = await Promise.all([createUser(server.app), createUser(server.app)]);
+      const user = await createUser(server.app, { friendIds: [friend.id, other.id] });
+      const contacts = async (of: CreatedUser) =>
+        (await call(server.app, 'GET', 'user/getContacts', { token: token(of) })).body.data as Record<
+          string,
+          { id: number }[]
+        >;
+      const mine = await contacts(user);
+      assert.deepEqual(mine.friendUsers.map((u) => u.id).sort(), [friend.id, other.id].sort());
+      assert.deepEqual(
+        (await contacts(friend)).friendUsers.map((u) => u.id),
+        [user.id],
+      );
+    });
+
     it('refuse what a user at that step cannot have, and bad values', async () => {
       const cases: [body: object, code: number][] = [
         [{ onboarding: 'sex', sex: 1 }, 400],
@@ -97,6 +113,7 @@ describe('test factories', () => {
         [{ isStudent: 'yes' }, 400],
         [{ circleIds: [99999] }, 404],
         [{ circleIds: 'all' }, 400],
+        [{ friendIds: [99999] }, 404],
       ];
       for (const [body, code] of cases)
         assert.equal((await refusal('users', body)).code, code, JSON.stringify(body));
@@ -113,6 +130,13 @@ describe('test factories', () => {
       assert.equal(new Set(phones).size, phones.length);
       assert.ok(!phones.includes(next), 'the number an SMS sign-in took is skipped');
       for (const phone of phones) assert.match(phone, /^170\d{8}$/);
+      const { phone: signUp } = await control<{ phone: string }>(server.app, 'phones');
+      const after = await createUser(server.app);
+      assert.ok(
+        ![...phones, after.phone].includes(signUp),
+        'a number given to sign up with is not given again',
+      );
+      phones.push(signUp, after.phone);
       assert.ok(phones.every((phone) => !seeded.has(phone)));
     });
   });
@@ -203,6 +227,32 @@ describe('test factories', () => {
       const stranger = await createUser(server.app);
       const outside = await refusal('groups', { circleId: circle.id, ownerId: stranger.id });
       assert.equal(outside.code, 603, 'the owner of a group is a member of its circle');
+      assert.equal(
+        (await refusal('groups', { circleId: circle.id, ownerId: owner.id, notDisturbIds: [outsider.id] }))
+          .code,
+        400,
+        "only the group's users can have it on do-not-disturb",
+      );
+    });
+
+    it('put a group on do-not-disturb for the users named', async () => {
+      const circle = await control<Circle>(server.app, 'circles', {
+        ownerId: owner.id,
+        memberIds: [member.id, admin.id],
+      });
+      const group = await control<Group>(server.app, 'groups', {
+        circleId: circle.id,
+        ownerId: owner.id,
+        memberIds: [member.id, admin.id],
+        notDisturbIds: [member.id],
+      });
+      const quiet = async (user: CreatedUser) =>
+        (
+          (await call(server.app, 'GET', 'chatGroups/getNotDisturbChatGroups', { token: token(user) })).body
+            .data as { groupIds: number[] }
+        ).groupIds;
+      assert.deepEqual(await quiet(member), [Number(group.chatGroupId)]);
+      assert.deepEqual(await quiet(admin), []);
     });
 
     it('send a list of texts in order, each as its own message', async () => {

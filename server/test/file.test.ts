@@ -226,6 +226,10 @@ describe('static pages and assets', () => {
       Buffer.from([0x89, 0x50]),
     ],
     ['/assets/quorvilogo.jpeg', 'image/jpeg', Buffer.from([0xff, 0xd8, 0xff])],
+    ['/assets/voice_room/avatar.png', 'image/png', Buffer.from([0x89, 0x50])],
+    ['/assets/voice_room/cover.png', 'image/png', Buffer.from([0x89, 0x50])],
+    ['/assets/voice_room/background.png', 'image/png', Buffer.from([0x89, 0x50])],
+    ['/assets/voice_room/song.png', 'image/png', Buffer.from([0x89, 0x50])],
   ];
   for (const [url, type, magic] of cases) {
     it(`serves ${url.split('?')[0]}`, async () => {
@@ -241,6 +245,7 @@ describe('static pages and assets', () => {
     for (const url of [
       '/assets/register_head/img_man7.png',
       '/assets/circle/avatar_0.png',
+      '/assets/voice_room/stage.png',
       '/assets/x.png',
     ]) {
       assert.equal((await server.app.inject({ method: 'GET', url })).statusCode, 404, url);

@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import type { AddressInfo } from 'node:net';
 import { after, afterEach, before, describe, it } from 'node:test';
-import { call, injectControl, startServer, tokenOf, type Envelope, type TestServer } from './helpers.ts';
+import {
+  call,
+  createUser,
+  injectControl,
+  startServer,
+  tokenOf,
+  type CreatedUser,
+  type Envelope,
+  type TestServer,
+} from './helpers.ts';
 
 const CONTROLS: [name: string, payload?: object][] = [
   ['reset', {}],
@@ -10,6 +19,7 @@ const CONTROLS: [name: string, payload?: object][] = [
   ['session', { phone: '13800000001' }],
   ['expire', { token: 'x' }],
   ['users', {}],
+  ['phones', {}],
   ['circles', { ownerId: 1 }],
   ['groups', { circleId: 1, ownerId: 1 }],
   ['reports', {}],
@@ -122,6 +132,34 @@ describe('test controls', () => {
       const forced = await call(server.app, 'GET', 'auth/getPhoneCode', { query: { phone: '13900000002' } });
       assert.equal(forced.body.code, 500);
       assert.equal(server.sms.has('13900000002'), false);
+    });
+
+    it('force answers only to the user or the phone a rule names', async () => {
+      const [one, two] = await Promise.all([createUser(server.app), createUser(server.app)]);
+      const tokenOfUser = (user: CreatedUser) => user.login.data.token.tokenValue;
+      await control('fail', { path: 'user/detail', userId: one.id, code: 30002, times: 2 });
+      const detail = async (user: CreatedUser) =>
+        (await call(server.app, 'GET', 'user/detail', { token: tokenOfUser(user) })).body.code;
+      assert.equal(await detail(two), 200);
+      assert.equal(await detail(one), 30002);
+      // A rule for the same path and scope replaces the one before.
+      await control('fail', { path: 'user/detail', userId: one.id, code: 500 });
+      assert.equal(await detail(one), 500);
+      assert.equal(await detail(one), 200);
+
+      await control('fail', { path: 'auth/getPhoneCode', phone: '13900000004' });
+      const code = async (phone: string) =>
+        (await call(server.app, 'GET', 'auth/getPhoneCode', { query: { phone } })).body.code;
+      assert.equal(await code('13900000005'), 200);
+      assert.equal(await code('13900000004'), 500);
+      assert.equal(await code('13900000004'), 200);
+
+      for (const body of [
+        { path: 'user/detail', userId: 'me' },
+        { path: 'user/detail', userId: 0 },
+        { path: 'auth/getPhoneCode', phone: '123' },
+      ])
+        assert.equal((await control('fail', body)).code, 400, JSON.stringify(body));
     });
 
     it('answer a forced transport failure without an envelope, once', async () => {

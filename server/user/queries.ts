@@ -163,3 +163,30 @@ export function insertFollow(db: Db, userId: number, targetId: number, createdAt
     createdAt,
   );
 }
+
+/** Whether `userId` follows `targetId`. */
+export function isFollowing(db: Db, userId: number, targetId: number): boolean {
+  return (
+    db.prepare('SELECT 1 FROM follows WHERE user_id = ? AND target_user_id = ?').get(userId, targetId) !==
+    undefined
+  );
+}
+
+/**
+ * Records a follow, named with the circle it was made in (or none); following again changes
+ * nothing. Answers whether the follow is new.
+ */
+export function addFollow(
+  db: Db,
+  userId: number,
+  targetId: number,
+  circleId: number | null,
+  createdAt: number,
+): boolean {
+  const info = db
+    .prepare(
+      'INSERT OR IGNORE INTO follows (user_id, target_user_id, circle_id, created_at) VALUES (?, ?, ?, ?)',
+    )
+    .run(userId, targetId, circleId, createdAt);
+  return info.changes > 0;
+}

@@ -1,8 +1,20 @@
 import type { FastifyInstance } from 'fastify';
-import { ApiCode, Limits, visibleLength } from '../../src/base/contract.ts';
+import { ApiCode, InteractiveType, Limits, visibleLength } from '../../src/base/contract.ts';
+import { findCircle } from '../circle/queries.ts';
 import { ApiError, ok, type ServerContext } from '../context.ts';
-import { ageOn, chinaToday, compareDates, formatDateTime, parseCalendarDate, parseId } from '../util.ts';
+import { addInteraction } from '../mail/queries.ts';
 import {
+  ageOn,
+  chinaToday,
+  compareDates,
+  formatDateTime,
+  parseCalendarDate,
+  bodyRecord,
+  parseId,
+  textListOf,
+} from '../util.ts';
+import {
+  addFollow,
   contactRows,
   findActiveUser,
   followCounts,
@@ -26,15 +38,6 @@ export function loginUserJson(user: UserRow): Record<string, unknown> {
   };
 }
 
-function parseTags(text: string): string[] {
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value.filter((t): t is string => typeof t === 'string') : [];
-  } catch {
-    return [];
-  }
-}
-
 /**
  * A user's public profile as seen by `viewerId`. "age" is left out until a birthday is saved:
  * the app's sign-in routing treats a missing age as "birthday step still to do".
@@ -50,7 +53,7 @@ export function userDetailJson(ctx: ServerContext, user: UserRow, viewerId: numb
     isStudent: user.is_student,
     isAuthIdentity: user.is_auth_identity,
     isBlock: viewerId !== user.id && isBlocked(ctx.db, viewerId, user.id),
-    tags: parseTags(user.tags),
+    tags: textListOf(user.tags),
     memberType: user.member_type,
     makeMemberTime: null,
     followCount: counts.follows,
@@ -139,6 +142,38 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const user = findActiveUser(ctx.db, id);
     if (!user) throw new ApiError(ApiCode.accountGone, '该用户已注销');
     return ok(userDetailJson(ctx, user, request.userId));
+  });
+
+  // Following: the circle it is done in comes as a number, a text, "null" or not at all; a new
+  // follow made in a live circle tells the followed user through that circle's station mail.
+  app.post('/user/follow/followUser', async (request) => {
+    const body = bodyRecord(request.body);
+    const targetId = parseId(body.followUserId);
+    const target = targetId === null ? undefined : findActiveUser(ctx.db, targetId);
+    if (!target) throw new ApiError(ApiCode.notFound, '用户不存在');
+    if (target.id === request.userId) throw new ApiError(ApiCode.badRequest, '不能关注自己');
+    const given = body.circleId;
+    let circleId: number | null = null;
+    if (given !== undefined && given !== null && given !== 'null' && given !== '') {
+      circleId = parseId(given);
+      if (circleId === null) throw new ApiError(ApiCode.badRequest, 'circleId 不正确');
+      if (!findCircle(ctx.db, circleId)) circleId = null;
+    }
+    const now = ctx.now();
+    ctx.db.transaction(() => {
+      if (!addFollow(ctx.db, request.userId, target.id, circleId, now) || circleId === null) return;
+      addInteraction(ctx.db, {
+        circleId,
+        recipientId: target.id,
+        type: InteractiveType.follow,
+        userId: request.userId,
+        postId: null,
+        content: '',
+        cardContent: '',
+        at: now,
+      });
+    })();
+    return ok(null, '关注成功');
   });
 
   app.post('/user/initUser', async (request) => {

@@ -4,9 +4,9 @@ import { openSession } from '../auth/routes.ts';
 import { findCircle, insertCircleMember } from '../circle/queries.ts';
 import { ApiError, ok, type ServerContext } from '../context.ts';
 import { defaultAvatarUrl, presetAvatarUrl } from '../static/assets.ts';
-import { idList, nextTestNumber } from '../factory_support.ts';
-import { bodyRecord } from '../util.ts';
-import { insertUser, phoneEverUsed } from './queries.ts';
+import { existingUsers, idList, nextTestNumber } from '../factory_support.ts';
+import { bodyRecord, parseId } from '../util.ts';
+import { insertFollow, insertUser, phoneEverUsed } from './queries.ts';
 import { checkProfileField } from './routes.ts';
 
 /**
@@ -41,7 +41,7 @@ function newTestPhone(ctx: ServerContext): string {
 /**
  * Makes a user with a session. Fields of steps still to do keep a fresh account's values (giving
  * one is refused); done steps take the given value or a default. Answers the user and the whole
- * login answer, as "auth/app/login" gives it.
+ * login answer, as "auth/app/login" gives it. Friends follow the user and are followed back.
  */
 function createTestUser(ctx: ServerContext, body: Record<string, unknown>) {
   const onboarding = body.onboarding ?? 'done';
@@ -60,8 +60,12 @@ function createTestUser(ctx: ServerContext, body: Record<string, unknown>) {
     throw new ApiError(ApiCode.badRequest, 'isStudent 必须是 true、false、0 或 1');
   }
   const circleIds = idList(body.circleIds, 'circleIds');
-  for (const id of circleIds)
+  const initCircleId = body.initCircleId === undefined ? null : parseId(body.initCircleId);
+  if (body.initCircleId !== undefined && (initCircleId === null || circleIds.includes(initCircleId)))
+    throw new ApiError(ApiCode.badRequest, 'initCircleId 必须是 circleIds 以外的圈子');
+  for (const id of initCircleId === null ? circleIds : [initCircleId, ...circleIds])
     if (!findCircle(ctx.db, id)) throw new ApiError(ApiCode.notFound, `圈子 ${id} 不存在`);
+  const friends = existingUsers(ctx, idList(body.friendIds, 'friendIds'));
 
   const phone = newTestPhone(ctx);
   const sex = done('sex') ? (given('sex', 2) as number) : 0;
@@ -81,7 +85,12 @@ function createTestUser(ctx: ServerContext, body: Record<string, unknown>) {
       initCircleStat: done('identity') ? 1 : 0,
       createdAt: now,
     });
+    if (initCircleId !== null) insertCircleMember(ctx.db, initCircleId, row.id, Role.member, true, now);
     for (const id of circleIds) insertCircleMember(ctx.db, id, row.id, Role.member, false, now);
+    for (const friend of friends) {
+      insertFollow(ctx.db, row.id, friend.id, now);
+      insertFollow(ctx.db, friend.id, row.id, now);
+    }
     return row;
   })();
   return {
@@ -93,7 +102,12 @@ function createTestUser(ctx: ServerContext, body: Record<string, unknown>) {
   };
 }
 
-/** Test control of the users: POST /__test/users makes a user with a session. */
+/**
+ * Test controls of the users: POST /__test/users makes a user with a session; POST /__test/phones
+ * gives a phone number that no account has and no factory gave, for a test that signs a new
+ * account up through the app.
+ */
 export function userTestControls(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/users', async (request) => ok(createTestUser(ctx, bodyRecord(request.body))));
+  app.post('/phones', async () => ok({ phone: newTestPhone(ctx) }));
 }

@@ -75,6 +75,16 @@ export function post<T>(
   return toResult(path, new httpClient().post(path, { params }), read);
 }
 
+/** PUT with the parameters as the JSON body. */
+export function put<T>(path: string, params: Params, read: DataReader<T>): Promise<ApiResult<T>> {
+  return toResult(path, new httpClient().put(path, params), read);
+}
+
+/** DELETE with the parameters both as the JSON body and in the query. */
+export function del<T>(path: string, params: Params, read: DataReader<T>): Promise<ApiResult<T>> {
+  return toResult(path, new httpClient().delete(path, params), read);
+}
+
 /** A multipart upload of a local file. */
 export function upload<T>(
   path: string,

@@ -20,3 +20,8 @@ export function getNotDisturbChatGroups(): Promise<ApiResult<{ groupIds: number[
 export function getAllByUser(): Promise<ApiResult<JsonMap[]>> {
   return get('chatGroups/getAllByUser', undefined, mapList);
 }
+
+/** A circle's group chats as the circle home lists them: "chatGroupId", "name", "tags", "desc", "addType". */
+export function getChatGroupsByCircleId(circleId: number): Promise<ApiResult<JsonMap[]>> {
+  return get('chatGroups/getChatGroupsByCircleId', { circleId }, mapList);
+}

@@ -1,7 +1,18 @@
-import type { JsonMap } from '../common/util/json_read';
-import { get, mapList, noData, post, type ApiResult } from './api_result';
+import { RecordError, readInt, type JsonMap } from '../common/util/json_read';
+import { dataMap, del, get, mapList, noData, post, put, type ApiResult, type DataReader } from './api_result';
 
-// Circles: "circle/...". Circle records stay maps read by key.
+// Circles: "circle/..." and "index/...". Circle records stay maps read by key; each must carry its
+// integer "id", which the pages send back.
+
+/** A circle record (`CircleInfo`), held as the server sent it. */
+export type CircleInfo = JsonMap;
+
+function checkCircle(map: JsonMap): CircleInfo {
+  if (readInt(map, 'id') === undefined) throw new RecordError('id', 'an integer');
+  return map;
+}
+
+const circleList: DataReader<CircleInfo[]> = (data, envelope) => mapList(data, envelope).map(checkCircle);
 
 /** The official circles of a kind (`CircleType`), offered during onboarding. */
 export function getSysList(type: number | undefined): Promise<ApiResult<JsonMap[]>> {
@@ -11,4 +22,45 @@ export function getSysList(type: number | undefined): Promise<ApiResult<JsonMap[
 /** Joins the signed-in user to a circle; `isInit` marks the onboarding join. */
 export function addUserCircle(circleId: number | string, isInit: boolean): Promise<ApiResult<void>> {
   return post('circle/userCircle/addUserCircle', { circleId, isInit }, noData);
+}
+
+/** The signed-in user's circles, in the order the circle home shows them. */
+export function getUserCircle(): Promise<ApiResult<CircleInfo[]>> {
+  return get('index/getUserCircle', undefined, circleList);
+}
+
+/** One circle's whole record. */
+export function getCircleDetail(circleId: number): Promise<ApiResult<CircleInfo>> {
+  return get('index/getCircleDetail', { circleId }, dataMap(checkCircle));
+}
+
+/** The signed-in user's membership in a circle (`CircleMemberInfo`). */
+export interface CircleMemberInfo {
+  /** A `Role`. */
+  level: number;
+  nickname: string;
+}
+
+export function getUserInfo(circleId: number): Promise<ApiResult<CircleMemberInfo>> {
+  return get(
+    'circle/userCircle/getUserInfo',
+    { circleId },
+    dataMap((map) => {
+      const level = readInt(map, 'level');
+      if (level === undefined) throw new RecordError('level', 'an integer');
+      const nickname = map.nickname;
+      // A nickname of another kind than text is shown as none.
+      return { level, nickname: typeof nickname === 'string' ? nickname : '' };
+    }),
+  );
+}
+
+/** Leaves a circle. */
+export function removeUserCircle(circleId: number): Promise<ApiResult<void>> {
+  return del('circle/userCircle/removeUserCircle', { circleId }, noData);
+}
+
+/** The signed-in user's nickname in one circle, sent as typed. */
+export function updateNickname(nickname: string, circleId: number): Promise<ApiResult<void>> {
+  return put('circle/userCircle/updateNickname', { nickname, circleId }, noData);
 }

@@ -43,3 +43,12 @@ export function getContacts(): Promise<ApiResult<Contacts>> {
     })),
   );
 }
+
+/** Follows a user; `circleId` names the circle it is done in, as the caller has it. */
+export function followUser(followUserId: number, circleId?: number | string): Promise<ApiResult<void>> {
+  return post(
+    'user/follow/followUser',
+    circleId === undefined ? { followUserId } : { followUserId, circleId },
+    noData,
+  );
+}

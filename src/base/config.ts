@@ -32,4 +32,19 @@ export const config = {
   qqAppId: env(process.env.EXPO_PUBLIC_QQ_APP_ID, '3094726518'),
 } as const;
 
+/**
+ * The voice room screens show sample content only: the addresses of their placeholder pictures
+ * (served by the object storage) and the sample names they show.
+ */
+export const voiceRoomSamples = {
+  avatarUrl: `${config.assetStorageBase}voice_room/avatar.png`,
+  coverUrl: `${config.assetStorageBase}voice_room/cover.png`,
+  backgroundUrl: `${config.assetStorageBase}voice_room/background.png`,
+  songUrl: `${config.assetStorageBase}voice_room/song.png`,
+  /** The member on the user card and the gift panel's recipient. */
+  memberName: '晚风知我意',
+  /** The host named on the closing statistics. */
+  hostName: '一起唱歌吧',
+} as const;
+
 export type Config = typeof config;

@@ -34,6 +34,15 @@ export type Role = (typeof Role)[keyof typeof Role];
 /** Circle kinds ("type"); a student circle asks its members to be verified students. */
 export const CircleType = { official: 0, student: 1, profession: 2, game: 3, music: 4 } as const;
 
+/** What the circle home's group rows say of the signed-in user ("addType"): a group's join mode, or a member. */
+export const GroupAddType = { direct: 1, apply: 2, member: 3 } as const;
+
+/** The two kinds of station mail ("type" of its list): what others did to the user, and notices. */
+export const MailType = { interaction: 1, notice: 2 } as const;
+
+/** What an interaction of station mail reports ("interactiveType"). */
+export const InteractiveType = { comment: 1, reply: 2, like: 3, follow: 4 } as const;
+
 /** The identity chosen during onboarding, as stored ("identity"). */
 export const Identity = { student: '1', worker: '2' } as const;
 
@@ -80,6 +89,17 @@ export const Limits = {
   groupDescMax: 140,
   groupAnnouncementMax: 500,
   chatTextMax: 20_000,
+  /** A voice room's name or number in the search, a room topic, a song or nickname search. */
+  voiceRoomSearchMax: 20,
+  /** A message typed in a voice room. */
+  voiceRoomMessageMax: 50,
+  voiceRoomAnnouncementMax: 200,
+  /** A member's nickname within one circle, in visible characters. */
+  circleNicknameMax: 20,
+  /** The hot topics a circle home lists. */
+  hotTopicsMax: 10,
+  /** The rows of one page of a server list, unless a list says otherwise. */
+  pageSize: 20,
 } as const;
 
 /** The length of a text as a user counts it: an emoji, a flag or a letter with its accent is one. */

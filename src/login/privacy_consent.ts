@@ -1,11 +1,11 @@
 import { openPrefs } from '../platform/storage';
 import { updatePrivacyAgree } from '../platform/location';
 import { qq } from '../platform/qq';
+import { consentKey } from './model/login_storage';
 
-// The first-run consent. Once the user has accepted it, "isShowPop" is stored and the vendor SDKs
-// that need it are told that their privacy statements were agreed to; before that, never.
-
-export const consentKey = 'isShowPop';
+// The first-run consent. Once the user has accepted it, `consentKey` ("isShowPop") is stored and
+// the vendor SDKs that need it are told that their privacy statements were agreed to; before that,
+// never.
 
 function ignore(what: string) {
   return (error: unknown) => console.warn(`${what}:`, String(error));

@@ -43,15 +43,18 @@ export const routeTable = {
   MyVerified: placeholder(none),
   LogoutTip: placeholder(none),
   quan_desc: placeholder((arg: JsonMap) => ({ info: Arg.map(arg) })),
-  notifi_edit: placeholder(none),
+  notifi_edit: route(() => import('../page/home/pages/notifi_edit').then((m) => m.NotifiEdit), none),
   circle_settting: placeholder((arg: { info?: JsonMap; type?: number }) => {
     const m = Arg.map(arg);
     return { info: Arg.optMap(m.info), type: Arg.int(m.type) };
   }),
-  edit_circle_name: placeholder((arg: { nickname?: string; circleId?: number | string }) => {
-    const m = Arg.map(arg);
-    return { nickname: Arg.text(m.nickname), circleId: Arg.textForm(m.circleId) };
-  }),
+  edit_circle_name: route(
+    () => import('../page/home/pages/edit_circle_name').then((m) => m.EditCircleName),
+    (arg: { nickname?: string; circleId?: number | string }) => {
+      const m = Arg.map(arg);
+      return { nickname: Arg.text(m.nickname), circleId: Arg.textForm(m.circleId) };
+    },
+  ),
   circle_menber: placeholder(
     (arg: { type?: number; circleId?: number; level?: number; option?: boolean }) => {
       const m = Arg.map(arg);
@@ -79,10 +82,24 @@ export const routeTable = {
     const m = Arg.map(arg);
     return { type: Arg.int(m.type), circleId: Arg.int(m.circleId), userId: Arg.int(m.userId) };
   }),
-  voice_chat_room_list: placeholder(none),
-  voice_chat_room: placeholder(none),
-  search_voice_chat_room: placeholder(none),
-  create_voice_chat_room: placeholder(none),
+  voice_chat_room_list: route(
+    () => import('../page/home/pages/voice_chat_room/voice_chat_room_list').then((m) => m.VoiceChatRoomList),
+    none,
+  ),
+  voice_chat_room: route(
+    () => import('../page/home/pages/voice_chat_room/voice_chat_room').then((m) => m.VoiceChatRoom),
+    ignored,
+  ),
+  search_voice_chat_room: route(
+    () =>
+      import('../page/home/pages/voice_chat_room/search_voice_chat_room').then((m) => m.SearchVoiceChatRoom),
+    none,
+  ),
+  create_voice_chat_room: route(
+    () =>
+      import('../page/home/pages/voice_chat_room/create_voice_chat_room').then((m) => m.CreateVoiceChatRoom),
+    none,
+  ),
   group_report_list: route(
     () => import('../page/home/pages/voice_chat_room/report_list').then((m) => m.ReportList),
     (arg: string) => ({ chatGroupId: Arg.text(arg) }),
@@ -95,7 +112,8 @@ export const routeTable = {
   ),
   report_list: route(
     () => import('../page/home/pages/voice_chat_room/report_list').then((m) => m.ReportList),
-    (arg: number) => ({ userId: Arg.int(arg) }),
+    // A voice room's user card names no user: its report goes without one.
+    (arg?: number) => ({ userId: Arg.int(arg) }),
   ),
   report_list_quan: route(
     () => import('../page/home/pages/voice_chat_room/report_list').then((m) => m.ReportList),
@@ -124,8 +142,15 @@ export const routeTable = {
       return { infoStr: Arg.text(m.infoStr), userId: Arg.int(m.userId) };
     },
   ),
-  fun_tag_list: placeholder(none),
-  edit_room_announcement: placeholder(none),
+  fun_tag_list: route(
+    () => import('../page/home/pages/voice_chat_room/fun_tag_list').then((m) => m.FunTagList),
+    none,
+  ),
+  edit_room_announcement: route(
+    () =>
+      import('../page/home/pages/voice_chat_room/edit_room_announcement').then((m) => m.EditRoomAnnouncement),
+    none,
+  ),
   location_search: placeholder(
     (arg: { location?: string; entrances?: unknown[]; longitude?: string; latitude?: string }) => {
       const m = Arg.map(arg);
@@ -137,10 +162,13 @@ export const routeTable = {
       };
     },
   ),
-  StationMail: placeholder((arg: { circleId?: string; msgInfo?: JsonMap }) => {
-    const m = Arg.map(arg);
-    return { circleId: Arg.text(m.circleId), msgInfo: Arg.optMap(m.msgInfo) };
-  }),
+  StationMail: route(
+    () => import('../page/home/pages/station_mail').then((m) => m.StationMail),
+    (arg: { circleId?: string; msgInfo?: JsonMap }) => {
+      const m = Arg.map(arg);
+      return { circleId: Arg.text(m.circleId), msgInfo: Arg.optMap(m.msgInfo) };
+    },
+  ),
   dynamic_home: placeholder((arg: number) => ({ circleId: Arg.int(arg) })),
   dynamic_video: placeholder((arg: { url?: string; info?: DynamicInfo }) => {
     const m = Arg.map(arg);
@@ -182,7 +210,8 @@ export const routeTable = {
     const m = Arg.map(arg);
     return { info: dynamicInfo(m.info), circleId: Arg.int(m.circleId) };
   }),
-  StationMailPeopleList: placeholder(
+  StationMailPeopleList: route(
+    () => import('../page/home/pages/station_mail_people_list').then((m) => m.StationMailPeopleList),
     (arg: { msgInfo?: JsonMap; circleId?: string; dynamicId?: number; userList?: unknown[] }) => {
       const m = Arg.map(arg);
       return {

@@ -15,13 +15,9 @@ export function installTestHooks(): void {
       void Navigator.pushUnchecked(name, arg);
     },
     currentRouteName: () => Navigator.currentRouteName(),
-    /** Opens the share sheet of a post (kind 0, a post map) or a circle (any other kind, a circle map). */
-    openShare: (shareType: number, record: Record<string, unknown>) => {
-      void showDynamicShareOption(
-        shareType === 0
-          ? { shareType, postInfo: DynamicInfo.fromJson(record) }
-          : { shareType, circleInfo: record },
-      );
+    /** Opens the share sheet of a post, given as the post map. */
+    openShare: (record: Record<string, unknown>) => {
+      void showDynamicShareOption({ shareType: 0, postInfo: DynamicInfo.fromJson(record) });
     },
     /** The messages this client has received since the app started. */
     imReceived: () => received.map(({ from, to, chatType, body }) => ({ from, to, chatType, body })),

@@ -1,6 +1,7 @@
 import { createContext, useSyncExternalStore } from 'react';
 
 import { openPrefs } from '../../platform/storage';
+import { isLoginKey } from './session_keys';
 
 // The session, held in memory: the sign-in flag, the signed-in user and the session token. The flag
 // persists under "isLogin"; the user and the token are restored from the login record by
@@ -132,7 +133,7 @@ export class UserInfo {
   /** Loads the stored flag; an absent key leaves it as it is (false at process start). */
   static async init(): Promise<void> {
     const store = await openPrefs();
-    const stored = store.getBool('isLogin');
+    const stored = store.getBool(isLoginKey);
     if (stored !== undefined) Session.setIsLogin(stored);
   }
 
@@ -140,7 +141,7 @@ export class UserInfo {
   static async setIsLogin(value: boolean): Promise<void> {
     Session.setIsLogin(value);
     const store = await openPrefs();
-    void store.set('isLogin', value);
+    void store.set(isLoginKey, value);
   }
 
   get isLogin(): boolean {

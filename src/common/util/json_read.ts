@@ -98,6 +98,17 @@ export function readIdText<F = undefined>(map: JsonMap, key: string, fallback?: 
   throw new RecordError(key, 'a number or a text');
 }
 
+/**
+ * A value read for display only, never for a record: a text as it is, a number in decimal, and
+ * anything else (absent included) as "".
+ */
+export function textOf(map: JsonMap | undefined, key: string): string {
+  const value = map?.[key];
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
 /** A required object member: missing or null fails like a wrong type. */
 export function requireMap(map: JsonMap, key: string): JsonMap {
   const value = readMap(map, key);

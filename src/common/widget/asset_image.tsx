@@ -3,8 +3,10 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { Circle, Ellipse, Path, Rect, Svg } from '../../platform/svg';
 
 import { Colors } from '../util/colors';
+import { homeDrawings } from './asset_drawings/home_drawings';
 import { loginDrawings } from './asset_drawings/login_drawings';
 import { shareDrawings } from './asset_drawings/share_drawings';
+import { voiceRoomDrawings } from './asset_drawings/voice_room_drawings';
 
 // The app's pictures under "images/..." are drawn as vector art, so one file serves every screen
 // density on phones and the web build alike. Unknown names draw an empty box of the asked size.
@@ -257,7 +259,13 @@ const drawings: Record<string, { viewBox: string; draw: Drawing }> = {
 
 function drawingFor(path: string): { viewBox: string; draw: Drawing } | undefined {
   // A selected tab icon is its plain drawing in the selected colour.
-  return drawings[path] ?? shareDrawings[path] ?? drawings[path.replace('_selected.png', '.png')];
+  return (
+    drawings[path] ??
+    shareDrawings[path] ??
+    voiceRoomDrawings[path] ??
+    homeDrawings[path] ??
+    drawings[path.replace('_selected.png', '.png')]
+  );
 }
 
 export function hasAssetImage(path: string): boolean {
@@ -270,6 +278,7 @@ export function AssetImage({
   height,
   color = grey,
   style,
+  stretch = false,
   testID,
 }: {
   path: string;
@@ -277,13 +286,20 @@ export function AssetImage({
   height: number;
   color?: string;
   style?: StyleProp<ViewStyle>;
+  /** Fills the box, out of proportion if need be (a backdrop), instead of fitting inside it. */
+  stretch?: boolean;
   testID?: string;
 }) {
   const drawing = drawingFor(path);
   if (!drawing) return <View testID={testID} style={[{ width, height }, style]} />;
   return (
     <View testID={testID} style={[{ width, height }, style]}>
-      <Svg width={width} height={height} viewBox={drawing.viewBox}>
+      <Svg
+        width={width}
+        height={height}
+        viewBox={drawing.viewBox}
+        preserveAspectRatio={stretch ? 'none' : undefined}
+      >
         {drawing.draw(color)}
       </Svg>
     </View>

@@ -9,26 +9,66 @@ import { AssetImage } from './asset_image';
 // The views a page shows in place of content: the empty state, the footer of a paged list and the
 // notice of a closed account.
 
-/** The empty state: a picture and a text, a little above the middle of the space it is given. */
+/** A button under the empty state's text, leading the user somewhere else. */
+export interface NoDataAction {
+  label: string;
+  onPress: () => void;
+}
+
+/**
+ * The empty state: a picture and a text, a little above the middle of the space it is given, and
+ * an optional button under them.
+ */
 export function noData(
   text: string,
-  { imgName = 'img_fruitless' }: { imgName?: string } = {},
+  {
+    imgName = 'img_fruitless',
+    action,
+    height,
+  }: {
+    imgName?: string;
+    action?: NoDataAction;
+    /** A fixed height, in screen units. */ height?: number;
+  } = {},
 ): React.ReactElement {
   const path = imgName === 'img_fruitless' ? `images/dynamic/${imgName}.png` : imgName;
   return (
-    <View testID="no_data" style={styles.noData}>
-      <View style={[styles.noDataBlock, { marginBottom: mydp(70) }]}>
+    <View testID="no_data" style={height === undefined ? styles.noData : [styles.noDataFixed, { height }]}>
+      <View style={[styles.noDataBlock, { marginBottom: height === undefined ? mydp(70) : 0 }]}>
         <AssetImage path={path} width={mydp(140)} height={mydp(140)} testID="no_data.image" />
-        <Text style={[styles.noDataText, { marginTop: mydp(12), fontSize: mydp(14) }]}>{text}</Text>
+        <Text style={[styles.noDataText, { marginTop: mydp(12), fontSize: mydp(14), lineHeight: mydp(20) }]}>
+          {text}
+        </Text>
+        {action ? (
+          <Pressable
+            testID="no_data.action"
+            accessibilityRole="button"
+            onPress={action.onPress}
+            style={[
+              styles.noDataAction,
+              { marginTop: mydp(20), height: mydp(36), borderRadius: mydp(18), paddingHorizontal: mydp(28) },
+            ]}
+          >
+            <Text style={{ color: Colors.white, fontSize: mydp(14), fontWeight: '500' }}>{action.label}</Text>
+          </Pressable>
+        ) : null}
       </View>
     </View>
   );
 }
 
-/** The footer of a paged list: a spinner while more may come, else " 没有更多了". */
-export function buildProgressIndicator(hasMore: boolean, visible: boolean, size = 70): React.ReactElement {
+/**
+ * The footer of a paged list: a spinner while more may come, else " 没有更多了"; on white unless
+ * the list gives its own ground.
+ */
+export function buildProgressIndicator(
+  hasMore: boolean,
+  visible: boolean,
+  size = 70,
+  background = '#FFFFFF',
+): React.ReactElement {
   return (
-    <View testID="progress_indicator" style={styles.progress}>
+    <View testID="progress_indicator" style={[styles.progress, { backgroundColor: background }]}>
       {hasMore ? (
         <View style={{ width: mydp(size), alignItems: 'center', opacity: visible ? 1 : 0 }}>
           <ActivityIndicator color={Colors.accent} />
@@ -73,9 +113,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  noDataFixed: {
+    alignSelf: 'stretch',
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   noDataBlock: { alignItems: 'center' },
   noDataText: { color: Colors.secondary, textAlign: 'center' },
-  progress: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', padding: 8 },
+  noDataAction: { backgroundColor: Colors.accent, alignItems: 'center', justifyContent: 'center' },
+  progress: { alignItems: 'center', justifyContent: 'center', padding: 8 },
   noMore: { color: Colors.faint, fontSize: 15 },
   logoutMask: {
     ...StyleSheet.absoluteFill,

@@ -62,13 +62,22 @@ export interface TabBarProps {
   testID?: string;
 }
 
-/** The app's tab bar: equal shares of the width, an underline under the selected label. */
-export function TabBar({ tabs, index, onTabPress, style, testID }: TabBarProps) {
+/** The drawn width of each tab's label, by key, for an underline as wide as the label. */
+export function useLabelWidths(): [
+  widths: Record<string, number>,
+  measure: (key: string) => (event: LayoutChangeEvent) => void,
+] {
   const [labelWidths, setLabelWidths] = useState<Record<string, number>>({});
   const measure = (key: string) => (event: LayoutChangeEvent) => {
     const width = Math.round(event.nativeEvent.layout.width);
     setLabelWidths((widths) => (widths[key] === width ? widths : { ...widths, [key]: width }));
   };
+  return [labelWidths, measure];
+}
+
+/** The app's tab bar: equal shares of the width, an underline under the selected label. */
+export function TabBar({ tabs, index, onTabPress, style, testID }: TabBarProps) {
+  const [labelWidths, measure] = useLabelWidths();
   return (
     <View style={[styles.bar, { height: mydp(40) }, style?.bar]} accessibilityRole="tablist">
       {tabs.map((tab, position) => {

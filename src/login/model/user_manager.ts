@@ -1,11 +1,8 @@
 import { Session } from '../../common/util/global';
 import { deleteSecret, getSecret, setSecret } from '../../platform/secure_store';
 import { openPrefs } from '../../platform/storage';
+import { imPwdSecret, loginRecordKey, storedLoginRecord, tokenSecret } from './login_storage';
 import { MyUserinfo } from './my_userinfo';
-
-const recordKey = 'UserInfo';
-const tokenEntry = 'quorvi_token';
-const imPwdEntry = 'quorvi_im_pwd';
 
 /**
  * Keeper of the login record: the record in the preferences, its secrets in the credential store.
@@ -28,20 +25,15 @@ export class UserManager {
 
   async saveUserInfo(record: MyUserinfo): Promise<void> {
     this.cachedUserInfo = record;
-    const token = record.data.token ?? null;
-    const imPwd = record.data.imPwd ?? null;
+    const { text, token, imPwd } = storedLoginRecord(record);
     this.secrets = { token, imPwd };
     Session.setRecord(record.data.user, token);
     const prefs = await openPrefs();
-    const json = record.toJson() as Record<string, unknown>;
-    const data = { ...(json.data as Record<string, unknown>) };
-    delete data.token;
-    delete data.im_pwd;
-    void prefs.set(recordKey, JSON.stringify({ ...json, data }));
+    void prefs.set(loginRecordKey, text);
     this.writing = this.writing.then(async () => {
       try {
-        await (token !== null ? setSecret(tokenEntry, token) : deleteSecret(tokenEntry));
-        await (imPwd !== null ? setSecret(imPwdEntry, imPwd) : deleteSecret(imPwdEntry));
+        await (token !== null ? setSecret(tokenSecret, token) : deleteSecret(tokenSecret));
+        await (imPwd !== null ? setSecret(imPwdSecret, imPwd) : deleteSecret(imPwdSecret));
       } catch (error) {
         console.warn('user manager: credential write failed', String(error));
       }
@@ -52,7 +44,7 @@ export class UserManager {
   /** Reads the stored record; a damaged record is dropped and counts as none. */
   async readUserInfo(): Promise<MyUserinfo | null> {
     const prefs = await openPrefs();
-    const text = prefs.getString(recordKey);
+    const text = prefs.getString(loginRecordKey);
     this.lastReadDamaged = false;
     if (text === undefined || text === '') return null;
     await this.writing;
@@ -63,8 +55,8 @@ export class UserManager {
       const data = map.data;
       if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
         const merged = { ...(data as Record<string, unknown>) };
-        const token = this.secrets.token !== undefined ? this.secrets.token : await getSecret(tokenEntry);
-        const imPwd = this.secrets.imPwd !== undefined ? this.secrets.imPwd : await getSecret(imPwdEntry);
+        const token = this.secrets.token !== undefined ? this.secrets.token : await getSecret(tokenSecret);
+        const imPwd = this.secrets.imPwd !== undefined ? this.secrets.imPwd : await getSecret(imPwdSecret);
         if (token !== null) merged.token = token;
         if (imPwd !== null) merged.im_pwd = imPwd;
         map.data = merged;
@@ -76,7 +68,7 @@ export class UserManager {
     } catch (error) {
       console.warn('user manager: dropped an unreadable login record', String(error));
       this.lastReadDamaged = true;
-      prefs.remove(recordKey);
+      prefs.remove(loginRecordKey);
       return null;
     }
   }
@@ -91,8 +83,8 @@ export class UserManager {
     }
     this.writing = this.writing.then(async () => {
       try {
-        await deleteSecret(tokenEntry);
-        await deleteSecret(imPwdEntry);
+        await deleteSecret(tokenSecret);
+        await deleteSecret(imPwdSecret);
       } catch (error) {
         console.warn('user manager: credential removal failed', String(error));
       }

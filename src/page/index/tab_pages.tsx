@@ -3,6 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ZNBase } from '../../common/util/zn_base';
 
+export { Home } from '../home/pages/home';
+
 // The four tab pages. Each stands in for its page until that page is built.
 
 function TabPlaceholder({ page, title, detail }: { page: string; title: string; detail?: string }) {
@@ -15,11 +17,6 @@ function TabPlaceholder({ page, title, detail }: { page: string; title: string; 
       {detail ? <Text style={styles.detail}>{detail}</Text> : null}
     </View>
   );
-}
-
-/** The circle home: selects the given circle first and reports unread station mail. */
-export function Home({ index }: { index: number; redDotCallback: (unread: boolean) => void }) {
-  return <TabPlaceholder page="Home" title="首页" detail={`initial circle index ${index}`} />;
 }
 
 export function Discover() {

@@ -11,6 +11,17 @@ const mockGet = jest.fn();
 jest.mock('../../common/util/http_client', () => ({
   httpClient: jest.fn().mockImplementation(() => ({ get: mockGet })),
 }));
+// The circle home has tests of its own; here it only shows what the tab page gave it.
+jest.mock('../home/pages/home', () => {
+  const { Pressable, Text } = require('react-native');
+  return {
+    Home: ({ index, showDiscover }: { index: number; showDiscover: () => void }) => (
+      <Pressable onPress={showDiscover}>
+        <Text>{`initial circle index ${index}`}</Text>
+      </Pressable>
+    ),
+  };
+});
 
 const me = '13800000001';
 const friend = '13800000002';
@@ -108,5 +119,8 @@ describe('main tab page', () => {
     // The discovery tab stays built, hidden, while the home tab shows.
     expect(screen.getByTestId('index.page.1', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('index.page.1')).toBeNull();
+    // The circle home leads to discovery.
+    await fireEvent.press(screen.getByText('initial circle index 2'));
+    expect(screen.getByTestId('index.page.1')).toBeTruthy();
   });
 });

@@ -111,7 +111,7 @@ export function ZnIndexPage({ index }: { index?: unknown }) {
   }, []);
 
   const pages = [
-    <Home key="home" index={homeIndex} redDotCallback={redDotCallback} />,
+    <Home key="home" index={homeIndex} redDotCallback={redDotCallback} showDiscover={() => selectTab(1)} />,
     <Discover key="discover" />,
     <ConversationPage key="conversations" updateCount={setCount} />,
     <Mine key="mine" />,

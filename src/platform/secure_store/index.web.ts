@@ -1,7 +1,7 @@
 // Browsers have no protected credential store. The web build keeps the credentials in their own
 // localStorage entries, apart from the preferences; this protects nothing against code running on
 // the page and is said so in the README.
-import { CREDENTIAL_KEY_PREFIX as prefix } from './web_keys';
+import { webCredentialKey } from './web_keys';
 
 function storage(): Storage | null {
   try {
@@ -12,13 +12,13 @@ function storage(): Storage | null {
 }
 
 export async function getSecret(key: string): Promise<string | null> {
-  return storage()?.getItem(prefix + key) ?? null;
+  return storage()?.getItem(webCredentialKey(key)) ?? null;
 }
 
 export async function setSecret(key: string, value: string): Promise<void> {
-  storage()?.setItem(prefix + key, value);
+  storage()?.setItem(webCredentialKey(key), value);
 }
 
 export async function deleteSecret(key: string): Promise<void> {
-  storage()?.removeItem(prefix + key);
+  storage()?.removeItem(webCredentialKey(key));
 }

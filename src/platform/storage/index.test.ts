@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { CREDENTIAL_KEY_PREFIX } from '../secure_store/web_keys';
+import { webCredentialKey } from '../secure_store/web_keys';
 import { openPrefs, resetPrefsForTests } from './index';
 
 // On the web build the preferences and the credential store share the page's localStorage.
@@ -13,8 +13,8 @@ beforeEach(async () => {
 describe('the preferences store', () => {
   it('leaves the credential entries alone and drops only its own damaged ones', async () => {
     await AsyncStorage.multiSet([
-      [`${CREDENTIAL_KEY_PREFIX}quorvi_token`, 'tok-raw-text'],
-      [`${CREDENTIAL_KEY_PREFIX}quorvi_im_pwd`, 'pw-raw-text'],
+      [webCredentialKey('quorvi_token'), 'tok-raw-text'],
+      [webCredentialKey('quorvi_im_pwd'), 'pw-raw-text'],
       ['isLogin', 'true'],
       ['identity', '"1"'],
       ['broken', '{'],
@@ -24,8 +24,8 @@ describe('the preferences store', () => {
       const prefs = await openPrefs();
       expect(warn.mock.calls).toEqual([['prefs: dropped a damaged entry "broken"']]);
       expect([prefs.getBool('isLogin'), prefs.get('identity')]).toEqual([true, '1']);
-      expect(prefs.containsKey(`${CREDENTIAL_KEY_PREFIX}quorvi_token`)).toBe(false);
-      expect(await AsyncStorage.getItem(`${CREDENTIAL_KEY_PREFIX}quorvi_token`)).toBe('tok-raw-text');
+      expect(prefs.containsKey(webCredentialKey('quorvi_token'))).toBe(false);
+      expect(await AsyncStorage.getItem(webCredentialKey('quorvi_token'))).toBe('tok-raw-text');
     } finally {
       warn.mockRestore();
     }

@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { CREDENTIAL_KEY_PREFIX } from '../secure_store/web_keys';
+import { isWebCredentialKey } from '../secure_store/web_keys';
+import { decodePref, encodePref, type PrefValue } from './pref_codec';
 
-// The preferences store: booleans, numbers and texts under string keys. Values are kept JSON-encoded
-// so that each comes back with its own type. The whole store is loaded into memory once; writes
-// update that copy at once and reach the disk in call order, so a read right after an unawaited
-// write already sees it.
+// The preferences store: booleans, numbers and texts under string keys, encoded as pref_codec says.
+// The whole store is loaded into memory once; writes update that copy at once and reach the disk in
+// call order, so a read right after an unawaited write already sees it.
 
-export type PrefValue = string | number | boolean;
+export type { PrefValue } from './pref_codec';
 
 const memory = new Map<string, PrefValue>();
 let opening: Promise<Prefs> | null = null;
@@ -15,14 +15,9 @@ let queue: Promise<unknown> = Promise.resolve();
 
 function decode(key: string, raw: string | null): PrefValue | undefined {
   if (raw === null) return undefined;
-  try {
-    const value: unknown = JSON.parse(raw);
-    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return value;
-  } catch {
-    // fall through: damaged entry
-  }
-  console.warn(`prefs: dropped a damaged entry "${key}"`);
-  return undefined;
+  const value = decodePref(raw);
+  if (value === undefined) console.warn(`prefs: dropped a damaged entry "${key}"`);
+  return value;
 }
 
 function enqueue(task: () => Promise<unknown>): void {
@@ -46,7 +41,7 @@ export class Prefs {
   }
   set(key: string, value: PrefValue): Promise<void> {
     memory.set(key, value);
-    const text = JSON.stringify(value);
+    const text = encodePref(value);
     const done = (queue = queue.then(() => AsyncStorage.setItem(key, text)));
     return done.then(
       () => undefined,
@@ -70,7 +65,7 @@ export function openPrefs(): Promise<Prefs> {
   if (!opening) {
     opening = (async () => {
       // On the web build the credential store's entries sit beside ours; they are not preferences.
-      const keys = (await AsyncStorage.getAllKeys()).filter((key) => !key.startsWith(CREDENTIAL_KEY_PREFIX));
+      const keys = (await AsyncStorage.getAllKeys()).filter((key) => !isWebCredentialKey(key));
       const entries = await AsyncStorage.multiGet(keys);
       for (const [key, raw] of entries) {
         const value = decode(key, raw);

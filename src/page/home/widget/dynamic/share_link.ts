@@ -1,17 +1,12 @@
-import type { JsonMap } from '../../../../common/util/json_read';
+import type { CircleInfo } from '../../../../api/circle';
+import { textOf } from '../../../../common/util/json_read';
 import { config } from '../../../../base/config';
 import type { DynamicInfo } from '../../pages/dynamic/model/dynamic_info';
 
-/** The circle record as the server sends it, read by key ("id", "name", "description", "avatar", "bgUrl"). */
-export type CircleInfo = JsonMap;
+/** The circle record as the server sends it; the share reads "id", "name", "description", "avatar", "bgUrl". */
+export type { CircleInfo };
 
-/** A text value of a decoded map: texts as they are, numbers in decimal, anything else "". */
-export function textOf(map: JsonMap | undefined, key: string): string {
-  const value = map?.[key];
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+export { textOf };
 
 /** The public web addresses of shared posts, circles and group chats, under `sharePageBase`. */
 export const ShareLink = {

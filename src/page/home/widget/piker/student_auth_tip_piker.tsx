@@ -14,8 +14,8 @@ export function StudentAuthTipPiker({ schoolName, close }: { schoolName: string;
     <View style={styles.frame} pointerEvents="box-none">
       <View pointerEvents="none" style={styles.dim} />
       <View testID="student_auth_tip" style={[styles.panel, { paddingBottom: 20 + (insets?.bottom ?? 0) }]}>
-        <Text style={styles.title}>完成学生认证</Text>
-        <Text style={styles.text}>学生圈子仅对已认证的学生开放，完成学生认证后即可参与互动</Text>
+        <Text style={styles.title}>请先完成学生认证</Text>
+        <Text style={styles.text}>这里是真实的校园圈子，完成认证解锁更多玩法吧</Text>
         <View style={styles.buttons}>
           <Pressable
             testID="student_auth_tip.later"

@@ -1,119 +1,22 @@
 import assert from 'node:assert/strict';
-import { after, beforeEach, describe, it } from 'node:test';
-import { deflateSync } from 'node:zlib';
+import { after, describe, it } from 'node:test';
 
-import type { Page, Request } from 'playwright-core';
+import { bodiesOf, expectToast, inPage, recordRequests, shot, smsCode } from './login_support';
+import { api, byTestId, closeBrowser, newPhone, openApp, settled, type AppPage } from './support';
 
-import { api, byTestId, closeBrowser, control, controlHeaders, openApp, type AppPage } from './support';
+// The first run of the app: from the consent through the sign-up and onboarding of a new number to
+// the main tabs, and the agreement pages.
 
-// Sign-in and onboarding against the stand-in: the first-run road from the consent to the main
-// tabs, returning and incomplete accounts, the own photo upload and the agreement pages.
-
-const consented = { isShowPop: 'true' };
-
-/** The last SMS code the stand-in sent to a phone. */
-async function smsCode(phone: string): Promise<string> {
-  const response = await fetch(`${api}/__test/sms?phone=${phone}`, { headers: controlHeaders });
-  const body = (await response.json()) as { code: number; data: { phone: string; code: string } };
-  assert.equal(body.code, 200, `no SMS code for ${phone}`);
-  return body.data.code;
-}
-
-/** The API requests the page sends, by path ("auth/getPhoneCode"), with their bodies. */
-function recordRequests(page: Page): { path: string; request: Request }[] {
-  const seen: { path: string; request: Request }[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    const at = url.pathname.indexOf('/api/');
-    if (at >= 0 && request.method() !== 'OPTIONS') seen.push({ path: url.pathname.slice(at + 5), request });
-  });
-  return seen;
-}
-
-const bodiesOf = (seen: { path: string; request: Request }[], path: string) =>
-  seen.filter((r) => r.path === path).map((r) => r.request.postDataJSON() as Record<string, unknown>);
-
-/** An element of one page of the stack (covered pages stay in the document). */
-const inPage = (page: Page, pageId: string, id: string) =>
-  byTestId(page, pageId).locator(`[data-testid="${id}"]`);
-
-const toast = (page: Page, text: string) => byTestId(page, 'toast').filter({ hasText: text });
-
-async function expectToast(page: Page, text: string): Promise<void> {
-  await toast(page, text).first().waitFor();
-}
-
-/** A screenshot once the toasts have gone, so that they do not hide the page. */
-async function shot(app: AppPage, name: string): Promise<void> {
-  await app.page.waitForFunction(() => !document.querySelector('[data-testid="toast"]'), null, {
-    timeout: 5000,
-  });
-  await app.screenshot(name);
-}
-
-async function requestCode(page: Page, phone: string): Promise<string> {
-  await byTestId(page, 'login.phone').fill(phone);
-  const answered = page.waitForResponse((r) => r.url().includes('/api/auth/getPhoneCode'));
-  await byTestId(page, 'login.code_button').click();
-  assert.equal(((await (await answered).json()) as { code: number }).code, 200);
-  return smsCode(phone);
-}
-
-/** Signs a phone in through the form (the consent already accepted). */
-async function signIn(page: Page, phone: string): Promise<void> {
-  await byTestId(page, 'login_page').waitFor();
-  const code = await requestCode(page, phone);
-  await byTestId(page, 'login.code').fill(code);
-  await byTestId(page, 'login.agree').click();
-  await byTestId(page, 'login.submit').click();
-}
-
-/** A small valid PNG: a 4 x 4 purple square. */
-function tinyPng(): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff;
-    for (const byte of buf) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([length, body, sum]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(4, 0);
-  header.writeUInt32BE(4, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.from([0, ...Array.from({ length: 4 }, () => [0x83, 0x71, 0xff]).flat()]);
-  const pixels = deflateSync(Buffer.concat([row, row, row, row]));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', pixels),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-describe('sign-in and onboarding', () => {
+describe('first run', () => {
   let app: AppPage | null = null;
 
-  beforeEach(async () => {
-    await control('reset');
-  });
   after(async () => {
     await app?.close();
     await closeBrowser();
   });
 
   it('walks a new user from the consent through onboarding to the main tabs, signed in after a reload', async () => {
+    const phone = await newPhone();
     app = await openApp();
     const { page } = app;
     const seen = recordRequests(page);
@@ -132,7 +35,6 @@ describe('sign-in and onboarding', () => {
     assert.equal(seen.filter((r) => r.path === 'auth/getPhoneCode').length, 0);
 
     // Typed after a tap into the field: letters never reach it, and it stops at eleven digits.
-    const phone = '13900001234';
     await byTestId(page, 'login.phone').fill('');
     await byTestId(page, 'login.phone').click();
     await page.keyboard.type(`a${phone}9`);
@@ -235,7 +137,7 @@ describe('sign-in and onboarding', () => {
       (id) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-selected') === 'true',
       `option_birthday.picker.year.${yearIndex - 2}`,
     );
-    await page.waitForTimeout(400);
+    await settled(page);
     await shot(app, 'onboarding-birthday');
     await inPage(page, 'option_birthday', 'step.next').click();
     await byTestId(page, 'option_head').waitFor();
@@ -284,136 +186,6 @@ describe('sign-in and onboarding', () => {
     app = null;
   });
 
-  it('takes a returning complete account straight to the tabs', async () => {
-    app = await openApp({ storage: consented });
-    const { page } = app;
-    const seen = recordRequests(page);
-    await byTestId(page, 'login_page').waitFor();
-    assert.equal(await byTestId(page, 'consent').count(), 0);
-    await signIn(page, '13800000001');
-    await byTestId(page, 'index_page').waitFor();
-    assert.deepEqual(
-      seen.map((r) => r.path).filter((p) => p.startsWith('auth/') || p === 'user/detail'),
-      ['auth/getPhoneCode', 'auth/app/login', 'user/detail'],
-    );
-    assert.equal(await page.evaluate(() => localStorage.getItem('isLogin')), 'true');
-    // The sign-in also signed in to messaging: a message from a friend raises the badge.
-    const sent = await control('imSend', { from: '13800000002', to: '13800000001', text: '欢迎回来' });
-    assert.equal(sent.code, 200);
-    await page.locator('[data-testid="index.unread_badge"]').getByText('1', { exact: true }).waitFor();
-    app.assertNoErrors();
-    await app.close();
-    app = null;
-  });
-
-  for (const [phone, step, what] of [
-    ['13800000003', 'option_identity', 'no circle and no birthday'],
-    ['13800000004', 'option_sex', 'no sex'],
-    ['13800000005', 'option_birthday', 'no birthday'],
-    ['13800000006', 'option_head', 'the default avatar'],
-    ['13800000007', 'edit_my_name', 'the nickname still the phone number'],
-  ] as const) {
-    it(`sends an account with ${what} to ${step}`, async () => {
-      app = await openApp({ storage: consented });
-      const { page } = app;
-      await signIn(page, phone);
-      await byTestId(page, step).waitFor();
-      // Not signed in until onboarding is done.
-      assert.equal(await page.evaluate(() => localStorage.getItem('isLogin')), null);
-      if (step === 'option_sex') {
-        // The bar's back control leaves for the login page, and nothing stays beneath it.
-        await inPage(page, 'option_sex', 'app_bar.back').click();
-        await byTestId(page, 'option_sex').waitFor({ state: 'detached' });
-        await byTestId(page, 'login_page').waitFor();
-        assert.equal(await byTestId(page, 'login_page').count(), 1);
-      }
-      if (step === 'option_head') {
-        // The account's sex (female) chooses the preset set.
-        assert.equal(await byTestId(page, 'option_head.tile.0.image').count(), 1);
-        await shot(app, 'onboarding-avatar-female');
-      }
-      app.assertNoErrors();
-      await app.close();
-      app = null;
-    });
-  }
-
-  it('keeps what was typed when the code request or the sign-in is refused', async () => {
-    app = await openApp({ storage: consented });
-    const { page } = app;
-    const phone = '13900005678';
-    await byTestId(page, 'login_page').waitFor();
-    await control('fail', { path: 'auth/getPhoneCode', code: 500, msg: '短信服务繁忙，请稍后再试' });
-    await byTestId(page, 'login.phone').fill(phone);
-    await byTestId(page, 'login.code_button').click();
-    await expectToast(page, '短信服务繁忙，请稍后再试');
-    assert.equal(await byTestId(page, 'login.code_button.text').textContent(), '获取验证码');
-    assert.notEqual(await byTestId(page, 'login.code_button').getAttribute('aria-disabled'), 'true');
-    assert.equal(await byTestId(page, 'login.phone').inputValue(), phone);
-
-    const code = await requestCode(page, phone);
-    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
-    await byTestId(page, 'login.code').fill(wrong);
-    await byTestId(page, 'login.agree').click();
-    await byTestId(page, 'login.submit').click();
-    await expectToast(page, '验证码错误');
-    await byTestId(page, 'loading_view').waitFor({ state: 'detached' });
-    assert.equal(await toast(page, '验证码错误').count(), 1);
-    assert.equal(await byTestId(page, 'login.phone').inputValue(), phone);
-    assert.equal(await byTestId(page, 'login.code').inputValue(), wrong);
-
-    // The right code then signs in.
-    await byTestId(page, 'login.code').fill(code);
-    await byTestId(page, 'login.submit').click();
-    await byTestId(page, 'option_identity').waitFor();
-    app.assertNoErrors();
-    await app.close();
-    app = null;
-  });
-
-  it('uploads an own photo as "file" named "temp.png" and saves its address', async () => {
-    app = await openApp({ storage: consented });
-    const { page } = app;
-    const seen = recordRequests(page);
-    await signIn(page, '13800000006');
-    await byTestId(page, 'option_head').waitFor();
-
-    // The own-photo tile without a photo counts as nothing chosen.
-    await byTestId(page, 'option_head.tile.5').click();
-    await byTestId(page, 'pick_option').waitFor();
-    await shot(app, 'onboarding-pick-option');
-    await page.mouse.click(187, 200);
-    await byTestId(page, 'pick_option').waitFor({ state: 'detached' });
-    await inPage(page, 'option_head', 'step.next').click();
-    await expectToast(page, '请选择一个头像');
-    assert.equal(bodiesOf(seen, 'user/initUser').length, 0);
-
-    let form = '';
-    await page.route('**/api/file/upload', async (route) => {
-      form = route.request().postDataBuffer()?.toString('latin1') ?? '';
-      await route.continue();
-    });
-    await byTestId(page, 'option_head.tile.5').click();
-    const chooser = page.waitForEvent('filechooser');
-    await byTestId(page, 'pick_option.library').click();
-    const uploaded = page.waitForResponse((r) => r.url().includes('/api/file/upload'));
-    await (await chooser).setFiles({ name: 'holiday.png', mimeType: 'image/png', buffer: tinyPng() });
-    const answer = (await (await uploaded).json()) as { code: number; data: { url: string } };
-    assert.equal(answer.code, 200);
-    assert.match(form, /name="file"; filename="temp\.png"/);
-    assert.doesNotMatch(form, /holiday/);
-    await byTestId(page, 'option_head.own_photo').waitFor();
-    await byTestId(page, 'loading_view').waitFor({ state: 'detached' });
-    await shot(app, 'onboarding-own-photo');
-
-    await inPage(page, 'option_head', 'step.next').click();
-    await byTestId(page, 'edit_my_name').waitFor();
-    assert.deepEqual(bodiesOf(seen, 'user/initUser'), [{ avatar: answer.data.url }]);
-    app.assertNoErrors();
-    await app.close();
-    app = null;
-  });
-
   it('opens both agreements in titled pages, also from the consent', async () => {
     app = await openApp();
     const { page } = app;
@@ -449,7 +221,7 @@ describe('sign-in and onboarding', () => {
     // Accepted once, the consent stays away.
     await page.reload();
     await byTestId(page, 'login_page').waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     assert.equal(await byTestId(page, 'consent').count(), 0);
     app.assertNoErrors();
     await app.close();

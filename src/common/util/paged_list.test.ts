@@ -1,0 +1,56 @@
+import { PagedList } from './paged_list';
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe('paged list', () => {
+  it('asks page after page until one comes back empty', async () => {
+    const pages: Record<number, string[]> = { 1: ['a', 'b'], 2: ['c'], 3: [] };
+    const asked: number[] = [];
+    const list = new PagedList<string>(async (page) => {
+      asked.push(page);
+      return pages[page];
+    });
+    for (let i = 0; i < 4; i++) await list.loadNext();
+    expect(asked).toEqual([1, 2, 3]);
+    expect(list.state).toMatchObject({ rows: ['a', 'b', 'c'], page: 3, more: false });
+  });
+
+  it('ends on a short page when asked to', async () => {
+    const list = new PagedList<number>(async () => [1, 2], { pageSize: 10, endsOnShortPage: true });
+    await list.loadNext();
+    expect(list.state).toMatchObject({ rows: [1, 2], page: 2, more: false });
+  });
+
+  it('asks once while a page is on its way, and keeps its rows when a page fails', async () => {
+    const first = deferred<string[] | null>();
+    const fetchPage = jest.fn((page: number) => (page === 1 ? first.promise : Promise.resolve(null)));
+    const list = new PagedList<string>(fetchPage);
+    const a = list.loadNext();
+    const b = list.loadNext();
+    first.resolve(['a']);
+    await Promise.all([a, b]);
+    expect(fetchPage).toHaveBeenCalledTimes(1);
+    await list.loadNext();
+    expect(fetchPage).toHaveBeenLastCalledWith(2);
+    expect(list.state).toMatchObject({ rows: ['a'], page: 2, more: true });
+  });
+
+  it('changes a row in place and tells its listeners; nothing after it is disposed', async () => {
+    const list = new PagedList<{ isRead?: boolean }>(async () => [{}]);
+    await list.loadNext();
+    const listener = jest.fn();
+    list.subscribe(listener);
+    const [row] = list.state.rows;
+    list.patch(row, { isRead: true });
+    expect(list.state.rows[0]).toBe(row);
+    expect(row.isRead).toBe(true);
+    expect(listener).toHaveBeenCalledTimes(1);
+    list.dispose();
+    await list.loadNext();
+    expect(list.state.rows).toHaveLength(1);
+  });
+});

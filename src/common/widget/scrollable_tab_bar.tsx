@@ -1,0 +1,83 @@
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../util/colors';
+import { mydp } from '../util/sizes';
+import { useLabelWidths, type TabBarProps } from './tab_pager';
+
+// A tab bar whose tabs are as wide as their labels, side by side in the middle of the bar (and
+// scrolling sideways when they do not fit), with an underline as wide as the selected label. It
+// serves as the `renderTabBar` of a `TabPager`.
+
+export interface ScrollableTabBarProps extends TabBarProps {
+  /** Height of the bar, in screen units. */
+  height: number;
+  /** Space at each side of a label, in screen units (default 16 design units). */
+  labelPadding?: number;
+}
+
+export function ScrollableTabBar({
+  tabs,
+  index,
+  onTabPress,
+  style,
+  testID,
+  height,
+  labelPadding = mydp(16),
+}: ScrollableTabBarProps) {
+  const [labelWidths, measure] = useLabelWidths();
+  return (
+    <View style={[{ height }, style?.bar]}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+        accessibilityRole="tablist"
+      >
+        {tabs.map((tab, position) => {
+          const selected = position === index;
+          return (
+            <Pressable
+              key={tab.key}
+              testID={testID ? `${testID}.tab.${tab.key}` : undefined}
+              accessibilityRole="tab"
+              aria-selected={selected}
+              style={[styles.tab, { height, paddingHorizontal: labelPadding }]}
+              onPress={() => onTabPress(position)}
+            >
+              <Text
+                onLayout={measure(tab.key)}
+                numberOfLines={1}
+                style={[
+                  styles.label,
+                  { fontSize: mydp(14) },
+                  style?.label,
+                  selected ? [styles.activeLabel, { fontSize: mydp(16) }, style?.activeLabel] : null,
+                ]}
+              >
+                {tab.title}
+              </Text>
+              {selected ? (
+                <View
+                  style={[
+                    styles.indicator,
+                    { width: labelWidths[tab.key] ?? 0, height: mydp(2) },
+                    style?.indicator,
+                  ]}
+                />
+              ) : null}
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, justifyContent: 'center' },
+  tab: { alignItems: 'center', justifyContent: 'center' },
+  label: { color: Colors.text, fontWeight: '400' },
+  activeLabel: { fontWeight: '700' },
+  indicator: { position: 'absolute', bottom: 0, backgroundColor: Colors.accent },
+});

@@ -1,0 +1,76 @@
+import React, { useRef, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import * as circleApi from '../../../api/circle';
+import { Limits } from '../../../base/contract';
+import { Navigator } from '../../../common/route/navigator';
+import { Colors } from '../../../common/util/colors';
+import { cutVisible } from '../../../common/util/text_layout';
+import { ZNBase } from '../../../common/util/zn_base';
+import { MyAppBar } from '../../../common/widget/my_app_bar';
+
+// The user's nickname within one circle: at most 20 characters as the user sees them, never blank.
+// It is sent as typed.
+
+export function EditCircleName({ nickname = '', circleId = '' }: { nickname?: string; circleId?: string }) {
+  const dp = ZNBase.mydp;
+  const [text, setText] = useState(() => cutVisible(nickname, Limits.circleNicknameMax));
+  const input = useRef<TextInput>(null);
+
+  const save = async () => {
+    if (text.trim() === '') {
+      ZNBase.showMsg('请输入您的圈子昵称');
+      return;
+    }
+    const id = Number.parseInt(circleId, 10);
+    const answer = await ZNBase.withLoading('加载中', () => circleApi.updateNickname(text, id));
+    if (!answer.ok) return;
+    ZNBase.showMsg('修改成功');
+    Navigator.pop();
+  };
+
+  const blur = () => {
+    input.current?.blur();
+    Keyboard.dismiss();
+  };
+
+  return (
+    <View testID="edit_circle_name" style={styles.page}>
+      <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={blur} />
+      <MyAppBar centerTitle="修改圈子昵称" actionName="保存" onPressed={() => void save()} />
+      <Text
+        pointerEvents="none"
+        style={[
+          styles.note,
+          { fontSize: dp(13), lineHeight: dp(18), marginHorizontal: dp(16), marginTop: dp(16) },
+        ]}
+      >
+        圈子昵称修改后，会在此圈子内显示，圈子内成员都可以看见
+      </Text>
+      <View
+        style={[
+          styles.field,
+          { marginHorizontal: dp(16), marginTop: dp(12), height: dp(46), borderRadius: dp(8) },
+        ]}
+      >
+        <TextInput
+          ref={input}
+          testID="edit_circle_name.input"
+          value={text}
+          // The field's own length limit would count UTF-16 units; the cut counts characters.
+          onChangeText={(next) => setText(cutVisible(next, Limits.circleNicknameMax))}
+          autoFocus
+          returnKeyType="done"
+          style={[styles.input, { fontSize: dp(15), paddingHorizontal: dp(12) }]}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.background },
+  note: { color: Colors.secondary },
+  field: { backgroundColor: Colors.white, justifyContent: 'center' },
+  input: { flex: 1, minWidth: 0, alignSelf: 'stretch', color: Colors.text },
+});
