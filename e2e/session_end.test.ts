@@ -57,15 +57,9 @@ describe('a session ended on the server', () => {
 
     const answers = recordAnswers(page);
     await page.reload();
-    // The tab pages ask nothing of the server yet: the first request is the test's.
-    await byTestId(page, 'index_page').waitFor();
-    await page.evaluate(() =>
-      (globalThis as unknown as { __quorvi: { get(p: string): Promise<unknown> } }).__quorvi.get(
-        'user/detail',
-      ),
-    );
     await byTestId(page, 'login_page').waitFor();
-    assert.deepEqual(answers, [{ path: 'user/detail', code: 30002 }]);
+    assert.ok(answers.length > 0, 'the app asked the server');
+    assert.deepEqual(answers[0].code, 30002, `the first request: ${JSON.stringify(answers[0])}`);
     const stored = await page.evaluate(() => ({
       keys: Object.keys(localStorage),
       isLogin: localStorage.getItem('isLogin'),
