@@ -13,7 +13,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
-import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -21,6 +20,7 @@ import { WebSocket, WebSocketServer } from 'ws';
 
 import type { ImMessage } from '../src/platform/messaging/types';
 import { WsImClient, type SocketLike } from '../src/platform/messaging/ws_client';
+import { freePort } from './lib.mjs';
 
 const root = path.resolve(__dirname, '..');
 const total = Number(process.env.BENCH_IM_MESSAGES ?? 10_000);
@@ -47,17 +47,6 @@ function sampleMessage(i: number): Record<string, unknown> {
     hasReadAck: false,
     body: { kind: 'txt', content: text(i) },
   };
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port: free } = probe.address() as AddressInfo;
-      probe.close(() => resolve(free));
-    });
-  });
 }
 
 // ---- the raw echo server (a child process, as the stand-in is) -------------------------------------

@@ -6,26 +6,16 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
-import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import { freePort } from './lib.mjs';
 
 const root = path.resolve(__dirname, '..');
 const uploads = Number(process.env.BENCH_UPLOADS ?? 8);
 const sizeMb = Number(process.env.BENCH_UPLOAD_MB ?? 90);
 const secret = randomBytes(24).toString('hex');
 const CHUNK = 1024 * 1024;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 /** Resident memory of a process in MB, from /proc: the current figure and the peak so far. */
 function memoryOf(pid: number): { rss: number; peak: number } {

@@ -2,6 +2,7 @@
 import { spawn, execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -141,6 +142,18 @@ export class ChildGroup {
     }
     setTimeout(() => this.#children.forEach(({ child }) => signalGroup(child, 'SIGKILL')), graceMs).unref();
   }
+}
+
+/** A loopback port that is free now. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
 }
 
 /** Waits until an address answers HTTP; gives up when `until()` turns true. */
