@@ -46,6 +46,11 @@ export async function closeBrowser(): Promise<void> {
   if (profile) rmSync(profile, { recursive: true, force: true });
 }
 
+/** What every request to a test control carries: the secret of this test run. */
+export const controlHeaders: Record<string, string> = {
+  'x-quorvi-test-secret': process.env.E2E_TEST_SECRET ?? '',
+};
+
 /** POSTs to a test control of the stand-in and returns its JSON. */
 export async function control(
   name: string,
@@ -53,7 +58,7 @@ export async function control(
 ): Promise<Record<string, unknown>> {
   const response = await fetch(`${api}/__test/${name}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...controlHeaders },
     body: JSON.stringify(body),
   });
   assert.ok(response.ok, `test control ${name} answered ${response.status}`);

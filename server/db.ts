@@ -24,6 +24,23 @@ const SCHEMA: [name: string, ddl: string][] = [
   ...REPORT_TABLES,
 ];
 
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** A prepared statement of this database, kept for the next call with the same SQL. */
+export function statement(db: Db, sql: string): Database.Statement {
+  let cache = statements.get(db);
+  if (!cache) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let prepared = cache.get(sql);
+  if (!prepared) {
+    prepared = db.prepare(sql);
+    cache.set(sql, prepared);
+  }
+  return prepared;
+}
+
 export function openDb(path: string): Db {
   const db = new Database(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { ApiCode, CircleType, Limits, Role, visibleLength } from '../../src/base/contract.ts';
 import { ApiError, ok, type ServerContext } from '../context.ts';
 import { circlesWithUnreadMail } from '../mail/queries.ts';
-import { findActiveUser, markCircleSetUp } from '../user/queries.ts';
+import { findActiveUser, inOnboarding, markCircleSetUp } from '../user/queries.ts';
 import { bodyRecord, formatDateTime, parseId } from '../util.ts';
 import {
   circleAdminUsers,
@@ -136,8 +136,10 @@ export function circleRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const circleId = parseId(body.circleId);
     const circle = circleId === null ? undefined : findCircle(ctx.db, circleId);
     if (!circle) throw new ApiError(ApiCode.notFound, '圈子不存在或已解散');
-    const isInit = body.isInit === true;
     const userId = request.userId;
+    const user = findActiveUser(ctx.db, userId);
+    // The onboarding join is one of onboarding: afterwards the normal joining rules apply.
+    const isInit = body.isInit === true && user !== undefined && inOnboarding(user);
     const isMember = circleLevel(ctx.db, circle.id, userId) !== null;
 
     if (isInit) {
@@ -157,7 +159,7 @@ export function circleRoutes(app: FastifyInstance, ctx: ServerContext): void {
     }
 
     if (isMember) throw new ApiError(ApiCode.badRequest, '你已经加入该圈子了');
-    if (circle.type === CircleType.student && findActiveUser(ctx.db, userId)?.is_student !== 1) {
+    if (circle.type === CircleType.student && user?.is_student !== 1) {
       throw new ApiError(ApiCode.forbidden, '学生圈子仅限认证学生加入，请先完成学生认证');
     }
     insertCircleMember(ctx.db, circle.id, userId, Role.member, false, ctx.now());

@@ -5,6 +5,7 @@ import {
   call,
   control,
   createUser,
+  injectControl,
   routeAfterSignIn,
   signIn,
   type CreatedUser,
@@ -34,7 +35,7 @@ describe('test factories', () => {
 
   /** A factory's answer when it refuses. */
   const refusal = async (name: string, body: object): Promise<Envelope> =>
-    (await server.app.inject({ method: 'POST', url: `/__test/${name}`, payload: body })).json() as Envelope;
+    (await injectControl(server.app, name, body)).json() as Envelope;
   const token = (user: CreatedUser) => user.login.data.token.tokenValue;
 
   describe('users', () => {
@@ -180,7 +181,12 @@ describe('test factories', () => {
     });
 
     it('make a group chat on both sides, as the app does, with at most three administrators', async () => {
-      const circle = await control<Circle>(server.app, 'circles', { ownerId: owner.id, type: 3 });
+      const crowd = await Promise.all([1, 2, 3, 4].map(() => createUser(server.app)));
+      const circle = await control<Circle>(server.app, 'circles', {
+        ownerId: owner.id,
+        memberIds: [admin, member, outsider, ...crowd].map((u) => u.id),
+        type: 3,
+      });
       const group = await control<Group>(server.app, 'groups', {
         circleId: circle.id,
         ownerId: owner.id,
@@ -209,7 +215,6 @@ describe('test factories', () => {
       );
       assert.deepEqual(await client.fetchMemberListFromServer(group.chatGroupId), [member.username]);
 
-      const crowd = await Promise.all([1, 2, 3, 4].map(() => createUser(server.app)));
       const refused = await refusal('groups', {
         circleId: circle.id,
         ownerId: outsider.id,
@@ -219,6 +224,9 @@ describe('test factories', () => {
       const none = await call(server.app, 'GET', 'chatGroups/getAllByUser', { token: token(outsider) });
       assert.deepEqual(none.body.data, [], 'a refused group leaves nothing behind');
       assert.equal((await refusal('groups', { circleId: 99999, ownerId: owner.id })).code, 404);
+      const stranger = await createUser(server.app);
+      const outside = await refusal('groups', { circleId: circle.id, ownerId: stranger.id });
+      assert.equal(outside.code, 603, 'the owner of a group is a member of its circle');
       assert.equal(
         (await refusal('groups', { circleId: circle.id, ownerId: owner.id, notDisturbIds: [outsider.id] }))
           .code,
@@ -228,7 +236,10 @@ describe('test factories', () => {
     });
 
     it('put a group on do-not-disturb for the users named', async () => {
-      const circle = await control<Circle>(server.app, 'circles', { ownerId: owner.id });
+      const circle = await control<Circle>(server.app, 'circles', {
+        ownerId: owner.id,
+        memberIds: [member.id, admin.id],
+      });
       const group = await control<Group>(server.app, 'groups', {
         circleId: circle.id,
         ownerId: owner.id,
@@ -245,7 +256,10 @@ describe('test factories', () => {
     });
 
     it('send a list of texts in order, each as its own message', async () => {
-      const circle = await control<Circle>(server.app, 'circles', { ownerId: owner.id });
+      const circle = await control<Circle>(server.app, 'circles', {
+        ownerId: owner.id,
+        memberIds: [member.id],
+      });
       const group = await control<Group>(server.app, 'groups', {
         circleId: circle.id,
         ownerId: owner.id,

@@ -269,6 +269,50 @@ describe('messaging between two real clients', () => {
     );
   });
 
+  it('clears only conversations the user has, creating none', async () => {
+    await both();
+    await a.sendMessage(a.createTextMessage(B, 'hi'));
+    const before = await im.control('imConversations', { username: A });
+    for (const id of ['13999999999', 'abc', GROUP, '999999999999999']) await a.deleteAllMessages(single(id));
+    assert.deepEqual(await im.control('imConversations', { username: A }), before);
+  });
+
+  it('takes pictures only by the addresses of its own uploads', async () => {
+    await both();
+    const session = { username: A, userId: 1 };
+    const upload = im.service.handle(session, 'upload', {
+      data: makePng(2, 2, () => [1, 2, 3]).toString('base64'),
+    }) as { url: string };
+    let sent = 0;
+    const send = (remotePath: string, thumbnailRemotePath?: string) =>
+      Promise.resolve()
+        .then(() =>
+          im.service.handle(session, 'send', {
+            localId: `pic-${(sent += 1)}`,
+            to: B,
+            chatType: 0,
+            body: { kind: 'image', remotePath, thumbnailRemotePath, width: 2, height: 2 },
+          }),
+        )
+        .then(
+          () => 'sent',
+          (error: { code: number }) => error.code,
+        );
+    const own = upload.url;
+    const cases: [remotePath: string, thumbnail: string | undefined, answer: string | number][] = [
+      ['javascript:alert(1)', undefined, ImErrorCode.messageInvalid],
+      ['https://tracker.example/pixel.png', undefined, ImErrorCode.messageInvalid],
+      [own, 'https://tracker.example/pixel.png', ImErrorCode.messageInvalid],
+      [own.replace(/[0-9a-f]{32}/, '0'.repeat(32)), undefined, ImErrorCode.messageInvalid],
+      [own.replace('http://localhost:3100', 'http://evil.example'), undefined, ImErrorCode.messageInvalid],
+      [own, undefined, 'sent'],
+      [own, own, 'sent'],
+    ];
+    for (const [remotePath, thumbnail, answer] of cases)
+      assert.equal(await send(remotePath, thumbnail), answer, `${remotePath} ${thumbnail}`);
+    assert.equal((await b.loadMessages(single(A), '')).length, 2);
+  });
+
   it('delivers what arrived while the user was away on the next sign-in, once', async () => {
     await both();
     await b.logout();
@@ -393,23 +437,27 @@ describe('messaging between two real clients', () => {
 });
 
 describe('messaging endpoint and its test controls', () => {
-  const controls: [url: string, payload: object][] = [
-    ['/__test/imSend', { from: A, to: B, text: 'x' }],
-    ['/__test/imFailNextSend', { username: A }],
-    ['/__test/imSetTime', { msgId: '1', serverTime: 1 }],
-    ['/__test/imConversations', { username: A }],
+  const controls: [name: string, payload: object][] = [
+    ['imSend', { from: A, to: B, text: 'x' }],
+    ['imFailNextSend', { username: A }],
+    ['imSetTime', { msgId: '1', serverTime: 1 }],
+    ['imConversations', { username: A }],
   ];
 
-  it('keeps the controls to test mode and loopback callers', async () => {
-    const { startServer } = await import('./helpers.ts');
+  it('keeps the controls to test mode and loopback callers with the secret of the run', async () => {
+    const { injectControl, startServer } = await import('./helpers.ts');
     for (const test of [false, true]) {
       const server = startServer({ test });
       try {
-        for (const [url, payload] of controls) {
-          const remote = { method: 'POST' as const, url, payload, remoteAddress: '10.1.2.3' };
-          assert.equal((await server.app.inject(remote)).statusCode, 404, `${url} from afar`);
-          const local = await server.app.inject({ method: 'POST', url, payload });
-          assert.equal(local.statusCode, test ? 200 : 404, `${url} test=${test}`);
+        for (const [name, payload] of controls) {
+          const remote = await injectControl(server.app, name, payload, { remoteAddress: '10.1.2.3' });
+          assert.equal(remote.statusCode, 404, `${name} from afar`);
+          const secretless = await injectControl(server.app, name, payload, {
+            headers: { 'x-quorvi-test-secret': '' },
+          });
+          assert.equal(secretless.statusCode, 404, `${name} without the secret`);
+          const local = await injectControl(server.app, name, payload);
+          assert.equal(local.statusCode, test ? 200 : 404, `${name} test=${test}`);
         }
       } finally {
         await server.close();

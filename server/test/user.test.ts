@@ -55,6 +55,13 @@ describe('user profile', () => {
       [{ nickname: '👨‍👩‍👧‍👦' }, '请输入2-15字符的昵称'],
       [{ nickname: '🇨🇳'.repeat(16) }, '请输入2-15字符的昵称'],
       [{ nickname: ['小明'] }, '请输入你的专属昵称吧'],
+      // Names that show as nothing, or break the rows they are shown in.
+      [{ nickname: '    ' }, '昵称不能只有空格'],
+      [{ nickname: '\u3000\u3000\u200b' }, '昵称不能只有空格'],
+      [{ nickname: '小明\n同学' }, '昵称不能包含换行或控制字符'],
+      [{ nickname: '小明\u2028同学' }, '昵称不能包含换行或控制字符'],
+      [{ nickname: '小明\u0007' }, '昵称不能包含换行或控制字符'],
+      [{ nickname: '小明\t同学' }, '昵称不能包含换行或控制字符'],
     ];
     const beforeAll = await detail();
     for (const [body, msg] of cases) {
@@ -80,6 +87,8 @@ describe('user profile', () => {
         (p) => assert.equal(p.nickname, '一二三四五六七八九十一二三四五'),
       ],
       [{ nickname: '小😀' }, (p) => assert.equal(p.nickname, '小😀')],
+      [{ nickname: '小 明' }, (p) => assert.equal(p.nickname, '小 明')],
+      [{ nickname: '👨‍👩‍👧小明' }, (p) => assert.equal(p.nickname, '👨‍👩‍👧小明')],
       [{ nickname: '🇨🇳'.repeat(15) }, (p) => assert.equal(p.nickname, '🇨🇳'.repeat(15))],
     ];
     for (const [body, check] of saves) {

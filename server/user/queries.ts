@@ -1,4 +1,4 @@
-import type { Db } from '../db.ts';
+import { statement, type Db } from '../db.ts';
 
 export interface UserRow {
   id: number;
@@ -45,6 +45,14 @@ export function insertUser(db: Db, user: NewUser): UserRow {
   return db.prepare('SELECT * FROM users WHERE id = ?').get(info.lastInsertRowid) as UserRow;
 }
 
+/**
+ * Whether the account is still in onboarding: the steps that the app's sign-in routing asks for
+ * (sex, birthday, a nickname of its own) are not all done.
+ */
+export function inOnboarding(user: UserRow): boolean {
+  return user.sex === 0 || user.birthday === null || user.nickname === user.phone;
+}
+
 export function findActiveUser(db: Db, id: number): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE id = ? AND cancelled_at IS NULL').get(id) as
     UserRow | undefined;
@@ -62,8 +70,9 @@ export function phoneEverUsed(db: Db, phone: string): boolean {
 
 /** The id of the live account with this messaging user name. */
 export function userIdByUsername(db: Db, username: string): number | null {
-  const row = db.prepare('SELECT id FROM users WHERE username = ? AND cancelled_at IS NULL').get(username) as
-    { id: number } | undefined;
+  const row = statement(db, 'SELECT id FROM users WHERE username = ? AND cancelled_at IS NULL').get(
+    username,
+  ) as { id: number } | undefined;
   return row ? row.id : null;
 }
 

@@ -61,7 +61,8 @@ export function userDetailJson(ctx: ServerContext, user: UserRow, viewerId: numb
   };
   const birthday = user.birthday ? parseCalendarDate(user.birthday) : null;
   if (birthday) {
-    detail.birthday = user.birthday;
+    // Others see the age; the date itself only its owner.
+    if (viewerId === user.id) detail.birthday = user.birthday;
     detail.age = ageOn(birthday, ctx.now());
   }
   return detail;
@@ -92,6 +93,11 @@ export function checkProfileField(ctx: ServerContext, field: ProfileField, value
     case 'nickname': {
       if (typeof value !== 'string' || value.length === 0)
         throw new ApiError(ApiCode.badRequest, '请输入你的专属昵称吧');
+      // A name of spaces and invisible marks shows as nothing; a line break or a control character
+      // breaks every row and notice that shows it.
+      if (/^[\s\p{Cf}]*$/u.test(value)) throw new ApiError(ApiCode.badRequest, '昵称不能只有空格');
+      if (/[\p{Cc}\u2028\u2029]/u.test(value))
+        throw new ApiError(ApiCode.badRequest, '昵称不能包含换行或控制字符');
       // Counted in the characters a user sees: one emoji is one, however many UTF-16 units it takes.
       const length = visibleLength(value);
       if (length < Limits.nicknameMin || length > Limits.nicknameMax) {
@@ -131,6 +137,8 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (parsed === null) throw new ApiError(ApiCode.badRequest, '用户ID不正确');
       id = parsed;
     }
+    if (id !== request.userId && !ctx.lookups.take(request.userId))
+      throw new ApiError(ApiCode.tooManyRequests, '操作过于频繁，请稍后再试');
     const user = findActiveUser(ctx.db, id);
     if (!user) throw new ApiError(ApiCode.accountGone, '该用户已注销');
     return ok(userDetailJson(ctx, user, request.userId));

@@ -13,7 +13,7 @@ export const ApiCode = {
   /** The signed-in user may not do this (a student circle for a user who is not a verified student). */
   forbidden: 403,
   notFound: 404,
-  /** Asked again too soon (an SMS code within the resend interval). */
+  /** Asked again too soon (an SMS code within the resend interval), or too often. */
   tooManyRequests: 429,
   /** The server failed, or refused an uploaded file. */
   serverError: 500,

@@ -1,6 +1,8 @@
 import { outgoingBody, outgoingMessage } from './outgoing';
 import {
+  ImCloseCode,
   ImErrorCode,
+  MAX_PROFILE_BATCH,
   parseGroup,
   parseProfiles,
   parseStringList,
@@ -68,7 +70,6 @@ interface StatusEntry {
 
 const OPEN = 1;
 /** Closed by the service after a refused sign-in: reconnecting would only be refused again. */
-const CLOSE_AUTH_FAILED = 4001;
 const PROFILE_CACHE_MAX = 500;
 const SEEN_IDS_MAX = 5000;
 const HELD_MAX = 1000;
@@ -288,7 +289,7 @@ export class WsImClient implements ImClient {
         this.setState('disconnected');
         this.failAll(new ImError(ImErrorCode.network, 'connection lost'));
         settle(new ImError(ImErrorCode.network, 'cannot reach the messaging service'));
-        if (event.code === CLOSE_AUTH_FAILED) {
+        if (event.code === ImCloseCode.authFailed || event.code === ImCloseCode.sessionEnded) {
           this.credentials = null;
           this.user = null;
           return;
@@ -750,9 +751,11 @@ export class WsImClient implements ImClient {
       else if (this.profileRequests.has(id)) waits.set(id, this.profileRequests.get(id)!);
       else missing.push(id);
     }
-    if (missing.length > 0) {
-      const batch = this.request('profiles', { usernames: missing }).then(parseProfiles);
-      for (const id of missing) {
+    // The service answers at most one screen of rows a request.
+    for (let start = 0; start < missing.length; start += MAX_PROFILE_BATCH) {
+      const chunk = missing.slice(start, start + MAX_PROFILE_BATCH);
+      const batch = this.request('profiles', { usernames: chunk }).then(parseProfiles);
+      for (const id of chunk) {
         const one = batch.then(
           (profiles) => {
             const info = profiles[id] ?? null;
