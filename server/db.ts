@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { TABLES as AUTH_TABLES } from './auth/schema.ts';
 import { TABLES as CHAT_GROUP_TABLES } from './chat_groups/schema.ts';
+import { TABLES as CHAT_TABLES } from './chat/schema.ts';
 import { TABLES as CIRCLE_TABLES } from './circle/schema.ts';
 import { TABLES as FILE_TABLES } from './file/schema.ts';
 import { TABLES as MESSAGING_TABLES } from './messaging/schema.ts';
@@ -18,6 +19,7 @@ const SCHEMA: [name: string, ddl: string][] = [
   ...FILE_TABLES,
   ...MESSAGING_TABLES,
   ...REPORT_TABLES,
+  ...CHAT_TABLES,
 ];
 
 export function openDb(path: string): Db {

@@ -1,16 +1,19 @@
 import { seedChatGroups } from './chat_groups/seed.ts';
+import { seedTopChats } from './chat/seed.ts';
 import { seedCircles } from './circle/seed.ts';
 import type { Db } from './db.ts';
 import { seedUsers } from './user/seed.ts';
 
 /**
  * Fills an empty schema with the demo data, family by family: the users first (ids 1 to 10),
- * then the circles and the group chats, whose seeds name users and circles by those ids.
+ * then the circles, the group chats and the pinned conversations, whose seeds name users and
+ * circles by those ids.
  */
 export function seed(db: Db, assetBase: string, now: number): void {
   db.transaction(() => {
     seedUsers(db, assetBase, now);
     seedCircles(db, assetBase, now);
     seedChatGroups(db, now);
+    seedTopChats(db, now);
   })();
 }

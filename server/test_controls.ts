@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { ApiCode } from '../src/base/contract.ts';
 import { authTestControls } from './auth/test_controls.ts';
 import { chatGroupTestControls } from './chat_groups/test_controls.ts';
+import { chatTestControls } from './chat/test_controls.ts';
 import { circleTestControls } from './circle/test_controls.ts';
 import { ApiError, ok, type ServerContext } from './context.ts';
 import { createSchema, dropSchema } from './db.ts';
@@ -55,6 +56,10 @@ export async function resetData(ctx: ServerContext): Promise<void> {
  *   imSend   {from, to, chatType?, text? | texts?: string[] | body?}
  *            -> the message sent (from the sender's side), or for texts the list of them in order.
  *            from and to are user names (phone numbers) or a group id; a body goes out unchecked.
+ *   follows  {userId, targetIds} makes the user follow each target, in order (the last the newest).
+ *   topChats {userId, convIds} -> the user's pins after pinning these conversations (user names
+ *            or group ids), in order.
+ *   notDisturb {userId, chatGroupIds} -> the user's do-not-disturb group ids after adding these.
  *   posts    come with the community family: its factory belongs in server/community/.
  *
  * Other controls:
@@ -109,6 +114,7 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServerContext): voi
   userTestControls(app, ctx);
   circleTestControls(app, ctx);
   chatGroupTestControls(app, ctx);
+  chatTestControls(app, ctx);
   messagingTestControls(app, ctx);
   reportTestControls(app, ctx);
 }

@@ -4,9 +4,9 @@ import { openSession } from '../auth/routes.ts';
 import { findCircle, insertCircleMember } from '../circle/queries.ts';
 import { ApiError, ok, type ServerContext } from '../context.ts';
 import { defaultAvatarUrl, presetAvatarUrl } from '../static/assets.ts';
-import { idList, nextTestNumber } from '../factory_support.ts';
-import { bodyRecord } from '../util.ts';
-import { insertUser, phoneEverUsed } from './queries.ts';
+import { existingUsers, idList, nextTestNumber } from '../factory_support.ts';
+import { bodyRecord, parseId } from '../util.ts';
+import { insertFollow, insertUser, isFollowing, phoneEverUsed } from './queries.ts';
 import { checkProfileField } from './routes.ts';
 
 /**
@@ -93,7 +93,27 @@ function createTestUser(ctx: ServerContext, body: Record<string, unknown>) {
   };
 }
 
-/** Test control of the users: POST /__test/users makes a user with a session. */
+/** Makes `userId` follow each of `targetIds`, in order (the last one the newest); a repeat is skipped. */
+function createTestFollows(ctx: ServerContext, body: Record<string, unknown>): null {
+  const userId = parseId(body.userId);
+  if (userId === null) throw new ApiError(ApiCode.badRequest, 'userId 必填');
+  const targetIds = idList(body.targetIds, 'targetIds');
+  if (targetIds.includes(userId)) throw new ApiError(ApiCode.badRequest, '不能关注自己');
+  existingUsers(ctx, [userId, ...targetIds]);
+  const now = ctx.now();
+  ctx.db.transaction(() => {
+    targetIds.forEach((id, i) => {
+      if (!isFollowing(ctx.db, userId, id)) insertFollow(ctx.db, userId, id, now + i);
+    });
+  })();
+  return null;
+}
+
+/**
+ * Test controls of the users: POST /__test/users makes a user with a session, /__test/follows
+ * makes one user follow others.
+ */
 export function userTestControls(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/users', async (request) => ok(createTestUser(ctx, bodyRecord(request.body))));
+  app.post('/follows', async (request) => ok(createTestFollows(ctx, bodyRecord(request.body))));
 }
