@@ -3,7 +3,9 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { Circle, Ellipse, Path, Rect, Svg } from '../../platform/svg';
 
 import { Colors } from '../util/colors';
+import { expressionDrawings } from './asset_drawings/expression_drawings';
 import { loginDrawings } from './asset_drawings/login_drawings';
+import { msgDrawings } from './asset_drawings/msg_drawings';
 import { shareDrawings } from './asset_drawings/share_drawings';
 
 // The app's pictures under "images/..." are drawn as vector art, so one file serves every screen
@@ -257,7 +259,13 @@ const drawings: Record<string, { viewBox: string; draw: Drawing }> = {
 
 function drawingFor(path: string): { viewBox: string; draw: Drawing } | undefined {
   // A selected tab icon is its plain drawing in the selected colour.
-  return drawings[path] ?? shareDrawings[path] ?? drawings[path.replace('_selected.png', '.png')];
+  return (
+    drawings[path] ??
+    shareDrawings[path] ??
+    msgDrawings[path] ??
+    expressionDrawings[path] ??
+    drawings[path.replace('_selected.png', '.png')]
+  );
 }
 
 export function hasAssetImage(path: string): boolean {
