@@ -8,9 +8,11 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 
 import { Colors } from '../util/colors';
+import { swallowNextClick } from './drag_click';
 import { useRefreshRun, type RefreshListProps } from './refresh_list_props';
 
 // The web build has no refresh control: a drag down (finger or mouse) while the list stands at its
@@ -45,6 +47,7 @@ class PullControl {
 
   /** Ends a drag: past the mark the list rests there and `refresh` runs; short of it, it goes back. */
   release(dy: number, refresh: () => void): void {
+    swallowNextClick();
     if (pullDistance(dy) >= PULL_MARK) {
       this.refreshing = true;
       this.settle(PULL_MARK);
@@ -109,7 +112,8 @@ export function RefreshList<T>({ onRefresh, onScroll, testID, ...list }: Refresh
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, overflow: 'hidden' },
+  // A mouse pull would otherwise select the text it passes over.
+  frame: { flex: 1, overflow: 'hidden', userSelect: 'none' } as ViewStyle,
   spinner: {
     position: 'absolute',
     top: 0,

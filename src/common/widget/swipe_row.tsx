@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { Colors } from '../util/colors';
+import { swallowNextClick } from './drag_click';
 
 // A list row that a drag towards its start edge slides aside, revealing a pane of actions at its
 // end edge (a mouse drag on the web build). The pane takes a share of the row's width and its
@@ -129,6 +130,7 @@ class SwipeControl {
   }
 
   release(vx: number): void {
+    swallowNextClick();
     this.settle(settlesOpen(this.current, this.paneWidth, vx));
   }
 }

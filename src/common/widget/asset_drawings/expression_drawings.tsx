@@ -658,11 +658,11 @@ const shapes = {
       {line('M5 20q15 3 30 0', '#B71C35', 1.2)}
     </>
   ),
-  heart: () => heart(20, 8, 4.3, red),
+  heart: () => heart(20, 20.6, 4.3, red),
   brokenHeart: () => (
     <>
-      {heart(20, 8, 4.3, '#C9303F')}
-      {line('M20 12l-3 6 5 4-3 7', white, 2)}
+      {heart(20, 20.6, 4.3, '#C9303F')}
+      {line('M20 9.5l-3 7 5 4-3 8', white, 2)}
     </>
   ),
   cake: () => (

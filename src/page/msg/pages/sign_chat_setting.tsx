@@ -129,5 +129,5 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: '#F5F6F7' },
   label: { flex: 1, color: Colors.text },
   value: { color: Colors.faint },
-  switchBox: { alignItems: 'center', justifyContent: 'center' },
+  switchBox: { alignItems: 'flex-end', justifyContent: 'center' },
 });

@@ -76,7 +76,6 @@ function Header({ index, onTabPress }: TabBarProps) {
 function ConversationList({ model, state }: { model: ConversationsModel; state: ConversationsState }) {
   const dp = ZNBase.mydp;
   const rows = useSwipeRowGroup();
-  const [height, setHeight] = useState(0);
 
   const renderItem = useCallback(
     ({ item }: { item: ImConversation }) => {
@@ -105,7 +104,7 @@ function ConversationList({ model, state }: { model: ConversationsModel; state: 
     );
   }
   return (
-    <View style={styles.fill} onLayout={(event) => setHeight(event.nativeEvent.layout.height)}>
+    <View style={styles.fill}>
       <SwipeRowGroup store={rows}>
         <RefreshList
           testID="conversation_page.list"
@@ -116,8 +115,10 @@ function ConversationList({ model, state }: { model: ConversationsModel; state: 
           onScrollBeginDrag={() => rows.closeAll()}
           onScroll={() => rows.closeAll()}
           scrollEventThrottle={16}
+          // The empty state fills the visible area, so that it can be pulled too.
+          contentContainerStyle={state.conversations.length === 0 ? styles.grow : undefined}
           ListEmptyComponent={
-            <View testID="conversation_page.empty" style={{ height, paddingBottom: dp(140) }}>
+            <View testID="conversation_page.empty" style={[styles.fill, { paddingBottom: dp(140) }]}>
               {ZNBase.noData(emptyText, { imgName: 'images/mine/img_empty.png' })}
             </View>
           }
@@ -160,6 +161,7 @@ export function ConversationPage({ updateCount }: { updateCount: (count: number)
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   fill: { flex: 1 },
+  grow: { flexGrow: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   header: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.white },
   labels: { flex: 1, flexDirection: 'row', alignItems: 'flex-end' },

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AssetImage } from '../../../../common/widget/asset_image';
 import { ExpressionData } from './expression_data';
@@ -44,6 +44,9 @@ export function getContent(text: string): ExpressionRun[] {
   return runs;
 }
 
+/** Inline pictures sit on the line's middle rather than on its baseline. */
+const middle = { verticalAlign: 'middle' } as ViewStyle;
+
 export interface ExpressionTextProps {
   text: string;
   style?: StyleProp<TextStyle>;
@@ -70,7 +73,8 @@ export function ExpressionText({ text, style, maxLines = 0, testID }: Expression
             key={i}
             accessible
             accessibilityLabel={run.token}
-            style={{ width: run.width, height: run.height }}
+            // Sits on the line's middle rather than on its baseline.
+            style={[{ width: run.width, height: run.height }, middle]}
           >
             <AssetImage path={run.path} width={run.width} height={run.height} />
           </View>
