@@ -269,7 +269,10 @@ describe('messages tab', () => {
     await app.page.getByText('快去找一个感兴趣的圈友和Ta聊一聊吧！').waitFor();
     // The empty list can be pulled to refresh too.
     await drag(app.page, 'conversation_page.list', 0, 260);
+    await byTestId(app.page, 'conversation_page.list.refreshing').waitFor({ state: 'detached' });
     await byTestId(app.page, 'conversation_page.empty').waitFor();
+    // The list slides back up once the refresh has ended.
+    await app.page.waitForTimeout(300);
     await app.screenshot('conversations-empty');
     await app.close();
   });

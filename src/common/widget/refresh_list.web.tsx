@@ -97,12 +97,11 @@ export function RefreshList<T>({ onRefresh, onScroll, testID, ...list }: Refresh
   return (
     <View testID={testID} style={styles.frame} {...responder.panHandlers}>
       <Animated.View style={[styles.spinner, { height: control.pull, opacity: spinnerOpacity }]}>
-        <ActivityIndicator
-          testID={testID ? `${testID}.refreshing` : undefined}
-          animating={refreshing}
-          hidesWhenStopped={false}
-          color={Colors.accent}
-        />
+        {refreshing ? (
+          <ActivityIndicator testID={testID ? `${testID}.refreshing` : undefined} color={Colors.accent} />
+        ) : (
+          <ActivityIndicator animating={false} hidesWhenStopped={false} color={Colors.accent} />
+        )}
       </Animated.View>
       <Animated.View style={[styles.frame, { transform: [{ translateY: control.pull }] }]}>
         <FlatList {...list} onScroll={track} scrollEventThrottle={16} />
@@ -115,6 +114,7 @@ const styles = StyleSheet.create({
   // A mouse pull would otherwise select the text it passes over.
   frame: { flex: 1, overflow: 'hidden', userSelect: 'none' } as ViewStyle,
   spinner: {
+    overflow: 'hidden',
     position: 'absolute',
     top: 0,
     left: 0,
