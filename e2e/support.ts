@@ -260,6 +260,27 @@ export const sendMessages = (
 ): Promise<SentMessage[]> =>
   factory('imSend', { from, to, texts, ...(chatType === undefined ? {} : { chatType }) });
 
+/** Sends one message of any body (a picture, a custom message) as `from`; the body goes out unchecked. */
+export const sendBody = (
+  from: string,
+  to: string,
+  body: Record<string, unknown>,
+  chatType?: 0 | 1,
+): Promise<SentMessage> =>
+  factory('imSend', { from, to, body, ...(chatType === undefined ? {} : { chatType }) });
+
+/** Makes a user follow others, in order (the last one the newest follow). */
+export const follow = (userId: number, targetIds: number[]): Promise<null> =>
+  factory('follows', { userId, targetIds });
+
+/** Pins conversations (user names or group ids) for a user; gives the user's pins. */
+export const pinChats = (userId: number, convIds: string[]): Promise<string[]> =>
+  factory('topChats', { userId, convIds });
+
+/** Puts group chats on a user's do-not-disturb list; gives the user's whole list. */
+export const setNotDisturb = (userId: number, chatGroupIds: string[]): Promise<string[]> =>
+  factory('notDisturb', { userId, chatGroupIds });
+
 // ---- the app in a page ---------------------------------------------------------------------------
 
 /** The requests the page sent to the messaging service and their answers, in order. */
@@ -317,6 +338,8 @@ export async function openApp(
     viewport: { width: 375, height: 667 },
     deviceScaleFactor: 2,
     locale: 'zh-CN',
+    // Message times are read in the app's home time zone.
+    timezoneId: 'Asia/Shanghai',
   });
   const storage = {
     ...(options.user ? signedInStorage(options.user.login) : {}),

@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { ApiCode } from '../src/base/contract.ts';
 import { authRoutes, userIdForToken } from './auth/routes.ts';
 import { chatGroupRoutes } from './chat_groups/routes.ts';
+import { chatRoutes } from './chat/routes.ts';
 import { circleRoutes } from './circle/routes.ts';
 import { communityRoutes } from './community/routes.ts';
 import {
@@ -182,6 +183,7 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
       chatGroupRoutes(api, ctx);
       communityRoutes(api, ctx);
       mailRoutes(api, ctx);
+      chatRoutes(api, ctx);
       fileRoutes(api, ctx);
       reportRoutes(api, ctx);
       api.setNotFoundHandler(async (_request, reply) =>

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { TABLES as AUTH_TABLES } from './auth/schema.ts';
 import { TABLES as CHAT_GROUP_TABLES } from './chat_groups/schema.ts';
+import { TABLES as CHAT_TABLES } from './chat/schema.ts';
 import { TABLES as CIRCLE_TABLES } from './circle/schema.ts';
 import { TABLES as COMMUNITY_TABLES } from './community/schema.ts';
 import { TABLES as FILE_TABLES } from './file/schema.ts';
@@ -22,6 +23,7 @@ const SCHEMA: [name: string, ddl: string][] = [
   ...FILE_TABLES,
   ...MESSAGING_TABLES,
   ...REPORT_TABLES,
+  ...CHAT_TABLES,
 ];
 
 const statements = new WeakMap<Db, Map<string, Database.Statement>>();
@@ -49,7 +51,7 @@ export function openDb(path: string): Db {
 }
 
 /** Raise when a table changes shape: a database file of another version is rebuilt and reseeded. */
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 /** Whether the database holds the current schema (a fresh or outdated file does not). */
 export function hasCurrentSchema(db: Db): boolean {

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { ApiCode } from '../src/base/contract.ts';
 import { authTestControls } from './auth/test_controls.ts';
 import { chatGroupTestControls } from './chat_groups/test_controls.ts';
+import { chatTestControls } from './chat/test_controls.ts';
 import { circleTestControls } from './circle/test_controls.ts';
 import { userIdForToken } from './auth/routes.ts';
 import { communityTestControls } from './community/test_controls.ts';
@@ -126,6 +127,10 @@ export async function resetData(ctx: ServerContext): Promise<void> {
  *            did, in that order (the last one newest): comments (1) and replies (2) with their
  *            content, and likes (3) of a post of the recipient's in the circle, or follows (4). The
  *            likes of a post share one row; every other one is a row of its own.
+ *   follows  {userId, targetIds} makes the user follow each target, in order (the last the newest).
+ *   topChats {userId, convIds} -> the user's pins after pinning these conversations (user names
+ *            or group ids), in order.
+ *   notDisturb {userId, chatGroupIds} -> the user's do-not-disturb group ids after adding these.
  *
  * Other controls:
  *   reset            drops everything, seeds again, forgets codes, forced answers and uploads,
@@ -199,6 +204,7 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServerContext, secr
   chatGroupTestControls(app, ctx);
   communityTestControls(app, ctx);
   mailTestControls(app, ctx);
+  chatTestControls(app, ctx);
   messagingTestControls(app, ctx);
   reportTestControls(app, ctx);
 }

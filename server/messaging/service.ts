@@ -13,6 +13,7 @@ import {
   MAX_PROFILE_BATCH,
   publicGroupProfile,
   type EventFrame,
+  type WireConversation,
   type WireGroup,
   type WireMessage,
   type WireProfiles,
@@ -648,8 +649,14 @@ export class MessagingService {
     return null;
   }
 
-  private conversations(session: ImSession): { id: string; type: number }[] {
-    return q.listedConversations(this.db, session.username, session.userId);
+  /** The listed conversations, each with its latest visible message and its unread count. */
+  private conversations(session: ImSession): WireConversation[] {
+    return q.listedConversations(this.db, session.username, session.userId).map(({ id, type }) => ({
+      id,
+      type,
+      latest: this.latest(session, id),
+      unread: this.unread(session, id),
+    }));
   }
 
   private unreadTotal(session: ImSession): number {

@@ -255,6 +255,40 @@ describe('test factories', () => {
       assert.deepEqual(await quiet(admin), []);
     });
 
+    it("set follows and a user's do-not-disturb groups, read back by the app's endpoints", async () => {
+      const circle = await control<Circle>(server.app, 'circles', { ownerId: owner.id });
+      const group = await control<Group>(server.app, 'groups', {
+        circleId: circle.id,
+        ownerId: owner.id,
+        memberIds: [member.id],
+      });
+      await control(server.app, 'follows', { userId: member.id, targetIds: [owner.id, admin.id] });
+      await control(server.app, 'follows', { userId: owner.id, targetIds: [member.id] });
+      const contacts = await call(server.app, 'GET', 'user/getContacts', { token: token(member) });
+      const ids = (key: string) =>
+        ((contacts.body.data as Record<string, { id: number }[]>)[key] ?? []).map((u) => u.id);
+      assert.deepEqual(
+        [ids('followUsers'), ids('fansUsers'), ids('friendUsers')],
+        [[admin.id, owner.id], [owner.id], [owner.id]],
+      );
+      assert.deepEqual(
+        await control(server.app, 'notDisturb', { userId: member.id, chatGroupIds: [group.chatGroupId] }),
+        [group.chatGroupId],
+      );
+      const quiet = await call(server.app, 'GET', 'chatGroups/getNotDisturbChatGroups', {
+        token: token(member),
+      });
+      assert.deepEqual(quiet.body.data, { groupIds: [Number(group.chatGroupId)] });
+      const cases: [name: string, body: object][] = [
+        ['follows', { userId: member.id, targetIds: [member.id] }],
+        ['follows', { userId: member.id, targetIds: [999999] }],
+        ['notDisturb', { userId: member.id, chatGroupIds: ['999'] }],
+        ['notDisturb', { userId: member.id }],
+      ];
+      for (const [name, body] of cases)
+        assert.notEqual((await refusal(name, body)).code, 200, `${name} ${JSON.stringify(body)}`);
+    });
+
     it('send a list of texts in order, each as its own message', async () => {
       const circle = await control<Circle>(server.app, 'circles', {
         ownerId: owner.id,

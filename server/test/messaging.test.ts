@@ -14,6 +14,19 @@ const GROUP = '210000000000004'; // owner C, members A and 13800000009
 
 const single = (id: string): ImConversation => ({ id, type: 0 });
 
+/** A socket that writes the operation of every request it sends into `ops`. */
+function countingSocket(ops: string[]) {
+  return (url: string) => {
+    const inner = socket(url);
+    const send = inner.send.bind(inner);
+    inner.send = (data: string) => {
+      ops.push((JSON.parse(data) as { op: string }).op);
+      send(data);
+    };
+    return inner;
+  };
+}
+
 describe('messaging between two real clients', () => {
   let im: ImHarness;
   let a: WsImClient;
@@ -152,6 +165,36 @@ describe('messaging between two real clients', () => {
     assert.equal(await b.getUnreadMessageCount(), 1);
     await b.markAllConversationsAsRead();
     assert.equal(await b.getUnreadMessageCount(), 0);
+  });
+
+  it('loads every conversation with its latest message and unread count in one request', async () => {
+    const ops: string[] = [];
+    a = await im.client(A);
+    b = await im.client(B, { socket: countingSocket(ops) });
+    const arriving = received(b, 3);
+    const sent: ImMessage[] = [];
+    for (const text of ['1', '2']) sent.push(await a.sendMessage(a.createTextMessage(B, text)));
+    await im.control('imSend', { from: C, to: B, text: 'from C' });
+    await arriving;
+    ops.length = 0;
+    const all = await b.loadAllConversations();
+    const rows = await Promise.all(
+      all.map(async (c) => [c.id, (await b.latestMessage(c))?.body, await b.unreadCount(c)]),
+    );
+    assert.deepEqual(rows, [
+      [C, { kind: 'txt', content: 'from C' }, 1],
+      [A, { kind: 'txt', content: '2' }, 2],
+    ]);
+    assert.deepEqual(ops, ['conversations'], 'the rows answer from the load');
+    // A read mark or a new message makes the next answer come from the service again.
+    await b.markAllMessagesAsRead(single(A));
+    assert.equal(await b.unreadCount(single(A)), 0);
+    const next = received(b);
+    await a.sendMessage(a.createTextMessage(B, '3'));
+    await next;
+    assert.deepEqual((await b.latestMessage(single(A)))?.body, { kind: 'txt', content: '3' });
+    assert.equal(await b.unreadCount(single(C)), 1);
+    assert.deepEqual(ops, ['conversations', 'markRead', 'unread', 'delivered', 'latest']);
   });
 
   it('brings the read acknowledgement to the sender', async () => {
@@ -395,17 +438,7 @@ describe('messaging between two real clients', () => {
 
   it('answers profiles from the users table and keeps them a while', async () => {
     const ops: string[] = [];
-    a = await im.client(A, {
-      socket: (url) => {
-        const inner = socket(url);
-        const send = inner.send.bind(inner);
-        inner.send = (data: string) => {
-          ops.push((JSON.parse(data) as { op: string }).op);
-          send(data);
-        };
-        return inner;
-      },
-    });
+    a = await im.client(A, { socket: countingSocket(ops) });
     const [profiles, again] = await Promise.all([
       a.fetchUserInfoById([B, C, '13999999999', GROUP]),
       a.fetchUserInfoById([B]),

@@ -106,6 +106,25 @@ export function markCircleSetUp(db: Db, userId: number): void {
   db.prepare('UPDATE users SET init_circle_stat = 1 WHERE id = ?').run(userId);
 }
 
+/** The live account with this user name (the messaging id, a phone number). */
+export function findActiveUserByUsername(db: Db, username: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE username = ? AND cancelled_at IS NULL').get(username) as
+    UserRow | undefined;
+}
+
+/** Puts `targetId` on the user's blacklist; a second time changes nothing. */
+export function insertBlock(db: Db, userId: number, targetId: number, createdAt: number): void {
+  db.prepare('INSERT OR IGNORE INTO blocks (user_id, target_user_id, created_at) VALUES (?, ?, ?)').run(
+    userId,
+    targetId,
+    createdAt,
+  );
+}
+
+export function deleteBlock(db: Db, userId: number, targetId: number): void {
+  db.prepare('DELETE FROM blocks WHERE user_id = ? AND target_user_id = ?').run(userId, targetId);
+}
+
 export function isBlocked(db: Db, viewerId: number, userId: number): boolean {
   return (
     db.prepare('SELECT 1 FROM blocks WHERE user_id = ? AND target_user_id = ?').get(viewerId, userId) !==
@@ -154,14 +173,6 @@ export function contactRows(
        ORDER BY max(f.created_at, back.created_at) DESC, u.id`,
     ),
   };
-}
-
-export function insertFollow(db: Db, userId: number, targetId: number, createdAt: number): void {
-  db.prepare('INSERT INTO follows (user_id, target_user_id, created_at) VALUES (?, ?, ?)').run(
-    userId,
-    targetId,
-    createdAt,
-  );
 }
 
 /** Whether `userId` follows `targetId`. */

@@ -16,8 +16,11 @@ import {
 import {
   addFollow,
   contactRows,
+  deleteBlock,
   findActiveUser,
+  findActiveUserByUsername,
   followCounts,
+  insertBlock,
   isBlocked,
   updateProfileField,
   type ProfileField,
@@ -119,6 +122,16 @@ function contactJson(user: UserRow): Record<string, unknown> {
   };
 }
 
+/** The other live user a blacklist change names by "blockUserId"; never the caller. */
+function blockTarget(ctx: ServerContext, callerId: number, body: unknown): UserRow {
+  const id = parseId(bodyRecord(body).blockUserId);
+  if (id === null) throw new ApiError(ApiCode.badRequest, '用户ID不正确');
+  if (id === callerId) throw new ApiError(ApiCode.badRequest, '不能拉黑自己');
+  const user = findActiveUser(ctx.db, id);
+  if (!user) throw new ApiError(ApiCode.notFound, '用户不存在');
+  return user;
+}
+
 export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/user/getContacts', async (request) => {
     const rows = contactRows(ctx.db, request.userId);
@@ -174,6 +187,29 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
       });
     })();
     return ok(null, '关注成功');
+  });
+
+  // A user by messaging user name: what the chat settings need to reach the profile.
+  app.get('/user/getUserByUsername', async (request) => {
+    const { username } = request.query as Record<string, unknown>;
+    const user =
+      typeof username === 'string' && username !== ''
+        ? findActiveUserByUsername(ctx.db, username)
+        : undefined;
+    if (!user) throw new ApiError(ApiCode.notFound, '用户不存在');
+    return ok({ id: user.id, username: user.username, nickname: user.nickname, avatar: user.avatar });
+  });
+
+  app.post('/user/blockUser', async (request) => {
+    const target = blockTarget(ctx, request.userId, request.body);
+    insertBlock(ctx.db, request.userId, target.id, ctx.now());
+    return ok(null);
+  });
+
+  app.post('/user/unBlockUser', async (request) => {
+    const target = blockTarget(ctx, request.userId, request.body);
+    deleteBlock(ctx.db, request.userId, target.id);
+    return ok(null);
   });
 
   app.post('/user/initUser', async (request) => {

@@ -1,4 +1,4 @@
-import { readMapList, type JsonMap } from '../common/util/json_read';
+import { readIdText, readMapList, RecordError, type JsonMap } from '../common/util/json_read';
 import { dataMap, get, noData, post, type ApiResult } from './api_result';
 
 // Users: "user/..." (reports are in report.ts).
@@ -51,4 +51,26 @@ export function followUser(followUserId: number, circleId?: number | string): Pr
     circleId === undefined ? { followUserId } : { followUserId, circleId },
     noData,
   );
+}
+/** The user id of a messaging user name (a phone number). */
+export function getUserByUsername(username: string): Promise<ApiResult<{ id: string }>> {
+  return get(
+    'user/getUserByUsername',
+    { username },
+    dataMap((map) => {
+      const id = readIdText(map, 'id');
+      if (id === undefined) throw new RecordError('id', 'a number or a text');
+      return { id };
+    }),
+  );
+}
+
+/** Puts a user on the signed-in user's blacklist. */
+export function blockUser(blockUserId: number): Promise<ApiResult<void>> {
+  return post('user/blockUser', { blockUserId }, noData);
+}
+
+/** Takes a user off the signed-in user's blacklist. */
+export function unBlockUser(blockUserId: number): Promise<ApiResult<void>> {
+  return post('user/unBlockUser', { blockUserId }, noData);
 }

@@ -119,7 +119,10 @@ export const routeTable = {
     () => import('../page/home/pages/voice_chat_room/report_list').then((m) => m.ReportList),
     (arg: string) => ({ circleId: Arg.text(arg) }),
   ),
-  SignChatSetting: placeholder((arg: string) => ({ username: Arg.text(arg) })),
+  SignChatSetting: route(
+    () => import('../page/msg/pages/sign_chat_setting').then((m) => m.SignChatSetting),
+    (arg: string) => ({ username: Arg.text(arg) }),
+  ),
   group_report_submit: route(
     () => import('../page/home/pages/voice_chat_room/report_submit').then((m) => m.ReportSubmit),
     (arg: { infoStr: string; reportChatGroupId: string }) => {

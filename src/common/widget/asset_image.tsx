@@ -4,7 +4,9 @@ import { Circle, Ellipse, Path, Rect, Svg } from '../../platform/svg';
 
 import { Colors } from '../util/colors';
 import { homeDrawings } from './asset_drawings/home_drawings';
+import { expressionDrawings } from './asset_drawings/expression_drawings';
 import { loginDrawings } from './asset_drawings/login_drawings';
+import { msgDrawings } from './asset_drawings/msg_drawings';
 import { shareDrawings } from './asset_drawings/share_drawings';
 import { voiceRoomDrawings } from './asset_drawings/voice_room_drawings';
 
@@ -264,6 +266,8 @@ function drawingFor(path: string): { viewBox: string; draw: Drawing } | undefine
     shareDrawings[path] ??
     voiceRoomDrawings[path] ??
     homeDrawings[path] ??
+    msgDrawings[path] ??
+    expressionDrawings[path] ??
     drawings[path.replace('_selected.png', '.png')]
   );
 }

@@ -24,9 +24,7 @@ export function Discover() {
 }
 
 /** The messages page: reports the total unread count each time it reloads. */
-export function ConversationPage(_props: { updateCount: (count: number) => void }) {
-  return <TabPlaceholder page="ConversationPage" title="消息" />;
-}
+export { ConversationPage } from '../msg/pages/conversations/conversation_page';
 
 export function Mine() {
   return <TabPlaceholder page="Mine" title="我的" />;

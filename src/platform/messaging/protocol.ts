@@ -81,6 +81,14 @@ export interface WireMessage {
   body: unknown;
 }
 
+/** A conversation in the answer to "conversations": with its latest message and unread count. */
+export interface WireConversation {
+  id: string;
+  type: number;
+  latest: WireMessage | null;
+  unread: number;
+}
+
 export type EventFrame =
   { event: 'messages'; messages: WireMessage[] } | { event: 'readAcks'; messages: WireMessage[] };
 
