@@ -256,7 +256,12 @@ describe('test factories', () => {
     });
 
     it("set follows and a user's do-not-disturb groups, read back by the app's endpoints", async () => {
-      const circle = await control<Circle>(server.app, 'circles', { ownerId: owner.id });
+      // A member of its own, so that the lists read back hold only what this test made.
+      const member = await createUser(server.app);
+      const circle = await control<Circle>(server.app, 'circles', {
+        ownerId: owner.id,
+        memberIds: [member.id],
+      });
       const group = await control<Group>(server.app, 'groups', {
         circleId: circle.id,
         ownerId: owner.id,
