@@ -310,7 +310,7 @@ describe('messages tab', () => {
     }
     await byTestId(page, 'address_book.header.0').click();
     await byTestId(page, 'address_book.header.3').click();
-    await page.getByText('民谣夜听').waitFor();
+    await byTestId(page, 'address_book').getByText('民谣夜听').waitFor();
     await app.screenshot('conversations-contacts');
     await byTestId(page, `address_book.user.0.${li.id}`).click();
     await byTestId(page, 'placeholder.UserHome').waitFor();

@@ -47,6 +47,8 @@ describe('a session ended on the server', () => {
     const closed = new Promise<number>((resolve) => socket.on('close', () => resolve(Date.now())));
     const asked = Date.now();
     assert.equal((await control('expire', { token: user.login.data.token.tokenValue })).code, 200);
+    // The tabs may ask the server before the reload does: the first answer after the end counts.
+    const answers = recordAnswers(page);
     const at = await Promise.race([
       closed,
       new Promise<number>((resolve) => setTimeout(() => resolve(-1), 2000)),
@@ -55,7 +57,6 @@ describe('a session ended on the server', () => {
     await page.waitForTimeout(1500);
     assert.equal(sockets.length, 1, 'the app does not sign in to messaging again');
 
-    const answers = recordAnswers(page);
     await page.reload();
     await byTestId(page, 'login_page').waitFor();
     assert.ok(answers.length > 0, 'the app asked the server');
