@@ -3,6 +3,7 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { Circle, Ellipse, Path, Rect, Svg } from '../../platform/svg';
 
 import { Colors } from '../util/colors';
+import { chatDrawings } from './asset_drawings/chat_drawings';
 import { homeDrawings } from './asset_drawings/home_drawings';
 import { expressionDrawings } from './asset_drawings/expression_drawings';
 import { loginDrawings } from './asset_drawings/login_drawings';
@@ -267,6 +268,7 @@ function drawingFor(path: string): { viewBox: string; draw: Drawing } | undefine
     voiceRoomDrawings[path] ??
     homeDrawings[path] ??
     msgDrawings[path] ??
+    chatDrawings[path] ??
     expressionDrawings[path] ??
     drawings[path.replace('_selected.png', '.png')]
   );
