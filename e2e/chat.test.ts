@@ -206,7 +206,11 @@ describe('one-to-one chat', () => {
       page.waitForEvent('filechooser'),
       byTestId(page, 'chat_more.相册').click(),
     ]);
-    await chooser.setFiles({ name: 'tall.png', mimeType: 'image/png', buffer: solidPng(300, 600) });
+    await chooser.setFiles({
+      name: 'tall.png',
+      mimeType: 'image/png',
+      buffer: solidPng(300, 600, [0xf5, 0xa6, 0x23]),
+    });
     const picture = chat(page).locator('[data-testid^="chat.bubble."][data-testid$=".image"]');
     await picture.waitFor();
     await waitFor(

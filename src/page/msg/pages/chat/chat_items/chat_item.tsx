@@ -235,7 +235,8 @@ export function ChatItem({
           style={{
             color: Colors.secondary,
             fontSize: sFontSize(11),
-            marginLeft: sWidth(25) + sWidth(42),
+            // Over the bubble: past the avatar and its margins.
+            marginLeft: sWidth(20) + sWidth(42) + sWidth(10),
             marginBottom: sHeight(3),
           }}
         >

@@ -49,7 +49,11 @@ export function OPRichText({
   return (
     <View testID={testID} style={{ width }}>
       <View style={styles.hidden} pointerEvents="none" aria-hidden>
-        <Text onLayout={measure} style={[textStyle, { width }]}>
+        <Text
+          testID={testID ? `${testID}.measure` : undefined}
+          onLayout={measure}
+          style={[textStyle, { width }]}
+        >
           {text}
         </Text>
       </View>

@@ -207,7 +207,17 @@ export function showPopPeopleList(
 
 const styles = StyleSheet.create({
   frame: { flex: 1, justifyContent: 'flex-end' },
-  panel: { backgroundColor: Colors.white, borderTopLeftRadius: 10, borderTopRightRadius: 10 },
+  // The page above stays unshaded: a soft shadow sets the panel off from it.
+  panel: {
+    backgroundColor: Colors.white,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    shadowColor: Colors.black,
+    shadowOpacity: 0.12,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 8,
+  },
   header: { justifyContent: 'center', alignItems: 'center' },
   close: { position: 'absolute', left: 0, top: 0, bottom: 0, justifyContent: 'center' },
   title: { color: Colors.text, fontWeight: '500' },
