@@ -23,7 +23,13 @@ import { ChatItem } from './chat_items/chat_item';
 import { showsTimeLabel } from './chat_logic';
 import { ChatMoreView, type ChatMoreViewItem } from './chat_more_view';
 import { pushLargeImage } from './show_large_image';
-import { useChatPage, type ChatPageEnv, type ChatPageModel, type ChatPageProps } from './use_chat_page';
+import {
+  historyPageSize,
+  useChatPage,
+  type ChatPageEnv,
+  type ChatPageModel,
+  type ChatPageProps,
+} from './use_chat_page';
 
 // The chat screen of one conversation: the history, newest at the bottom, 20 older ones at each
 // arrival at the top; the input bar and the panel under it. The list is inverted (its start is the
@@ -160,7 +166,9 @@ export function ChatPage(props: ChatPageProps) {
             renderItem={renderItem}
             onScroll={onScroll}
             scrollEventThrottle={16}
-            initialNumToRender={20}
+            // A screen's worth first, then a page of history at a time.
+            initialNumToRender={10}
+            maxToRenderPerBatch={historyPageSize}
             keyboardShouldPersistTaps="handled"
             contentContainerStyle={{ paddingVertical: sHeight(6) }}
           />
