@@ -40,6 +40,17 @@ async function openChat(page: Page, id: string): Promise<void> {
   await byTestId(page, 'chat_page').waitFor();
 }
 
+/** A (张晓雨) and B (李明轩), who is no verified student. */
+const pair = () =>
+  Promise.all([createUser({ nickname: '张晓雨' }), createUser({ nickname: '李明轩', isStudent: false })]);
+
+/** Opens the app as `user` and the chat with `peer` from the messages tab. */
+async function chatWith(user: CreatedUser, peer: CreatedUser): Promise<AppPage> {
+  const app = await openMessages(user);
+  await openChat(app.page, peer.username);
+  return app;
+}
+
 const chat = (page: Page) => byTestId(page, 'chat_page');
 const title = (page: Page) => chat(page).locator('[data-testid="app_bar.title"]');
 const field = (page: Page) => byTestId(page, 'chat_input.field');
@@ -95,14 +106,10 @@ describe('one-to-one chat', () => {
   after(closeBrowser);
 
   it('sends an expression from the panel; the peer reads it and the sender sees "已读"', async () => {
-    const [a, b] = await Promise.all([
-      createUser({ nickname: '张晓雨' }),
-      createUser({ nickname: '李明轩' }),
-    ]);
+    const [a, b] = await pair();
     await sendMessages(b.username, a.username, ['在吗']);
-    const appA = await openMessages(a);
+    const appA = await chatWith(a, b);
     const { page } = appA;
-    await openChat(page, b.username);
     await title(page).getByText('李明轩', { exact: true }).waitFor();
     await field(page).fill('你好');
     await byTestId(page, 'chat_input.emoji').click();
@@ -121,8 +128,7 @@ describe('one-to-one chat', () => {
     ];
     assert.ok(bubble && received && bubble.x > received.x + received.width);
 
-    const appB = await openMessages(b);
-    await openChat(appB.page, a.username);
+    const appB = await chatWith(b, a);
     await title(appB.page).getByText('张晓雨', { exact: true }).waitFor();
     await chat(appB.page).locator('[aria-label="[微笑]"]').waitFor();
     await appB.screenshot('chat-received');
@@ -133,10 +139,7 @@ describe('one-to-one chat', () => {
   });
 
   it('pages the history 20 at a time without moving what is shown, and labels the times', async () => {
-    const [a, b] = await Promise.all([
-      createUser({ nickname: '张晓雨' }),
-      createUser({ nickname: '李明轩' }),
-    ]);
+    const [a, b] = await pair();
     // 45 messages a second apart, but the 35th comes 60000 ms after the 34th and the 40th 60001 ms
     // after the 39th.
     const times: number[] = [];
@@ -191,14 +194,10 @@ describe('one-to-one chat', () => {
   });
 
   it('sends a picture at its proportions, shows it large and comes back to the same place', async () => {
-    const [a, b] = await Promise.all([
-      createUser({ nickname: '张晓雨' }),
-      createUser({ nickname: '李明轩' }),
-    ]);
+    const [a, b] = await pair();
     await writeHistory(b.username, a.username, { count: 30, bothWays: true });
-    const app = await openMessages(a);
+    const app = await chatWith(a, b);
     const { page } = app;
-    await openChat(page, b.username);
     await byTestId(page, 'chat_input.more').click();
     await byTestId(page, 'chat_more').waitFor();
     await app.screenshot('chat-more-panel');
@@ -240,14 +239,10 @@ describe('one-to-one chat', () => {
   });
 
   it('marks a refused send failed; a tap sends it again, to the end, stored once', async () => {
-    const [a, b] = await Promise.all([
-      createUser({ nickname: '张晓雨' }),
-      createUser({ nickname: '李明轩' }),
-    ]);
+    const [a, b] = await pair();
     await sendMessages(b.username, a.username, ['在吗']);
-    const app = await openMessages(a);
+    const app = await chatWith(a, b);
     const { page } = app;
-    await openChat(page, b.username);
     await control('imFailNextSend', { username: a.username });
     await field(page).fill('这条先失败');
     await byTestId(page, 'chat_input.send').click();
@@ -275,10 +270,7 @@ describe('one-to-one chat', () => {
   });
 
   it("opens the shared post, circle and group, the student prompt, the sender's home and the chat settings", async () => {
-    const [a, b] = await Promise.all([
-      createUser({ nickname: '张晓雨' }),
-      createUser({ nickname: '李明轩', isStudent: false }),
-    ]);
+    const [a, b] = await pair();
     const circle = await createCircle({
       ownerId: a.id,
       memberIds: [b.id],
@@ -322,9 +314,8 @@ describe('one-to-one chat', () => {
         type: '3',
       }),
     );
-    const app = await openMessages(a);
+    const app = await chatWith(a, b);
     const { page } = app;
-    await openChat(page, b.username);
     await byTestId(page, `chat.bubble.${shared.msgId}.group`).waitFor();
     await app.screenshot('chat-cards');
     const placeholder = async (name: string) => {
@@ -365,8 +356,7 @@ describe('one-to-one chat', () => {
         type: '1',
       }),
     );
-    const appB = await openMessages(b);
-    await openChat(appB.page, a.username);
+    const appB = await chatWith(b, a);
     await byTestId(appB.page, `chat.bubble.${student.msgId}.group.join`).click();
     await byTestId(appB.page, 'student_auth_tip').waitFor();
     await appB.screenshot('chat-student-prompt');
@@ -429,6 +419,17 @@ async function groupWorld(): Promise<GroupWorld> {
   return { me, li, wang, chen, helper, photo, folk, game, frontEnd };
 }
 
+/** Types "@" into the field until the picker opens: it does once the page knows the user may mention. */
+async function typeMention(page: Page): Promise<void> {
+  await field(page).click();
+  await waitFor('the picker', async () => {
+    await field(page).fill('');
+    await page.keyboard.type('@');
+    await settled(page);
+    return (await byTestId(page, 'pop_people_list').count()) > 0;
+  });
+}
+
 /** Leaves the chat by its app bar's back button. */
 async function leaveChat(page: Page): Promise<void> {
   await chat(page).locator('[data-testid="app_bar.back"]').click();
@@ -444,14 +445,7 @@ describe('group chat', () => {
     const { page } = app;
     await openChat(page, photo.chatGroupId);
     await title(page).getByText('北大摄影社(2)', { exact: true }).waitFor();
-    // The picker opens once the page knows the user may mention.
-    await field(page).click();
-    await waitFor('the picker', async () => {
-      await field(page).fill('');
-      await page.keyboard.type('@');
-      await settled(page);
-      return (await byTestId(page, 'pop_people_list').count()) > 0;
-    });
+    await typeMention(page);
     await page.getByText('选择提醒的人').waitFor();
     await byTestId(page, 'pop_people_list.row.0').getByText('所有人(1)').waitFor();
     await byTestId(page, `pop_people_list.row.${helper.username}`).getByText('Quorvi小助手').waitFor();
@@ -480,13 +474,7 @@ describe('group chat', () => {
 
     await openChat(page, folk.chatGroupId);
     await title(page).getByText('民谣夜听(3)', { exact: true }).waitFor();
-    await field(page).click();
-    await waitFor('the picker', async () => {
-      await field(page).fill('');
-      await page.keyboard.type('@');
-      await settled(page);
-      return (await byTestId(page, 'pop_people_list').count()) > 0;
-    });
+    await typeMention(page);
     const owner = byTestId(page, `pop_people_list.row.${folk.owner}`);
     await owner.getByText('王可欣').waitFor();
     await owner.getByText('群主').waitFor();

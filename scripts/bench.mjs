@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { exportWeb, findChromium, root, serveStatic } from './lib.mjs';
+import { benchChromiumArgs, exportWeb, findChromium, root, serveStatic } from './lib.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const executablePath = findChromium();
@@ -35,14 +35,7 @@ try {
 const servers = [await serveStatic(appDist, 3291), await serveStatic(blankDist, 3292)];
 const browser = await chromium.launch({
   executablePath,
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
+  args: benchChromiumArgs,
 });
 
 async function measure(url) {

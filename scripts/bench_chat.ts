@@ -18,7 +18,14 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { signedInEntries } from '../src/login/model/login_storage';
 import { webCredentialEntries } from '../src/platform/secure_store/web_keys';
 import { webPrefEntries } from '../src/platform/storage/pref_codec';
-import { exportWeb, findChromium, serveStatic, waitForHttp } from './lib.mjs';
+import {
+  benchChromiumArgs,
+  exportWeb,
+  findChromium,
+  serveStatic,
+  testBuildEnv,
+  waitForHttp,
+} from './lib.mjs';
 
 const root = path.resolve(__dirname, '..');
 const runs = Number(process.env.BENCH_RUNS ?? 7);
@@ -147,27 +154,11 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no chromium: install it or set CHROMIUM_PATH');
-  if (process.env.BENCH_SKIP_BUILD !== '1')
-    exportWeb(dist, {
-      EXPO_PUBLIC_API_BASE_URL: `${api}/api/`,
-      EXPO_PUBLIC_SHARE_PAGE_BASE: `${api}/share/`,
-      EXPO_PUBLIC_ASSET_STORAGE_BASE: `${api}/assets/`,
-      EXPO_PUBLIC_IM_SERVICE_URL: `ws://127.0.0.1:${apiPort}/im`,
-      EXPO_PUBLIC_TEST_HOOKS: '1',
-    });
+  if (process.env.BENCH_SKIP_BUILD !== '1') exportWeb(dist, testBuildEnv(apiPort));
   const dir = mkdtempSync(path.join(tmpdir(), 'quorvi-bench-chat-'));
   const standIn = await startStandIn(dir);
   const web = await serveStatic(dist, webPort);
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-sync',
-    ],
-  });
+  const browser = await chromium.launch({ executablePath, args: benchChromiumArgs });
   try {
     const me = await control('users', { nickname: '张晓雨' });
     const peer = await control('users', { nickname: '李明轩' });

@@ -14,7 +14,8 @@ import { imageBubbleSize, voiceBubbleWidth } from '../chat_logic';
 
 type Body<K extends ImBody['kind']> = Extract<ImBody, { kind: K }>;
 
-export function ChatTextBubble({ body, isReceived }: { body: Body<'txt'>; isReceived: boolean }) {
+/** The ground of a text: light grey when received, the accent when sent. */
+export function BubbleBox({ isReceived, children }: { isReceived: boolean; children: React.ReactNode }) {
   return (
     <View
       style={{
@@ -23,12 +24,22 @@ export function ChatTextBubble({ body, isReceived }: { body: Body<'txt'>; isRece
         backgroundColor: isReceived ? Colors.divider : Colors.accent,
       }}
     >
-      <ExpressionText
-        text={body.content}
-        maxLines={-1}
-        style={{ fontSize: sFontSize(17), color: isReceived ? Colors.text : Colors.white }}
-      />
+      {children}
     </View>
+  );
+}
+
+/** The text of a bubble: 17 units, dark when received, white when sent. */
+export const bubbleText = (isReceived: boolean) => ({
+  fontSize: sFontSize(17),
+  color: isReceived ? Colors.text : Colors.white,
+});
+
+export function ChatTextBubble({ body, isReceived }: { body: Body<'txt'>; isReceived: boolean }) {
+  return (
+    <BubbleBox isReceived={isReceived}>
+      <ExpressionText text={body.content} maxLines={-1} style={bubbleText(isReceived)} />
+    </BubbleBox>
   );
 }
 

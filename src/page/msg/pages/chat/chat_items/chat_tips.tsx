@@ -5,8 +5,8 @@ import { Colors } from '../../../../../common/util/colors';
 import { ZNBase } from '../../../../../common/util/zn_base';
 import { imClient } from '../../../../../platform/messaging';
 import { readAnnouncement, readGroupPeople, readNameNotice } from '../../../unit/chat_custom_event';
-import { sFontSize, sHeight, sWidth } from '../../../unit/msg_sizes';
 import { mentionRuns, noticeSentence, type NameNotice, type SentencePiece } from '../chat_logic';
+import { BubbleBox, bubbleText } from './chat_bubbles';
 
 // The group notices and the mention message: whole-row sentences about members and administrators,
 // the owner's greeting, the announcement and the group text with its mentions highlighted.
@@ -98,18 +98,9 @@ export function ChatAnnouncementTip({ params }: { params: Params }) {
 /** A group text with mentions: white on the accent when sent; received, each mention accented. */
 export function ChatGroupPeopleTip({ params, isReceived }: { params: Params; isReceived: boolean }) {
   const { txt, tokens } = readGroupPeople(params);
-  const style = {
-    fontSize: sFontSize(17),
-    color: isReceived ? Colors.text : Colors.white,
-  };
+  const style = bubbleText(isReceived);
   return (
-    <View
-      style={{
-        paddingHorizontal: sWidth(13),
-        paddingVertical: sHeight(9),
-        backgroundColor: isReceived ? Colors.divider : Colors.accent,
-      }}
-    >
+    <BubbleBox isReceived={isReceived}>
       {isReceived ? (
         <Text style={style}>
           {mentionRuns(txt, tokens).map((run, i) =>
@@ -125,7 +116,7 @@ export function ChatGroupPeopleTip({ params, isReceived }: { params: Params; isR
       ) : (
         <Text style={style}>{txt}</Text>
       )}
-    </View>
+    </BubbleBox>
   );
 }
 
