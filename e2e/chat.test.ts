@@ -121,6 +121,9 @@ describe('one-to-one chat', () => {
     const sent = bubbles(page).filter({ has: page.locator('[aria-label="[微笑]"]') });
     await sent.waitFor();
     assert.equal(await field(page).inputValue(), '');
+    // A tap on the history closes the panel.
+    await byTestId(page, 'chat_page.list').click({ position: { x: 187, y: 40 } });
+    await byTestId(page, 'chat_face').waitFor({ state: 'detached' });
     // Sent on the right, beside its sender's avatar.
     const [bubble, received] = [
       await sent.boundingBox(),

@@ -8,6 +8,7 @@ import { Session } from '../../../../common/util/global';
 import { httpClient } from '../../../../common/util/http_client';
 import { setImClient, type ImBody, type ImMessage } from '../../../../platform/messaging';
 import { MemoryImClient, MemoryImCloud } from '../../../../platform/messaging/memory_client';
+import { ChatInputBar, type ChatInputBarProps } from './chat_input_bar';
 import { ChatItem } from './chat_items/chat_item';
 import { OPRichText } from './chat_items/op_rich_text';
 import { ChatPage } from './chat_page';
@@ -173,5 +174,37 @@ describe('a post text on a card', () => {
       await fireEvent.press(screen.getByTestId('text.toggle'));
       expect(screen.getByText('收起')).toBeTruthy();
     }
+  });
+});
+
+describe('the input bar', () => {
+  const bar = (mode: ChatInputBarProps['mode'], text: string) => (
+    <ChatInputBar
+      mode={mode}
+      text={text}
+      selection={null}
+      onTextChange={jest.fn()}
+      onSelectionChange={jest.fn()}
+      textFieldOnTap={jest.fn()}
+      emojiBtnOnTap={jest.fn()}
+      moreBtnOnTap={jest.fn()}
+      sendBtnOnTap={jest.fn()}
+    />
+  );
+  const button = () => (screen.queryByTestId('chat_input.send') ? 'send' : 'more');
+
+  it('shows the send button while there is text, except that the expression mode keeps what it showed', async () => {
+    const view = await render(bar('normal', ''));
+    expect(button()).toBe('more');
+    await view.rerender(bar('input', 'a'));
+    expect(button()).toBe('send');
+    await view.rerender(bar('input', ''));
+    expect(button()).toBe('more');
+    // An expression put in from the panel leaves the more toggle until the mode changes.
+    await view.rerender(bar('emoji', ''));
+    await view.rerender(bar('emoji', '[微笑]'));
+    expect(button()).toBe('more');
+    await view.rerender(bar('input', '[微笑]'));
+    expect(button()).toBe('send');
   });
 });

@@ -289,6 +289,29 @@ describe('mentions', () => {
   });
 });
 
+describe('input modes', () => {
+  it.each<[string, (model: ChatPageModel) => void, string]>([
+    ['the more toggle', (m) => m.moreBtnOnTap(), 'more'],
+    ['the more toggle twice', (m) => (m.moreBtnOnTap(), m.moreBtnOnTap()), 'input'],
+    ['the expression toggle', (m) => m.emojiBtnOnTap(), 'emoji'],
+    ['the expression toggle twice', (m) => (m.emojiBtnOnTap(), m.emojiBtnOnTap()), 'input'],
+    ['a panel, then the field', (m) => (m.moreBtnOnTap(), m.textFieldOnTap()), 'input'],
+    ['a panel, then a tap on the page', (m) => (m.emojiBtnOnTap(), m.tapBody()), 'normal'],
+    [
+      'the field, then a picture tapped',
+      (m) => (m.textFieldOnTap(), m.bubbleTap(m.state.messages[0])),
+      'normal',
+    ],
+  ])('%s', async (_name, act, mode) => {
+    cloud.sendAs(li, me, { kind: 'txt', content: '一' });
+    const model = open(single);
+    await flush();
+    expect(model.state.inputMode).toBe('normal');
+    act(model);
+    expect(model.state.inputMode).toBe(mode);
+  });
+});
+
 describe('the title bar', () => {
   it('shows the join-application dot while applications wait, and loads again after the group settings', async () => {
     let count = 1;
