@@ -296,6 +296,13 @@ export interface MessagingWire {
     mark: number,
     args?: Record<string, unknown>,
   ): Promise<{ mark: number; result: unknown }>;
+  /**
+   * The messages the service has pushed to the page (the offline batch included), in order, once
+   * there are at least `count` of them.
+   */
+  received(
+    count?: number,
+  ): Promise<{ from: string; to: string; chatType: number; body: Record<string, unknown> }[]>;
 }
 
 export interface AppPage {
@@ -394,6 +401,7 @@ export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="
 /** Follows the frames of the page's messaging sockets (see src/platform/messaging/protocol.ts). */
 function recordMessaging(page: Page): MessagingWire {
   const sent: { id: number; op: string; args: Record<string, unknown>; answer?: { result: unknown } }[] = [];
+  const pushed: Record<string, unknown>[] = [];
   const waiters = new Set<() => void>();
   const changed = () => waiters.forEach((waiter) => waiter());
   const frame = (payload: string | Buffer): Record<string, unknown> | null => {
@@ -418,6 +426,11 @@ function recordMessaging(page: Page): MessagingWire {
     });
     socket.on('framereceived', ({ payload }) => {
       const answer = frame(payload);
+      if (answer?.event === 'messages' && Array.isArray(answer.messages)) {
+        pushed.push(...(answer.messages as Record<string, unknown>[]));
+        changed();
+        return;
+      }
       const request = mine.find((entry) => entry.id === answer?.id && entry.answer === undefined);
       if (!answer || !request) return;
       request.answer = { result: answer.result };
@@ -426,6 +439,29 @@ function recordMessaging(page: Page): MessagingWire {
   });
   return {
     mark: () => sent.length,
+    received(count = 1) {
+      const messages = () =>
+        pushed.map(({ from, to, chatType, body }) => ({
+          from: from as string,
+          to: to as string,
+          chatType: chatType as number,
+          body: body as Record<string, unknown>,
+        }));
+      return new Promise((resolve, reject) => {
+        const check = () => {
+          if (pushed.length < count) return;
+          clearTimeout(timer);
+          waiters.delete(check);
+          resolve(messages());
+        };
+        const timer = setTimeout(() => {
+          waiters.delete(check);
+          reject(new Error(`fewer than ${count} messages reached the page in time`));
+        }, 15_000);
+        waiters.add(check);
+        check();
+      });
+    },
     answer(op, mark, args = {}) {
       const fits = (entry: (typeof sent)[number]) =>
         entry.op === op && Object.entries(args).every(([key, value]) => entry.args[key] === value);
