@@ -326,7 +326,7 @@ describe('circle home', () => {
     assert.equal(((await removed.json()) as { code: number }).code, 200);
     const before = count(log, 'index/getUserCircle');
     await byTestId(page, 'circle_home.rail.search').click();
-    await byTestId(page, 'placeholder.discover_search').waitFor();
+    await byTestId(page, 'discover_search').waitFor();
     await back(page);
     await byTestId(page, 'circle_home.title').getByText('程序员', { exact: true }).waitFor();
     assert.equal(count(log, 'index/getUserCircle'), before + 1);
