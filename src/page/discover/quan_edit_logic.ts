@@ -51,7 +51,7 @@ export type SaveOutcome =
 export function initialTexts(mode: number | undefined, text: string | undefined) {
   return {
     name: mode === QuanEditMode.name ? (text ?? '') : '',
-    description: mode === QuanEditMode.description && text !== undefined ? text : defaultDescription,
+    description: mode === QuanEditMode.description && text ? text : defaultDescription,
   };
 }
 
