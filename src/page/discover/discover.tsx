@@ -8,6 +8,7 @@ import { ZNBase } from '../../common/util/zn_base';
 import { AssetImage } from '../../common/widget/asset_image';
 import { TabPager } from '../../common/widget/tab_pager';
 import { discoverTabs } from './discover_logic';
+import { CreateQuanButton } from './widget/create_quan_button';
 import { DiscoverGridview } from './widget/discover_gridview';
 
 // Circle discovery, the second tab of the main tab page: the search box and the create button,
@@ -37,15 +38,7 @@ export function Discover() {
               搜索圈子名称
             </Text>
           </Pressable>
-          <Pressable
-            testID="discover.create"
-            accessibilityRole="button"
-            accessibilityLabel="创建圈子"
-            hitSlop={dp(8)}
-            onPress={() => void Navigator.pushNamed('create_quan')}
-          >
-            <AssetImage path="images/find/icon_find_new.png" width={dp(26)} height={dp(26)} />
-          </Pressable>
+          <CreateQuanButton testID="discover.create" />
         </View>
       </View>
       <TabPager

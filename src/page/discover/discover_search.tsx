@@ -15,6 +15,7 @@ import { backArrowImage } from '../../common/widget/back_arrow';
 import { defaultBackRule } from '../../common/widget/my_app_bar';
 import { RefreshableFlatList } from '../../common/widget/pull_to_refresh';
 import { descriptionOf, memberCountText, noDescription, pictureOf } from './discover_logic';
+import { CreateQuanButton } from './widget/create_quan_button';
 
 // The circle search: a name, submitted with the keyboard's search key, finds the first 10 circles
 // whose names hold it, in the server's order. Only that first page is ever asked for.
@@ -116,16 +117,7 @@ export function DiscoverSearch() {
             <View style={{ width: dp(12) }} />
           )}
         </View>
-        <Pressable
-          testID="discover_search.create"
-          accessibilityRole="button"
-          accessibilityLabel="创建圈子"
-          hitSlop={dp(8)}
-          onPress={() => void Navigator.pushNamed('create_quan')}
-          style={{ marginLeft: dp(12) }}
-        >
-          <AssetImage path="images/find/icon_find_new.png" width={dp(26)} height={dp(26)} />
-        </Pressable>
+        <CreateQuanButton testID="discover_search.create" style={{ marginLeft: dp(12) }} />
       </View>
       <Pressable accessible={false} style={styles.fill} onPress={() => Keyboard.dismiss()}>
         {body()}
