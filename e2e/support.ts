@@ -155,6 +155,9 @@ export interface CircleOptions {
   type?: number;
   description?: string;
   privacyType?: 1 | 2;
+  /** Picture addresses (default the stand-in's own pictures of the circle). */
+  avatar?: string;
+  bgUrl?: string;
 }
 
 /** The circle record as the circle endpoints send it (`CircleInfo`). */
@@ -170,6 +173,16 @@ export interface CircleRecord {
 
 /** A new circle (never a system circle) with its owner, administrators and members. */
 export const createCircle = (options: CircleOptions): Promise<CircleRecord> => factory('circles', options);
+
+/**
+ * Gives users and circles a discovery scope: those users' discovery and circle search list only the
+ * circles of the scope, and the circles they create join it. Without `scope` a new one is made.
+ */
+export const discoveryScope = (options: {
+  userIds?: number[];
+  circleIds?: number[];
+  scope?: string;
+}): Promise<{ scope: string }> => factory('discoveryScope', options);
 
 export interface GroupOptions {
   circleId: number;

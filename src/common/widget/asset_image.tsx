@@ -3,6 +3,7 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { Circle, Ellipse, Path, Rect, Svg } from '../../platform/svg';
 
 import { Colors } from '../util/colors';
+import { findDrawings } from './asset_drawings/find_drawings';
 import { homeDrawings } from './asset_drawings/home_drawings';
 import { expressionDrawings } from './asset_drawings/expression_drawings';
 import { loginDrawings } from './asset_drawings/login_drawings';
@@ -268,6 +269,7 @@ function drawingFor(path: string): { viewBox: string; draw: Drawing } | undefine
     homeDrawings[path] ??
     msgDrawings[path] ??
     expressionDrawings[path] ??
+    findDrawings[path] ??
     drawings[path.replace('_selected.png', '.png')]
   );
 }
