@@ -13,7 +13,7 @@ import { ZNBase } from '../../common/util/zn_base';
 import { AssetImage } from '../../common/widget/asset_image';
 import { backArrowImage } from '../../common/widget/back_arrow';
 import { defaultBackRule } from '../../common/widget/my_app_bar';
-import { RefreshableFlatList } from '../../common/widget/pull_to_refresh';
+import { RefreshList } from '../../common/widget/refresh_list';
 import { descriptionOf, memberCountText, noDescription, pictureOf } from './discover_logic';
 import { CreateQuanButton } from './widget/create_quan_button';
 
@@ -64,14 +64,14 @@ export function DiscoverSearch() {
       return <View style={styles.center}>{ZNBase.buildProgressIndicator(true, true)}</View>;
     if (rows.length === 0) return ZNBase.noData('未搜索到相关内容');
     return (
-      <RefreshableFlatList
+      <RefreshList
         testID="discover_search.list"
         style={styles.fill}
         data={rows}
         keyExtractor={(row) => String(row.id)}
         keyboardShouldPersistTaps="handled"
         renderItem={({ item, index }) => <SearchRow info={item} testID={`discover_search.row.${index}`} />}
-        onPullRefresh={() => search(text, true)}
+        onRefresh={() => search(text, true)}
       />
     );
   };

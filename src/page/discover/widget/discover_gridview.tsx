@@ -14,7 +14,7 @@ import { Navigator } from '../../../common/route/navigator';
 import { Colors } from '../../../common/util/colors';
 import { usePagedList } from '../../../common/util/paged_list';
 import { ZNBase } from '../../../common/util/zn_base';
-import { RefreshableFlatList } from '../../../common/widget/pull_to_refresh';
+import { RefreshList } from '../../../common/widget/refresh_list';
 import { DiscoverItem } from './discover_item';
 
 // One category of discovery: its circles as a two-column grid of cards, 10 a page. The next page is
@@ -49,7 +49,7 @@ export function DiscoverGridview({ type, testID }: { type: string; testID?: stri
   };
 
   return (
-    <RefreshableFlatList
+    <RefreshList
       testID={testID}
       style={styles.grid}
       data={state.rows}
@@ -82,7 +82,7 @@ export function DiscoverGridview({ type, testID }: { type: string; testID?: stri
       onScroll={onScroll}
       scrollEventThrottle={16}
       // The indicator ends as soon as page 1 is asked for, not when it comes.
-      onPullRefresh={() => void list.refresh()}
+      onRefresh={() => void list.refresh()}
     />
   );
 }
