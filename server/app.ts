@@ -20,6 +20,7 @@ import {
 import { createSchema, dropSchema, hasCurrentSchema, openDb } from './db.ts';
 import { fileRoutes, uploadServingRoutes } from './file/routes.ts';
 import { mailRoutes } from './mail/routes.ts';
+import { seedMessages } from './messaging/seed.ts';
 import { messagingService } from './messaging/service.ts';
 import { attachMessaging } from './messaging/socket.ts';
 import { RateLimiter } from './rate_limit.ts';
@@ -200,6 +201,8 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
 
   // The messaging service speaks WebSocket on "/im" of the same port.
   const messaging = messagingService(ctx);
+  // The demo's conversations; tests start from none and make the messages they need.
+  if (rebuild && !opts.test) seedMessages(messaging, ctx.now());
   app.decorate('messaging', messaging);
   attachMessaging(app, messaging);
 
