@@ -10,6 +10,8 @@ import { chromium } from 'playwright-core';
 import { exportWeb, findChromium, root, serveStatic } from './lib.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
+const appPort = Number(process.env.BENCH_APP_PORT ?? 3291);
+const blankPort = Number(process.env.BENCH_BLANK_PORT ?? 3292);
 const executablePath = findChromium();
 if (!executablePath) throw new Error('no chromium: install it or set CHROMIUM_PATH');
 
@@ -32,7 +34,7 @@ try {
   rmSync(link, { force: true });
 }
 
-const servers = [await serveStatic(appDist, 3291), await serveStatic(blankDist, 3292)];
+const servers = [await serveStatic(appDist, appPort), await serveStatic(blankDist, blankPort)];
 const browser = await chromium.launch({
   executablePath,
   args: [
@@ -77,8 +79,8 @@ async function measure(url) {
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const results = { app: [], blank: [] };
 for (let i = 0; i < runs; i++) {
-  results.blank.push(await measure('http://127.0.0.1:3292/'));
-  results.app.push(await measure('http://127.0.0.1:3291/'));
+  results.blank.push(await measure(`http://127.0.0.1:${blankPort}/`));
+  results.app.push(await measure(`http://127.0.0.1:${appPort}/`));
 }
 await browser.close();
 servers.forEach((server) => server.close());
