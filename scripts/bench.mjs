@@ -19,7 +19,8 @@ const appDist = path.join(root, 'dist', 'bench-app');
 const blankDir = path.join(root, 'bench', 'blank_app');
 const blankDist = path.join(root, 'dist', 'bench-blank');
 
-exportWeb(appDist, {});
+// BENCH_REUSE_APP=1 measures the app's last build again (for runs that compare builds).
+if (process.env.BENCH_REUSE_APP !== '1' || !existsSync(appDist)) exportWeb(appDist, {});
 const link = path.join(blankDir, 'node_modules');
 if (!existsSync(link)) symlinkSync(path.join(root, 'node_modules'), link, 'dir');
 try {
@@ -53,27 +54,49 @@ async function measure(url) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const scripts = [];
-  page.on('response', async (response) => {
-    if (response.request().resourceType() === 'script') {
-      try {
-        scripts.push(await response.body());
-      } catch {
-        // a script that went away with the page
-      }
-    }
+  const scripts = new Map();
+  const reading = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() !== 'script') return;
+    reading.push(
+      response.body().then(
+        (body) => scripts.set(response.url(), body),
+        () => undefined, // a script that went away with the page
+      ),
+    );
   });
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => document.body && document.body.innerText.trim().length > 0, null, {
-    polling: 'raf',
-    timeout: 60_000,
-  });
-  const firstText = await page.evaluate(() => performance.now());
-  await page.waitForLoadState('load');
-  const raw = scripts.reduce((sum, body) => sum + body.length, 0);
-  const gzip = scripts.reduce((sum, body) => sum + gzipSync(body).length, 0);
+  // The time is taken in the frame that first has text, not after what runs next.
+  const handle = await page.waitForFunction(
+    () => document.body && document.body.innerText.trim().length > 0 && performance.now(),
+    null,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  const firstText = await handle.jsonValue();
+  // Everything that start-up loads, also what comes after the first text: until a second passes
+  // without a new request.
+  const resources = () =>
+    page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => [entry.name, entry.responseEnd]),
+    );
+  let arrived = await resources();
+  for (;;) {
+    await page.waitForTimeout(1000);
+    const now = await resources();
+    if (now.length === arrived.length) break;
+    arrived = now;
+  }
+  await Promise.all(reading);
+  const before = new Set(arrived.filter(([, end]) => end <= firstText).map(([name]) => name));
+  const sizes = (only) => {
+    const bodies = [...scripts].filter(([name]) => !only || only.has(name)).map(([, body]) => body);
+    return {
+      raw: bodies.reduce((sum, body) => sum + body.length, 0),
+      gzip: bodies.reduce((sum, body) => sum + gzipSync(body).length, 0),
+    };
+  };
   await context.close();
-  return { firstText, raw, gzip };
+  return { firstText, all: sizes(null), first: sizes(before) };
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -87,17 +110,20 @@ servers.forEach((server) => server.close());
 
 const summary = (list) => ({
   firstTextMs: median(list.map((r) => r.firstText)),
-  rawKB: list[0].raw / 1024,
-  gzipKB: list[0].gzip / 1024,
+  first: list[0].first,
+  all: list[0].all,
 });
 const app = summary(results.app);
 const blank = summary(results.blank);
+const kb = (bytes, width) => (bytes / 1024).toFixed(1).padStart(width);
 const row = (name, s) =>
-  `${name.padEnd(10)} first text ${s.firstTextMs.toFixed(0).padStart(6)} ms   JS ${s.rawKB.toFixed(1).padStart(8)} KB raw ${s.gzipKB.toFixed(1).padStart(7)} KB gzip`;
+  `${name.padEnd(10)} first text ${s.firstTextMs.toFixed(0).padStart(6)} ms   ` +
+  `JS before first text ${kb(s.first.raw, 7)} KB raw ${kb(s.first.gzip, 6)} KB gzip   ` +
+  `JS of the whole start ${kb(s.all.raw, 7)} KB raw ${kb(s.all.gzip, 6)} KB gzip`;
 console.log(`\nStart-up at 4x CPU slowdown, median of ${runs} runs:`);
 console.log(row('Quorvi', app));
 console.log(row('blank Expo', blank));
 console.log(
-  `ratio      first text ${(app.firstTextMs / blank.firstTextMs).toFixed(2)}x   JS gzip ${(app.gzipKB / blank.gzipKB).toFixed(2)}x`,
+  `ratio      first text ${(app.firstTextMs / blank.firstTextMs).toFixed(2)}x   JS gzip of the whole start ${(app.all.gzip / blank.all.gzip).toFixed(2)}x`,
 );
 console.log('budget     first text <= 1.30x of blank, first-page JS <= 500 KB gzip');

@@ -5,8 +5,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import * as authApi from '../api/auth';
 import { Colors } from '../common/util/colors';
 import { Overlay } from '../common/util/dialog/overlay';
-import { withLoading } from '../common/util/feedback';
-import { ZNBase } from '../common/util/zn_base';
+import { showMsg, showToast, withLoading } from '../common/util/feedback';
+import { mydp } from '../common/util/sizes';
 import { AssetImage } from '../common/widget/asset_image';
 import { config } from '../base/config';
 import { exitApp } from '../platform/app_exit';
@@ -20,10 +20,11 @@ import {
   type CodeButtonState,
 } from './login_logic';
 import { acceptConsent, hasAcceptedConsent } from './privacy_consent';
-import { notReadyColor } from './widget/onboarding_frame';
 
 // The only way in: phone number, SMS code with its resend countdown, the agreement tick, and the
-// first-run consent that covers the page until it has been accepted once on the device.
+// first-run consent that covers the page until it has been accepted once on the device. It is often
+// the first page, drawn before the rest of the app has loaded: it takes the page helpers from their
+// own small modules rather than through `ZNBase`, and loads the web page's code when it opens one.
 
 const agreements = {
   service: { title: 'Quorvi用户协议', page: 'service-policy.html' },
@@ -32,7 +33,9 @@ const agreements = {
 
 function openAgreement(which: keyof typeof agreements): Promise<void> {
   const { title, page } = agreements[which];
-  return ZNBase.pushWebPage(title, config.sharePageBase + page);
+  return import('../common/widget/web_view_page').then((m) =>
+    m.pushWebPage(title, config.sharePageBase + page),
+  );
 }
 
 type ConsentChoice = 'agree' | 'privacy' | 'exit';
@@ -46,7 +49,7 @@ const consentText: (string | { link: number })[] = [
 ];
 
 function ConsentCard({ choose }: { choose: (choice: ConsentChoice) => void }) {
-  const dp = ZNBase.mydp;
+  const dp = mydp;
   return (
     <View
       testID="consent"
@@ -99,7 +102,7 @@ function ConsentCard({ choose }: { choose: (choice: ConsentChoice) => void }) {
 
 /** The login page, for "/login" and for every guarded route while signed out. */
 export function ZnLoginPage() {
-  const dp = ZNBase.mydp;
+  const dp = mydp;
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0 };
   const [agreed, setAgreed] = useState(false);
   const [showConsent, setShowConsent] = useState(false);
@@ -174,7 +177,7 @@ export function ZnLoginPage() {
     const timer = countdown.current;
     if (!timer?.canRequest) return;
     if (phone.length !== phoneLength) {
-      ZNBase.showToast('请输入正确的手机号码');
+      showToast('请输入正确的手机号码');
       return;
     }
     timer.beginRequest();
@@ -190,15 +193,15 @@ export function ZnLoginPage() {
 
   const login = useCallback(async () => {
     if (phone.length !== phoneLength) {
-      ZNBase.showToast('请输入正确的手机号码');
+      showToast('请输入正确的手机号码');
       return;
     }
     if (code === '') {
-      ZNBase.showToast('请输入验证码');
+      showToast('请输入验证码');
       return;
     }
     if (!agreed) {
-      ZNBase.showMsg('请先勾选Quorvi用户协议与隐私政策');
+      showMsg('请先勾选Quorvi用户协议与隐私政策');
       return;
     }
     if (signingIn.current) return;
@@ -282,7 +285,7 @@ export function ZnLoginPage() {
               height: dp(50),
               borderRadius: dp(25),
               marginTop: dp(36),
-              backgroundColor: loginReady ? Colors.accent : notReadyColor,
+              backgroundColor: loginReady ? Colors.accent : Colors.notReady,
             },
           ]}
         >

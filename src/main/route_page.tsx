@@ -1,0 +1,84 @@
+import React, { Suspense, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { directPageScreen, guardLoginScreen, routeEntry } from '../common/route/navigator';
+import { RouteContext } from '../common/route/route_context';
+import { ZnLoginPage } from '../login/zn_login_page';
+import type { AnyRoute } from './route';
+import { routeTable } from './route_table';
+
+// The page of a route, built from its argument: the root draws the first page with it before the
+// navigator is there, and the navigator's screens draw every other page with it.
+
+/** The page component of each route; its code loads when the route first opens. */
+const pages: Record<string, React.ComponentType<object> | undefined> = Object.fromEntries(
+  Object.entries(routeTable as Record<string, AnyRoute>).map(([name, def]) => {
+    const load =
+      def.kind === 'page'
+        ? (def.load as () => Promise<React.ComponentType<object>>)
+        : async () => (await import('./placeholder_page')).makePlaceholderPage(name);
+    return [name, React.lazy(async () => ({ default: await load() }))];
+  }),
+);
+
+// Rarely shown, so its code (and the app bar's) loads only when it is.
+const BadRoutePage = React.lazy(async () => ({ default: (await import('./bad_route_page')).BadRoutePage }));
+
+/** Builds the page of a named route; a wrong argument shows an error page, never a crash. */
+function NamedPage({ name, arg }: { name: string; arg: unknown }) {
+  const def: AnyRoute | undefined = (routeTable as Record<string, AnyRoute>)[name];
+  const Page = pages[name];
+  if (!def || !Page) return <BadRoutePage text="页面不存在" />;
+  let props: object | null = null;
+  try {
+    // The argument may come from untyped code; the reader checks it.
+    props = def.read(arg as never);
+  } catch (error) {
+    console.warn(`route ${name}: ${String(error)}`);
+  }
+  return props ? <Page {...props} /> : <BadRoutePage text="页面参数错误" />;
+}
+
+/** The route name a page is built for; the login guard's page and pages built directly have none. */
+function routeName(screen: string, argKey: string | undefined): string | null {
+  if (screen === guardLoginScreen || screen === directPageScreen) return null;
+  return routeEntry(argKey)?.name ?? screen;
+}
+
+/**
+ * Draws the page of a stack route: `screen` is the route's screen (a route name, the guard's login
+ * page or a page built directly), `argKey` its argument's key and `routeKey` its stack key.
+ */
+export function RoutePage({
+  screen,
+  argKey,
+  routeKey,
+}: {
+  screen: string;
+  argKey?: string;
+  routeKey: string;
+}) {
+  const named = screen !== guardLoginScreen && screen !== directPageScreen;
+  const name = routeName(screen, argKey);
+  const context = useMemo(() => ({ name, key: routeKey }), [name, routeKey]);
+  const entry = routeEntry(argKey);
+  let content: React.ReactNode;
+  if (screen === guardLoginScreen) content = <ZnLoginPage />;
+  else if (named) content = <NamedPage name={screen} arg={entry?.arg} />;
+  else
+    content =
+      typeof entry?.arg === 'function' ? (
+        (entry.arg as () => React.ReactElement)()
+      ) : (
+        <BadRoutePage text="页面不存在" />
+      );
+  return (
+    <RouteContext.Provider value={context}>
+      <Suspense fallback={<View style={styles.page} />}>{content}</Suspense>
+    </RouteContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+});
