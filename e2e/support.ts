@@ -228,10 +228,16 @@ function signedInStorage(login: Record<string, unknown>): Record<string, string>
 
 /**
  * Opens the app in a new browser context. `user` (a factory's user) or `signedInAs` (the phone of
- * an existing account) starts it signed in; `storage` adds or replaces stored entries.
+ * an existing account) starts it signed in; `storage` adds or replaces stored entries; `prepare`
+ * sees the context before the app loads (to hold back or change requests, say).
  */
 export async function openApp(
-  options: { user?: CreatedUser; signedInAs?: string; storage?: Record<string, string> } = {},
+  options: {
+    user?: CreatedUser;
+    signedInAs?: string;
+    storage?: Record<string, string>;
+    prepare?: (context: BrowserContext) => Promise<void>;
+  } = {},
 ): Promise<AppPage> {
   const b = await launch();
   const context = await b.newContext({
@@ -253,6 +259,7 @@ export async function openApp(
       sessionStorage.setItem('__seeded', '1');
     }, storage);
   }
+  await options.prepare?.(context);
   const page = await context.newPage();
   const errors: string[] = [];
   const allowed: RegExp[] = [];

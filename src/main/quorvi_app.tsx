@@ -109,7 +109,7 @@ export function QuorviApp() {
             ) : null}
             {/* Until the navigator is ready, the root's own frame shows the first page. */}
             {!loadedRootParts && !navigatorReady ? (
-              <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+              <View testID="first_page.frame" pointerEvents="box-none" style={StyleSheet.absoluteFill}>
                 <FirstPagePlace />
               </View>
             ) : null}
