@@ -61,6 +61,7 @@ export function QuorviApp() {
   const [parts, setParts] = useState<RootParts | null>(loadedRootParts);
   const [navigatorReady, setNavigatorReady] = useState(false);
   const [firstInStack, setFirstInStack] = useState(true);
+  const [firstDrawn, setFirstDrawn] = useState(false);
 
   // The root acts on a session that the server ended; the transport only reports it.
   useEffect(() => {
@@ -68,8 +69,9 @@ export function QuorviApp() {
     return () => Session.onSessionEnd(null);
   }, []);
 
+  // The rest of the app loads once the first page (not only the blank before its code) shows.
   useEffect(() => {
-    if (parts) return undefined;
+    if (parts || !firstDrawn) return undefined;
     let alive = true;
     const cancel = afterFirstFrame(() => {
       loadRootParts().then(
@@ -83,7 +85,7 @@ export function QuorviApp() {
       alive = false;
       cancel();
     };
-  }, [parts]);
+  }, [parts, firstDrawn]);
 
   const onStateChange = useCallback(
     (state: NavigationState | undefined) => {
@@ -93,10 +95,18 @@ export function QuorviApp() {
     [first.key],
   );
   const onReady = useCallback(() => setNavigatorReady(true), []);
+  const onFirstDrawn = useCallback(() => setFirstDrawn(true), []);
 
   const firstPage = useMemo(
-    () => <RoutePage screen={first.name} argKey={first.params.argKey} routeKey={first.key} />,
-    [first],
+    () => (
+      <RoutePage
+        screen={first.name}
+        argKey={first.params.argKey}
+        routeKey={first.key}
+        onDrawn={onFirstDrawn}
+      />
+    ),
+    [first, onFirstDrawn],
   );
   const { RootNavigator, OverlayHost } = parts ?? {};
   return (

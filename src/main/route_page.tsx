@@ -1,4 +1,4 @@
-import React, { Suspense, useMemo } from 'react';
+import React, { Suspense, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { directPageScreen, guardLoginScreen, routeEntry } from '../common/route/navigator';
@@ -45,18 +45,28 @@ function routeName(screen: string, argKey: string | undefined): string | null {
   return routeEntry(argKey)?.name ?? screen;
 }
 
+/** Calls `onDrawn` once, when it is first drawn: beside a page, once the page's code is there. */
+function WhenDrawn({ onDrawn }: { onDrawn: () => void }) {
+  useEffect(() => onDrawn(), [onDrawn]);
+  return null;
+}
+
 /**
  * Draws the page of a stack route: `screen` is the route's screen (a route name, the guard's login
  * page or a page built directly), `argKey` its argument's key and `routeKey` its stack key.
+ * `onDrawn` is told when the page itself has been drawn (not the blank that stands for it while
+ * its code loads).
  */
 export function RoutePage({
   screen,
   argKey,
   routeKey,
+  onDrawn,
 }: {
   screen: string;
   argKey?: string;
   routeKey: string;
+  onDrawn?: () => void;
 }) {
   const named = screen !== guardLoginScreen && screen !== directPageScreen;
   const name = routeName(screen, argKey);
@@ -74,7 +84,10 @@ export function RoutePage({
       );
   return (
     <RouteContext.Provider value={context}>
-      <Suspense fallback={<View style={styles.page} />}>{content}</Suspense>
+      <Suspense fallback={<View style={styles.page} />}>
+        {content}
+        {onDrawn ? <WhenDrawn onDrawn={onDrawn} /> : null}
+      </Suspense>
     </RouteContext.Provider>
   );
 }
