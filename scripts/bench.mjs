@@ -9,7 +9,7 @@ import { chromium } from 'playwright-core';
 
 import { exportWeb, findChromium, root, serveStatic } from './lib.mjs';
 
-const runs = Number(process.env.BENCH_RUNS ?? 7);
+const runs = Number(process.env.BENCH_RUNS ?? 15);
 const appPort = Number(process.env.BENCH_APP_PORT ?? 3291);
 const blankPort = Number(process.env.BENCH_BLANK_PORT ?? 3292);
 const executablePath = findChromium();
@@ -99,17 +99,28 @@ async function measure(url) {
   return { firstText, all: sizes(null), first: sizes(before) };
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const quantile = (values, q) => [...values].sort((a, b) => a - b)[Math.floor((values.length - 1) * q + 0.5)];
+const median = (values) => quantile(values, 0.5);
 const results = { app: [], blank: [] };
+// Pairs, each app run next to a blank run, which of the two goes first alternating.
 for (let i = 0; i < runs; i++) {
-  results.blank.push(await measure(`http://127.0.0.1:${blankPort}/`));
-  results.app.push(await measure(`http://127.0.0.1:${appPort}/`));
+  const order = i % 2 === 0 ? ['blank', 'app'] : ['app', 'blank'];
+  for (const name of order)
+    results[name].push(await measure(`http://127.0.0.1:${name === 'app' ? appPort : blankPort}/`));
 }
 await browser.close();
 servers.forEach((server) => server.close());
 
 const summary = (list) => ({
   firstTextMs: median(list.map((r) => r.firstText)),
+  spread: [0.25, 0.75]
+    .map((q) =>
+      quantile(
+        list.map((r) => r.firstText),
+        q,
+      ).toFixed(0),
+    )
+    .join('-'),
   first: list[0].first,
   all: list[0].all,
 });
@@ -117,13 +128,14 @@ const app = summary(results.app);
 const blank = summary(results.blank);
 const kb = (bytes, width) => (bytes / 1024).toFixed(1).padStart(width);
 const row = (name, s) =>
-  `${name.padEnd(10)} first text ${s.firstTextMs.toFixed(0).padStart(6)} ms   ` +
+  `${name.padEnd(10)} first text ${s.firstTextMs.toFixed(0).padStart(6)} ms (quartiles ${s.spread})   ` +
   `JS before first text ${kb(s.first.raw, 7)} KB raw ${kb(s.first.gzip, 6)} KB gzip   ` +
   `JS of the whole start ${kb(s.all.raw, 7)} KB raw ${kb(s.all.gzip, 6)} KB gzip`;
 console.log(`\nStart-up at 4x CPU slowdown, median of ${runs} runs:`);
 console.log(row('Quorvi', app));
 console.log(row('blank Expo', blank));
+const pairRatio = median(results.app.map((r, i) => r.firstText / results.blank[i].firstText));
 console.log(
-  `ratio      first text ${(app.firstTextMs / blank.firstTextMs).toFixed(2)}x   JS gzip of the whole start ${(app.all.gzip / blank.all.gzip).toFixed(2)}x`,
+  `ratio      first text ${(app.firstTextMs / blank.firstTextMs).toFixed(2)}x (median of the pairs' ratios ${pairRatio.toFixed(2)}x)   JS gzip of the whole start ${(app.all.gzip / blank.all.gzip).toFixed(2)}x`,
 );
 console.log('budget     first text <= 1.30x of blank, first-page JS <= 500 KB gzip');
