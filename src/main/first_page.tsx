@@ -1,4 +1,5 @@
 import React, { createContext, useContext } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 // On phones the whole app is in the bundle from the start, so the navigator draws the first page
 // itself: the root hands the page down and the first screen draws it in its place.
@@ -11,6 +12,6 @@ export function FirstPageHost({ page, children }: { page: React.ReactNode; child
 }
 
 /** Where the first page shows: the first screen of the navigator. */
-export function FirstPagePlace() {
+export function FirstPagePlace(_props: { style?: StyleProp<ViewStyle>; testID?: string }) {
   return <>{useContext(FirstPageContext)}</>;
 }

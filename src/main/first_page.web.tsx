@@ -1,6 +1,6 @@
 import React, { useLayoutEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 // The web build draws the first page before the navigator's code has arrived. The page is mounted
 // once, by the root, into a DOM node of its own; that node sits in the newest place that shows the
@@ -67,7 +67,7 @@ export function FirstPageHost({ page, children }: { page: React.ReactNode; child
 }
 
 /** A place that shows the first page: the newest mounted place holds it. */
-export function FirstPagePlace() {
+export function FirstPagePlace({ style, testID }: { style?: StyleProp<ViewStyle>; testID?: string }) {
   const ref = useRef<View>(null);
   useLayoutEffect(() => {
     const place = ref.current as unknown as HTMLElement | null;
@@ -79,7 +79,7 @@ export function FirstPagePlace() {
       settle();
     };
   }, []);
-  return <View ref={ref} style={styles.place} />;
+  return <View ref={ref} testID={testID} pointerEvents="box-none" style={[styles.place, style]} />;
 }
 
 const styles = StyleSheet.create({

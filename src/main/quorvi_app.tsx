@@ -1,6 +1,6 @@
 import type { NavigationState } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { Dimensions, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Dimensions, StyleSheet, useWindowDimensions } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { initialNavigationState, installRoutes } from '../common/route/navigator';
@@ -119,9 +119,7 @@ export function QuorviApp() {
             ) : null}
             {/* Until the navigator is ready, the root's own frame shows the first page. */}
             {!loadedRootParts && !navigatorReady ? (
-              <View testID="first_page.frame" pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-                <FirstPagePlace />
-              </View>
+              <FirstPagePlace testID="first_page.frame" style={StyleSheet.absoluteFill} />
             ) : null}
             {OverlayHost ? <OverlayHost /> : null}
           </FirstPageHost>
