@@ -45,7 +45,6 @@ export function ZnLoginPage() {
   const dp = mydp;
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0 };
   const [agreed, setAgreed] = useState(false);
-  const [showConsent, setShowConsent] = useState(false);
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [codeButton, setCodeButton] = useState<CodeButtonState>(initialCodeButton);
@@ -58,19 +57,8 @@ export function ZnLoginPage() {
   const loginReady = phone.length === phoneLength && code.length > 0;
 
   useEffect(() => {
-    let alive = true;
-    hasAcceptedConsent()
-      .then((accepted) => {
-        if (alive) setShowConsent(!accepted);
-      })
-      .catch((error: unknown) => {
-        // An unreadable store cannot prove the consent: ask for it again.
-        console.warn('consent state unreadable:', String(error));
-        if (alive) setShowConsent(true);
-      });
     const timer = countdown.current;
     return () => {
-      alive = false;
       timer?.dispose();
       // A closing page takes its loading view with it (never a dialog).
       Overlay.hideLoading();
@@ -78,11 +66,20 @@ export function ZnLoginPage() {
   }, []);
 
   // The consent covers the page until it is accepted; it steps aside while the privacy page shows.
+  // Asking for it changes nothing on the page itself, so the page is not drawn again for it.
   useEffect(() => {
-    if (!showConsent) return;
     let active = true;
     let closeCard: ((choice?: ConsentChoice) => void) | null = null;
     void (async () => {
+      let accepted: boolean;
+      try {
+        accepted = await hasAcceptedConsent();
+      } catch (error) {
+        // An unreadable store cannot prove the consent: ask for it again.
+        console.warn('consent state unreadable:', String(error));
+        accepted = false;
+      }
+      if (accepted || !active) return;
       // The card's code loads when it is first needed, after the page has shown.
       const { ConsentCard } = await import('./widget/consent_card');
       while (active) {
@@ -96,7 +93,6 @@ export function ZnLoginPage() {
         if (!active) return;
         if (choice === 'agree') {
           void acceptConsent();
-          setShowConsent(false);
           return;
         }
         if (choice === 'privacy') await openAgreement('privacy');
@@ -107,7 +103,7 @@ export function ZnLoginPage() {
       active = false;
       closeCard?.();
     };
-  }, [showConsent]);
+  }, []);
 
   const blur = useCallback(() => {
     phoneInput.current?.blur();
