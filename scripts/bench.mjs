@@ -1,13 +1,13 @@
 // Start-up benchmark: builds the app and a blank Expo app the same way, loads each in headless
 // chromium at 4x CPU slowdown, and prints the time to the first text and the first page's JavaScript.
 import { execFileSync } from 'node:child_process';
-import { existsSync, rmSync, symlinkSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { exportWeb, findChromium, root, serveStatic } from './lib.mjs';
+import { addCompileHints, exportWeb, findChromium, root, serveStatic } from './lib.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 15);
 const appPort = Number(process.env.BENCH_APP_PORT ?? 3291);
@@ -34,6 +34,8 @@ try {
 } finally {
   rmSync(link, { force: true });
 }
+// Built the same way as the app: its start-up script gets the same compile hint.
+addCompileHints(blankDist);
 
 const servers = [await serveStatic(appDist, appPort), await serveStatic(blankDist, blankPort)];
 const browser = await chromium.launch({
@@ -139,3 +141,12 @@ console.log(
   `ratio      first text ${(app.firstTextMs / blank.firstTextMs).toFixed(2)}x (median of the pairs' ratios ${pairRatio.toFixed(2)}x)   JS gzip of the whole start ${(app.all.gzip / blank.all.gzip).toFixed(2)}x`,
 );
 console.log('budget     first text <= 1.30x of blank, first-page JS <= 500 KB gzip');
+const hinted = (dir) => {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script src="([^"]+\.js)"/g)].map(([, src]) => src);
+  const entry = scripts[scripts.length - 1];
+  return readFileSync(path.join(dir, entry), 'utf8').startsWith('//# allFunctionsCalledOnLoad');
+};
+console.log(
+  `builds     compile hint on the start-up script: Quorvi ${hinted(appDist) ? 'yes' : 'no'}, blank ${hinted(blankDist) ? 'yes' : 'no'}`,
+);
