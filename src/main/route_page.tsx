@@ -4,40 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { directPageScreen, guardLoginScreen, routeEntry } from '../common/route/navigator';
 import { RouteContext } from '../common/route/route_context';
 import { ZnLoginPage } from '../login/zn_login_page';
-import type { AnyRoute } from './route';
-import { routeTable } from './route_table';
+import { BadRoutePage, NamedPage } from './named_page';
 
 // The page of a route, built from its argument: the root draws the first page with it before the
-// navigator is there, and the navigator's screens draw every other page with it.
-
-/** The page component of each route; its code loads when the route first opens. */
-const pages: Record<string, React.ComponentType<object> | undefined> = Object.fromEntries(
-  Object.entries(routeTable as Record<string, AnyRoute>).map(([name, def]) => {
-    const load =
-      def.kind === 'page'
-        ? (def.load as () => Promise<React.ComponentType<object>>)
-        : async () => (await import('./placeholder_page')).makePlaceholderPage(name);
-    return [name, React.lazy(async () => ({ default: await load() }))];
-  }),
-);
-
-// Rarely shown, so its code (and the app bar's) loads only when it is.
-const BadRoutePage = React.lazy(async () => ({ default: (await import('./bad_route_page')).BadRoutePage }));
-
-/** Builds the page of a named route; a wrong argument shows an error page, never a crash. */
-function NamedPage({ name, arg }: { name: string; arg: unknown }) {
-  const def: AnyRoute | undefined = (routeTable as Record<string, AnyRoute>)[name];
-  const Page = pages[name];
-  if (!def || !Page) return <BadRoutePage text="页面不存在" />;
-  let props: object | null = null;
-  try {
-    // The argument may come from untyped code; the reader checks it.
-    props = def.read(arg as never);
-  } catch (error) {
-    console.warn(`route ${name}: ${String(error)}`);
-  }
-  return props ? <Page {...props} /> : <BadRoutePage text="页面参数错误" />;
-}
+// navigator is there, and the navigator's screens draw every other page with it. The named pages'
+// table (named_page.tsx) is evaluated when the first named page is drawn, not for the login page.
 
 /** The route name a page is built for; the login guard's page and pages built directly have none. */
 function routeName(screen: string, argKey: string | undefined): string | null {
