@@ -30,6 +30,27 @@ async function holdNavigator(context: BrowserContext, hold: Partial<Hold>): Prom
   });
 }
 
+/**
+ * Counts the frames, after the login page first showed, in which it was not on top at the middle of
+ * the screen (gone, empty or covered): a flash during the hand-over.
+ */
+const watchLoginPage = (context: BrowserContext) =>
+  // A script text, so that it runs in the page as written.
+  context.addInitScript({
+    content: `(() => {
+      let seen = false;
+      window.__gaps = 0;
+      requestAnimationFrame(function check() {
+        const page = document.querySelector('[data-testid="login_page"]');
+        const middle = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+        const shown = !!page && page.getBoundingClientRect().height > 0 && page.contains(middle);
+        if (shown) seen = true;
+        else if (seen) window.__gaps++;
+        requestAnimationFrame(check);
+      });
+    })();`,
+  });
+
 /** Waits until the navigator has taken the first page over from the root's own frame. */
 const handedOver = (page: Page) =>
   page.waitForFunction(() => !document.querySelector('[data-testid="first_page.frame"]'));
@@ -62,6 +83,7 @@ describe('the first page before the navigator', () => {
             await context.addInitScript(() => {
               delete (Element.prototype as { moveBefore?: unknown }).moveBefore;
             });
+          await watchLoginPage(context);
           await holdNavigator(context, hold);
         },
       });
@@ -88,6 +110,7 @@ describe('the first page before the navigator', () => {
       );
       assert.equal(await stillMarked(page, 'login_page'), true, 'the login page was mounted again');
       assert.equal(await byTestId(page, 'login_page').count(), 1);
+      assert.equal(await page.evaluate(() => (window as unknown as { __gaps: number }).__gaps), 0);
       await app.screenshot(`first-page-handed-over-${moveBefore ? 'moved' : 'appended'}`);
       await app.close();
     });
