@@ -343,7 +343,8 @@ function signedInStorage(login: LoginAnswer): Record<string, string> {
 
 /**
  * Opens the app in a new browser context. `user` (a factory's user) starts it signed in; `prefs`
- * adds or replaces stored preferences (`{ [consentKey]: true }`: the consent accepted).
+ * adds or replaces stored preferences (`{ [consentKey]: true }`: the consent accepted); `prepare`
+ * sees the context before the app loads (to hold back or change requests, say).
  */
 export async function openApp(
   options: {
@@ -351,6 +352,7 @@ export async function openApp(
     prefs?: Record<string, PrefValue>;
     /** Runs on the new page before the app loads (to watch its requests and sockets from the start). */
     onPage?: (page: Page) => void;
+    prepare?: (context: BrowserContext) => Promise<void>;
   } = {},
 ): Promise<AppPage> {
   const b = await launch();
@@ -372,6 +374,7 @@ export async function openApp(
       sessionStorage.setItem('__seeded', '1');
     }, storage);
   }
+  await options.prepare?.(context);
   const page = await context.newPage();
   const errors: string[] = [];
   const allowed: RegExp[] = [];
