@@ -25,7 +25,15 @@ import {
   type CircleProfile,
   type CircleRow,
 } from './queries.ts';
-import { circleText, deleteParam, membership, pictureAddress, queryInt, requestedCircle } from './routes.ts';
+import {
+  circleText,
+  deleteParam,
+  membership,
+  pictureAddress,
+  queryInt,
+  requestedCircle,
+  userCircleType,
+} from './routes.ts';
 
 // Running a circle: its profile, its members and their roles, bans and dissolving. Every request
 // takes the caller's role from the token: administrators and the owner manage those below them,
@@ -79,14 +87,7 @@ function profileFrom(body: Record<string, unknown>): CircleProfile {
   if (body.avatar !== undefined) profile.avatar = pictureAddress(body.avatar, '请上传头像');
   if (body.bgUrl !== undefined) profile.bgUrl = pictureAddress(body.bgUrl, '请上传背景图片');
   if (body.type !== undefined) {
-    const type = body.type;
-    if (
-      typeof type !== 'number' ||
-      !Number.isInteger(type) ||
-      type < CircleType.student ||
-      !(type in circleTypeNames)
-    )
-      throw new ApiError(ApiCode.badRequest, '请选择圈子类别');
+    const type = userCircleType(body.type);
     profile.type = type;
     profile.typeName = circleTypeNames[type];
   }

@@ -140,6 +140,18 @@ function choice(value: unknown, allowed: readonly number[], fallback: number, re
   return value;
 }
 
+/** The category of a circle that users make and change: 1 to 4, never official. */
+export function userCircleType(value: unknown): number {
+  if (
+    typeof value !== 'number' ||
+    !Number.isInteger(value) ||
+    value < CircleType.student ||
+    !(value in circleTypeNames)
+  )
+    throw new ApiError(ApiCode.badRequest, '请选择圈子类别');
+  return value;
+}
+
 /**
  * A circle made by a user: checked whole before anything is stored. Official circles are not made
  * by users, so "type" runs from 1 to 4, and "typeName" must be its name.
@@ -154,14 +166,7 @@ function newCircleFrom(body: Record<string, unknown>) {
     Limits.circleDescriptionMax,
     '请设置15-50个字符的圈子介绍',
   );
-  const type = body.type;
-  if (
-    typeof type !== 'number' ||
-    !Number.isInteger(type) ||
-    type < CircleType.student ||
-    !(type in circleTypeNames)
-  )
-    throw new ApiError(ApiCode.badRequest, '请选择圈子类别');
+  const type = userCircleType(body.type);
   if (body.typeName !== circleTypeNames[type]) throw new ApiError(ApiCode.badRequest, '圈子类别名称不正确');
   const privacyType = choice(
     body.privacyType,

@@ -138,7 +138,7 @@ export const Limits = {
   circleAdminsMax: 2,
   /** The reason given with a ban, in UTF-16 units as the input field counts them. */
   banReasonMax: 32,
-  /** The text of the circle member search. */
+  /** The text of the circle member search, and of the interest-group search. */
   memberSearchMax: 20,
   /** A member's nickname within one circle, in visible characters. */
   circleNicknameMax: 20,

@@ -128,23 +128,6 @@ export const homeDrawings: Record<string, { viewBox: string; draw: Drawing }> = 
       />
     ),
   },
-  // The tick of a chosen row, the size of the empty circle of "images/find/icon_circle_choice.png".
-  'images/home/check.png': {
-    viewBox: '0 0 16 16',
-    draw: () => (
-      <>
-        <Circle cx={8} cy={8} r={8} fill={Colors.accent} />
-        <Path
-          d="m4.5 8.2 2.4 2.3 4.6-4.8"
-          fill="none"
-          stroke={Colors.white}
-          strokeWidth={1.6}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      </>
-    ),
-  },
   'images/home/notifi_logo.png': {
     viewBox: '0 0 30 30',
     draw: () => (

@@ -121,7 +121,7 @@ function PrivilegeRow({ privilege, onToggle }: { privilege: CirclePrivilege; onT
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   band: { backgroundColor: Colors.background },
-  title: { color: Colors.faint },
+  title: { color: Colors.secondary },
   row: { justifyContent: 'center', backgroundColor: Colors.white },
   nameLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   name: { flex: 1, color: Colors.text },

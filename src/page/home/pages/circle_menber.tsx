@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React, { useContext, useRef } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import * as circleApi from '../../../api/circle';
@@ -16,6 +16,7 @@ import { AssetImage } from '../../../common/widget/asset_image';
 import { showConfirmCard } from '../../../common/widget/confirm_card';
 import { MyAppBar } from '../../../common/widget/my_app_bar';
 import { RefreshList } from '../../../common/widget/refresh_list';
+import { SearchPill } from '../../../common/widget/search_pill';
 import { InfoCellWidget } from '../widget/info_cell_widget';
 import {
   levelBadge,
@@ -154,31 +155,15 @@ export function CircleMenber({ type, circleId = 0, level, option }: CircleMenber
   return (
     <View testID="circle_menber" style={styles.page}>
       <MyAppBar centerTitle={memberListTitles[type ?? -1] ?? ''} />
-      <View
-        style={[
-          styles.box,
-          {
-            height: dp(34),
-            borderRadius: dp(17),
-            marginHorizontal: dp(16),
-            marginVertical: dp(8),
-            paddingLeft: dp(12),
-          },
-        ]}
-      >
-        <AssetImage path="images/find/icon_find_search.png" width={dp(16)} height={dp(16)} />
-        <TextInput
-          ref={input}
-          testID="circle_menber.search"
-          value={text}
-          onChangeText={search}
-          placeholder="搜索昵称"
-          placeholderTextColor={Colors.faint}
-          maxLength={Limits.memberSearchMax}
-          returnKeyType="search"
-          style={[styles.input, { fontSize: dp(14), marginLeft: dp(6), paddingRight: dp(12) }]}
-        />
-      </View>
+      <SearchPill
+        inputRef={input}
+        testID="circle_menber.search"
+        value={text}
+        onChangeText={search}
+        placeholder="搜索昵称"
+        maxLength={Limits.memberSearchMax}
+        style={{ marginVertical: dp(8) }}
+      />
       <Pressable accessible={false} style={styles.fill} onPress={blur}>
         <RefreshList
           testID="circle_menber.list"
@@ -284,8 +269,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
   line: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.divider },
-  box: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#F5F6F8' },
-  input: { flex: 1, minWidth: 0, alignSelf: 'stretch', color: Colors.text },
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.white },
   pressed: { opacity: 0.7 },
   rowText: {

@@ -51,17 +51,15 @@ export function EditCircleProfile({ info = {} }: EditCircleProfileProps) {
 
   const bgUrl = textOf(draft, 'bgUrl');
   const avatar = textOf(draft, 'avatar');
-  const name = textOf(draft, 'name');
-  const description = textOf(draft, 'description');
+  const texts: [row: TextRow, label: string, hint: string][] = [
+    ['name', '圈子名称', '请设置1-12个字符的圈子名称'],
+    ['description', '圈子简介', '请介绍一下你的圈子吧'],
+  ];
   return (
     <View testID="edit_circle_profile" style={styles.page}>
       <MyAppBar centerTitle="编辑资料" actionName="保存" onPressed={() => void save()} />
       <ScrollView style={styles.page}>
-        <PictureRow
-          testID="edit_circle_profile.bg"
-          label="背景"
-          onPress={() => pickCirclePicture((address) => change('bgUrl', address))}
-        >
+        <PictureRow testID="edit_circle_profile.bg" label="背景" onPicked={(url) => change('bgUrl', url)}>
           <Image
             testID="edit_circle_profile.bg.image"
             source={bgUrl === '' ? undefined : { uri: bgUrl }}
@@ -72,7 +70,7 @@ export function EditCircleProfile({ info = {} }: EditCircleProfileProps) {
         <PictureRow
           testID="edit_circle_profile.avatar"
           label="头像"
-          onPress={() => pickCirclePicture((address) => change('avatar', address))}
+          onPicked={(url) => change('avatar', url)}
         >
           <Image
             testID="edit_circle_profile.avatar.image"
@@ -81,20 +79,16 @@ export function EditCircleProfile({ info = {} }: EditCircleProfileProps) {
             style={{ width: dp(44), height: dp(44), borderRadius: dp(22), backgroundColor: Colors.divider }}
           />
         </PictureRow>
-        <OptionDescWidget
-          testID="edit_circle_profile.name"
-          label="圈子名称"
-          value={name === '' ? '请设置1-12个字符的圈子名称' : name}
-          isSet
-          onPress={() => void edit('name')}
-        />
-        <OptionDescWidget
-          testID="edit_circle_profile.description"
-          label="圈子简介"
-          value={description === '' ? '请介绍一下你的圈子吧' : description}
-          isSet
-          onPress={() => void edit('description')}
-        />
+        {texts.map(([row, label, hint]) => (
+          <OptionDescWidget
+            key={row}
+            testID={`edit_circle_profile.${row}`}
+            label={label}
+            value={textOf(draft, row) || hint}
+            isSet
+            onPress={() => void edit(row)}
+          />
+        ))}
       </ScrollView>
     </View>
   );
@@ -103,12 +97,12 @@ export function EditCircleProfile({ info = {} }: EditCircleProfileProps) {
 /** A row 70 units high: the label at the left, the picture at the right end; all of it picks a picture. */
 function PictureRow({
   label,
-  onPress,
+  onPicked,
   testID,
   children,
 }: {
   label: string;
-  onPress: () => void;
+  onPicked: (address: string) => void;
   testID: string;
   children: React.ReactNode;
 }) {
@@ -118,7 +112,7 @@ function PictureRow({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={onPress}
+      onPress={() => pickCirclePicture(onPicked)}
       style={({ pressed }) => [
         styles.pictureRow,
         { height: dp(70), marginHorizontal: dp(16) },

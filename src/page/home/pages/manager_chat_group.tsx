@@ -1,11 +1,12 @@
 import React, { useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { Limits } from '../../../base/contract';
 import { Colors } from '../../../common/util/colors';
 import { ZNBase } from '../../../common/util/zn_base';
 import { AssetImage } from '../../../common/widget/asset_image';
 import { MyAppBar } from '../../../common/widget/my_app_bar';
+import { SearchPill } from '../../../common/widget/search_pill';
 
 // The management of a circle's interest groups, laid out with sample content: a search field, the
 // choice of all groups and two sample groups. It reads, sends and stores nothing; no page opens it.
@@ -40,30 +41,15 @@ export function ManagerChatGroup() {
     <View testID="manager_chat_group" style={styles.page}>
       <MyAppBar centerTitle="管理兴趣群" actionName="保存" onPressed={() => undefined} />
       <Pressable accessible={false} style={styles.page} onPress={blur}>
-        <View
-          style={[
-            styles.box,
-            {
-              height: dp(34),
-              borderRadius: dp(17),
-              margin: dp(16),
-              marginBottom: dp(8),
-              paddingLeft: dp(12),
-            },
-          ]}
-        >
-          <AssetImage path="images/find/icon_find_search.png" width={dp(16)} height={dp(16)} />
-          <TextInput
-            ref={input}
-            testID="manager_chat_group.search"
-            value={text}
-            onChangeText={setText}
-            placeholder="搜索兴趣群名称"
-            placeholderTextColor={Colors.faint}
-            maxLength={Limits.memberSearchMax}
-            style={[styles.input, { fontSize: dp(14), marginLeft: dp(6), paddingRight: dp(12) }]}
-          />
-        </View>
+        <SearchPill
+          inputRef={input}
+          testID="manager_chat_group.search"
+          value={text}
+          onChangeText={setText}
+          placeholder="搜索兴趣群名称"
+          maxLength={Limits.memberSearchMax}
+          style={{ marginTop: dp(16), marginBottom: dp(8) }}
+        />
         <Pressable
           testID="manager_chat_group.all"
           accessibilityRole="checkbox"
@@ -95,8 +81,6 @@ export function ManagerChatGroup() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
-  box: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#F5F6F8' },
-  input: { flex: 1, minWidth: 0, alignSelf: 'stretch', color: Colors.text },
   row: { flexDirection: 'row', alignItems: 'center' },
   text: { color: Colors.text },
   groupText: {
