@@ -359,8 +359,9 @@ describe('circle administration', () => {
     await page.getByText('管理成员', { exact: true }).waitFor();
     assert.equal(await manage.locator('input').isChecked(), true);
     await app.screenshot('administrator-permission');
+    const changed = page.waitForResponse((response) => response.url().includes('setPrivilege'));
     await manage.click();
-    await page.waitForResponse((response) => response.url().includes('setPrivilege'));
+    await changed;
     await settled(page);
     assert.equal(of(log, 'privilege/privilege/setPrivilege').length, 1);
     const [change] = of(log, 'privilege/privilege/setPrivilege');
@@ -396,8 +397,9 @@ describe('circle administration', () => {
     await title(page, '全体成员权限');
     await page.getByText('发布动态', { exact: true }).waitFor();
     assert.equal(await page.getByText('删除管理员', { exact: true }).count(), 0);
+    const sent = page.waitForRequest((request) => request.url().includes('setPrivilege'));
     await shown(page, 'administrator_permission.privilege.1').click();
-    await settled(page);
+    await sent;
     const allMembers = of(log, 'privilege/privilege/setPrivilege').at(-1);
     assert.deepEqual(allMembers?.body, { circleId: w.guitar.id, privilegeId: 1, status: 0, userType: 2 });
     await app.screenshot('all-members-permission');
