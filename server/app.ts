@@ -7,6 +7,7 @@ import { ApiCode } from '../src/base/contract.ts';
 import { authRoutes, userIdForToken } from './auth/routes.ts';
 import { chatGroupRoutes } from './chat_groups/routes.ts';
 import { chatRoutes } from './chat/routes.ts';
+import { circleAdminRoutes } from './circle/admin_routes.ts';
 import { circleRoutes } from './circle/routes.ts';
 import { communityRoutes } from './community/routes.ts';
 import {
@@ -23,6 +24,7 @@ import { mailRoutes } from './mail/routes.ts';
 import { seedMessages } from './messaging/seed.ts';
 import { messagingService } from './messaging/service.ts';
 import { attachMessaging } from './messaging/socket.ts';
+import { privilegeRoutes } from './privilege/routes.ts';
 import { RateLimiter } from './rate_limit.ts';
 import { reportRoutes } from './report/routes.ts';
 import { seed } from './seed.ts';
@@ -181,6 +183,8 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
       authRoutes(api, ctx);
       userRoutes(api, ctx);
       circleRoutes(api, ctx);
+      circleAdminRoutes(api, ctx);
+      privilegeRoutes(api, ctx);
       chatGroupRoutes(api, ctx);
       communityRoutes(api, ctx);
       mailRoutes(api, ctx);
