@@ -326,8 +326,8 @@ describe('circle home', () => {
     assert.equal(((await removed.json()) as { code: number }).code, 200);
     const before = count(log, 'index/getUserCircle');
     await byTestId(page, 'circle_home.rail.search').click();
-    await byTestId(page, 'placeholder.discover_search').waitFor();
-    await back(page);
+    await byTestId(page, 'discover_search').waitFor();
+    await byTestId(page, 'discover_search.back').click();
     await byTestId(page, 'circle_home.title').getByText('程序员', { exact: true }).waitFor();
     assert.equal(count(log, 'index/getUserCircle'), before + 1);
     assert.equal(await byTestId(page, 'circle_home.rail.avatar.1').count(), 0);
@@ -354,7 +354,7 @@ describe('circle home', () => {
     assert.equal(await sheet.getByText('举报', { exact: true }).count(), 0);
     assert.equal(await sheet.getByText('退出', { exact: true }).count(), 0);
     await byTestId(page, 'circle_info.row.settings').click();
-    await byTestId(page, 'placeholder.circle_settting').waitFor();
+    await byTestId(page, 'circle_setting').waitFor();
     await app.close();
   });
 

@@ -22,7 +22,6 @@ const post = {
 type Hooks = {
   openShare(record: Record<string, unknown>): void;
   push(name: string, arg?: unknown): void;
-  imReceived(): { from: string; to: string; chatType: number; body: Record<string, unknown> }[];
 };
 
 async function openShare(page: Page, record: Record<string, unknown>) {
@@ -108,13 +107,7 @@ describe('share sheet', () => {
         },
       },
     };
-    await receiver.page.waitForFunction(
-      () => (globalThis as unknown as { __quorvi: Hooks }).__quorvi.imReceived().length > 0,
-    );
-    const received = await receiver.page.evaluate(() =>
-      (globalThis as unknown as { __quorvi: Hooks }).__quorvi.imReceived(),
-    );
-    assert.deepEqual(received, [expected]);
+    assert.deepEqual(await receiver.im.received(), [expected]);
     await app.close();
     await receiver.close();
   });

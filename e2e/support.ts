@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { deflateSync } from 'node:zlib';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { signedInEntries } from '../src/login/model/login_storage';
 import { webCredentialEntries } from '../src/platform/secure_store/web_keys';
@@ -156,6 +156,9 @@ export interface CircleOptions {
   type?: number;
   description?: string;
   privacyType?: 1 | 2;
+  /** Picture addresses (default the stand-in's own pictures of the circle). */
+  avatar?: string;
+  bgUrl?: string;
 }
 
 /** The circle record as the circle endpoints send it (`CircleInfo`). */
@@ -171,6 +174,16 @@ export interface CircleRecord {
 
 /** A new circle (never a system circle) with its owner, administrators and members. */
 export const createCircle = (options: CircleOptions): Promise<CircleRecord> => factory('circles', options);
+
+/**
+ * Gives users and circles a discovery scope: those users' discovery and circle search list only the
+ * circles of the scope, and the circles they create join it. Without `scope` a new one is made.
+ */
+export const discoveryScope = (options: {
+  userIds?: number[];
+  circleIds?: number[];
+  scope?: string;
+}): Promise<{ scope: string }> => factory('discoveryScope', options);
 
 export interface GroupOptions {
   circleId: number;
@@ -335,6 +348,13 @@ export interface MessagingWire {
     mark: number,
     args?: Record<string, unknown>,
   ): Promise<{ mark: number; result: unknown }>;
+  /**
+   * The messages the service has pushed to the page (the offline batch included), in order, once
+   * there are at least `count` of them.
+   */
+  received(
+    count?: number,
+  ): Promise<{ from: string; to: string; chatType: number; body: Record<string, unknown> }[]>;
 }
 
 export interface AppPage {
@@ -362,7 +382,8 @@ function signedInStorage(login: LoginAnswer): Record<string, string> {
 
 /**
  * Opens the app in a new browser context. `user` (a factory's user) starts it signed in; `prefs`
- * adds or replaces stored preferences (`{ [consentKey]: true }`: the consent accepted).
+ * adds or replaces stored preferences (`{ [consentKey]: true }`: the consent accepted); `prepare`
+ * sees the context before the app loads (to hold back or change requests, say).
  */
 export async function openApp(
   options: {
@@ -370,6 +391,7 @@ export async function openApp(
     prefs?: Record<string, PrefValue>;
     /** Runs on the new page before the app loads (to watch its requests and sockets from the start). */
     onPage?: (page: Page) => void;
+    prepare?: (context: BrowserContext) => Promise<void>;
   } = {},
 ): Promise<AppPage> {
   const b = await launch();
@@ -391,6 +413,7 @@ export async function openApp(
       sessionStorage.setItem('__seeded', '1');
     }, storage);
   }
+  await options.prepare?.(context);
   const page = await context.newPage();
   const errors: string[] = [];
   const allowed: RegExp[] = [];
@@ -430,9 +453,51 @@ export async function openApp(
 
 export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
+/** An element of the page on top (the pages beneath stay in the document, hidden). */
+export const shown = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`);
+
+/** Scrolls a list's own scrolling element to its very end. */
+export async function scrollToEnd(list: Locator): Promise<void> {
+  await list.evaluate((element) => {
+    element.scrollTop = element.scrollHeight;
+    element.dispatchEvent(new Event('scroll'));
+  });
+}
+
+/** An API request that the page sent. */
+export interface Sent {
+  path: string;
+  method: string;
+  query: Record<string, string>;
+  body: unknown;
+}
+
+/** The API requests the page sends from now on, in order, with their queries and bodies. */
+export function requestLog(page: Page): Sent[] {
+  const sent: Sent[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (!url.pathname.startsWith('/api/') || request.method() === 'OPTIONS') return;
+    let body: unknown = null;
+    try {
+      body = request.postDataJSON();
+    } catch {
+      body = null;
+    }
+    sent.push({
+      path: url.pathname.slice(5),
+      method: request.method(),
+      query: Object.fromEntries(url.searchParams),
+      body,
+    });
+  });
+  return sent;
+}
+
 /** Follows the frames of the page's messaging sockets (see src/platform/messaging/protocol.ts). */
 function recordMessaging(page: Page): MessagingWire {
   const sent: { id: number; op: string; args: Record<string, unknown>; answer?: { result: unknown } }[] = [];
+  const pushed: Record<string, unknown>[] = [];
   const waiters = new Set<() => void>();
   const changed = () => waiters.forEach((waiter) => waiter());
   const frame = (payload: string | Buffer): Record<string, unknown> | null => {
@@ -457,6 +522,11 @@ function recordMessaging(page: Page): MessagingWire {
     });
     socket.on('framereceived', ({ payload }) => {
       const answer = frame(payload);
+      if (answer?.event === 'messages' && Array.isArray(answer.messages)) {
+        pushed.push(...(answer.messages as Record<string, unknown>[]));
+        changed();
+        return;
+      }
       const request = mine.find((entry) => entry.id === answer?.id && entry.answer === undefined);
       if (!answer || !request) return;
       request.answer = { result: answer.result };
@@ -466,6 +536,29 @@ function recordMessaging(page: Page): MessagingWire {
   return {
     mark: () => sent.length,
     count: (op, mark) => sent.slice(mark).filter((entry) => entry.op === op).length,
+    received(count = 1) {
+      const messages = () =>
+        pushed.map(({ from, to, chatType, body }) => ({
+          from: from as string,
+          to: to as string,
+          chatType: chatType as number,
+          body: body as Record<string, unknown>,
+        }));
+      return new Promise((resolve, reject) => {
+        const check = () => {
+          if (pushed.length < count) return;
+          clearTimeout(timer);
+          waiters.delete(check);
+          resolve(messages());
+        };
+        const timer = setTimeout(() => {
+          waiters.delete(check);
+          reject(new Error(`fewer than ${count} messages reached the page in time`));
+        }, 15_000);
+        waiters.add(check);
+        check();
+      });
+    },
     answer(op, mark, args = {}) {
       const fits = (entry: (typeof sent)[number]) =>
         entry.op === op && Object.entries(args).every(([key, value]) => entry.args[key] === value);

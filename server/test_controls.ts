@@ -106,9 +106,13 @@ export async function resetData(ctx: ServerContext): Promise<void> {
  *            joined during onboarding, friends (following both ways) with the users named; login is
  *            the whole answer of "auth/app/login" for it.
  *   phones   {} -> {phone}: a number no account has and no factory gave, to sign up with.
- *   circles  {ownerId, adminIds?, memberIds?, name?, type?, description?, privacyType?}
+ *   circles  {ownerId, adminIds?, memberIds?, name?, type?, description?, privacyType?, avatar?, bgUrl?}
  *            -> the circle record (`CircleInfo`: id, name, userCount, adminUsers...) of a new circle
  *            that is not a system circle.
+ *   discoveryScope {userIds?, circleIds?, scope?} -> {scope}: puts those users and circles into the
+ *            scope named (one this control gave), or into a new one of their own. Discovery and the circle search ("circle/getList") list to a user only
+ *            the circles of the user's scope (those the user then creates join it); to users
+ *            outside every scope, only the circles outside every scope.
  *   groups   {circleId, ownerId, adminIds?, memberIds?, name?, description?, tags?, notDisturbIds?,
  *            remindOnlyAdmin?, membersOnly?, applicantIds?}
  *            -> {chatGroupId, ...the messaging group}: a group chat of the circle, made as the app

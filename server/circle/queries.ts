@@ -28,6 +28,8 @@ export interface NewCircle {
   typeName: string;
   isSystem: number;
   privacyType: number;
+  /** Member-privacy protection (default 0, off). */
+  isPrivate?: number;
   ownerId: number;
   sort: number;
   createdAt: number;
@@ -43,11 +45,11 @@ export function insertCircle(
     const info = db
       .prepare(
         `INSERT INTO circles (id, name, avatar, bg_url, description, type, type_name, is_system, privacy_type,
-           owner_id, sort, created_at)
-         VALUES (@id, @name, '', '', @description, @type, @typeName, @isSystem, @privacyType, @ownerId, @sort,
-           @createdAt)`,
+           is_private, owner_id, sort, created_at)
+         VALUES (@id, @name, '', '', @description, @type, @typeName, @isSystem, @privacyType, @isPrivate,
+           @ownerId, @sort, @createdAt)`,
       )
-      .run({ ...circle, id: circle.id ?? null });
+      .run({ ...circle, id: circle.id ?? null, isPrivate: circle.isPrivate ?? 0 });
     const id = Number(info.lastInsertRowid);
     const { avatar, bgUrl } = pictures(id);
     db.prepare('UPDATE circles SET avatar = ?, bg_url = ? WHERE id = ?').run(avatar, bgUrl, id);
@@ -144,4 +146,198 @@ export function setCircleNickname(db: Db, circleId: number, userId: number, nick
     circleId,
     userId,
   );
+}
+
+/** What discovery and the circle search ask for: one kind of circle, or names holding a text. */
+export interface CircleListFilter {
+  type?: number;
+  /** Matched as a plain substring of the name, wildcards and spaces included. */
+  name?: string;
+  page: number;
+  size: number;
+}
+
+/**
+ * The public live circles that a user may find, less those they blocked, in a stable order: the
+ * system circles by their listed order, then the others oldest first, so that a circle made
+ * meanwhile never moves a row to another page.
+ */
+export function discoverableCircles(db: Db, userId: number, filter: CircleListFilter): CircleRow[] {
+  return db
+    .prepare(
+      `SELECT c.* FROM circles c
+       WHERE c.dissolved_at IS NULL AND c.privacy_type = 1
+         AND (@type IS NULL OR c.type = @type)
+         AND (@name IS NULL OR instr(c.name, @name) > 0)
+         AND NOT EXISTS (SELECT 1 FROM circle_blocks b WHERE b.user_id = @userId AND b.circle_id = c.id)
+         AND coalesce(
+               (SELECT s.scope FROM discovery_scopes s WHERE s.kind = 'circle' AND s.ref_id = c.id), '')
+             = coalesce(
+               (SELECT s.scope FROM discovery_scopes s WHERE s.kind = 'user' AND s.ref_id = @userId), '')
+       ORDER BY c.is_system DESC, CASE WHEN c.is_system = 1 THEN c.sort ELSE 0 END, c.id
+       LIMIT @size OFFSET @offset`,
+    )
+    .all({
+      userId,
+      type: filter.type ?? null,
+      name: filter.name ?? null,
+      size: filter.size,
+      offset: (filter.page - 1) * filter.size,
+    }) as CircleRow[];
+}
+
+/** Blocks a circle for a user; blocking it again changes nothing. */
+export function blockCircle(db: Db, userId: number, circleId: number, now: number): void {
+  db.prepare('INSERT OR IGNORE INTO circle_blocks (user_id, circle_id, created_at) VALUES (?, ?, ?)').run(
+    userId,
+    circleId,
+    now,
+  );
+}
+
+/** The discovery scope of a user or a circle (test mode), or null outside every scope. */
+export function discoveryScope(db: Db, kind: 'user' | 'circle', id: number): string | null {
+  const row = db.prepare('SELECT scope FROM discovery_scopes WHERE kind = ? AND ref_id = ?').get(kind, id) as
+    { scope: string } | undefined;
+  return row?.scope ?? null;
+}
+
+export function setDiscoveryScope(db: Db, kind: 'user' | 'circle', id: number, scope: string): void {
+  db.prepare(
+    `INSERT INTO discovery_scopes (kind, ref_id, scope) VALUES (?, ?, ?)
+     ON CONFLICT (kind, ref_id) DO UPDATE SET scope = excluded.scope`,
+  ).run(kind, id, scope);
+}
+
+/** One row of a circle's member list (`CircleMemberRow`): the nickname the circle shows. */
+export interface CircleMemberRow {
+  userId: number;
+  nickname: string;
+  avatar: string;
+  level: number;
+}
+
+/**
+ * A page of a circle's members: the owner, the administrators, then the members in the order they
+ * joined; with `name`, only those whose shown nickname (the circle nickname, else the account's)
+ * holds it as a plain substring.
+ */
+export function circleMembers(
+  db: Db,
+  circleId: number,
+  filter: { name: string; page: number; size: number },
+): CircleMemberRow[] {
+  return db
+    .prepare(
+      `SELECT u.id AS userId, coalesce(m.nickname, u.nickname) AS nickname, u.avatar, m.level
+       FROM user_circles m JOIN users u ON u.id = m.user_id
+       WHERE m.circle_id = @circleId AND u.cancelled_at IS NULL
+         AND (@name = '' OR instr(coalesce(m.nickname, u.nickname), @name) > 0)
+       ORDER BY m.level DESC, m.joined_at, m.rowid
+       LIMIT @size OFFSET @offset`,
+    )
+    .all({
+      circleId,
+      name: filter.name,
+      size: filter.size,
+      offset: (filter.page - 1) * filter.size,
+    }) as CircleMemberRow[];
+}
+
+export function setMemberLevel(db: Db, circleId: number, userId: number, level: Role): void {
+  db.prepare('UPDATE user_circles SET level = ? WHERE circle_id = ? AND user_id = ?').run(
+    level,
+    circleId,
+    userId,
+  );
+}
+
+export function adminCount(db: Db, circleId: number): number {
+  return (
+    db
+      .prepare('SELECT count(*) AS n FROM user_circles WHERE circle_id = ? AND level = ?')
+      .get(circleId, Role.admin) as { n: number }
+  ).n;
+}
+
+/** Hands the circle to another member; the owner before becomes an ordinary member. */
+export function transferOwnership(db: Db, circleId: number, fromId: number, toId: number): void {
+  db.transaction(() => {
+    setMemberLevel(db, circleId, fromId, Role.member);
+    setMemberLevel(db, circleId, toId, Role.owner);
+    db.prepare('UPDATE circles SET owner_id = ? WHERE id = ?').run(toId, circleId);
+  })();
+}
+
+/** A dissolved circle stays in the table for what names it, but no list and no request finds it. */
+export function dissolveCircle(db: Db, circleId: number, now: number): void {
+  db.prepare('UPDATE circles SET dissolved_at = ? WHERE id = ?').run(now, circleId);
+}
+
+/** The profile of a circle that an update may change; a key left out keeps its value. */
+export interface CircleProfile {
+  name?: string;
+  description?: string;
+  avatar?: string;
+  bgUrl?: string;
+  type?: number;
+  typeName?: string;
+}
+
+export function updateCircleProfile(db: Db, circleId: number, profile: CircleProfile): void {
+  db.prepare(
+    `UPDATE circles SET
+       name = coalesce(@name, name),
+       description = coalesce(@description, description),
+       avatar = coalesce(@avatar, avatar),
+       bg_url = coalesce(@bgUrl, bg_url),
+       type = coalesce(@type, type),
+       type_name = coalesce(@typeName, type_name)
+     WHERE id = @circleId`,
+  ).run({
+    circleId,
+    name: profile.name ?? null,
+    description: profile.description ?? null,
+    avatar: profile.avatar ?? null,
+    bgUrl: profile.bgUrl ?? null,
+    type: profile.type ?? null,
+    typeName: profile.typeName ?? null,
+  });
+}
+
+export interface NewBan {
+  circleId: number;
+  userId: number;
+  byUserId: number;
+  reason: string;
+  isSend: boolean;
+  minutes: number;
+  at: number;
+}
+
+export function insertBan(db: Db, ban: NewBan): void {
+  db.prepare(
+    `INSERT INTO circle_bans (circle_id, user_id, by_user_id, reason, is_send, minutes, starts_at, ends_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    ban.circleId,
+    ban.userId,
+    ban.byUserId,
+    ban.reason,
+    ban.isSend ? 1 : 0,
+    ban.minutes,
+    ban.at,
+    ban.at + ban.minutes * 60_000,
+  );
+}
+
+/** When the member's newest ban in the circle ends, if it has not ended by `now`. */
+export function activeBanEnd(db: Db, circleId: number, userId: number, now: number): number | null {
+  const row = db
+    .prepare(
+      `SELECT ends_at FROM circle_bans WHERE circle_id = ? AND user_id = ?
+       ORDER BY starts_at DESC, id DESC LIMIT 1`,
+    )
+    .get(circleId, userId) as { ends_at: number } | undefined;
+  return row && row.ends_at > now ? row.ends_at : null;
 }

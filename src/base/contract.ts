@@ -31,8 +31,48 @@ export const Role = { member: 0, admin: 1, owner: 2 } as const;
 // A value and its type share the name, as for an enum.
 export type Role = (typeof Role)[keyof typeof Role];
 
+/** What the circle member list is opened for ("type" of "circle_menber"). */
+export const MemberListMode = { members: 0, transfer: 1, addAdmin: 2 } as const;
+
+/** Whose privileges a privilege list holds ("userType"): one administrator's, or every member's. */
+export const PrivilegeUserType = { admin: 1, allMembers: 2 } as const;
+
+/** The four groups of a circle's privileges, in the order the privilege page shows them. */
+export const privilegeGroups = [
+  'commonPrivilege',
+  'managerPrivilege',
+  'chatPrivilege',
+  'highPrivilege',
+] as const;
+export type PrivilegeGroup = (typeof privilegeGroups)[number];
+
+/** How long a member of a circle may be banned, in the order offered: the label and the minutes. */
+export const banDurations: readonly (readonly [label: string, minutes: number])[] = [
+  ['10分钟', 10],
+  ['2小时', 120],
+  ['1天', 1440],
+  ['3天', 4320],
+  ['一周', 10080],
+  ['一年', 525600],
+];
+
+/** The unit of a ban's "time" ("timeUnit"): minutes, the only one. */
+export const BanTimeUnit = { minute: 1 } as const;
+
 /** Circle kinds ("type"); a student circle asks its members to be verified students. */
 export const CircleType = { official: 0, student: 1, profession: 2, game: 3, music: 4 } as const;
+
+/** The name of each circle kind, as a circle record's "typeName" and the description page give it. */
+export const circleTypeNames: Readonly<Record<number, string>> = {
+  [CircleType.official]: '官方',
+  [CircleType.student]: '学生',
+  [CircleType.profession]: '职业',
+  [CircleType.game]: '游戏',
+  [CircleType.music]: '音乐',
+};
+
+/** Who finds a circle ("privacyType"): anyone through discovery and search, or members' invitations only. */
+export const CirclePrivacy = { public: 1, private: 2 } as const;
 
 /** What the circle home's group rows say of the signed-in user ("addType"): a group's join mode, or a member. */
 export const GroupAddType = { direct: 1, apply: 2, member: 3 } as const;
@@ -94,10 +134,24 @@ export const Limits = {
   /** A message typed in a voice room. */
   voiceRoomMessageMax: 50,
   voiceRoomAnnouncementMax: 200,
+  /** Administrators of a circle besides its owner. */
+  circleAdminsMax: 2,
+  /** The reason given with a ban, in UTF-16 units as the input field counts them. */
+  banReasonMax: 32,
+  /** The text of the circle member search, and of the interest-group search. */
+  memberSearchMax: 20,
   /** A member's nickname within one circle, in visible characters. */
   circleNicknameMax: 20,
   /** The hot topics a circle home lists. */
   hotTopicsMax: 10,
+  /** A circle's name and description, in UTF-16 units as the input fields count them. */
+  circleNameMax: 12,
+  circleDescriptionMin: 15,
+  circleDescriptionMax: 50,
+  /** The text of the circle search. */
+  circleSearchMax: 20,
+  /** The rows of one page of circle discovery and of the circle search. */
+  circlePageSize: 10,
   /** The rows of one page of a server list, unless a list says otherwise. */
   pageSize: 20,
 } as const;

@@ -37,18 +37,27 @@ export const routeTable = {
   ),
   option_profession: route(() => import('../login/option_profession').then((m) => m.OptionProfession), none),
   edit_my_name: route(() => import('../login/edit_my_name').then((m) => m.EditMyName), none),
-  discover_search: placeholder(none),
+  discover_search: route(
+    () => import('../page/discover/discover_search').then((m) => m.DiscoverSearch),
+    none,
+  ),
   VerifyPhone: placeholder(none),
-  create_quan: placeholder(none),
+  create_quan: route(() => import('../page/discover/create_quan').then((m) => m.CreateQuan), none),
   Settting: placeholder(none),
   MyVerified: placeholder(none),
   LogoutTip: placeholder(none),
-  quan_desc: placeholder((arg: JsonMap) => ({ info: Arg.map(arg) })),
+  quan_desc: route(
+    () => import('../page/discover/quan_desc').then((m) => m.QuanDesc),
+    (arg: JsonMap) => ({ info: Arg.map(arg) }),
+  ),
   notifi_edit: route(() => import('../page/home/pages/notifi_edit').then((m) => m.NotifiEdit), none),
-  circle_settting: placeholder((arg: { info?: JsonMap; type?: number }) => {
-    const m = Arg.map(arg);
-    return { info: Arg.optMap(m.info), type: Arg.int(m.type) };
-  }),
+  circle_settting: route(
+    () => import('../page/home/pages/circle_setting').then((m) => m.CircleSetting),
+    (arg: { info?: JsonMap; type?: number }) => {
+      const m = Arg.map(arg);
+      return { info: Arg.optMap(m.info), type: Arg.int(m.type) };
+    },
+  ),
   edit_circle_name: route(
     () => import('../page/home/pages/edit_circle_name').then((m) => m.EditCircleName),
     (arg: { nickname?: string; circleId?: number | string }) => {
@@ -56,7 +65,8 @@ export const routeTable = {
       return { nickname: Arg.text(m.nickname), circleId: Arg.textForm(m.circleId) };
     },
   ),
-  circle_menber: placeholder(
+  circle_menber: route(
+    () => import('../page/home/pages/circle_menber').then((m) => m.CircleMenber),
     (arg: { type?: number; circleId?: number; level?: number; option?: boolean }) => {
       const m = Arg.map(arg);
       return {
@@ -67,22 +77,40 @@ export const routeTable = {
       };
     },
   ),
-  permission_setting: placeholder((arg: { circleId?: number; info?: JsonMap; type?: number }) => {
-    const m = Arg.map(arg);
-    return { circleId: Arg.int(m.circleId), info: Arg.optMap(m.info), type: Arg.int(m.type) };
-  }),
-  edit_circle_profile: placeholder((arg: JsonMap) => ({ info: Arg.map(arg) })),
-  administrator_permission: placeholder((arg: { circleId?: number; type?: number; adminUserId?: number }) => {
-    const m = Arg.map(arg);
-    const props: Record<string, unknown> = { circleId: Arg.int(m.circleId), type: Arg.int(m.type) };
-    if ('adminUserId' in m) props.adminUserId = Arg.int(m.adminUserId);
-    return props;
-  }),
-  manager_chat_group: placeholder(none),
-  temporary_ban: placeholder((arg: { type?: number; circleId?: number; userId?: number }) => {
-    const m = Arg.map(arg);
-    return { type: Arg.int(m.type), circleId: Arg.int(m.circleId), userId: Arg.int(m.userId) };
-  }),
+  permission_setting: route(
+    () => import('../page/home/pages/permission_setting').then((m) => m.PermissionSetting),
+    (arg: { circleId?: number; info?: JsonMap; type?: number }) => {
+      const m = Arg.map(arg);
+      return { circleId: Arg.int(m.circleId), info: Arg.optMap(m.info), type: Arg.int(m.type) };
+    },
+  ),
+  edit_circle_profile: route(
+    () => import('../page/home/pages/edit_circle_profile').then((m) => m.EditCircleProfile),
+    (arg: JsonMap) => ({ info: Arg.map(arg) }),
+  ),
+  administrator_permission: route(
+    () => import('../page/home/pages/administrator_permission').then((m) => m.AdministratorPermission),
+    (arg: { circleId?: number; type?: number; adminUserId?: number }) => {
+      const m = Arg.map(arg);
+      const props: { circleId?: number; type?: number; adminUserId?: number } = {
+        circleId: Arg.int(m.circleId),
+        type: Arg.int(m.type),
+      };
+      if ('adminUserId' in m) props.adminUserId = Arg.int(m.adminUserId);
+      return props;
+    },
+  ),
+  manager_chat_group: route(
+    () => import('../page/home/pages/manager_chat_group').then((m) => m.ManagerChatGroup),
+    none,
+  ),
+  temporary_ban: route(
+    () => import('../page/home/pages/temporary_ban').then((m) => m.TemporaryBan),
+    (arg: { type?: number; circleId?: number; userId?: number }) => {
+      const m = Arg.map(arg);
+      return { type: Arg.int(m.type), circleId: Arg.int(m.circleId), userId: Arg.int(m.userId) };
+    },
+  ),
   voice_chat_room_list: route(
     () => import('../page/home/pages/voice_chat_room/voice_chat_room_list').then((m) => m.VoiceChatRoomList),
     none,
@@ -264,8 +292,9 @@ export const routeTable = {
     const m = Arg.map(arg);
     return { type: Arg.int(m.type), data: Arg.optMap(m.info) };
   }),
-  quan_edit: placeholder((arg: { type?: number; index?: number; isPrivate?: number }) =>
-    readQuanEdit(Arg.map(arg)),
+  quan_edit: route(
+    () => import('../page/discover/quan_edit').then((m) => m.QuanEdit),
+    (arg: { type?: number; index?: number; isPrivate?: number; text?: string }) => readQuanEdit(Arg.map(arg)),
   ),
   create_group_option: placeholder(none),
   GroupMenberList: placeholder(group),
@@ -310,10 +339,19 @@ export const onboardingRoutes = [
   'edit_my_name',
 ] as const satisfies readonly (keyof typeof routeTable)[];
 
-/** "quan_edit" comes in three forms. */
-export function readQuanEdit(m: ArgMap): { type?: number; index?: number; isPrivate: boolean } {
+/**
+ * "quan_edit" comes in three forms ("type" with "index" and "isPrivate", with "index", or alone: the
+ * choice then 1), and the name and description editors may be given the text held ("text").
+ */
+export function readQuanEdit(m: ArgMap): {
+  type?: number;
+  index?: number;
+  isPrivate: boolean;
+  text?: string;
+} {
+  const text = 'text' in m ? { text: Arg.text(m.text) } : {};
   if ('isPrivate' in m)
-    return { type: Arg.int(m.type), index: Arg.int(m.index), isPrivate: m.isPrivate !== 0 };
-  if ('index' in m) return { type: Arg.int(m.type), index: Arg.int(m.index), isPrivate: false };
-  return { type: Arg.int(m.type), index: 1, isPrivate: false };
+    return { type: Arg.int(m.type), index: Arg.int(m.index), isPrivate: m.isPrivate !== 0, ...text };
+  if ('index' in m) return { type: Arg.int(m.type), index: Arg.int(m.index), isPrivate: false, ...text };
+  return { type: Arg.int(m.type), index: 1, isPrivate: false, ...text };
 }

@@ -4,13 +4,11 @@ import { Navigator } from '../common/route/navigator';
 import { httpClient } from '../common/util/http_client';
 import { DynamicInfo } from '../page/home/pages/dynamic/model/dynamic_info';
 import { showDynamicShareOption } from '../page/home/widget/dynamic/dynamic_show_share_option';
-import { imClient, isSingleChatId, type ImMessage } from '../platform/messaging';
+import { isSingleChatId } from '../platform/messaging';
 import { InvertedRowsPage } from './inverted_rows_page';
 
 // Handles that end-to-end tests drive the app through. Installed only in test builds.
 export function installTestHooks(): void {
-  const received: ImMessage[] = [];
-  imClient().addChatListener({ onMessagesReceived: (messages) => received.push(...messages) });
   const hooks = {
     get: (path: string, params?: Record<string, unknown>) => new httpClient().get(path, { params }),
     // Names come from the tests, so they are checked at run time only.
@@ -31,8 +29,6 @@ export function installTestHooks(): void {
       void Navigator.pushPage(() => React.createElement(InvertedRowsPage, { count }));
     },
     pop: () => Navigator.pop(),
-    /** The messages this client has received since the app started. */
-    imReceived: () => received.map(({ from, to, chatType, body }) => ({ from, to, chatType, body })),
   };
   (globalThis as unknown as { __quorvi: typeof hooks }).__quorvi = hooks;
 }

@@ -30,4 +30,6 @@ export const Colors = {
   /** The administrator badge of the member picker. */
   adminBadge: '#FF6587',
   pillBorder: '#EBEEF5',
+  /** A button whose step is not ready yet (it still takes taps). */
+  notReady: '#DCDFE6',
 } as const;

@@ -4,6 +4,7 @@ import { Circle, Ellipse, Path, Rect, Svg } from '../../platform/svg';
 
 import { Colors } from '../util/colors';
 import { chatDrawings } from './asset_drawings/chat_drawings';
+import { findDrawings } from './asset_drawings/find_drawings';
 import { homeDrawings } from './asset_drawings/home_drawings';
 import { expressionDrawings } from './asset_drawings/expression_drawings';
 import { loginDrawings } from './asset_drawings/login_drawings';
@@ -260,7 +261,13 @@ const drawings: Record<string, { viewBox: string; draw: Drawing }> = {
   },
 };
 
-function drawingFor(path: string): { viewBox: string; draw: Drawing } | undefined {
+/** Pictures that are drawn as another one. */
+const sameAs: Record<string, string> = {
+  'images/home/check.png': 'images/find/icon_circle_selected.png',
+};
+
+function drawingFor(asked: string): { viewBox: string; draw: Drawing } | undefined {
+  const path = sameAs[asked] ?? asked;
   // A selected tab icon is its plain drawing in the selected colour.
   return (
     drawings[path] ??
@@ -270,6 +277,7 @@ function drawingFor(path: string): { viewBox: string; draw: Drawing } | undefine
     msgDrawings[path] ??
     chatDrawings[path] ??
     expressionDrawings[path] ??
+    findDrawings[path] ??
     drawings[path.replace('_selected.png', '.png')]
   );
 }

@@ -95,7 +95,7 @@ export function RefreshList<T>({ onRefresh, onScroll, testID, ...list }: Refresh
     extrapolate: 'clamp',
   });
   return (
-    <View testID={testID} style={styles.frame} {...responder.panHandlers}>
+    <View style={styles.frame} {...responder.panHandlers}>
       <Animated.View style={[styles.spinner, { height: control.pull, opacity: spinnerOpacity }]}>
         {refreshing ? (
           <ActivityIndicator testID={testID ? `${testID}.refreshing` : undefined} color={Colors.accent} />
@@ -104,7 +104,7 @@ export function RefreshList<T>({ onRefresh, onScroll, testID, ...list }: Refresh
         )}
       </Animated.View>
       <Animated.View style={[styles.frame, { transform: [{ translateY: control.pull }] }]}>
-        <FlatList {...list} onScroll={track} scrollEventThrottle={16} />
+        <FlatList testID={testID} {...list} onScroll={track} scrollEventThrottle={16} />
       </Animated.View>
     </View>
   );

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ZNBase } from '../../common/util/zn_base';
 
+export { Discover } from '../discover/discover';
 export { Home } from '../home/pages/home';
 
 // The four tab pages. Each stands in for its page until that page is built.
@@ -17,10 +18,6 @@ function TabPlaceholder({ page, title, detail }: { page: string; title: string; 
       {detail ? <Text style={styles.detail}>{detail}</Text> : null}
     </View>
   );
-}
-
-export function Discover() {
-  return <TabPlaceholder page="Discover" title="发现" />;
 }
 
 /** The messages page: reports the total unread count each time it reloads. */
