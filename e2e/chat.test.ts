@@ -159,6 +159,9 @@ describe('one-to-one chat', () => {
     const start = app.im.mark();
     await openChat(page, b.username);
     await row(page, idOf(45)).waitFor();
+    // A screen's worth comes first, the rest of the page right after.
+    await waitFor('the newest 20', async () => (await bubbles(page).count()) === 20);
+    await settled(page);
     assert.equal(await bubbles(page).count(), 20);
     await byTestId(page, `chat.time.${idOf(26)}`).waitFor();
     await byTestId(page, `chat.time.${idOf(40)}`).waitFor();
@@ -230,6 +233,18 @@ describe('one-to-one chat', () => {
     await byTestId(page, 'show_large_image').waitFor();
     await byTestId(page, 'show_large_image.picture').waitFor();
     await app.screenshot('chat-large-image');
+    // The wheel zooms in; a drag then moves the picture.
+    const zoomed = () =>
+      byTestId(page, 'show_large_image.zoom.content').evaluate(
+        (node) => new DOMMatrix(getComputedStyle(node).transform),
+      );
+    await page.mouse.move(187, 333);
+    await page.mouse.wheel(0, -300);
+    await waitFor('the picture zoomed in', async () => (await zoomed()).a > 1.5);
+    await page.mouse.down();
+    await page.mouse.move(120, 333, { steps: 8 });
+    await page.mouse.up();
+    await waitFor('the picture moved', async () => (await zoomed()).e < 0);
     // The download saves nothing and the page stays.
     await byTestId(page, 'show_large_image.download').click();
     await settled(page);
@@ -337,7 +352,9 @@ describe('one-to-one chat', () => {
     await byTestId(page, `chat.bubble.${gonePost.msgId}.dynamic.open`).click();
     await page.getByText('该用户已注销，无法查看该动态').waitFor();
     await chat(page).locator('[data-testid$=".circle.join"]').click();
-    assert.equal(((await placeholder('quan_desc')).info as { id: number }).id, circle.id);
+    await byTestId(page, 'quan_desc.name').getByText('摄影圈', { exact: true }).waitFor();
+    await byTestId(page, 'quan_desc.back').click();
+    await byTestId(page, 'quan_desc').waitFor({ state: 'detached' });
     await chat(page).locator('[data-testid$=".group.join"]').click();
     assert.equal((await placeholder('GroupDesc')).groupId, group.chatGroupId);
     await byTestId(page, `chat.row.${shared.msgId}.avatar`).click();

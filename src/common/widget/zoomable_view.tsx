@@ -36,19 +36,22 @@ export function boundedZoom(
   return { scale, x: clamp(zoom.x, -spanX, spanX), y: clamp(zoom.y, -spanY, spanY) };
 }
 
-function spread(event: GestureResponderEvent): number | null {
-  const touches = event.nativeEvent.touches;
+type Point = { pageX: number; pageY: number };
+
+function spread(touches: readonly Point[] | undefined): number | null {
   if (!touches || touches.length < 2) return null;
   const [a, b] = touches;
   return Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY);
 }
 
 /** The zoom of one view, and the gesture that changes it: a pinch zooms, one finger moves. */
-class ZoomControl {
+export class ZoomControl {
   zoom: Zoom = { scale: 1, x: 0, y: 0 };
   view = { width: 0, height: 0 };
   content = { width: 0, height: 0 };
+  /** The zoom when the current stretch of the gesture began, and the finger's move until then. */
   private start: Zoom = this.zoom;
+  private startMove = { dx: 0, dy: 0 };
   private startSpread: number | null = null;
 
   constructor(private readonly show: (zoom: Zoom) => void) {}
@@ -69,26 +72,42 @@ class ZoomControl {
     this.content = { width, height };
   };
 
+  /** A gesture begins with these fingers down. */
+  begin(touches: readonly Point[] | undefined): void {
+    this.restart(spread(touches), { dx: 0, dy: 0 });
+  }
+
+  /**
+   * The fingers now down, and how far the gesture has moved since it began. Two fingers zoom by
+   * how far apart they are against the start of the pinch; one finger moves the content from
+   * where the last stretch left it, so a pinch that ends in a drag neither jumps nor unzooms.
+   */
+  move(touches: readonly Point[] | undefined, dx: number, dy: number): void {
+    const now = spread(touches);
+    if (now !== null) {
+      if (this.startSpread === null) this.restart(now, { dx, dy });
+      this.apply({ ...this.start, scale: (this.start.scale * now) / (this.startSpread ?? now) });
+      return;
+    }
+    if (this.startSpread !== null) this.restart(null, { dx, dy });
+    this.apply({
+      ...this.start,
+      x: this.start.x + dx - this.startMove.dx,
+      y: this.start.y + dy - this.startMove.dy,
+    });
+  }
+
+  private restart(startSpread: number | null, startMove: { dx: number; dy: number }): void {
+    this.start = this.zoom;
+    this.startSpread = startSpread;
+    this.startMove = startMove;
+  }
+
   readonly responder = PanResponder.create({
     onStartShouldSetPanResponder: () => true,
     onMoveShouldSetPanResponder: () => true,
-    onPanResponderGrant: (event) => {
-      this.start = this.zoom;
-      this.startSpread = spread(event);
-    },
-    onPanResponderMove: (event, gesture) => {
-      const now = spread(event);
-      if (now !== null) {
-        if (this.startSpread === null) {
-          this.start = this.zoom;
-          this.startSpread = now;
-        }
-        this.apply({ ...this.start, scale: (this.start.scale * now) / this.startSpread });
-        return;
-      }
-      this.startSpread = null;
-      this.apply({ ...this.start, x: this.start.x + gesture.dx, y: this.start.y + gesture.dy });
-    },
+    onPanResponderGrant: (event: GestureResponderEvent) => this.begin(event.nativeEvent.touches),
+    onPanResponderMove: (event, gesture) => this.move(event.nativeEvent.touches, gesture.dx, gesture.dy),
     onPanResponderTerminationRequest: () => false,
   });
 }
