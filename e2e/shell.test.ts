@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import { byTestId, closeBrowser, createUser, failNext, openApp } from './support';
+import { byTestId, closeBrowser, createCircle, createUser, failNext, openApp } from './support';
 
 describe('app shell', () => {
   after(closeBrowser);
@@ -27,6 +27,38 @@ describe('app shell', () => {
     // Tabs already shown stay built while another one is shown.
     assert.equal(await byTestId(page, 'index.page.0').count(), 1);
     assert.equal(await byTestId(page, 'index.page.0').isVisible(), false);
+    app.assertNoErrors();
+    await app.close();
+  });
+
+  it("takes the browser's back button as the system back action", async () => {
+    const owner = await createUser();
+    await createCircle({ ownerId: owner.id, name: '返回测试' });
+    const app = await openApp({ user: owner });
+    const { page } = app;
+    await byTestId(page, 'circle_home.edit').click();
+    await byTestId(page, 'circle_info').waitFor();
+    // A sheet closes first, the page under it stays.
+    await page.goBack();
+    await byTestId(page, 'circle_info').waitFor({ state: 'detached' });
+    await byTestId(page, 'circle_home.edit').click();
+    await byTestId(page, 'circle_info.row.settings').click();
+    await byTestId(page, 'circle_setting.profile').click();
+    await byTestId(page, 'edit_circle_profile').waitFor();
+    const address = page.url();
+    // Two pages back, one press each, and the address never changes.
+    await page.goBack();
+    await byTestId(page, 'edit_circle_profile').waitFor({ state: 'detached' });
+    assert.equal(page.url(), address);
+    await page.goBack();
+    await byTestId(page, 'circle_setting').waitFor({ state: 'detached' });
+    assert.equal(await byTestId(page, 'index_page').isVisible(), true);
+    // On the first page: once more to leave, like Android's back button.
+    await page.goBack();
+    await page.getByText('再按一次退出Quorvi').waitFor();
+    assert.equal(await byTestId(page, 'index_page').isVisible(), true);
+    await page.goBack();
+    await page.waitForURL((url) => url.href !== address);
     app.assertNoErrors();
     await app.close();
   });

@@ -408,6 +408,8 @@ export async function openApp(
   };
   if (Object.keys(storage).length > 0) {
     await context.addInitScript((entries: Record<string, string>) => {
+      // about:blank (where the browser's back leaves the app) has no storage to seed.
+      if (location.origin === 'null') return;
       if (sessionStorage.getItem('__seeded')) return;
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
       sessionStorage.setItem('__seeded', '1');

@@ -9,7 +9,8 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { createContext, useContext, useLayoutEffect } from 'react';
+import React, { createContext, useContext, useEffect, useLayoutEffect } from 'react';
+import { Platform } from 'react-native';
 
 import {
   directPageScreen,
@@ -19,6 +20,7 @@ import {
   type ScreenParams,
 } from '../common/route/navigator';
 import { routeObserver } from '../common/route/route_observer';
+import { addSystemBackListener } from '../platform/system_back';
 import { FirstPagePlace } from './first_page';
 import { RoutePage } from './route_page';
 import { routeTable } from './route_table';
@@ -57,6 +59,17 @@ export function RootNavigator({ initialState, onReady, onStateChange }: RootNavi
   useLayoutEffect(() => {
     navigatorKey.bind({ container, StackActions, CommonActions });
     return () => navigatorKey.bind(null);
+  }, []);
+  // The native stack takes Android's back action itself; the browser's back is ours to hand to it.
+  // Sheets and pages that hold the back action register after it, so they are asked first.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const subscription = addSystemBackListener(() => {
+      if (!container.isReady() || !container.canGoBack()) return false;
+      container.dispatch(CommonActions.goBack());
+      return true;
+    });
+    return () => subscription.remove();
   }, []);
   return (
     <FirstRouteKey.Provider value={initialState.routes[0]?.key ?? null}>

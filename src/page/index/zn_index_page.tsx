@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../../common/util/colors';
@@ -8,6 +8,7 @@ import { AssetImage } from '../../common/widget/asset_image';
 import { useCurrentRoute } from '../../common/route/route_context';
 import { Navigator } from '../../common/route/navigator';
 import { imClient } from '../../platform/messaging';
+import { addSystemBackListener, leaveFromBack } from '../../platform/system_back';
 import { readAddressedToMe } from '../msg/unit/conversation_events';
 import { eventBus, type EventBusManager } from '../msg/unit/event_bus';
 import { ConversationPage, Discover, Home, Mine } from './tab_pages';
@@ -85,12 +86,12 @@ export function ZnIndexPage({ index }: { index?: unknown }) {
   }, [reLoadAllConversations]);
 
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    const subscription = addSystemBackListener(() => {
       if (route && Navigator.currentRouteKey() !== route.key) return false;
       const decision = backPressDecision(lastBackPress.current, Date.now());
       if (decision === 'leave') {
-        if (Navigator.canPop()) Navigator.pop();
-        else BackHandler.exitApp();
+        if (!Navigator.canPop()) return leaveFromBack();
+        Navigator.pop();
         return true;
       }
       lastBackPress.current = Date.now();

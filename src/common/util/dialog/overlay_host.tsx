@@ -2,7 +2,6 @@ import React, { useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  BackHandler,
   PanResponder,
   Pressable,
   StyleSheet,
@@ -12,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { addSystemBackListener } from '../../../platform/system_back';
 import { Overlay, useOverlayState, type LayerItem } from './overlay';
 
 // Draws the overlay's toasts, loading view, dialogs and sheets, above every page.
@@ -126,7 +126,7 @@ export function OverlayHost() {
     if (!open) return undefined;
     // The system back action closes the newest sheet or dialog before it reaches the page (and,
     // for a layer that asks for it, goes on to the page).
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => Overlay.closeTop());
+    const subscription = addSystemBackListener(() => Overlay.closeTop());
     return () => subscription.remove();
   }, [open]);
   const center = toasts.filter((toast) => toast.position === 'center');
