@@ -285,18 +285,13 @@ describe('messages tab', () => {
     await sendMessages(wang.username, folk.chatGroupId, ['大家好']);
     await waitFor('two rows', async () => (await rowIds(page)).length === 2);
     await row(page, li.username).click();
-    await byTestId(page, 'placeholder./chat').waitFor();
-    const single = JSON.parse(await byTestId(page, 'placeholder.args').innerText()) as Record<
-      string,
-      unknown
-    >;
-    assert.deepEqual(single, { title: li.username, conversation: { id: li.username, type: 0 } });
+    const chatTitle = page.locator('[data-testid="chat_page"] [data-testid="app_bar.title"]');
+    await chatTitle.getByText('李明轩', { exact: true }).waitFor();
     await back(page);
-    await byTestId(page, 'placeholder./chat').waitFor({ state: 'detached' });
+    await byTestId(page, 'chat_page').waitFor({ state: 'detached' });
     await row(page, folk.chatGroupId).click();
-    await byTestId(page, 'placeholder./chat').waitFor();
-    const group = JSON.parse(await byTestId(page, 'placeholder.args').innerText()) as Record<string, unknown>;
-    assert.deepEqual(group, { title: '民谣夜听', conversation: { id: folk.chatGroupId, type: 1 } });
+    // A group's chat is titled by the group's name and its member count.
+    await chatTitle.getByText('民谣夜听(3)', { exact: true }).waitFor();
     await app.close();
   });
 
@@ -324,8 +319,13 @@ describe('messages tab', () => {
     const app = await openApp({ user: me });
     const { page } = app;
     await byTestId(page, 'index_page').waitFor();
+    // The chat's title bar opens the settings of a one-to-one chat.
+    await sendMessages(li.username, me.username, ['你好']);
+    await byTestId(page, 'index.tab.2').click();
+    await row(page, li.username).click();
+    await byTestId(page, 'chat_page').waitFor();
     const open = async () => {
-      await call(page, 'push', 'SignChatSetting', li.username);
+      await page.locator('[data-testid="chat_page"] [data-testid="app_bar.action"]').click();
       await byTestId(page, 'sign_chat_setting').waitFor();
     };
     const blockSwitch = () => byTestId(page, 'sign_chat_setting.block').locator('input');

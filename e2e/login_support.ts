@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { deflateSync } from 'node:zlib';
 
 import type { Page, Request } from 'playwright-core';
 
-import { api, byTestId, controlHeaders, type AppPage } from './support';
+import { api, byTestId, controlHeaders, solidPng, type AppPage } from './support';
 
 // What the sign-in and onboarding tests share: the SMS code, the requests a page sends, toasts,
 // the sign-in form, a small picture.
@@ -66,38 +65,7 @@ export async function signIn(page: Page, phone: string): Promise<void> {
 }
 
 /** A small valid PNG: a 4 x 4 purple square. */
-export function tinyPng(): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff;
-    for (const byte of buf) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([length, body, sum]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(4, 0);
-  header.writeUInt32BE(4, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.from([0, ...Array.from({ length: 4 }, () => [0x83, 0x71, 0xff]).flat()]);
-  const pixels = deflateSync(Buffer.concat([row, row, row, row]));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', pixels),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+export const tinyPng = (): Buffer => solidPng(4, 4);
 
 /** A stored preference entry of the page as it is in localStorage (null when absent). */
 export const storedPref = (page: Page, key: string): Promise<string | null> =>

@@ -7,6 +7,7 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { deflateSync } from 'node:zlib';
 
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
@@ -196,6 +197,12 @@ export interface GroupOptions {
   notDisturbIds?: number[];
   /** The server record's tags; the circle home shows the first. */
   tags?: string[];
+  /** Only the owner and the administrators may mention members. */
+  remindOnlyAdmin?: boolean;
+  /** Joining needs an application. */
+  membersOnly?: boolean;
+  /** Users outside the group, each with a pending application to join it. */
+  applicantIds?: number[];
 }
 
 /** A group chat as the messaging service holds it, with its server id. */
@@ -282,6 +289,36 @@ export const sendBody = (
 ): Promise<SentMessage> =>
   factory('imSend', { from, to, body, ...(chatType === undefined ? {} : { chatType }) });
 
+export interface HistoryOptions {
+  /** How many messages, from `firstTime` (default: so many seconds ago), `gapMs` apart (default 1000). */
+  count?: number;
+  firstTime?: number;
+  gapMs?: number;
+  /** Their server times one by one, oldest first, instead. */
+  times?: number[];
+  /** Message i says `${text} ${i}` (default "消息"). */
+  text?: string;
+  /** A one-to-one stretch alternates its sender, `from` first. */
+  bothWays?: boolean;
+}
+
+/** A message of a written history: its id and server time. */
+export interface HistoryMark {
+  msgId: string;
+  serverTime: number;
+}
+
+/**
+ * Writes past text messages of a conversation at once (read and delivered: nobody is told of them);
+ * gives how many, and the first and last one's id and time.
+ */
+export const writeHistory = (
+  from: string,
+  to: string,
+  options: HistoryOptions,
+): Promise<{ count: number; first: HistoryMark; last: HistoryMark }> =>
+  factory('imHistory', { from, to, ...options });
+
 /** Makes a user follow others, in order (the last one the newest follow). */
 export const follow = (userId: number, targetIds: number[]): Promise<null> =>
   factory('follows', { userId, targetIds });
@@ -300,6 +337,8 @@ export const setNotDisturb = (userId: number, chatGroupIds: string[]): Promise<s
 export interface MessagingWire {
   /** How many requests the page has sent so far: a mark to wait from. */
   mark(): number;
+  /** How many requests of `op` the page has sent since `mark`. */
+  count(op: string, mark: number): number;
   /**
    * The answer to the first request of `op` (and of these arguments, when given) sent after
    * `mark`, once it has come; with the request's own mark.
@@ -498,6 +537,7 @@ function recordMessaging(page: Page): MessagingWire {
   });
   return {
     mark: () => sent.length,
+    count: (op, mark) => sent.slice(mark).filter((entry) => entry.op === op).length,
     received(count = 1) {
       const messages = () =>
         pushed.map(({ from, to, chatType, body }) => ({
@@ -574,6 +614,44 @@ const settleScript = `(quietFrames) => new Promise((resolve, reject) => {
  */
 export async function settled(page: Page, frames = 5): Promise<void> {
   await page.evaluate(`(${settleScript})(${frames})`);
+}
+
+/** A PNG of one colour, of the given size in pixels. */
+export function solidPng(
+  width: number,
+  height: number,
+  rgb: [number, number, number] = [0x83, 0x71, 0xff],
+): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (buf: Buffer) => {
+    let c = 0xffffffff;
+    for (const byte of buf) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([length, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.from([0, ...Array.from({ length: width }, () => rgb).flat()]);
+  const pixels = deflateSync(Buffer.concat(Array.from({ length: height }, () => row)));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', pixels),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 /** Width and height from a PNG's header. */

@@ -240,3 +240,25 @@ export function exportWeb(outDir, env) {
   });
   addCompileHints(outDir);
 }
+
+/** The settings of a test build (with the test hooks) against a stand-in on a loopback port. */
+export function testBuildEnv(apiPort) {
+  const api = `http://127.0.0.1:${apiPort}`;
+  return {
+    EXPO_PUBLIC_API_BASE_URL: `${api}/api/`,
+    EXPO_PUBLIC_SHARE_PAGE_BASE: `${api}/share/`,
+    EXPO_PUBLIC_ASSET_STORAGE_BASE: `${api}/assets/`,
+    EXPO_PUBLIC_IM_SERVICE_URL: `ws://127.0.0.1:${apiPort}/im`,
+    EXPO_PUBLIC_TEST_HOOKS: '1',
+  };
+}
+
+/** What the benchmarks start chromium with: nothing of its own running beside the page. */
+export const benchChromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

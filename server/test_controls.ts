@@ -113,15 +113,23 @@ export async function resetData(ctx: ServerContext): Promise<void> {
  *            scope named (one this control gave), or into a new one of their own. Discovery and the circle search ("circle/getList") list to a user only
  *            the circles of the user's scope (those the user then creates join it); to users
  *            outside every scope, only the circles outside every scope.
- *   groups   {circleId, ownerId, adminIds?, memberIds?, name?, description?, tags?, notDisturbIds?}
+ *   groups   {circleId, ownerId, adminIds?, memberIds?, name?, description?, tags?, notDisturbIds?,
+ *            remindOnlyAdmin?, membersOnly?, applicantIds?}
  *            -> {chatGroupId, ...the messaging group}: a group chat of the circle, made as the app
  *            makes one (server record and messaging side), administrators at most three; others
  *            join it by application; the users of notDisturbIds (of the group) have it on
- *            do-not-disturb. As in the app, everyone in it is a member of the circle, and the owner
+ *            do-not-disturb; the switches are the server record's; each applicant (a user outside
+ *            the group) has a pending application to join. As in the app, everyone in it is a member of the circle, and the owner
  *            of a group in a student circle is a verified student.
  *   imSend   {from, to, chatType?, text? | texts?: string[] | body?}
  *            -> the message sent (from the sender's side), or for texts the list of them in order.
  *            from and to are user names (phone numbers) or a group id; a body goes out unchecked.
+ *   imHistory {from, to, count?, firstTime?, gapMs?, times?: number[], text?, bothWays?}
+ *            -> {count, first, last} ({msgId, serverTime} each): past text messages of a
+ *            conversation written in one transaction, at the given server times (or count of them
+ *            from firstTime, gapMs apart), saying `${text} 1`, `${text} 2`... (text "消息"); read and
+ *            delivered, so nobody is told of them. bothWays alternates the sender of a one-to-one
+ *            stretch, from first.
  *   posts    {circleId, authorId, content?, pic?, topicIds?, deleted?} -> the post (`DynamicInfo`)
  *            by a member of the circle; a deleted one is gone at once but station mail may name it.
  *   topics   {circleId, name?, imgUrl?, viewCount?, dynamicCount?, authorId?} -> the topic

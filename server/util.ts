@@ -1,4 +1,6 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
+import { ApiCode } from '../src/base/contract.ts';
+import { ApiError } from './context.ts';
 
 export const DAY_MS = 24 * 3600 * 1000;
 
@@ -110,4 +112,22 @@ export function bodyRecord(body: unknown): Record<string, unknown> {
   return typeof body === 'object' && body !== null && !Array.isArray(body)
     ? (body as Record<string, unknown>)
     : {};
+}
+
+/** A positive whole number from a query text, the fallback when absent; anything else is refused. */
+export function positiveParam(
+  value: unknown,
+  key: string,
+  fallback: number,
+  max = Number.MAX_SAFE_INTEGER,
+): number {
+  if (value === undefined || value === '') return fallback;
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\d{1,9}$/.test(value)
+        ? Number(value)
+        : NaN;
+  if (!Number.isInteger(n) || n < 1 || n > max) throw new ApiError(ApiCode.badRequest, `${key} 不正确`);
+  return n;
 }

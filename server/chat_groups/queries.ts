@@ -206,3 +206,105 @@ export function setGroupTags(db: Db, chatGroupId: string, tags: string[]): void 
     chatGroupId,
   );
 }
+
+/** The server record of a live group, with its circle's name and type. */
+export interface ChatGroupRecordRow {
+  chat_group_id: string;
+  circle_id: number;
+  circle_name: string;
+  circle_type: number;
+  name: string;
+  description: string;
+  members_only: number;
+  remind_only_admin: number;
+  max_user_count: number;
+}
+
+export function findChatGroupRecord(db: Db, chatGroupId: string): ChatGroupRecordRow | undefined {
+  return statement(
+    db,
+    `SELECT g.chat_group_id, g.circle_id, c.name AS circle_name, c.type AS circle_type, g.name, g.description,
+       g.members_only, g.remind_only_admin, g.max_user_count
+     FROM chat_groups g JOIN circles c ON c.id = g.circle_id
+     WHERE g.chat_group_id = ? AND g.destroyed_at IS NULL`,
+  ).get(chatGroupId) as ChatGroupRecordRow | undefined;
+}
+
+export function setGroupSwitches(
+  db: Db,
+  chatGroupId: string,
+  switches: { membersOnly?: boolean; remindOnlyAdmin?: boolean },
+): void {
+  if (switches.membersOnly !== undefined)
+    statement(db, 'UPDATE chat_groups SET members_only = ? WHERE chat_group_id = ?').run(
+      switches.membersOnly ? 1 : 0,
+      chatGroupId,
+    );
+  if (switches.remindOnlyAdmin !== undefined)
+    statement(db, 'UPDATE chat_groups SET remind_only_admin = ? WHERE chat_group_id = ?').run(
+      switches.remindOnlyAdmin ? 1 : 0,
+      chatGroupId,
+    );
+}
+
+/** The owner and the administrators, the owner first, each with the profile fields a group shows. */
+export function groupAdminUsers(
+  db: Db,
+  chatGroupId: string,
+): { id: number; username: string; nickname: string; avatar: string }[] {
+  return statement(
+    db,
+    `SELECT u.id, u.username, u.nickname, u.avatar FROM chat_group_members m JOIN users u ON u.id = m.user_id
+       WHERE m.chat_group_id = ? AND m.role IN (${Role.owner}, ${Role.admin})
+       ORDER BY m.role DESC, m.joined_at, m.user_id`,
+  ).all(chatGroupId) as { id: number; username: string; nickname: string; avatar: string }[];
+}
+
+export function countGroupMembers(db: Db, chatGroupId: string): number {
+  return (
+    statement(db, 'SELECT count(*) AS n FROM chat_group_members WHERE chat_group_id = ?').get(
+      chatGroupId,
+    ) as {
+      n: number;
+    }
+  ).n;
+}
+
+export function insertApply(
+  db: Db,
+  apply: { chatGroupId: string; userId: number; reason: string; createdAt: number },
+): number {
+  const info = statement(
+    db,
+    'INSERT INTO chat_group_applies (chat_group_id, user_id, reason, created_at) VALUES (?, ?, ?, ?)',
+  ).run(apply.chatGroupId, apply.userId, apply.reason, apply.createdAt);
+  return Number(info.lastInsertRowid);
+}
+
+export function countPendingApplies(db: Db, chatGroupId: string): number {
+  return (
+    statement(db, 'SELECT count(*) AS n FROM chat_group_applies WHERE chat_group_id = ? AND status = 0').get(
+      chatGroupId,
+    ) as { n: number }
+  ).n;
+}
+
+export interface ApplyRow {
+  id: number;
+  status: number;
+  reason: string;
+  created_at: number;
+  username: string;
+  nickname: string;
+  avatar: string;
+}
+
+/** A page of a group's applications, the newest first. */
+export function applyRows(db: Db, chatGroupId: string, limit: number, offset: number): ApplyRow[] {
+  return statement(
+    db,
+    `SELECT a.id, a.status, a.reason, a.created_at, u.username, u.nickname, u.avatar
+       FROM chat_group_applies a JOIN users u ON u.id = a.user_id
+       WHERE a.chat_group_id = ? ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`,
+  ).all(chatGroupId, limit, offset) as ApplyRow[];
+}

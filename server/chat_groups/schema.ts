@@ -40,6 +40,19 @@ export const TABLES: [name: string, ddl: string][] = [
     CREATE INDEX IF NOT EXISTS chat_group_members_user ON chat_group_members(user_id);`,
   ],
   [
+    'chat_group_applies',
+    // Applications to join a group: status 0 pending, 1 agreed, -1 rejected.
+    `CREATE TABLE IF NOT EXISTS chat_group_applies (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      chat_group_id TEXT NOT NULL REFERENCES chat_groups(chat_group_id) ON DELETE CASCADE,
+      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      reason TEXT NOT NULL DEFAULT '',
+      status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (-1, 0, 1)),
+      created_at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS chat_group_applies_group ON chat_group_applies(chat_group_id, status);`,
+  ],
+  [
     'not_disturb',
     `CREATE TABLE IF NOT EXISTS not_disturb (
       user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,

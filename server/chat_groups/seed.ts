@@ -1,7 +1,13 @@
 import { Role } from '../../src/base/contract.ts';
 import type { Db } from '../db.ts';
 import { DAY_MS } from '../util.ts';
-import { insertChatGroup, insertGroupMember, insertNotDisturb } from './queries.ts';
+import {
+  insertApply,
+  insertChatGroup,
+  insertGroupMember,
+  insertNotDisturb,
+  setGroupSwitches,
+} from './queries.ts';
 
 interface SeedGroup {
   id: string;
@@ -12,6 +18,8 @@ interface SeedGroup {
   admins: number[];
   members: number[];
   membersOnly: boolean;
+  /** Only the owner and the administrators may mention members. */
+  remindOnlyAdmin?: boolean;
   tags: string[];
 }
 
@@ -47,6 +55,7 @@ const SEED_GROUPS: SeedGroup[] = [
     admins: [2],
     members: [1],
     membersOnly: false,
+    remindOnlyAdmin: true,
     tags: ['开黑', '原神'],
   },
   {
@@ -60,6 +69,11 @@ const SEED_GROUPS: SeedGroup[] = [
     membersOnly: false,
     tags: ['民谣', '弹唱'],
   },
+];
+
+/** Pending applications to join: who applies to which group, and why. */
+const SEED_APPLIES: [user: number, groupId: string, reason: string][] = [
+  [10, '210000000000002', '想一起交流前端技术'],
 ];
 
 const SEED_NOT_DISTURB: [user: number, groupId: string][] = [
@@ -84,6 +98,9 @@ export function seedChatGroups(db: Db, now: number): void {
     insertGroupMember(db, g.id, g.owner, Role.owner, createdAt);
     for (const a of g.admins) insertGroupMember(db, g.id, a, Role.admin, createdAt + DAY_MS);
     for (const m of g.members) insertGroupMember(db, g.id, m, Role.member, createdAt + 2 * DAY_MS);
+    if (g.remindOnlyAdmin) setGroupSwitches(db, g.id, { remindOnlyAdmin: true });
   });
+  for (const [user, chatGroupId, reason] of SEED_APPLIES)
+    insertApply(db, { chatGroupId, userId: user, reason, createdAt: now - DAY_MS });
   for (const [user, group] of SEED_NOT_DISTURB) insertNotDisturb(db, user, group, now - DAY_MS);
 }

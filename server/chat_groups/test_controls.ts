@@ -7,14 +7,22 @@ import { existingUsers, idList, nextTestNumber, roleLists } from '../factory_sup
 import { messagingService } from '../messaging/service.ts';
 import { imControl } from '../messaging/test_controls.ts';
 import { bodyRecord, parseId } from '../util.ts';
-import { chatGroupExists, insertNotDisturb, notDisturbGroupIds, setGroupTags } from './queries.ts';
+import {
+  chatGroupExists,
+  insertApply,
+  insertNotDisturb,
+  notDisturbGroupIds,
+  setGroupSwitches,
+  setGroupTags,
+} from './queries.ts';
 
 /**
  * Makes a group chat in a circle the way the app does: the owner creates it in the messaging
  * service (which writes the server record too) with the app's options and extension, then makes
  * each administrator one, in the order given. Limits and refusals are the service's: a fourth
  * administrator is refused, and then nothing is made. No notice is posted into the group. `tags`
- * (texts) are the server record's.
+ * (texts) and the switches `remindOnlyAdmin` and `membersOnly` are the server record's; each of
+ * `applicantIds` (users outside the group) has a pending application to join it.
  */
 function createTestGroup(
   ctx: ServerContext,
@@ -31,6 +39,16 @@ function createTestGroup(
   const quiet = idList(body.notDisturbIds, 'notDisturbIds');
   if (quiet.some((id) => !inGroup.has(id)))
     throw new ApiError(ApiCode.badRequest, 'notDisturbIds 只能是群里的用户');
+  const applicants = existingUsers(ctx, idList(body.applicantIds, 'applicantIds'));
+  if (applicants.some((user) => inGroup.has(user.id)))
+    throw new ApiError(ApiCode.badRequest, 'applicantIds 只能是群外的用户');
+  const flag = (key: string): boolean | undefined => {
+    const value = body[key];
+    if (value !== undefined && typeof value !== 'boolean')
+      throw new ApiError(ApiCode.badRequest, `${key} 必须是 true 或 false`);
+    return value;
+  };
+  const switches = { remindOnlyAdmin: flag('remindOnlyAdmin'), membersOnly: flag('membersOnly') };
   const service = messagingService(ctx);
   const session = { username: owner.username, userId: owner.id };
   return ctx.db.transaction(() => {
@@ -53,6 +71,9 @@ function createTestGroup(
     }
     for (const id of quiet) insertNotDisturb(ctx.db, id, group.groupId, ctx.now());
     if (tags.length > 0) setGroupTags(ctx.db, group.groupId, tags as string[]);
+    setGroupSwitches(ctx.db, group.groupId, switches);
+    for (const user of applicants)
+      insertApply(ctx.db, { chatGroupId: group.groupId, userId: user.id, reason: '', createdAt: ctx.now() });
     return { chatGroupId: group.groupId, ...group };
   })();
 }

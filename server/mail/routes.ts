@@ -3,7 +3,7 @@ import { ApiCode, Limits, MailType } from '../../src/base/contract.ts';
 import { requestedCircle } from '../circle/routes.ts';
 import { ApiError, ok, type ServerContext } from '../context.ts';
 import { isFollowing } from '../user/queries.ts';
-import { formatMinute } from '../util.ts';
+import { formatMinute, positiveParam as positive } from '../util.ts';
 import {
   interactionPage,
   interactionUsers,
@@ -15,19 +15,6 @@ import {
 } from './queries.ts';
 
 const MAX_PAGE_SIZE = 50;
-
-/** A positive whole number from a query text, the fallback when absent; anything else is refused. */
-function positive(value: unknown, key: string, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
-  if (value === undefined || value === '') return fallback;
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && /^\d{1,9}$/.test(value)
-        ? Number(value)
-        : NaN;
-  if (!Number.isInteger(n) || n < 1 || n > max) throw new ApiError(ApiCode.badRequest, `${key} 不正确`);
-  return n;
-}
 
 /** An interaction row (`StationMailItem`) as its recipient reads it. */
 function interactionJson(ctx: ServerContext, row: InteractionRow): Record<string, unknown> {

@@ -633,6 +633,68 @@ export class MessagingService {
     return this.wire(item.result, from, item.parsedBody);
   }
 
+  /**
+   * Writes a stretch of past text messages in one transaction (test controls): `times` are their
+   * server times, oldest first; message i says `${text} ${i + 1}`. A one-to-one stretch with
+   * `bothWays` alternates its sender, starting with `from`. They count as read and as delivered:
+   * nobody is told of them, and the history shows them.
+   */
+  writeHistory(
+    from: string,
+    to: string,
+    times: readonly number[],
+    options: { text?: string; bothWays?: boolean } = {},
+  ): { count: number; first: SendAnswer; last: SendAnswer } {
+    this.flushWrites();
+    const senderId = this.userId(from);
+    if (senderId === null) return refuse(ImErrorCode.userNotFound, 'no such sender');
+    if (times.length === 0) return refuse(ImErrorCode.invalidParam, 'no messages to write');
+    const group = to.length !== 11;
+    let key: string;
+    let members: string[];
+    if (group) {
+      if (!chatGroupExists(this.db, to)) refuse(ImErrorCode.groupNotFound, 'no such group');
+      if (!this.isMember(to, senderId)) refuse(ImErrorCode.notGroupMember, 'not a member of the group');
+      key = to;
+      members = groupMemberUsernames(this.db, to);
+    } else {
+      if (this.userId(to) === null) refuse(ImErrorCode.userNotFound, 'no such user');
+      key = conversationKey(from, to);
+      members = [from, to];
+    }
+    const chatType = group ? 1 : 0;
+    const prefix = options.text ?? '消息';
+    const tag = randomBytes(6).toString('hex');
+    const ids: number[] = [];
+    this.db.transaction(() => {
+      times.forEach((serverTime, i) => {
+        const sender = !group && options.bothWays && i % 2 === 1 ? to : from;
+        const content = `${prefix} ${i + 1}`;
+        ids.push(
+          q.insertMessage(this.db, {
+            localId: `history-${tag}-${i}`,
+            sender,
+            target: group || sender === from ? to : from,
+            convKey: key,
+            chatType,
+            serverTime,
+            body: JSON.stringify({ kind: 'txt', content }),
+            searchText: content,
+          }),
+        );
+      });
+      for (const name of members) {
+        const convId = group ? to : name === from ? to : from;
+        q.touchConversation(this.db, name, convId, key, chatType);
+      }
+    })();
+    return {
+      count: ids.length,
+      first: { msgId: String(ids[0]), serverTime: times[0] },
+      last: { msgId: String(ids[ids.length - 1]), serverTime: times[times.length - 1] },
+    };
+  }
+
   private delivered(session: ImSession, args: Record<string, unknown>): null {
     const ids = Array.isArray(args.msgIds) ? args.msgIds.slice(0, 1000) : [];
     this.db.transaction(() => {

@@ -22,10 +22,33 @@ export function textArg(body: Record<string, unknown>, key: string): string {
   return value;
 }
 
+/** The most messages one `imHistory` call writes. */
+const HISTORY_MAX = 20_000;
+
+/** The server times of a stretch of history: given one by one, or from a first time at a fixed gap. */
+function historyTimes(body: Record<string, unknown>, now: number): number[] {
+  const isTime = (value: unknown): value is number =>
+    typeof value === 'number' && Number.isSafeInteger(value);
+  if (body.times !== undefined) {
+    const { times } = body;
+    if (!Array.isArray(times) || times.length > HISTORY_MAX || !times.every(isTime))
+      throw new ApiError(ApiCode.badRequest, `times 必须是至多 ${HISTORY_MAX} 个整数`);
+    return times;
+  }
+  const { count } = body;
+  if (!isTime(count) || count < 1 || count > HISTORY_MAX)
+    throw new ApiError(ApiCode.badRequest, `count 必须是 1 到 ${HISTORY_MAX}`);
+  const gap = body.gapMs === undefined ? 1000 : body.gapMs;
+  if (!isTime(gap) || gap < 0) throw new ApiError(ApiCode.badRequest, 'gapMs 必须是非负整数');
+  const first = body.firstTime === undefined ? now - count * gap : body.firstTime;
+  if (!isTime(first)) throw new ApiError(ApiCode.badRequest, 'firstTime 必须是整数');
+  return Array.from({ length: count }, (_, i) => first + i * gap);
+}
+
 /**
  * Test controls of the messaging service: send as a user (the body goes out unchecked, as a
- * misbehaving client could send it), fail a user's next send, set a message's server time, read a
- * user's conversations.
+ * misbehaving client could send it), write a long history at once, fail a user's next send, set a
+ * message's server time, read a user's conversations.
  */
 export function messagingTestControls(app: FastifyInstance, ctx: ServerContext): void {
   const messaging = messagingService(ctx);
@@ -47,6 +70,16 @@ export function messagingTestControls(app: FastifyInstance, ctx: ServerContext):
         'body' in body ? body.body : { kind: 'txt', content: typeof body.text === 'string' ? body.text : '' };
       return messaging.sendAs(from, to, content, chatType);
     }),
+  );
+
+  app.post(
+    '/imHistory',
+    imControl((body) =>
+      messaging.writeHistory(textArg(body, 'from'), textArg(body, 'to'), historyTimes(body, ctx.now()), {
+        text: typeof body.text === 'string' ? body.text : undefined,
+        bothWays: body.bothWays === true,
+      }),
+    ),
   );
 
   app.post(

@@ -251,6 +251,49 @@ describe('messaging between two real clients', () => {
     assert.deepEqual(await b.loadMessages(single(C), ids[10]), [], 'a start id of another conversation');
   });
 
+  it('writes a long history in one go: paged like sent messages, read, and told to nobody', async () => {
+    a = await im.client(A);
+    b = await im.client(B);
+    let told = 0;
+    b.addChatListener({ onMessagesReceived: (messages) => (told += messages.length) });
+    const written = (await im.control('imHistory', {
+      from: A,
+      to: B,
+      count: 2500,
+      firstTime: FIXED_NOW - 3_000_000,
+      gapMs: 1000,
+      bothWays: true,
+      text: '旧消息',
+    })) as { count: number; first: { msgId: string; serverTime: number }; last: { msgId: string } };
+    assert.equal(written.count, 2500);
+    assert.equal(written.first.serverTime, FIXED_NOW - 3_000_000);
+    const newest = await b.loadMessages(single(A), '');
+    assert.equal(newest.length, 20);
+    assert.equal(newest[19].msgId, written.last.msgId);
+    assert.deepEqual(
+      newest.slice(18).map((m) => [m.from, m.direction, (m.body as { content: string }).content]),
+      [
+        [A, 'receive', '旧消息 2499'],
+        [B, 'send', '旧消息 2500'],
+      ],
+    );
+    assert.ok(newest.every((m) => m.hasRead));
+    assert.equal(await b.getUnreadMessageCount(), 0);
+    assert.deepEqual(
+      (await a.loadAllConversations()).map((c) => c.id),
+      [B],
+    );
+    const times = (await im.control('imHistory', {
+      from: A,
+      to: B,
+      times: [FIXED_NOW, FIXED_NOW + 60_000],
+    })) as { count: number; last: { serverTime: number } };
+    assert.deepEqual([times.count, times.last.serverTime], [2, FIXED_NOW + 60_000]);
+    await assert.rejects(im.control('imHistory', { from: A, to: B, count: 0 }), /count/);
+    await assert.rejects(im.control('imHistory', { from: B, to: GROUP, count: 1 }), /not a member/);
+    assert.equal(told, 0);
+  });
+
   it('searches the text messages of one conversation, newest first', async () => {
     await both();
     for (const text of ['apple pie', 'banana', 'green apple', 'APPLE']) {

@@ -1,4 +1,11 @@
-import { RecordError, readList, type JsonMap } from '../common/util/json_read';
+import {
+  RecordError,
+  readBool,
+  readInt,
+  readList,
+  readMapList,
+  type JsonMap,
+} from '../common/util/json_read';
 import { dataMap, get, mapList, type ApiResult } from './api_result';
 
 // The server records of group chats: "chatGroups/...". Group rows stay maps read by key.
@@ -25,4 +32,37 @@ export function getAllByUser(): Promise<ApiResult<JsonMap[]>> {
 /** A circle's group chats as the circle home lists them: "chatGroupId", "name", "tags", "desc", "addType". */
 export function getChatGroupsByCircleId(circleId: number): Promise<ApiResult<JsonMap[]>> {
   return get('chatGroups/getChatGroupsByCircleId', { circleId }, mapList);
+}
+
+/**
+ * A group's server record (`ChatGroupInfo`), a map read by key. Its switches "remindOnlyAdmin" and
+ * "membersOnly" must be truth values when present (absent counts as false).
+ */
+export function getChatGroupInfo(chatGroupId: string): Promise<ApiResult<JsonMap>> {
+  return get(
+    'chatGroups/getChatGroupInfo',
+    { chatGroupId },
+    dataMap((map) => {
+      readBool(map, 'remindOnlyAdmin');
+      readBool(map, 'membersOnly');
+      return map;
+    }),
+  );
+}
+
+/** One page of a group's join applications ("applyList" rows), and how many are pending. */
+export interface ApplyPage {
+  applyCount: number;
+  applyList: JsonMap[];
+}
+
+export function getApplyList(chatGroupId: string, page: number, size = 20): Promise<ApiResult<ApplyPage>> {
+  return get(
+    'chatGroups/getApplyList',
+    { size, chatGroupId, page },
+    dataMap((map) => ({
+      applyCount: readInt(map, 'applyCount', 0),
+      applyList: readMapList(map, 'applyList', []),
+    })),
+  );
 }

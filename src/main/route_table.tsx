@@ -2,8 +2,9 @@ import type { JsonMap } from '../common/util/json_read';
 import { DynamicInfo } from '../page/home/pages/dynamic/model/dynamic_info';
 import { TopicDesc } from '../page/home/pages/dynamic/model/topic_desc';
 import type { ImConversation, ImGroup, ImMessage, ImUserInfo } from '../platform/messaging';
+import type { ChatPageProps } from '../page/msg/pages/chat/use_chat_page';
 import { ignored, none, placeholder, route, type AnyRoute, type RouteArgsOf } from './route';
-import { Arg, type ArgMap } from './route_args';
+import { Arg, ArgumentError, type ArgMap } from './route_args';
 
 // The named routes of the app, matched letter for letter: the one place a page is added. Each entry
 // is `route(load, read)` for a built page, or `placeholder(read)` for one not built yet: `load` is
@@ -257,16 +258,22 @@ export const routeTable = {
     const m = Arg.map(arg);
     return { userId: Arg.text(m.userId), circleId: Arg.text(m.circleId) ?? '' };
   }),
-  '/chat': placeholder((arg: ChatArg) => {
-    const items = Arg.list(arg);
-    if (!items || items.length < 2)
-      throw new Error('route argument: the chat needs a title and a conversation');
-    return {
-      title: Arg.text(items[0]),
-      conversation: Arg.shaped<ImConversation>(items[1], 'id', 'a conversation'),
-      message: items.length === 3 ? Arg.shaped<ImMessage>(items[2], 'localId', 'a message') : undefined,
-    };
-  }),
+  // Written out: the page's props are required, which the inference from the import does not see.
+  '/chat': route<ChatArg, ChatPageProps>(
+    () => import('../page/msg/pages/chat/chat_page').then((m) => m.ChatPage),
+    (arg: ChatArg) => {
+      const items = Arg.list(arg);
+      if (!items || items.length < 2)
+        throw new Error('route argument: the chat needs a title and a conversation');
+      const conversation = Arg.shaped<ImConversation>(items[1], 'id', 'a conversation');
+      if (!conversation) throw new ArgumentError('a conversation is due');
+      return {
+        title: Arg.text(items[0]) ?? '',
+        conversation,
+        message: items.length === 3 ? Arg.shaped<ImMessage>(items[2], 'localId', 'a message') : undefined,
+      };
+    },
+  ),
   group_announcement: placeholder((arg: { announcement?: string; groupId?: string; isOwner?: boolean }) => {
     const m = Arg.map(arg);
     return {

@@ -1,7 +1,11 @@
+import React from 'react';
+
 import { Navigator } from '../common/route/navigator';
 import { httpClient } from '../common/util/http_client';
 import { DynamicInfo } from '../page/home/pages/dynamic/model/dynamic_info';
 import { showDynamicShareOption } from '../page/home/widget/dynamic/dynamic_show_share_option';
+import { isSingleChatId } from '../platform/messaging';
+import { InvertedRowsPage } from './inverted_rows_page';
 
 // Handles that end-to-end tests drive the app through. Installed only in test builds.
 export function installTestHooks(): void {
@@ -16,6 +20,15 @@ export function installTestHooks(): void {
     openShare: (record: Record<string, unknown>) => {
       void showDynamicShareOption({ shareType: 0, postInfo: DynamicInfo.fromJson(record) });
     },
+    /** Opens the chat of a user name or a group id, as a conversation row opens it. */
+    openChat: (id: string, title = id) => {
+      void Navigator.pushNamed('/chat', [title, { id, type: isSingleChatId(id) ? 0 : 1 }]);
+    },
+    /** Opens a page with an inverted list of `count` plain text rows (the benchmark's ground). */
+    openInvertedRows: (count: number) => {
+      void Navigator.pushPage(() => React.createElement(InvertedRowsPage, { count }));
+    },
+    pop: () => Navigator.pop(),
   };
   (globalThis as unknown as { __quorvi: typeof hooks }).__quorvi = hooks;
 }

@@ -58,3 +58,10 @@ export function cutVisible(text: string, max: number): string {
   }
   return kept;
 }
+
+/** The text without its last character as a user counts them (never half an emoji). */
+export function dropLastVisible(text: string): string {
+  const graphemes = [...splitGraphemes(text)];
+  graphemes.pop();
+  return graphemes.join('');
+}

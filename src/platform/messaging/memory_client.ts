@@ -520,6 +520,17 @@ export class MemoryImClient implements ImClient {
     };
   }
 
+  async leaveChatRoom(_roomId: string): Promise<void> {
+    // Like the service, the cloud keeps no chat rooms.
+  }
+
+  /** How many chat listeners and message status listeners are registered now (tests of clean-up). */
+  listenerCounts(): { chat: number; status: number } {
+    const entries = new Set<unknown>();
+    this.statusListeners.forEach((set) => set.forEach((entry) => entries.add(entry)));
+    return { chat: this.listeners.size, status: entries.size };
+  }
+
   private entriesFor(message: ImMessage): { message: ImMessage; listener: ImStatusListener }[] {
     const found = new Set<{ message: ImMessage; listener: ImStatusListener }>();
     for (const key of [message.localId, message.msgId]) {

@@ -170,6 +170,8 @@ export interface ImClient {
   resendMessage(message: ImMessage, listener?: ImStatusListener): Promise<ImMessage>;
   sendMessageReadAck(message: ImMessage): Promise<void>;
   addStatusListener(message: ImMessage, listener: ImStatusListener): () => void;
+  /** Leaves a chat room (a conversation of type 2); the service keeps no rooms, so there is none to leave. */
+  leaveChatRoom(roomId: string): Promise<void>;
 
   // groups
   createGroup(name: string, desc: string, members: string[], options: ImGroupOptions): Promise<ImGroup>;

@@ -679,6 +679,10 @@ export class WsImClient implements ImClient {
     };
   }
 
+  async leaveChatRoom(_roomId: string): Promise<void> {
+    // The service keeps no chat rooms: nobody is ever in one.
+  }
+
   private entriesFor(message: ImMessage): StatusEntry[] {
     const found = new Set<StatusEntry>();
     for (const key of [message.localId, message.msgId]) {

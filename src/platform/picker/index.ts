@@ -5,20 +5,35 @@ import type { ImagePickerOptions } from 'expo-image-picker';
 
 export type PickSource = 'camera' | 'library';
 
+/** A picked picture: its local address and, when the picker could read them, its pixel size. */
+export interface PickedPicture {
+  uri: string;
+  /** Pixels; 0 when not known. */
+  width: number;
+  height: number;
+}
+
 /**
- * Resolves to the local address of the picked picture, or null when the user cancelled. Rejects
- * when the picker cannot open, e.g. when the system refuses access to the camera or the photos.
- * `quality` runs from 0 to 1.
+ * Resolves to the picked picture, or null when the user cancelled. Rejects when the picker cannot
+ * open, e.g. when the system refuses access to the camera or the photos. `quality` runs from 0 to 1;
+ * without it the picture comes as it is, without reduction.
  */
-export async function pickImage(source: PickSource, quality: number): Promise<string | null> {
+export async function pickPicture(source: PickSource, quality?: number): Promise<PickedPicture | null> {
   // The picker's code loads when a picture is first picked.
   const ImagePicker = await import('expo-image-picker');
-  const options: ImagePickerOptions = { mediaTypes: ['images'], quality, allowsEditing: false };
+  const options: ImagePickerOptions = { mediaTypes: ['images'], quality: quality ?? 1, allowsEditing: false };
   const result =
     source === 'camera'
       ? await ImagePicker.launchCameraAsync(options)
       : await ImagePicker.launchImageLibraryAsync(options);
   if (result.canceled) return null;
-  const uri = result.assets?.[0]?.uri;
-  return uri ? uri : null;
+  const asset = result.assets?.[0];
+  if (!asset?.uri) return null;
+  const size = (value: number | undefined) => (typeof value === 'number' && value > 0 ? value : 0);
+  return { uri: asset.uri, width: size(asset.width), height: size(asset.height) };
+}
+
+/** As `pickPicture`, giving only the picture's local address. */
+export async function pickImage(source: PickSource, quality: number): Promise<string | null> {
+  return (await pickPicture(source, quality))?.uri ?? null;
 }

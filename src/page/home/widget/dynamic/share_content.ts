@@ -1,5 +1,9 @@
 import { defaultThumbUrl } from '../../../../common/util/wx_sdk';
-import { ChatCustomEventName, type ChatCustomEvent } from '../../../msg/unit/chat_custom_event';
+import {
+  ChatCustomEventName,
+  type ChatCustomEvent,
+  type DynamicShareParams,
+} from '../../../msg/unit/chat_custom_event';
 import { DynamicInfo } from '../../pages/dynamic/model/dynamic_info';
 import { ShareLink, textOf, type CircleInfo } from './share_link';
 
@@ -111,7 +115,7 @@ export function shareMessage(subject: ShareSubject): ShareMessage {
     };
   }
   const { post } = subject;
-  const params: Record<string, string> = {
+  const params: DynamicShareParams = {
     dynamicId: `${post.id ?? ''}`,
     content: post.content ?? '',
     userName: post.name ?? '',

@@ -1,0 +1,205 @@
+// Chat benchmark (figures only, no pass or fail): a one-to-one chat of 10,000 messages on the web
+// build (a test build) in headless chromium at 375 x 667 and 4x CPU slowdown, median of 7 runs:
+//  - open: from the test hook's push of the chat to its newest bubble in view;
+//  - older: from the list standing at its top to 20 older bubbles shown, and how far the first
+//    bubble in view moved meanwhile (it should not move);
+// and beside it, in the same run and build, a page with an inverted list of 10,000 plain text
+// rows, opened alike. Prints both and the ratio.
+//   npm run bench:chat   (BENCH_RUNS=7, BENCH_CHAT_MESSAGES=10000, BENCH_CHAT_API_PORT=4291,
+//                         BENCH_CHAT_WEB_PORT=4292, BENCH_SKIP_BUILD=1 reuses the last build)
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { signedInEntries } from '../src/login/model/login_storage';
+import { webCredentialEntries } from '../src/platform/secure_store/web_keys';
+import { webPrefEntries } from '../src/platform/storage/pref_codec';
+import {
+  benchChromiumArgs,
+  exportWeb,
+  findChromium,
+  serveStatic,
+  testBuildEnv,
+  waitForHttp,
+} from './lib.mjs';
+
+const root = path.resolve(__dirname, '..');
+const runs = Number(process.env.BENCH_RUNS ?? 7);
+const total = Number(process.env.BENCH_CHAT_MESSAGES ?? 10_000);
+const apiPort = Number(process.env.BENCH_CHAT_API_PORT ?? 4291);
+const webPort = Number(process.env.BENCH_CHAT_WEB_PORT ?? 4292);
+const api = `http://127.0.0.1:${apiPort}`;
+const secret = randomBytes(24).toString('hex');
+const dist = path.join(root, 'dist', 'bench-chat');
+
+async function control(name: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
+  const response = await fetch(`${api}/__test/${name}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-quorvi-test-secret': secret },
+    body: JSON.stringify(body),
+  });
+  const envelope = (await response.json()) as { code: number; msg: string; data: Record<string, unknown> };
+  if (envelope.code !== 200) throw new Error(`${name}: ${envelope.msg}`);
+  return envelope.data;
+}
+
+function startStandIn(dir: string): Promise<ChildProcess> {
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      'server/main.ts',
+      '--test',
+      '--port',
+      String(apiPort),
+      '--db',
+      path.join(dir, 'bench.db'),
+      '--data',
+      dir,
+    ],
+    { cwd: root, env: { ...process.env, QUORVI_TEST_SECRET: secret }, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  child.stderr?.on('data', (chunk: Buffer) => process.stderr.write(`[stand-in] ${chunk.toString()}`));
+  return waitForHttp(`${api}/share/service-policy.html`).then(() => child);
+}
+
+// Runs in the page, as written: given as text so that the compiler of this process adds nothing of
+// its own. Resolves with the time from the hook's call to the element standing in view.
+const openScript = (hook: string, target: string) => `new Promise((resolve, reject) => {
+  const start = performance.now();
+  ${hook};
+  const limit = start + 30000;
+  function tick() {
+    const node = document.querySelector('[data-testid="${target}"]');
+    const box = node ? node.getBoundingClientRect() : null;
+    if (box && box.height > 0 && box.top >= 0 && box.bottom <= innerHeight) resolve(performance.now() - start);
+    else if (performance.now() > limit) reject(new Error('${target} never came into view'));
+    else requestAnimationFrame(tick);
+  }
+  tick();
+})`;
+
+// Scrolls the chat to its top, then waits for 20 more bubbles; gives the time and how far the first
+// bubble in view (at the moment the top was reached) moved, once the page settled.
+const olderScript = `new Promise((resolve, reject) => {
+  const selector = '[data-testid="chat_page"] [data-testid^="chat.row."][data-testid$=".bubble"]';
+  const list = document.querySelector('[data-testid="chat_page.list"]');
+  list.scrollTop = list.scrollHeight - list.clientHeight;
+  const top = list.getBoundingClientRect().top;
+  const rows = Array.from(document.querySelectorAll(selector));
+  const first = rows
+    .map((node) => ({ node, y: node.getBoundingClientRect().top }))
+    .filter((row) => row.y >= top)
+    .sort((a, b) => a.y - b.y)[0];
+  const start = performance.now();
+  const limit = start + 30000;
+  function settle(done, frames) {
+    if (frames === 0) resolve({ ms: done, movedPx: Math.abs(first.node.getBoundingClientRect().top - first.y) });
+    else requestAnimationFrame(() => settle(done, frames - 1));
+  }
+  function tick() {
+    if (document.querySelectorAll(selector).length >= rows.length + 20) settle(performance.now() - start, 10);
+    else if (performance.now() > limit) reject(new Error('no older messages came'));
+    else requestAnimationFrame(tick);
+  }
+  tick();
+})`;
+
+interface Run {
+  chatOpenMs: number;
+  olderMs: number;
+  movedPx: number;
+  rowsOpenMs: number;
+}
+
+async function signedInPage(browser: Browser, login: unknown): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
+  const { prefs, secrets } = signedInEntries(login as Parameters<typeof signedInEntries>[0]);
+  const storage = { ...webPrefEntries(prefs), ...webCredentialEntries(secrets) };
+  await context.addInitScript((entries: Record<string, string>) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, storage);
+  const page = await context.newPage();
+  await page.goto(`http://127.0.0.1:${webPort}/`);
+  await page.locator('[data-testid="index_page"]').waitFor({ timeout: 60_000 });
+  return page;
+}
+
+async function measure(browser: Browser, login: unknown, peer: string, newestId: string): Promise<Run> {
+  const page = await signedInPage(browser, login);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const chatOpenMs = (await page.evaluate(
+    openScript(`globalThis.__quorvi.openChat('${peer}')`, `chat.row.${newestId}`),
+  )) as number;
+  // Time for the opening's other loads (title, read marks) before the list is scrolled.
+  await page.waitForTimeout(1000);
+  const older = (await page.evaluate(olderScript)) as { ms: number; movedPx: number };
+  await page.evaluate('globalThis.__quorvi.pop()');
+  await page.locator('[data-testid="chat_page"]').waitFor({ state: 'detached' });
+  const rowsOpenMs = (await page.evaluate(
+    openScript(`globalThis.__quorvi.openInvertedRows(${total})`, `inverted_rows_page.row.${total}`),
+  )) as number;
+  await page.context().close();
+  return { chatOpenMs, olderMs: older.ms, movedPx: older.movedPx, rowsOpenMs };
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('no chromium: install it or set CHROMIUM_PATH');
+  if (process.env.BENCH_SKIP_BUILD !== '1') exportWeb(dist, testBuildEnv(apiPort));
+  const dir = mkdtempSync(path.join(tmpdir(), 'quorvi-bench-chat-'));
+  const standIn = await startStandIn(dir);
+  const web = await serveStatic(dist, webPort);
+  const browser = await chromium.launch({ executablePath, args: benchChromiumArgs });
+  try {
+    const me = await control('users', { nickname: '张晓雨' });
+    const peer = await control('users', { nickname: '李明轩' });
+    const history = await control('imHistory', {
+      from: peer.username,
+      to: me.username,
+      count: total,
+      bothWays: true,
+    });
+    const newestId = (history.last as { msgId: string }).msgId;
+    const results: Run[] = [];
+    for (let i = 0; i < runs; i++)
+      results.push(await measure(browser, me.login, String(peer.username), newestId));
+    const pick = (key: keyof Run) => median(results.map((r) => r[key]));
+    const chatOpen = pick('chatOpenMs');
+    const rowsOpen = pick('rowsOpenMs');
+    console.log(
+      `\nA one-to-one chat of ${total} messages, 375 x 667, 4x CPU slowdown, median of ${runs} runs:`,
+    );
+    console.log(`chat screen      open to newest bubble in view ${chatOpen.toFixed(0).padStart(6)} ms`);
+    console.log(
+      `                 top reached to 20 older shown ${pick('olderMs').toFixed(0).padStart(6)} ms, ` +
+        `first bubble in view moved ${pick('movedPx').toFixed(1)} px (largest ${Math.max(...results.map((r) => r.movedPx)).toFixed(1)} px)`,
+    );
+    console.log(
+      `inverted list of ${total} text rows  open to newest row in view ${rowsOpen.toFixed(0).padStart(6)} ms`,
+    );
+    console.log(`ratio            chat open / plain list open ${(chatOpen / rowsOpen).toFixed(2)}x`);
+    console.log('target           newest bubble within 800 ms; the older page moves nothing (at most 1 px)');
+  } finally {
+    await browser.close();
+    web.close();
+    standIn.kill('SIGTERM');
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,233 @@
+import { Image } from 'expo-image';
+import React, { useEffect, useState } from 'react';
+import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Colors } from '../../../../../common/util/colors';
+import { Overlay } from '../../../../../common/util/dialog/overlay';
+import { Session } from '../../../../../common/util/global';
+import { ZNBase } from '../../../../../common/util/zn_base';
+import { AssetImage } from '../../../../../common/widget/asset_image';
+import { imClient, type ImGroup, type ImUserInfo } from '../../../../../platform/messaging';
+import { pickerMembers } from '../../chat/chat_logic';
+
+// The sheet in which a user of a group chat picks the member to mention: the group's members but the
+// user, the owner first, searchable by nickname; the owner and the administrators may also mention
+// everybody.
+
+/** The user name of the everybody row. */
+export const everybody = '0';
+
+export interface PopPeopleListProps {
+  groupInfo: ImGroup;
+  /** Called with the picked row's name and messaging user name, after the sheet closed. */
+  selectCallback: (name: string, username: string) => void;
+  close: () => void;
+}
+
+interface Loaded {
+  members: string[];
+  userInfos: Record<string, ImUserInfo>;
+}
+
+/** The badge of the owner (kind 1) or of an administrator. */
+function identityWidget(kind: 1 | 2) {
+  const dp = ZNBase.mydp;
+  return (
+    <View
+      style={[
+        styles.badge,
+        {
+          width: dp(36),
+          height: dp(19),
+          borderRadius: dp(9.5),
+          marginRight: dp(10),
+          backgroundColor: kind === 1 ? Colors.accent : Colors.adminBadge,
+        },
+      ]}
+    >
+      <Text style={{ color: Colors.white, fontSize: dp(12) }}>{kind === 1 ? '群主' : '管理'}</Text>
+    </View>
+  );
+}
+
+export function PopPeopleList({ groupInfo, selectCallback, close }: PopPeopleListProps) {
+  const dp = ZNBase.mydp;
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const me = Session.user?.username ?? '';
+  const canMentionAll = me !== '' && (groupInfo.owner === me || groupInfo.adminList.includes(me));
+  const [search, setSearch] = useState('');
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      try {
+        const im = imClient();
+        const ordinary = await im.fetchMemberListFromServer(groupInfo.groupId, 200);
+        const members = pickerMembers(groupInfo.owner, groupInfo.adminList, ordinary, me);
+        const userInfos = members.length > 0 ? await im.fetchUserInfoById(members) : {};
+        if (live) setLoaded({ members, userInfos });
+      } catch (error) {
+        // The sheet keeps its loading view; a tap above it closes it.
+        console.warn('mention picker: members not loaded', String(error));
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, [groupInfo, me]);
+
+  const pick = (name: string, username: string) => {
+    close();
+    selectCallback(name, username);
+  };
+
+  if (!loaded) {
+    return (
+      <View testID="pop_people_list.loading" style={styles.frame} pointerEvents="box-none">
+        {ZNBase.buildProgressIndicator(true, true)}
+      </View>
+    );
+  }
+
+  const { members, userInfos } = loaded;
+  const nameOf = (username: string) => userInfos[username]?.nickName || username;
+  const results =
+    search === ''
+      ? null
+      : members.filter((username) => userInfos[username]?.nickName?.includes(search) === true);
+  const rows: string[] = results ?? (canMentionAll ? [everybody, ...members] : members);
+
+  const itemWidget = (username: string, all: boolean) => {
+    const avatar = userInfos[username]?.avatarUrl ?? '';
+    const name = all ? `所有人(${members.length})` : nameOf(username);
+    return (
+      <Pressable
+        testID={`pop_people_list.row.${username}`}
+        onPress={() => pick(all ? '所有人' : nameOf(username), username)}
+        style={[styles.row, { height: dp(70) }]}
+      >
+        {!all && username === groupInfo.owner ? identityWidget(1) : null}
+        {!all && groupInfo.adminList.includes(username) ? identityWidget(2) : null}
+        {all ? (
+          <AssetImage path="images/msg/icon_all.png" width={dp(44)} height={dp(44)} />
+        ) : avatar.startsWith('http') ? (
+          <Image
+            source={{ uri: avatar }}
+            contentFit="cover"
+            cachePolicy="disk"
+            style={{ width: dp(44), height: dp(44), borderRadius: dp(22) }}
+          />
+        ) : (
+          <AssetImage path="images/contact_default_avatar.png" width={dp(44)} height={dp(44)} />
+        )}
+        <View style={[styles.nameBox, { marginLeft: dp(10) }]}>
+          <View style={styles.nameLine}>
+            <Text numberOfLines={1} style={[styles.name, { fontSize: dp(14) }]}>
+              {name}
+            </Text>
+          </View>
+          <View style={[styles.divider, { marginRight: dp(13) }]} />
+        </View>
+      </Pressable>
+    );
+  };
+
+  return (
+    <View style={styles.frame} pointerEvents="box-none">
+      <Pressable
+        testID="pop_people_list"
+        onPress={() => Keyboard.dismiss()}
+        style={[styles.panel, { height: dp(495), paddingHorizontal: dp(13) }]}
+      >
+        <View style={[styles.header, { height: dp(44) }]}>
+          <Pressable
+            testID="pop_people_list.close"
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            hitSlop={dp(10)}
+            onPress={close}
+            style={styles.close}
+          >
+            <AssetImage path="images/msg/icon_close.png" width={dp(20)} height={dp(20)} />
+          </Pressable>
+          <Text style={[styles.title, { fontSize: dp(16) }]}>选择提醒的人</Text>
+        </View>
+        <View style={[styles.search, { height: dp(34), borderRadius: dp(17), paddingHorizontal: dp(12) }]}>
+          <AssetImage path="images/find/icon_find_search.png" width={dp(14)} height={dp(14)} />
+          <TextInput
+            testID="pop_people_list.search"
+            value={search}
+            onChangeText={setSearch}
+            placeholder="搜索昵称"
+            placeholderTextColor={Colors.faint}
+            maxLength={20}
+            numberOfLines={1}
+            cursorColor={Colors.faint}
+            selectionColor={Colors.faint}
+            style={[styles.searchField, { marginLeft: dp(6) }]}
+          />
+        </View>
+        {results !== null && results.length === 0 ? (
+          <View style={styles.list}>{ZNBase.noData('没有找到该成员')}</View>
+        ) : (
+          <FlatList
+            testID="pop_people_list.list"
+            style={styles.list}
+            data={rows}
+            keyExtractor={(username) => username}
+            keyboardShouldPersistTaps="handled"
+            renderItem={({ item }) => itemWidget(item, item === everybody && results === null)}
+          />
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+/** Opens the picker for a group; resolves with the picked member, or nothing when it closed without. */
+export function showPopPeopleList(
+  groupInfo: ImGroup,
+): Promise<{ name: string; username: string } | undefined> {
+  return new Promise((resolve) => {
+    let picked: { name: string; username: string } | undefined;
+    void Overlay.open<void>(
+      (close) => (
+        <PopPeopleList
+          groupInfo={groupInfo}
+          close={() => close()}
+          selectCallback={(name, username) => {
+            picked = { name, username };
+          }}
+        />
+      ),
+      { kind: 'sheet', transparent: true },
+    ).then(() => resolve(picked));
+  });
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, justifyContent: 'flex-end' },
+  // The page above stays unshaded: a soft shadow sets the panel off from it.
+  panel: {
+    backgroundColor: Colors.white,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    shadowColor: Colors.black,
+    shadowOpacity: 0.12,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 8,
+  },
+  header: { justifyContent: 'center', alignItems: 'center' },
+  close: { position: 'absolute', left: 0, top: 0, bottom: 0, justifyContent: 'center' },
+  title: { color: Colors.text, fontWeight: '500' },
+  search: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.background },
+  searchField: { flex: 1, fontSize: 13, color: Colors.text, paddingVertical: 0 },
+  list: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  badge: { alignItems: 'center', justifyContent: 'center' },
+  nameBox: { flex: 1, alignSelf: 'stretch' },
+  nameLine: { flex: 1, justifyContent: 'center' },
+  name: { color: Colors.text, fontWeight: '500' },
+  divider: { height: 1, backgroundColor: Colors.background },
+});
