@@ -257,8 +257,17 @@ describe('circle discovery', () => {
       String(bg),
       /\?x-oss-process=image\/resize,m_fill,w_375,h_212,limit_0\/auto-orient,1\/quality,q_90$/,
     );
+    // The page's own pictures, not the grid's beneath it, all drawn before the screenshot.
     await page.waitForFunction(() =>
-      Array.from(document.querySelectorAll('img')).every((img) => img.complete && img.naturalWidth > 0),
+      Array.from(document.querySelectorAll('[data-testid="quan_desc"] img')).every(
+        (img) => (img as HTMLImageElement).complete,
+      ),
+    );
+    assert.deepEqual(
+      await byTestId(page, 'quan_desc')
+        .locator('img')
+        .evaluateAll((imgs) => imgs.filter((img) => (img as HTMLImageElement).naturalWidth === 0).length),
+      0,
     );
     await app.screenshot('quan-desc');
 
