@@ -32,7 +32,7 @@ export function openDb(path: string): Db {
 }
 
 /** Raise when a table changes shape: a database file of another version is rebuilt and reseeded. */
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 /** Whether the database holds the current schema (a fresh or outdated file does not). */
 export function hasCurrentSchema(db: Db): boolean {

@@ -94,8 +94,18 @@ export async function resetData(ctx: ServerContext): Promise<void> {
  *   imSend   {from, to, chatType?, text? | texts?: string[] | body?}
  *            -> the message sent (from the sender's side), or for texts the list of them in order.
  *            from and to are user names (phone numbers) or a group id; a body goes out unchecked.
- *   posts    {circleId, authorId, content?, pic?, topicIds?, deleted?} -> the post (`DynamicInfo`)
- *            by a member of the circle; a deleted one is gone at once but station mail may name it.
+ *   posts    {circleId, authorId, content?, pic?, video?: 'landscape' | 'portrait', chatGroupId?,
+ *            topicIds?, address?, viewPermission?, status?, createdAt?, likedBy?, deleted?}
+ *            -> the post (`DynamicInfo`) by a member of the circle, as its author sees it: pictures
+ *            (addresses), the 15.9 s landscape or the 5 s portrait WebM with its cover, a shared
+ *            group chat of the circle, topics, an address, a visibility (1-5), a status (0 and 3
+ *            under review), a time, the users who liked it; a deleted one is gone at once but
+ *            station mail may name it.
+ *   comments {postId, userId, content?, parentId?, replyUserId?, likedBy?, createdAt?} -> {id, ...}:
+ *            a comment on a post, or with parentId a reply in that comment's thread (answering the
+ *            comment's writer unless replyUserId names another writer there).
+ *   follows  {userId, targetIds} the user follows each of them, one way.
+ *   bans     {circleId, userId, until?} bans a member from the circle (without an end by default).
  *   topics   {circleId, name?, imgUrl?, viewCount?, dynamicCount?, authorId?} -> the topic
  *            (`TopicDesc`), with dynamicCount posts in it by authorId (default the circle's owner).
  *   mail     {recipientId, circleId, notice} -> a notice of the circle to the recipient;

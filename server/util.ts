@@ -111,3 +111,9 @@ export function bodyRecord(body: unknown): Record<string, unknown> {
     ? (body as Record<string, unknown>)
     : {};
 }
+
+/** A DELETE names its parameters in the query and in the body alike; the query wins. */
+export function deleteParam(request: { query: unknown; body: unknown }, key: string): unknown {
+  const query = request.query as Record<string, unknown>;
+  return query[key] ?? bodyRecord(request.body)[key];
+}

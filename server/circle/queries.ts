@@ -145,3 +145,18 @@ export function setCircleNickname(db: Db, circleId: number, userId: number, nick
     userId,
   );
 }
+
+/** Whether the user is banned from the circle at `now` (a ban without an end never runs out). */
+export function isBannedInCircle(db: Db, circleId: number, userId: number, now: number): boolean {
+  const row = db
+    .prepare('SELECT until FROM circle_bans WHERE circle_id = ? AND user_id = ?')
+    .get(circleId, userId) as { until: number | null } | undefined;
+  return row !== undefined && (row.until === null || row.until > now);
+}
+
+export function insertCircleBan(db: Db, circleId: number, userId: number, until: number | null): void {
+  db.prepare(
+    `INSERT INTO circle_bans (circle_id, user_id, until) VALUES (?, ?, ?)
+     ON CONFLICT (circle_id, user_id) DO UPDATE SET until = excluded.until`,
+  ).run(circleId, userId, until);
+}

@@ -41,4 +41,14 @@ export const TABLES: [name: string, ddl: string][] = [
     );
     CREATE INDEX IF NOT EXISTS user_circles_user ON user_circles(user_id);`,
   ],
+  [
+    'circle_bans',
+    // until: the end of a temporary ban (epoch milliseconds), null for one without an end.
+    `CREATE TABLE IF NOT EXISTS circle_bans (
+      circle_id INTEGER NOT NULL REFERENCES circles(id) ON DELETE CASCADE,
+      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      until INTEGER,
+      PRIMARY KEY (circle_id, user_id)
+    );`,
+  ],
 ];

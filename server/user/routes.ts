@@ -19,6 +19,7 @@ import {
   findActiveUser,
   followCounts,
   isBlocked,
+  isFollowing,
   updateProfileField,
   type ProfileField,
   type UserRow,
@@ -166,6 +167,12 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
       });
     })();
     return ok(null, '关注成功');
+  });
+
+  app.get('/user/follow/isFollow', async (request) => {
+    const targetId = parseId((request.query as Record<string, unknown>).targetUserId);
+    if (targetId === null) throw new ApiError(ApiCode.badRequest, '用户ID不正确');
+    return ok({ isFollow: isFollowing(ctx.db, request.userId, targetId) });
   });
 
   app.post('/user/initUser', async (request) => {
