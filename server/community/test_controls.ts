@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { ApiCode } from '../../src/base/contract.ts';
-import { ViewPermission } from '../../src/base/contract.ts';
+import { ApiCode, ViewPermission } from '../../src/base/contract.ts';
 import { chatGroupExists } from '../chat_groups/queries.ts';
 import { circleLevel, findCircle, insertCircleBan } from '../circle/queries.ts';
 import { ApiError, ok, type ServerContext } from '../context.ts';

@@ -264,7 +264,7 @@ describe('community endpoints', () => {
       (newest.data as Json[]).map((c) => c.content),
       ['三', '二', '一'],
     );
-    assert.deepEqual([newest.total, (newest.data as Json[])[2].replyCount], [3, 2]);
+    assert.deepEqual([(newest as unknown as Json).total, (newest.data as Json[])[2].replyCount], [3, 2]);
     assert.deepEqual(
       ((await comments(2)).data as Json[]).map((c) => [c.content, c.likeCount]),
       [
