@@ -1,4 +1,4 @@
-import { readMapList, type JsonMap } from '../common/util/json_read';
+import { readBool, readMapList, type JsonMap } from '../common/util/json_read';
 import { dataMap, get, noData, post, type ApiResult } from './api_result';
 
 // Users: "user/..." (reports are in report.ts).
@@ -51,4 +51,9 @@ export function followUser(followUserId: number, circleId?: number | string): Pr
     circleId === undefined ? { followUserId } : { followUserId, circleId },
     noData,
   );
+}
+
+/** Whether the caller follows a user. */
+export function isFollow(targetUserId: number): Promise<ApiResult<boolean>> {
+  return get('user/follow/isFollow', { targetUserId }, dataMap((map) => readBool(map, 'isFollow', false)));
 }

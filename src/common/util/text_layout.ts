@@ -39,9 +39,7 @@ export function calculateTextHeight(
     lines += count;
     if (lines >= maxLines) break;
   }
-  const height = Math.ceil(Math.min(lines, maxLines) * fontSize * 1.2);
-  console.log(`text height ${height}`);
-  return height;
+  return Math.ceil(Math.min(lines, maxLines) * fontSize * 1.2);
 }
 
 /**
@@ -57,4 +55,11 @@ export function cutVisible(text: string, max: number): string {
     count++;
   }
   return kept;
+}
+
+/** The text without its last character as a user sees it (a whole emoji, however many code points). */
+export function dropLastGrapheme(text: string): string {
+  let last = '';
+  for (const grapheme of splitGraphemes(text)) last = grapheme;
+  return text.slice(0, text.length - last.length);
 }
