@@ -3,6 +3,7 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { Circle, Ellipse, Path, Rect, Svg } from '../../platform/svg';
 
 import { Colors } from '../util/colors';
+import { dynamicDrawings } from './asset_drawings/dynamic_drawings';
 import { homeDrawings } from './asset_drawings/home_drawings';
 import { loginDrawings } from './asset_drawings/login_drawings';
 import { shareDrawings } from './asset_drawings/share_drawings';
@@ -264,6 +265,7 @@ function drawingFor(path: string): { viewBox: string; draw: Drawing } | undefine
     shareDrawings[path] ??
     voiceRoomDrawings[path] ??
     homeDrawings[path] ??
+    dynamicDrawings[path] ??
     drawings[path.replace('_selected.png', '.png')]
   );
 }
