@@ -169,7 +169,10 @@ export const routeTable = {
       return { circleId: Arg.text(m.circleId), msgInfo: Arg.optMap(m.msgInfo) };
     },
   ),
-  dynamic_home: placeholder((arg: number) => ({ circleId: Arg.int(arg) })),
+  dynamic_home: route(
+    () => import('../page/home/pages/dynamic/dynamic_home').then((m) => m.DynamicHome),
+    (arg: number) => ({ circleId: Arg.int(arg) }),
+  ),
   dynamic_video: placeholder((arg: { url?: string; info?: DynamicInfo }) => {
     const m = Arg.map(arg);
     return { url: Arg.text(m.url), info: dynamicInfo(m.info) };
