@@ -85,5 +85,9 @@ export function removeComment(commentId: number): Promise<ApiResult<void>> {
 
 /** The community rules' text. */
 export function getCommunityManaText(): Promise<ApiResult<string>> {
-  return get('community/getCommunityManaText', undefined, dataMap((map) => readText(map, 'text', '')));
+  return get(
+    'community/getCommunityManaText',
+    undefined,
+    dataMap((map) => readText(map, 'text', '')),
+  );
 }

@@ -55,5 +55,9 @@ export function followUser(followUserId: number, circleId?: number | string): Pr
 
 /** Whether the caller follows a user. */
 export function isFollow(targetUserId: number): Promise<ApiResult<boolean>> {
-  return get('user/follow/isFollow', { targetUserId }, dataMap((map) => readBool(map, 'isFollow', false)));
+  return get(
+    'user/follow/isFollow',
+    { targetUserId },
+    dataMap((map) => readBool(map, 'isFollow', false)),
+  );
 }

@@ -1,4 +1,4 @@
-import React, { useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, PanResponder, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../util/colors';
@@ -12,6 +12,24 @@ import type { RefreshListProps } from './refresh_list_props';
 export type { RefreshListProps } from './refresh_list_props';
 
 export const pullDistance = 60;
+
+/** The pull: taken from the list only at its top and downwards; let go past `pullDistance` it refreshes. */
+function pullResponder(
+  latest: React.RefObject<{ onRefresh?: () => void }>,
+  scroll: React.RefObject<ScrollMetrics>,
+  setPull: (pull: number) => void,
+) {
+  return PanResponder.create({
+    onMoveShouldSetPanResponderCapture: (_event, g) =>
+      latest.current.onRefresh !== undefined && atTop(scroll.current) && g.dy > 8 && g.dy > Math.abs(g.dx),
+    onPanResponderMove: (_event, g) => setPull(Math.max(0, Math.min(g.dy, pullDistance * 1.5))),
+    onPanResponderRelease: (_event, g) => {
+      setPull(0);
+      if (g.dy >= pullDistance) latest.current.onRefresh?.();
+    },
+    onPanResponderTerminate: () => setPull(0),
+  });
+}
 
 export function RefreshList<T>({
   data,
@@ -30,24 +48,12 @@ export function RefreshList<T>({
   const [pull, setPull] = useState(0);
   const scroll = useRef<ScrollMetrics>({ offset: 0, viewport: 0, content: 0 });
   const latest = useRef({ onRefresh });
-  latest.current.onRefresh = onRefresh;
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponderCapture: (_event, g) =>
-          latest.current.onRefresh !== undefined &&
-          atTop(scroll.current) &&
-          g.dy > 8 &&
-          g.dy > Math.abs(g.dx),
-        onPanResponderMove: (_event, g) => setPull(Math.max(0, Math.min(g.dy, pullDistance * 1.5))),
-        onPanResponderRelease: (_event, g) => {
-          setPull(0);
-          if (g.dy >= pullDistance) latest.current.onRefresh?.();
-        },
-        onPanResponderTerminate: () => setPull(0),
-      }),
-    [],
-  );
+  useEffect(() => {
+    latest.current.onRefresh = onRefresh;
+  }, [onRefresh]);
+  // The responder reads the refs in its gesture handlers only, never while drawing.
+  // eslint-disable-next-line react-hooks/refs
+  const responder = useMemo(() => pullResponder(latest, scroll, setPull), []);
   return (
     <View style={[styles.frame, style]} {...responder.panHandlers}>
       {pull > 0 ? (

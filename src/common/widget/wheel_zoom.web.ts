@@ -5,7 +5,9 @@ import type { View } from 'react-native';
 // a sideways one is left to the pager around it.
 export function useWheelZoom(target: React.RefObject<View | null>, onZoom: (factor: number) => void): void {
   const latest = React.useRef(onZoom);
-  latest.current = onZoom;
+  useEffect(() => {
+    latest.current = onZoom;
+  }, [onZoom]);
   useEffect(() => {
     const node = target.current as unknown as HTMLElement | null;
     if (!node?.addEventListener) return undefined;

@@ -22,6 +22,7 @@ export function DynamicHomeContent({ circleId, tabIndex }: { circleId: number; t
   const feed = useDynamicFeed(circleId, tabIndex);
   const { rows, more, version } = feed.state;
   const testID = `dynamic_home.${feedTabs[tabIndex].key}`;
+  const hasRows = rows.length > 0;
   const initial = useMemo(
     () =>
       rowsToFill(
@@ -30,7 +31,7 @@ export function DynamicHomeContent({ circleId, tabIndex }: { circleId: number; t
       ),
     // Only the first rows' estimates count, once they are there.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [rows.length > 0, height],
+    [hasRows, height],
   );
   const renderItem = useCallback(
     (info: DynamicInfo) => (

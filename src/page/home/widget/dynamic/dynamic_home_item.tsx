@@ -14,6 +14,7 @@ import {
   kindHasText,
   picBox,
   picsShown,
+  updateRecord,
   viewPermissionLabel,
   type PostKind,
 } from './dynamic_type';
@@ -102,7 +103,7 @@ function DynamicHomeItemView({
     if (info.authorId === undefined) return;
     setFollowHidden(true);
     const answer = await userApi.followUser(info.authorId, circleId);
-    if (answer.ok) info.isFollow = true;
+    if (answer.ok) updateRecord(info, { isFollow: true });
     // A refused follow brings the pill back.
     else setFollowHidden(false);
   };
@@ -121,7 +122,7 @@ function DynamicHomeItemView({
       authorId: info.authorId,
       isSelf: self,
       onPermission: (index) => {
-        info.viewPermission = index + 1;
+        updateRecord(info, { viewPermission: index + 1 });
         redraw();
       },
       onDelete: () => {

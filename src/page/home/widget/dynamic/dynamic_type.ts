@@ -236,3 +236,11 @@ export function userHomeCircle(circleId: number): string {
 export function appendExpression(text: string, expression: string): string {
   return text.length >= 50 ? text : text + expression;
 }
+
+/**
+ * Changes a shared record in place: a post or comment record is one object held by the list, the
+ * detail page and its rows alike, so that each sees what another changed.
+ */
+export function updateRecord<T extends object>(record: T, change: Partial<T>): void {
+  Object.assign(record, change);
+}

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   PanResponder,
@@ -40,6 +40,57 @@ function distance(event: GestureResponderEvent): number | null {
   return Math.hypot(touches[0].pageX - touches[1].pageX, touches[0].pageY - touches[1].pageY);
 }
 
+interface Gesture {
+  scale: number;
+  x: number;
+  y: number;
+  pinch: number | null;
+  lastTap: number;
+}
+type ViewState = { scale: number; x: number; y: number };
+
+/** Two fingers zoom, a double tap toggles 2x, a drag moves a zoomed picture (an unzoomed one pages). */
+function zoomResponder(
+  start: React.RefObject<Gesture>,
+  width: number,
+  height: number,
+  setView: (change: (v: ViewState) => ViewState) => void,
+) {
+  return PanResponder.create({
+    onStartShouldSetPanResponder: () => true,
+    onMoveShouldSetPanResponder: (event) => start.current.scale > 1 || event.nativeEvent.touches.length > 1,
+    onPanResponderTerminationRequest: () => start.current.scale <= 1,
+    onPanResponderGrant: (event) => {
+      const now = Date.now();
+      const s = start.current;
+      if (now - s.lastTap < 300) {
+        setView((v) => (v.scale > 1 ? { scale: 1, x: 0, y: 0 } : { scale: 2, x: 0, y: 0 }));
+        s.lastTap = 0;
+      } else s.lastTap = now;
+      s.pinch = distance(event);
+    },
+    onPanResponderMove: (event, g) => {
+      const s = start.current;
+      const d = distance(event);
+      setView((v) => {
+        if (d !== null && s.pinch !== null) {
+          const scale = clampZoom(s.scale * (d / s.pinch));
+          return { scale, x: clampOffset(v.x, scale, width), y: clampOffset(v.y, scale, height) };
+        }
+        if (v.scale <= 1) return v;
+        return {
+          scale: v.scale,
+          x: clampOffset(s.x + g.dx, v.scale, width),
+          y: clampOffset(s.y + g.dy, v.scale, height),
+        };
+      });
+    },
+    onPanResponderRelease: () => {
+      start.current.pinch = null;
+    },
+  });
+}
+
 function ZoomablePicture({
   uri,
   width,
@@ -52,7 +103,7 @@ function ZoomablePicture({
   testID: string;
 }) {
   const [view, setView] = useState({ scale: 1, x: 0, y: 0 });
-  const start = useRef({ scale: 1, x: 0, y: 0, pinch: null as number | null, lastTap: 0 });
+  const start = useRef<Gesture>({ scale: 1, x: 0, y: 0, pinch: null, lastTap: 0 });
   const frame = useRef<View | null>(null);
   const zoomBy = (factor: number) =>
     setView((v) => {
@@ -60,49 +111,17 @@ function ZoomablePicture({
       return { scale, x: clampOffset(v.x, scale, width), y: clampOffset(v.y, scale, height) };
     });
   useWheelZoom(frame, zoomBy);
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        // A zoomed picture keeps the drag; an unzoomed one lets the pager page.
-        onMoveShouldSetPanResponder: (event) =>
-          start.current.scale > 1 || event.nativeEvent.touches.length > 1,
-        onPanResponderTerminationRequest: () => start.current.scale <= 1,
-        onPanResponderGrant: (event) => {
-          const now = Date.now();
-          const s = start.current;
-          if (now - s.lastTap < 300) {
-            setView((v) => (v.scale > 1 ? { scale: 1, x: 0, y: 0 } : { scale: 2, x: 0, y: 0 }));
-            s.lastTap = 0;
-          } else s.lastTap = now;
-          s.pinch = distance(event);
-        },
-        onPanResponderMove: (event, g) => {
-          const s = start.current;
-          const d = distance(event);
-          setView((v) => {
-            if (d !== null && s.pinch !== null) {
-              const scale = clampZoom(s.scale * (d / s.pinch));
-              return { scale, x: clampOffset(v.x, scale, width), y: clampOffset(v.y, scale, height) };
-            }
-            if (v.scale <= 1) return v;
-            return {
-              scale: v.scale,
-              x: clampOffset(s.x + g.dx, v.scale, width),
-              y: clampOffset(s.y + g.dy, v.scale, height),
-            };
-          });
-        },
-        onPanResponderRelease: () => undefined,
-      }),
-    [width, height],
-  );
-  // The gesture starts from where the last one left the picture.
-  start.current.scale = view.scale;
-  if (!start.current.pinch) {
-    start.current.x = view.x;
-    start.current.y = view.y;
-  }
+  // The responder reads the gesture's start in its handlers only, never while drawing.
+  // eslint-disable-next-line react-hooks/refs
+  const responder = useMemo(() => zoomResponder(start, width, height, setView), [width, height]);
+  // The next gesture starts from where the last one left the picture.
+  useEffect(() => {
+    start.current.scale = view.scale;
+    if (start.current.pinch === null) {
+      start.current.x = view.x;
+      start.current.y = view.y;
+    }
+  }, [view]);
   return (
     <View
       ref={frame}

@@ -10,8 +10,7 @@ import { AssetImage } from '../../../../common/widget/asset_image';
 import { watchVideoDuration } from '../../../../platform/video_duration';
 import type { DynamicInfo } from '../../pages/dynamic/model/dynamic_info';
 import { TopicDesc } from '../../pages/dynamic/model/topic_desc';
-import { countText, likeToggled } from './dynamic_type';
-import { showDynamicShareOption } from './dynamic_show_share_option';
+import { countText, likeToggled, updateRecord } from './dynamic_type';
 
 // The blocks that the post card and the post detail block share: the video cover with its
 // duration, the topic chips, the shared group chat, the location line and the action row.
@@ -191,12 +190,18 @@ export function LocationLine({ address }: { address: string }) {
   );
 }
 
+/** The post's share sheet; its code (posters, QR codes) loads when it is first opened. */
+async function openShare(info: DynamicInfo): Promise<void> {
+  const { showDynamicShareOption } = await import('./dynamic_show_share_option');
+  await showDynamicShareOption({ shareType: 0, postInfo: info });
+}
+
 /** Likes the post or takes the like back; the record changes once the server took it. */
 export async function likePost(info: DynamicInfo): Promise<boolean> {
   if (info.id === undefined) return false;
   const answer = await communityApi.like(info.id);
   if (!answer.ok) return false;
-  Object.assign(info, likeToggled(info.isLike, info.likeCount));
+  updateRecord(info, likeToggled(info.isLike, info.likeCount));
   return true;
 }
 
@@ -230,11 +235,7 @@ export function ActionRow({
   );
   return (
     <View style={[styles.row, { height: dp(44) }]}>
-      <Pressable
-        testID={`${testID}.share`}
-        style={styles.row}
-        onPress={() => void showDynamicShareOption({ shareType: 0, postInfo: info })}
-      >
+      <Pressable testID={`${testID}.share`} style={styles.row} onPress={() => void openShare(info)}>
         {icon('images/dynamic/icon_share.png')}
         {label('分享')}
       </Pressable>
