@@ -1,0 +1,48 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { byTestId, createCircle, createUser, openApp, type AppPage, type CreatedUser } from './support';
+
+// What the post tests share: their users and circle, and the ways to the feed.
+
+export type Hooks = { currentRouteName(): string | null | undefined };
+export const routeName = (page: Page) =>
+  page.evaluate(() => (globalThis as unknown as { __quorvi: Hooks }).__quorvi.currentRouteName());
+
+/** 张晓雨 and 李明轩 in 民谣, with a third member who writes most posts. */
+export async function world() {
+  const me = await createUser({ nickname: '张晓雨' });
+  const li = await createUser({ nickname: '李明轩' });
+  const wang = await createUser({ nickname: '王小川' });
+  const circle = await createCircle({ ownerId: li.id, memberIds: [me.id, wang.id], name: '民谣', type: 4 });
+  return { me, li, wang, circle };
+}
+
+/** Opens the app as `user` and the feed of their (only) circle from the circle home. */
+export async function openFeed(user: CreatedUser): Promise<AppPage> {
+  const app = await openApp({ user });
+  await byTestId(app.page, 'circle_home.square').click();
+  await byTestId(app.page, 'dynamic_home').waitFor();
+  return app;
+}
+
+/** Scrolls the list to its end, as far as it goes, until `done` holds. */
+export async function scrollToEnd(page: Page, list: string, done: () => Promise<boolean>) {
+  for (let i = 0; i < 40 && !(await done()); i++) {
+    const box = await byTestId(page, list).boundingBox();
+    assert.ok(box);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(120);
+  }
+}
+
+/** Waits until the top page is the route named. */
+export async function waitForRoute(page: Page, name: string): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    if ((await routeName(page)) === name) return;
+    await page.waitForTimeout(100);
+  }
+  assert.fail(`the top page is ${String(await routeName(page))}, not ${name}`);
+}
