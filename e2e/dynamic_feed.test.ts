@@ -1,17 +1,20 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import { openFeed, scrollToEnd, waitForRoute, world } from './dynamic_support';
+import { getAs, openFeed, postAs, scrollToEnd, waitForRoute, world } from './dynamic_support';
 import {
   byTestId,
   closeBrowser,
   createFollows,
   createGroup,
   createPost,
+  api,
   createTopic,
+  failNext,
   openApp,
   picture,
   settled,
+  web,
 } from './support';
 
 // The circle feed: its pages and tabs, the post cards of every kind and what a card does.
@@ -128,6 +131,105 @@ describe('circle feed', () => {
     await byTestId(page, 'dynamic_home.tabs.tab.newest').click();
     await byTestId(page, `dynamic_card.${ids[22]}.group`).getByText('加入群聊').click();
     await waitForRoute(page, 'GroupDesc');
+    await app.close();
+  });
+
+  it('likes, follows, changes, deletes, hides and reports from the cards, as the server takes it', async () => {
+    const { me, li, wang, circle } = await world();
+    const his = await createPost({ circleId: circle.id, authorId: li.id, content: '李明轩的歌' });
+    const other = await createPost({ circleId: circle.id, authorId: wang.id, content: '王小川的歌' });
+    const mine = await createPost({ circleId: circle.id, authorId: me.id, content: '我的歌' });
+    const app = await openFeed(me);
+    const { page } = app;
+    await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: web });
+    const card = (id: number) => byTestId(page, `dynamic_card.${id}`);
+    const part = (id: number, name: string) => byTestId(page, `dynamic_card.${id}.${name}`);
+    const toast = (text: string) => byTestId(page, 'toast').getByText(text, { exact: true });
+    await card(his.id).waitFor();
+
+    // Like and take it back; a refused like changes nothing.
+    await part(his.id, 'like').getByText('点赞').click();
+    await part(his.id, 'like').getByText('1', { exact: true }).waitFor();
+    assert.deepEqual([(await postAs(me, his.id)).isLike, (await postAs(me, his.id)).likeCount], [true, 1]);
+    await part(his.id, 'like').click();
+    await part(his.id, 'like').getByText('点赞').waitFor();
+    await failNext('community/like', { userId: me.id }, { code: 500, msg: '点赞失败' });
+    await part(his.id, 'like').click();
+    await toast('点赞失败').waitFor();
+    await part(his.id, 'like').getByText('点赞').waitFor();
+
+    // Follow: a refused one brings the pill back, a taken one keeps it away.
+    await failNext('user/follow/followUser', { userId: me.id }, { code: 500, msg: '关注失败' });
+    await part(his.id, 'follow').click();
+    await toast('关注失败').waitFor();
+    await part(his.id, 'follow').waitFor();
+    await part(his.id, 'follow').click();
+    await part(his.id, 'follow').waitFor({ state: 'detached' });
+    assert.deepEqual(await getAs(me, 'user/follow/isFollow', { targetUserId: li.id }), { isFollow: true });
+
+    // Own post: its visibility label, changed through "权限", refused without a change.
+    await part(mine.id, 'label').getByText('所有人可见').waitFor();
+    assert.equal(await part(mine.id, 'follow').count(), 0);
+    await part(mine.id, 'more').click();
+    await byTestId(page, 'dynamic_more.permission').getByText('权限').click();
+    await app.screenshot('feed-permission-sheet');
+    await byTestId(page, 'dynamic_permission').getByText('仅自己可见').click();
+    await toast('修改成功').waitFor();
+    await part(mine.id, 'label').getByText('仅自己可见').waitFor();
+    assert.deepEqual(await postAs(li, mine.id), { refused: 403 });
+    await failNext('community/updatePermission', { userId: me.id }, { code: 500, msg: '修改失败' });
+    await part(mine.id, 'more').click();
+    await byTestId(page, 'dynamic_more.permission').click();
+    await byTestId(page, 'dynamic_permission').getByText('所有人可见').click();
+    await toast('修改失败').waitFor();
+    await part(mine.id, 'label').getByText('仅自己可见').waitFor();
+    assert.equal((await postAs(me, mine.id)).viewPermission, 5);
+
+    // "删帖": confirmed, the post goes; refused, it stays.
+    await failNext('community/removeDynamic', { userId: me.id }, { code: 500, msg: '删除失败' });
+    await part(mine.id, 'more').click();
+    await byTestId(page, 'dynamic_more.delete').click();
+    await page.getByText('确定删除此动态吗？').waitFor();
+    await byTestId(page, 'confirm_card.ok').click();
+    await toast('删除失败').waitFor();
+    await card(mine.id).waitFor();
+    await part(mine.id, 'more').click();
+    await byTestId(page, 'dynamic_more.delete').click();
+    await byTestId(page, 'confirm_card.ok').click();
+    await toast('删除成功').waitFor();
+    await card(mine.id).waitFor({ state: 'detached' });
+    assert.deepEqual(await postAs(me, mine.id), { refused: 404 });
+
+    // Another's post: "屏蔽此条内容" takes it out of the list, and of the next reload.
+    await part(other.id, 'more').click();
+    await byTestId(page, 'dynamic_more.dislike').getByText('不感兴趣').click();
+    await byTestId(page, 'dynamic_dislike').getByText('屏蔽此条内容').click();
+    await toast('好的，已屏蔽此条内容!').waitFor();
+    await card(other.id).waitFor({ state: 'detached' });
+    const list = (await getAs(me, 'community/getListByCircleId', {
+      circleId: circle.id,
+      page: 1,
+      type: 1,
+    })) as { id: number }[];
+    assert.deepEqual(
+      list.map((p) => p.id),
+      [his.id],
+    );
+
+    // "举报" reports the author; "复制链接" copies the post's link.
+    await part(his.id, 'more').click();
+    await byTestId(page, 'dynamic_more.report').getByText('举报').click();
+    await waitForRoute(page, 'report_list');
+    await byTestId(page, 'report_list').getByText('举报', { exact: true }).waitFor();
+    await byTestId(page, 'app_bar.back').last().click();
+    await waitForRoute(page, 'dynamic_home');
+    await part(his.id, 'share').click();
+    await byTestId(page, 'share_option.choice.copyLink').click();
+    await toast('复制成功').waitFor();
+    assert.equal(
+      await page.evaluate(() => navigator.clipboard.readText()),
+      `${api}/share/dynamic?id=${his.id}`,
+    );
     await app.close();
   });
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { byTestId, createCircle, createUser, openApp, type AppPage, type CreatedUser } from './support';
+import { api, byTestId, createCircle, createUser, openApp, type AppPage, type CreatedUser } from './support';
 
 // What the post tests share: their users and circle, and the ways to the feed.
 
@@ -46,3 +46,17 @@ export async function waitForRoute(page: Page, name: string): Promise<void> {
   }
   assert.fail(`the top page is ${String(await routeName(page))}, not ${name}`);
 }
+
+/** A GET of the API as `user` (what the server stored, seen by them); answers the envelope's data. */
+export async function getAs(user: CreatedUser, path: string, query: Record<string, unknown>): Promise<unknown> {
+  const params = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
+  const response = await fetch(`${api}/api/${path}?${params}`, {
+    headers: { authorization: user.login.data.token.tokenValue },
+  });
+  const body = (await response.json()) as { code: number; data: unknown };
+  return body.code === 200 ? body.data : { refused: body.code };
+}
+
+/** The post as `user` reads it by id. */
+export const postAs = (user: CreatedUser, id: number) =>
+  getAs(user, 'community/getById', { id }) as Promise<Record<string, unknown>>;

@@ -1,7 +1,5 @@
 import { Navigator } from '../common/route/navigator';
 import { httpClient } from '../common/util/http_client';
-import { DynamicInfo } from '../page/home/pages/dynamic/model/dynamic_info';
-import { showDynamicShareOption } from '../page/home/widget/dynamic/dynamic_show_share_option';
 import { imClient, type ImMessage } from '../platform/messaging';
 
 // Handles that end-to-end tests drive the app through. Installed only in test builds.
@@ -15,10 +13,6 @@ export function installTestHooks(): void {
       void Navigator.pushUnchecked(name, arg);
     },
     currentRouteName: () => Navigator.currentRouteName(),
-    /** Opens the share sheet of a post, given as the post map. */
-    openShare: (record: Record<string, unknown>) => {
-      void showDynamicShareOption({ shareType: 0, postInfo: DynamicInfo.fromJson(record) });
-    },
     /** The messages this client has received since the app started. */
     imReceived: () => received.map(({ from, to, chatType, body }) => ({ from, to, chatType, body })),
   };
