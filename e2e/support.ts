@@ -238,6 +238,10 @@ export interface CommentOptions {
 export const createComment = (options: CommentOptions): Promise<{ id: number }> =>
   factory('comments', options);
 
+/** Grants a user's student verification or takes it back. */
+export const setStudent = (userId: number, isStudent: boolean): Promise<null> =>
+  factory('student', { userId, isStudent });
+
 /** The user follows each of the targets (one way). */
 export const createFollows = (userId: number, targetIds: number[]): Promise<null> =>
   factory('follows', { userId, targetIds });

@@ -83,6 +83,7 @@ export async function resetData(ctx: ServerContext): Promise<void> {
  *            joined during onboarding, friends (following both ways) with the users named; login is
  *            the whole answer of "auth/app/login" for it.
  *   phones   {} -> {phone}: a number no account has and no factory gave, to sign up with.
+ *   student  {userId, isStudent} grants a user's student verification or takes it back.
  *   circles  {ownerId, adminIds?, memberIds?, name?, type?, description?, privacyType?}
  *            -> the circle record (`CircleInfo`: id, name, userCount, adminUsers...) of a new circle
  *            that is not a system circle.
