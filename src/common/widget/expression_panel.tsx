@@ -65,7 +65,7 @@ export function ExpressionPanel({
             onPress={() => setTab(key)}
             style={[styles.tab, tab === key && styles.tabOn]}
           >
-            <Text style={styles.tabText}>{key === 'recent' ? '🕘' : '😀'}</Text>
+            <Text style={[styles.tabText, tab === key && styles.tabTextOn]}>{key === 'recent' ? '最近' : '全部'}</Text>
           </Pressable>
         ))}
         <View style={styles.fill} />
@@ -108,7 +108,8 @@ const styles = StyleSheet.create({
   },
   tab: { width: 44, height: 32, alignItems: 'center', justifyContent: 'center', borderRadius: 6 },
   tabOn: { backgroundColor: '#F2F3F5' },
-  tabText: { fontSize: 18 },
+  tabText: { fontSize: 13, color: Colors.secondary },
+  tabTextOn: { color: Colors.text, fontWeight: '500' },
   empty: { alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: Colors.secondary, fontSize: 13 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 4, paddingVertical: 6 },

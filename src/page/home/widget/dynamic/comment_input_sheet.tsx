@@ -66,6 +66,7 @@ function CommentInputSheet({
             placeholderTextColor={Colors.faint}
             maxLength={50}
             multiline
+            numberOfLines={1}
             autoFocus={!withExpressions}
             returnKeyType="send"
             {...submitOnEnter}

@@ -1,3 +1,5 @@
+import React from 'react';
+
 import { Navigator } from '../common/route/navigator';
 import { httpClient } from '../common/util/http_client';
 import { imClient, type ImMessage } from '../platform/messaging';
@@ -13,6 +15,17 @@ export function installTestHooks(): void {
       void Navigator.pushUnchecked(name, arg);
     },
     currentRouteName: () => Navigator.currentRouteName(),
+    /** The feed benchmark's bare list of these posts ('flash' or 'flat'), as a page of its own. */
+    pushBenchList: async (kind: 'flash' | 'flat', rows: Record<string, unknown>[]) => {
+      const { BenchList } = await import('./bench_lists');
+      void Navigator.pushPage(() => <BenchList kind={kind} rows={rows} />);
+    },
+    /** An empty page over whatever shows. */
+    pushBenchCover: async () => {
+      const { BenchCover } = await import('./bench_lists');
+      void Navigator.pushPage(() => <BenchCover />);
+    },
+    pop: () => Navigator.pop(),
     /** The messages this client has received since the app started. */
     imReceived: () => received.map(({ from, to, chatType, body }) => ({ from, to, chatType, body })),
   };
