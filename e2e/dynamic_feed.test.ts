@@ -5,7 +5,7 @@ import { getAs, openFeed, postAs, scrollToEnd, waitForRoute, world } from './dyn
 import {
   byTestId,
   closeBrowser,
-  createFollows,
+  follow,
   createGroup,
   createPost,
   api,
@@ -82,7 +82,7 @@ describe('circle feed', () => {
       createdAt: start + 33_000,
     });
     ids.push(video.id);
-    await createFollows(me.id, [li.id]);
+    await follow(me.id, [li.id]);
 
     const app = await openApp({ user: me });
     const { page } = app;

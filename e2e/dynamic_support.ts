@@ -48,7 +48,11 @@ export async function waitForRoute(page: Page, name: string): Promise<void> {
 }
 
 /** A GET of the API as `user` (what the server stored, seen by them); answers the envelope's data. */
-export async function getAs(user: CreatedUser, path: string, query: Record<string, unknown>): Promise<unknown> {
+export async function getAs(
+  user: CreatedUser,
+  path: string,
+  query: Record<string, unknown>,
+): Promise<unknown> {
   const params = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
   const response = await fetch(`${api}/api/${path}?${params}`, {
     headers: { authorization: user.login.data.token.tokenValue },

@@ -3,14 +3,14 @@ import { deflateSync } from 'node:zlib';
 
 import type { Page, Request } from 'playwright-core';
 
-import { api, byTestId, type AppPage } from './support';
+import { api, byTestId, controlHeaders, type AppPage } from './support';
 
 // What the sign-in and onboarding tests share: the SMS code, the requests a page sends, toasts,
 // the sign-in form, a small picture.
 
 /** The last SMS code the stand-in sent to a phone. */
 export async function smsCode(phone: string): Promise<string> {
-  const response = await fetch(`${api}/__test/sms?phone=${phone}`);
+  const response = await fetch(`${api}/__test/sms?phone=${phone}`, { headers: controlHeaders });
   const body = (await response.json()) as { code: number; data: { phone: string; code: string } };
   assert.equal(body.code, 200, `no SMS code for ${phone}`);
   return body.data.code;

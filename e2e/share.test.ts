@@ -24,10 +24,6 @@ const content = '周末去未名湖边拍了一组春天的照片，樱花开得
 const pic = [`${api}/assets/circle/bg_2.png`, `${api}/assets/circle/bg_3.png`];
 const address = '北京大学·未名湖';
 
-type Hooks = {
-  imReceived(): { from: string; to: string; chatType: number; body: Record<string, unknown> }[];
-};
-
 /** 张晓雨 with a post of two pictures and a place in a circle of hers. */
 async function sharedPost(options: { friendIds?: number[] } = {}) {
   const me = await createUser({ nickname: '张晓雨', ...options });
@@ -124,13 +120,7 @@ describe('share sheet', () => {
         },
       },
     };
-    await receiver.page.waitForFunction(
-      () => (globalThis as unknown as { __quorvi: Hooks }).__quorvi.imReceived().length > 0,
-    );
-    const received = await receiver.page.evaluate(() =>
-      (globalThis as unknown as { __quorvi: Hooks }).__quorvi.imReceived(),
-    );
-    assert.deepEqual(received, [expected]);
+    assert.deepEqual(await receiver.im.received(), [expected]);
     await app.close();
     await receiver.close();
   });

@@ -46,6 +46,11 @@ export async function closeBrowser(): Promise<void> {
   if (profile) rmSync(profile, { recursive: true, force: true });
 }
 
+/** What every request to a test control carries: the secret of this test run. */
+export const controlHeaders: Record<string, string> = {
+  'x-quorvi-test-secret': process.env.E2E_TEST_SECRET ?? '',
+};
+
 /** POSTs to a test control of the stand-in and returns its JSON. */
 export async function control(
   name: string,
@@ -53,7 +58,7 @@ export async function control(
 ): Promise<Record<string, unknown>> {
   const response = await fetch(`${api}/__test/${name}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...controlHeaders },
     body: JSON.stringify(body),
   });
   assert.ok(response.ok, `test control ${name} answered ${response.status}`);
@@ -150,6 +155,9 @@ export interface CircleOptions {
   type?: number;
   description?: string;
   privacyType?: 1 | 2;
+  /** Picture addresses (default the stand-in's own pictures of the circle). */
+  avatar?: string;
+  bgUrl?: string;
 }
 
 /** The circle record as the circle endpoints send it (`CircleInfo`). */
@@ -165,6 +173,16 @@ export interface CircleRecord {
 
 /** A new circle (never a system circle) with its owner, administrators and members. */
 export const createCircle = (options: CircleOptions): Promise<CircleRecord> => factory('circles', options);
+
+/**
+ * Gives users and circles a discovery scope: those users' discovery and circle search list only the
+ * circles of the scope, and the circles they create join it. Without `scope` a new one is made.
+ */
+export const discoveryScope = (options: {
+  userIds?: number[];
+  circleIds?: number[];
+  scope?: string;
+}): Promise<{ scope: string }> => factory('discoveryScope', options);
 
 export interface GroupOptions {
   circleId: number;
@@ -242,10 +260,6 @@ export const createComment = (options: CommentOptions): Promise<{ id: number }> 
 export const setStudent = (userId: number, isStudent: boolean): Promise<null> =>
   factory('student', { userId, isStudent });
 
-/** The user follows each of the targets (one way). */
-export const createFollows = (userId: number, targetIds: number[]): Promise<null> =>
-  factory('follows', { userId, targetIds });
-
 /** A picture address that the stand-in serves (a circle background by number, 1 to 999). */
 export const picture = (n: number): string => `${api}/assets/circle/bg_${n}.png`;
 
@@ -294,6 +308,27 @@ export const sendMessages = (
 ): Promise<SentMessage[]> =>
   factory('imSend', { from, to, texts, ...(chatType === undefined ? {} : { chatType }) });
 
+/** Sends one message of any body (a picture, a custom message) as `from`; the body goes out unchecked. */
+export const sendBody = (
+  from: string,
+  to: string,
+  body: Record<string, unknown>,
+  chatType?: 0 | 1,
+): Promise<SentMessage> =>
+  factory('imSend', { from, to, body, ...(chatType === undefined ? {} : { chatType }) });
+
+/** Makes a user follow others, in order (the last one the newest follow). */
+export const follow = (userId: number, targetIds: number[]): Promise<null> =>
+  factory('follows', { userId, targetIds });
+
+/** Pins conversations (user names or group ids) for a user; gives the user's pins. */
+export const pinChats = (userId: number, convIds: string[]): Promise<string[]> =>
+  factory('topChats', { userId, convIds });
+
+/** Puts group chats on a user's do-not-disturb list; gives the user's whole list. */
+export const setNotDisturb = (userId: number, chatGroupIds: string[]): Promise<string[]> =>
+  factory('notDisturb', { userId, chatGroupIds });
+
 // ---- the app in a page ---------------------------------------------------------------------------
 
 /** The requests the page sent to the messaging service and their answers, in order. */
@@ -309,6 +344,13 @@ export interface MessagingWire {
     mark: number,
     args?: Record<string, unknown>,
   ): Promise<{ mark: number; result: unknown }>;
+  /**
+   * The messages the service has pushed to the page (the offline batch included), in order, once
+   * there are at least `count` of them.
+   */
+  received(
+    count?: number,
+  ): Promise<{ from: string; to: string; chatType: number; body: Record<string, unknown> }[]>;
 }
 
 export interface AppPage {
@@ -351,6 +393,8 @@ export async function openApp(
     viewport: { width: 375, height: 667 },
     deviceScaleFactor: 2,
     locale: 'zh-CN',
+    // Message times are read in the app's home time zone.
+    timezoneId: 'Asia/Shanghai',
   });
   const storage = {
     ...(options.user ? signedInStorage(options.user.login) : {}),
@@ -405,6 +449,7 @@ export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="
 /** Follows the frames of the page's messaging sockets (see src/platform/messaging/protocol.ts). */
 function recordMessaging(page: Page): MessagingWire {
   const sent: { id: number; op: string; args: Record<string, unknown>; answer?: { result: unknown } }[] = [];
+  const pushed: Record<string, unknown>[] = [];
   const waiters = new Set<() => void>();
   const changed = () => waiters.forEach((waiter) => waiter());
   const frame = (payload: string | Buffer): Record<string, unknown> | null => {
@@ -429,6 +474,11 @@ function recordMessaging(page: Page): MessagingWire {
     });
     socket.on('framereceived', ({ payload }) => {
       const answer = frame(payload);
+      if (answer?.event === 'messages' && Array.isArray(answer.messages)) {
+        pushed.push(...(answer.messages as Record<string, unknown>[]));
+        changed();
+        return;
+      }
       const request = mine.find((entry) => entry.id === answer?.id && entry.answer === undefined);
       if (!answer || !request) return;
       request.answer = { result: answer.result };
@@ -437,6 +487,29 @@ function recordMessaging(page: Page): MessagingWire {
   });
   return {
     mark: () => sent.length,
+    received(count = 1) {
+      const messages = () =>
+        pushed.map(({ from, to, chatType, body }) => ({
+          from: from as string,
+          to: to as string,
+          chatType: chatType as number,
+          body: body as Record<string, unknown>,
+        }));
+      return new Promise((resolve, reject) => {
+        const check = () => {
+          if (pushed.length < count) return;
+          clearTimeout(timer);
+          waiters.delete(check);
+          resolve(messages());
+        };
+        const timer = setTimeout(() => {
+          waiters.delete(check);
+          reject(new Error(`fewer than ${count} messages reached the page in time`));
+        }, 15_000);
+        waiters.add(check);
+        check();
+      });
+    },
     answer(op, mark, args = {}) {
       const fits = (entry: (typeof sent)[number]) =>
         entry.op === op && Object.entries(args).every(([key, value]) => entry.args[key] === value);

@@ -3,6 +3,7 @@
 // browser, all against this one stand-in and this one web export. E2E_WORKERS sets the number of
 // workers.
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -11,6 +12,8 @@ import { exportWeb, findChromium, root, serveStatic, startChild, waitForHttp } f
 const apiPort = Number(process.env.E2E_API_PORT ?? 3199);
 const webPort = Number(process.env.E2E_WEB_PORT ?? 3198);
 const api = `http://127.0.0.1:${apiPort}`;
+// The test controls answer only requests that carry this run's secret.
+const testSecret = randomBytes(24).toString('hex');
 
 const chromium = findChromium();
 if (!chromium) {
@@ -35,6 +38,7 @@ const server = startChild(
   ['--import', 'tsx', 'server/main.ts', '--test', '--port', String(apiPort)],
   {
     quiet: process.env.E2E_VERBOSE !== '1',
+    env: { QUORVI_TEST_SECRET: testSecret },
   },
 );
 await waitForHttp(`${api}/share/service-policy.html`);
@@ -51,7 +55,13 @@ const run = spawn('node', ['--import', 'tsx', '--test', `--test-concurrency=${wo
   cwd: root,
   stdio: 'inherit',
   shell: true,
-  env: { ...process.env, CHROMIUM_PATH: chromium, E2E_API: api, E2E_WEB: `http://127.0.0.1:${webPort}` },
+  env: {
+    ...process.env,
+    CHROMIUM_PATH: chromium,
+    E2E_API: api,
+    E2E_WEB: `http://127.0.0.1:${webPort}`,
+    E2E_TEST_SECRET: testSecret,
+  },
 });
 const status = await new Promise((resolve) => run.on('exit', (code) => resolve(code ?? 1)));
 web.close();

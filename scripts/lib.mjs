@@ -2,6 +2,7 @@
 import { spawn, execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -30,12 +31,17 @@ export function findChromium() {
   return null;
 }
 
-/** Starts a child process whose output is prefixed; it ends with this process. */
+/**
+ * Starts a child process whose output is prefixed; it ends with this process. With `group`, the
+ * child leads a process group of its own, so that whatever it starts can be stopped with it
+ * (`ChildGroup`).
+ */
 export function startChild(name, command, args, options = {}) {
   const child = spawn(command, args, {
     cwd: root,
     env: { ...process.env, ...options.env },
     stdio: ['ignore', 'pipe', 'pipe'],
+    detached: options.group === true,
   });
   const prefix = (chunk) =>
     chunk
@@ -52,10 +58,109 @@ export function startChild(name, command, args, options = {}) {
   return child;
 }
 
-/** Waits until an address answers HTTP. */
-export async function waitForHttp(url, timeoutMs = 120_000) {
+/**
+ * Sends a signal to a child's process group, which outlives the child while anything it started
+ * still runs, or to the child alone when it leads none.
+ */
+function signalGroup(child, signal) {
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    try {
+      child.kill(signal);
+    } catch {
+      // already gone
+    }
+  }
+}
+
+/**
+ * Children that run as one, each in its own process group (`startChild` with `group: true`): when
+ * one ends, says which and how and stops the others; SIGINT or SIGTERM stops them all, and so does
+ * the end of this process. `done` resolves with the status to exit with once all have ended: 0
+ * after a signal, 1 when a child ended by itself.
+ */
+export class ChildGroup {
+  #children = [];
+  #stopping = false;
+  #status = 0;
+  #resolve = () => undefined;
+  /** Resolves with the exit status once every child has ended. */
+  done = new Promise((resolve) => {
+    this.#resolve = resolve;
+  });
+
+  constructor() {
+    for (const signal of ['SIGINT', 'SIGTERM']) {
+      process.on(signal, () => {
+        if (!this.#stopping) console.log(`\nStopping ${this.#names(this.#running())}...`);
+        this.stop(0);
+      });
+    }
+    process.on('exit', () => this.#children.forEach(({ child }) => signalGroup(child, 'SIGKILL')));
+  }
+
+  #running() {
+    return this.#children.filter(({ child }) => child.exitCode === null && child.signalCode === null);
+  }
+
+  #names(list) {
+    return list.map(({ name }) => name).join(' and ') || 'nothing';
+  }
+
+  add(name, child) {
+    this.#children.push({ name, child });
+    child.on('exit', (code, signal) => {
+      // What the child started goes with it.
+      signalGroup(child, 'SIGTERM');
+      if (!this.#stopping) {
+        const how = signal ? `was stopped by ${signal}` : `ended with exit code ${code}`;
+        const others = this.#running();
+        console.error(`\n${name} ${how}; stopping ${this.#names(others)}.`);
+        this.stop(1);
+      }
+      if (this.#running().length === 0) this.#resolve(this.#status);
+    });
+    return child;
+  }
+
+  /** Whether a child has ended or a stop was asked for. */
+  get stopping() {
+    return this.#stopping;
+  }
+
+  /** Stops every child (SIGTERM to its process group, SIGKILL after `graceMs`). */
+  stop(status, graceMs = 5000) {
+    if (this.#stopping) return;
+    this.#stopping = true;
+    this.#status = status;
+    for (const { child } of this.#children) signalGroup(child, 'SIGTERM');
+    if (this.#running().length === 0) {
+      this.#resolve(status);
+      return;
+    }
+    setTimeout(() => this.#children.forEach(({ child }) => signalGroup(child, 'SIGKILL')), graceMs).unref();
+  }
+}
+
+/** A loopback port that is free now. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** Waits until an address answers HTTP; gives up when `until()` turns true. */
+export async function waitForHttp(url, timeoutMs = 120_000, until = () => false) {
   const start = Date.now();
   for (;;) {
+    if (until()) return false;
     const ok = await new Promise((resolve) => {
       const request = http.get(url, (response) => {
         response.resume();
@@ -67,7 +172,7 @@ export async function waitForHttp(url, timeoutMs = 120_000) {
         resolve(false);
       });
     });
-    if (ok) return;
+    if (ok) return true;
     if (Date.now() - start > timeoutMs) throw new Error(`${url} did not answer in time`);
     await new Promise((resolve) => setTimeout(resolve, 250));
   }

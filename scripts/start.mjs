@@ -1,22 +1,38 @@
 // One command for a fresh machine: install what is missing, start the stand-in server and the web
-// app, and print the address to open.
-import { ensureDependencies, startChild, waitForHttp } from './lib.mjs';
+// app, and print the address to open. When either stops, the start script says which and stops the
+// other; Ctrl+C or SIGTERM stops both.
+import { ChildGroup, ensureDependencies, startChild, waitForHttp } from './lib.mjs';
 
 ensureDependencies();
 
 const apiPort = Number(process.env.QUORVI_PORT ?? 3100);
 const webPort = Number(process.env.WEB_PORT ?? 8081);
+const children = new ChildGroup();
 
-startChild('stand-in', process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', String(apiPort)]);
-await waitForHttp(`http://127.0.0.1:${apiPort}/share/service-policy.html`);
-const web = startChild('web', 'npx', ['expo', 'start', '--web', '--port', String(webPort)], {
-  env: { BROWSER: 'none', EXPO_NO_TELEMETRY: '1' },
-});
-await waitForHttp(`http://127.0.0.1:${webPort}/`, 300_000);
-console.log('');
-console.log(
-  `Quorvi is running: open http://localhost:${webPort} (the stand-in server is http://localhost:${apiPort}).`,
+// The stand-in prints its SMS codes and errors; QUORVI_LOG=1 adds a line for every request.
+const standInArgs = ['--import', 'tsx', 'server/main.ts', '--port', String(apiPort)];
+if (process.env.QUORVI_LOG === '1') standInArgs.push('--log');
+children.add('the stand-in server', startChild('stand-in', process.execPath, standInArgs, { group: true }));
+const apiUp = await waitForHttp(
+  `http://127.0.0.1:${apiPort}/share/service-policy.html`,
+  120_000,
+  () => children.stopping,
 );
-console.log('SMS codes are printed above by [stand-in]. Press Ctrl+C to stop.');
-web.on('exit', (code) => process.exit(code ?? 0));
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(0));
+if (apiUp) {
+  children.add(
+    'the web server',
+    startChild('web', 'npx', ['expo', 'start', '--web', '--port', String(webPort)], {
+      env: { BROWSER: 'none', EXPO_NO_TELEMETRY: '1' },
+      group: true,
+    }),
+  );
+  const webUp = await waitForHttp(`http://127.0.0.1:${webPort}/`, 300_000, () => children.stopping);
+  if (webUp) {
+    console.log('');
+    console.log(
+      `Quorvi is running: open http://localhost:${webPort} (the stand-in server is http://localhost:${apiPort}).`,
+    );
+    console.log('SMS codes are printed above by [stand-in]. Press Ctrl+C to stop.');
+  }
+}
+process.exit(await children.done);

@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { ApiCode } from '../src/base/contract.ts';
 import { authRoutes, userIdForToken } from './auth/routes.ts';
 import { chatGroupRoutes } from './chat_groups/routes.ts';
+import { chatRoutes } from './chat/routes.ts';
 import { circleRoutes } from './circle/routes.ts';
 import { communityRoutes } from './community/routes.ts';
 import {
@@ -21,10 +22,17 @@ import { fileRoutes, uploadServingRoutes } from './file/routes.ts';
 import { mailRoutes } from './mail/routes.ts';
 import { messagingService } from './messaging/service.ts';
 import { attachMessaging } from './messaging/socket.ts';
+import { RateLimiter } from './rate_limit.ts';
 import { reportRoutes } from './report/routes.ts';
 import { seed } from './seed.ts';
 import { staticRoutes } from './static/routes.ts';
-import { normalizeApiPath, takeForcedAnswer, testControlRoutes } from './test_controls.ts';
+import {
+  isTestControlUrl,
+  normalizeApiPath,
+  takeForcedAnswer,
+  TEST_CONTROL_PREFIX,
+  testControlRoutes,
+} from './test_controls.ts';
 import { userRoutes } from './user/routes.ts';
 import { maskPhone } from './util.ts';
 
@@ -35,6 +43,8 @@ export interface BuildOptions {
   log?: boolean;
   /** Origin the app uses for this server; upload, asset and share addresses are built on it. */
   publicBaseUrl?: string;
+  /** Test mode: the secret that every test-control request carries (`TEST_SECRET_HEADER`). */
+  testSecret?: string;
   now?: () => number;
   sendSms?: (phone: string, code: string) => void;
   limits?: Partial<ServerLimits>;
@@ -72,11 +82,14 @@ function apiGate(ctx: ServerContext) {
 }
 
 export function buildServer(opts: BuildOptions): FastifyInstance {
+  if (opts.test && !opts.testSecret) throw new Error('test mode needs the secret of the test run');
   const publicBaseUrl = (opts.publicBaseUrl ?? 'http://localhost:3100').replace(/\/+$/, '');
   const uploadDir = join(opts.dataDir, 'uploads');
   mkdirSync(uploadDir, { recursive: true });
 
   const db = openDb(opts.dbPath);
+  const limits = { ...DEFAULT_LIMITS, ...opts.limits };
+  const now = opts.now ?? Date.now;
   const ctx: ServerContext = {
     db,
     test: opts.test,
@@ -85,11 +98,12 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
     publicBaseUrl,
     assetBase: `${publicBaseUrl}/assets/`,
     sharePageBase: `${publicBaseUrl}/share/`,
-    limits: { ...DEFAULT_LIMITS, ...opts.limits },
-    now: opts.now ?? Date.now,
+    limits,
+    now,
     sendSms: opts.sendSms ?? printSms,
     lastSmsCodes: new Map(),
     failRules: new Map(),
+    lookups: new RateLimiter(limits.lookupRate, now),
   };
   // A fresh or outdated file is rebuilt and seeded; a current one only gains a table it lacks.
   const rebuild = !hasCurrentSchema(db);
@@ -130,16 +144,26 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
     if (error instanceof ApiError) return reply.code(200).send(failure(error.code, error.message));
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.code(status).send(failure(status, '请求格式错误'));
-    request.log.error(error);
+    // The console shows every failure, with per-request logging or without it.
+    if (opts.log) request.log.error(error);
+    else
+      console.error(
+        `[error] ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`,
+      );
     return reply.code(500).send(failure(ApiCode.serverError, '服务器内部错误'));
   });
 
-  app.register(cors, {
+  // The app may be served from any origin. The test controls answer no web page: they send no CORS
+  // headers, and a preflight for them finds nothing.
+  const corsOptions = {
     origin: '*',
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Range'],
     exposedHeaders: ['Content-Length', 'Content-Range'],
     maxAge: 600,
+  };
+  app.register(cors, {
+    delegator: (request, done) => done(null, isTestControlUrl(request.url) ? { origin: false } : corsOptions),
   });
   app.register(multipart, {
     limits: {
@@ -159,6 +183,7 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
       chatGroupRoutes(api, ctx);
       communityRoutes(api, ctx);
       mailRoutes(api, ctx);
+      chatRoutes(api, ctx);
       fileRoutes(api, ctx);
       reportRoutes(api, ctx);
       api.setNotFoundHandler(async (_request, reply) =>
@@ -178,7 +203,11 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
   app.decorate('messaging', messaging);
   attachMessaging(app, messaging);
 
-  if (opts.test) app.register(async (controls) => testControlRoutes(controls, ctx), { prefix: '/__test' });
+  const testSecret = opts.testSecret;
+  if (opts.test && testSecret)
+    app.register(async (controls) => testControlRoutes(controls, ctx, testSecret), {
+      prefix: TEST_CONTROL_PREFIX,
+    });
 
   return app;
 }

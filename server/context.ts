@@ -1,6 +1,7 @@
 import type {} from 'fastify';
 import { ApiCode } from '../src/base/contract.ts';
 import type { Db } from './db.ts';
+import type { RateLimiter, RateRule } from './rate_limit.ts';
 
 /**
  * A forced answer for the next requests to one API path (set through the test controls), to any
@@ -21,19 +22,31 @@ export interface FailRule {
 export interface ServerLimits {
   imageBytes: number;
   videoBytes: number;
+  /** Pictures and videos that one user may keep uploaded, in all. */
+  uploadQuotaBytes: number;
   smsResendMs: number;
   smsValidMs: number;
   smsMaxAttempts: number;
   sessionMs: number;
+  /** Messages one user may send: a burst, then so many a second. */
+  imSendRate: RateRule;
+  /** Bytes of message bodies one user may send. */
+  imSendBytesRate: RateRule;
+  /** Users one user may look up ("user/detail", the messaging service's profiles), by the user. */
+  lookupRate: RateRule;
 }
 
 export const DEFAULT_LIMITS: ServerLimits = {
   imageBytes: 10 * 1024 * 1024,
   videoBytes: 100 * 1024 * 1024,
+  uploadQuotaBytes: 1024 * 1024 * 1024,
   smsResendMs: 60 * 1000,
   smsValidMs: 5 * 60 * 1000,
   smsMaxAttempts: 5,
   sessionMs: 30 * 24 * 3600 * 1000,
+  imSendRate: { burst: 60, perSecond: 10 },
+  imSendBytesRate: { burst: 1024 * 1024, perSecond: 64 * 1024 },
+  lookupRate: { burst: 300, perSecond: 5 },
 };
 
 /** Everything a route module needs; one per server instance. */
@@ -56,6 +69,8 @@ export interface ServerContext {
   lastSmsCodes: Map<string, string>;
   /** The forced answers of each API path, oldest first; the first that fits a request is used. */
   failRules: Map<string, FailRule[]>;
+  /** Users looked up by each user ("user/detail", messaging profiles), against `limits.lookupRate`. */
+  lookups: RateLimiter;
 }
 
 export interface Envelope {

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { TABLES as AUTH_TABLES } from './auth/schema.ts';
 import { TABLES as CHAT_GROUP_TABLES } from './chat_groups/schema.ts';
+import { TABLES as CHAT_TABLES } from './chat/schema.ts';
 import { TABLES as CIRCLE_TABLES } from './circle/schema.ts';
 import { TABLES as COMMUNITY_TABLES } from './community/schema.ts';
 import { TABLES as FILE_TABLES } from './file/schema.ts';
@@ -22,7 +23,25 @@ const SCHEMA: [name: string, ddl: string][] = [
   ...FILE_TABLES,
   ...MESSAGING_TABLES,
   ...REPORT_TABLES,
+  ...CHAT_TABLES,
 ];
+
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** A prepared statement of this database, kept for the next call with the same SQL. */
+export function statement(db: Db, sql: string): Database.Statement {
+  let cache = statements.get(db);
+  if (!cache) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let prepared = cache.get(sql);
+  if (!prepared) {
+    prepared = db.prepare(sql);
+    cache.set(sql, prepared);
+  }
+  return prepared;
+}
 
 export function openDb(path: string): Db {
   const db = new Database(path);
@@ -32,7 +51,7 @@ export function openDb(path: string): Db {
 }
 
 /** Raise when a table changes shape: a database file of another version is rebuilt and reseeded. */
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 /** Whether the database holds the current schema (a fresh or outdated file does not). */
 export function hasCurrentSchema(db: Db): boolean {

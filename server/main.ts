@@ -1,4 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -7,9 +8,14 @@ import { buildServer } from './app.ts';
 /**
  * Runs the stand-in server.
  *   tsx server/main.ts [--port 3100] [--test] [--db FILE] [--data DIR] [--log]
- * Environment: QUORVI_PORT, QUORVI_TEST=1, QUORVI_DB, QUORVI_DATA_DIR, QUORVI_PUBLIC_URL.
+ * The console shows the SMS codes sent (the phone number masked) and every failure; --log adds a
+ * line for every request.
+ * Environment: QUORVI_PORT, QUORVI_TEST=1, QUORVI_DB, QUORVI_DATA_DIR, QUORVI_PUBLIC_URL,
+ * QUORVI_TEST_SECRET, QUORVI_LOG=1.
  * Test mode uses an in-memory database and a temporary data directory unless told otherwise,
- * and mounts the test controls under /__test/.
+ * and mounts the test controls under /__test/. Each test-control request must carry the secret of
+ * the test run: the test runner sets QUORVI_TEST_SECRET; without it the server makes one and writes
+ * it to the file "test-secret" in the data directory, readable by this user only.
  */
 function main(): void {
   const { values } = parseArgs({
@@ -43,11 +49,21 @@ function main(): void {
     }
   }
 
+  let testSecret = env.QUORVI_TEST_SECRET;
+  if (test && !testSecret) {
+    testSecret = randomBytes(24).toString('hex');
+    const file = join(dataDir, 'test-secret');
+    mkdirSync(dataDir, { recursive: true });
+    writeFileSync(file, testSecret, { mode: 0o600 });
+    console.log(`test controls: the secret of this run is in ${file}`);
+  }
+
   const app = buildServer({
     test,
+    testSecret,
     dbPath,
     dataDir,
-    log: values.log === true,
+    log: values.log === true || env.QUORVI_LOG === '1',
     publicBaseUrl: env.QUORVI_PUBLIC_URL ?? `http://localhost:${port}`,
   });
 

@@ -1,4 +1,5 @@
 import { seedChatGroups } from './chat_groups/seed.ts';
+import { seedTopChats } from './chat/seed.ts';
 import { seedCircles } from './circle/seed.ts';
 import { seedCommunity } from './community/seed.ts';
 import type { Db } from './db.ts';
@@ -7,8 +8,8 @@ import { seedUsers } from './user/seed.ts';
 
 /**
  * Fills an empty schema with the demo data, family by family: the users first (ids 1 to 10),
- * then the circles and the group chats, whose seeds name users and circles by those ids, then the
- * posts and topics, and the station mail about some of those posts.
+ * then the circles, the group chats and the pinned conversations, whose seeds name users and
+ * circles by those ids, then the posts and topics, and the station mail about some of those posts.
  */
 export function seed(db: Db, assetBase: string, now: number): void {
   db.transaction(() => {
@@ -16,5 +17,6 @@ export function seed(db: Db, assetBase: string, now: number): void {
     seedCircles(db, assetBase, now);
     seedChatGroups(db, now);
     seedMail(db, now, seedCommunity(db, now));
+    seedTopChats(db, now);
   })();
 }

@@ -1,9 +1,11 @@
+import { timingSafeEqual } from 'node:crypto';
 import { readdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { ApiCode } from '../src/base/contract.ts';
 import { authTestControls } from './auth/test_controls.ts';
 import { chatGroupTestControls } from './chat_groups/test_controls.ts';
+import { chatTestControls } from './chat/test_controls.ts';
 import { circleTestControls } from './circle/test_controls.ts';
 import { userIdForToken } from './auth/routes.ts';
 import { communityTestControls } from './community/test_controls.ts';
@@ -15,7 +17,24 @@ import { messagingTestControls } from './messaging/test_controls.ts';
 import { reportTestControls } from './report/test_controls.ts';
 import { seed } from './seed.ts';
 import { userTestControls } from './user/test_controls.ts';
-import { bodyRecord, isLoopback, parseId, PHONE_RE } from './util.ts';
+import { bodyRecord, isLoopback, parseId, PHONE_RE, sha256 } from './util.ts';
+
+/** Where the test controls live. */
+export const TEST_CONTROL_PREFIX = '/__test';
+/** The header that carries the test run's secret on every test-control request. */
+export const TEST_SECRET_HEADER = 'x-quorvi-test-secret';
+
+/** Whether a request URL names a test control ("/__test/sms?phone=...", "//__test/reset"). */
+export function isTestControlUrl(url: string): boolean {
+  const path = url.split('?')[0].replace(/\/{2,}/g, '/');
+  return path === TEST_CONTROL_PREFIX || path.startsWith(`${TEST_CONTROL_PREFIX}/`);
+}
+
+/** Compares in constant time, whatever the lengths. */
+function sameSecret(given: unknown, secret: string): boolean {
+  if (typeof given !== 'string' || given === '') return false;
+  return timingSafeEqual(Buffer.from(sha256(given), 'hex'), Buffer.from(sha256(secret), 'hex'));
+}
 
 /** "/api/user/detail?x=1", "api/user/detail" and "user/detail" all name the API path "user/detail". */
 export function normalizeApiPath(path: string): string {
@@ -59,10 +78,12 @@ export function takeForcedAnswer(
 
 /** Drops every table, seeds again and forgets all in-memory test state and uploaded files. */
 export async function resetData(ctx: ServerContext): Promise<void> {
+  messagingService(ctx).flushWrites();
   dropSchema(ctx.db);
   createSchema(ctx.db);
   seed(ctx.db, ctx.assetBase, ctx.now());
   ctx.lastSmsCodes.clear();
+  ctx.lookups.clear();
   ctx.failRules.clear();
   messagingService(ctx).reset();
   for (const name of await readdir(ctx.uploadDir)) await rm(join(ctx.uploadDir, name), { force: true });
@@ -70,8 +91,10 @@ export async function resetData(ctx: ServerContext): Promise<void> {
 
 /**
  * Controls for automated tests, under /__test/, mounted only in test mode and answering only
- * loopback clients; to anyone else they do not exist (404). All are POST with a JSON body unless
- * said otherwise, and answer the usual envelope.
+ * loopback clients whose request carries the test run's secret in the header `TEST_SECRET_HEADER`;
+ * to anyone else they do not exist (404). They send no CORS headers, so that no web page open on
+ * the machine can reach them. All are POST with a JSON body unless said otherwise, and answer the
+ * usual envelope.
  *
  * Factories: each makes new data of its own, so that tests running at the same time against one
  * server never see each other's (no reset needed).
@@ -84,14 +107,19 @@ export async function resetData(ctx: ServerContext): Promise<void> {
  *            the whole answer of "auth/app/login" for it.
  *   phones   {} -> {phone}: a number no account has and no factory gave, to sign up with.
  *   student  {userId, isStudent} grants a user's student verification or takes it back.
- *   circles  {ownerId, adminIds?, memberIds?, name?, type?, description?, privacyType?}
+ *   circles  {ownerId, adminIds?, memberIds?, name?, type?, description?, privacyType?, avatar?, bgUrl?}
  *            -> the circle record (`CircleInfo`: id, name, userCount, adminUsers...) of a new circle
  *            that is not a system circle.
+ *   discoveryScope {userIds?, circleIds?, scope?} -> {scope}: puts those users and circles into the
+ *            scope named (one this control gave), or into a new one of their own. Discovery and the circle search ("circle/getList") list to a user only
+ *            the circles of the user's scope (those the user then creates join it); to users
+ *            outside every scope, only the circles outside every scope.
  *   groups   {circleId, ownerId, adminIds?, memberIds?, name?, description?, tags?, notDisturbIds?}
  *            -> {chatGroupId, ...the messaging group}: a group chat of the circle, made as the app
  *            makes one (server record and messaging side), administrators at most three; others
  *            join it by application; the users of notDisturbIds (of the group) have it on
- *            do-not-disturb.
+ *            do-not-disturb. As in the app, everyone in it is a member of the circle, and the owner
+ *            of a group in a student circle is a verified student.
  *   imSend   {from, to, chatType?, text? | texts?: string[] | body?}
  *            -> the message sent (from the sender's side), or for texts the list of them in order.
  *            from and to are user names (phone numbers) or a group id; a body goes out unchecked.
@@ -105,7 +133,6 @@ export async function resetData(ctx: ServerContext): Promise<void> {
  *   comments {postId, userId, content?, parentId?, replyUserId?, likedBy?, createdAt?} -> {id, ...}:
  *            a comment on a post, or with parentId a reply in that comment's thread (answering the
  *            comment's writer unless replyUserId names another writer there).
- *   follows  {userId, targetIds} the user follows each of them, one way.
  *   bans     {circleId, userId, until?} bans a member from the circle (without an end by default).
  *   topics   {circleId, name?, imgUrl?, viewCount?, dynamicCount?, authorId?} -> the topic
  *            (`TopicDesc`), with dynamicCount posts in it by authorId (default the circle's owner).
@@ -114,6 +141,10 @@ export async function resetData(ctx: ServerContext): Promise<void> {
  *            did, in that order (the last one newest): comments (1) and replies (2) with their
  *            content, and likes (3) of a post of the recipient's in the circle, or follows (4). The
  *            likes of a post share one row; every other one is a row of its own.
+ *   follows  {userId, targetIds} makes the user follow each target, in order (the last the newest).
+ *   topChats {userId, convIds} -> the user's pins after pinning these conversations (user names
+ *            or group ids), in order.
+ *   notDisturb {userId, chatGroupIds} -> the user's do-not-disturb group ids after adding these.
  *
  * Other controls:
  *   reset            drops everything, seeds again, forgets codes, forced answers and uploads,
@@ -130,9 +161,9 @@ export async function resetData(ctx: ServerContext): Promise<void> {
  *   imSetTime        {msgId, serverTime} sets a message's server time.
  *   imConversations  {username} -> that user's conversations as the service keeps them.
  */
-export function testControlRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function testControlRoutes(app: FastifyInstance, ctx: ServerContext, secret: string): void {
   app.addHook('onRequest', async (request, reply) => {
-    if (!isLoopback(request.ip))
+    if (!isLoopback(request.ip) || !sameSecret(request.headers[TEST_SECRET_HEADER], secret))
       return reply.code(404).send({ code: ApiCode.notFound, msg: 'Not Found', data: null });
   });
 
@@ -187,6 +218,7 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServerContext): voi
   chatGroupTestControls(app, ctx);
   communityTestControls(app, ctx);
   mailTestControls(app, ctx);
+  chatTestControls(app, ctx);
   messagingTestControls(app, ctx);
   reportTestControls(app, ctx);
 }

@@ -60,28 +60,50 @@ export function sessionUserByToken(db: Db, tokenHash: string, now: number): numb
   return row ? row.userId : null;
 }
 
-/** The user with this messaging user name and a live session with this messaging password hash. */
-export function sessionUserByMessagingPassword(
+/** A live session, as the messaging service holds it for a signed-in socket. */
+export interface LiveSession {
+  userId: number;
+  sessionId: number;
+  expiresAt: number;
+}
+
+/** The live session of the user with this messaging user name and this messaging password hash. */
+export function sessionByMessagingPassword(
   db: Db,
   username: string,
   imPwdHash: string,
   now: number,
-): number | null {
+): LiveSession | null {
   const row = db
     .prepare(
-      `SELECT u.id AS userId FROM sessions s JOIN users u ON u.id = s.user_id
+      `SELECT u.id AS userId, s.id AS sessionId, s.expires_at AS expiresAt FROM sessions s
+       JOIN users u ON u.id = s.user_id
        WHERE u.username = ? AND u.cancelled_at IS NULL AND s.im_pwd_hash = ? AND s.revoked_at IS NULL
          AND s.expires_at > ?`,
     )
-    .get(username, imPwdHash, now) as { userId: number } | undefined;
-  return row ? row.userId : null;
+    .get(username, imPwdHash, now) as LiveSession | undefined;
+  return row ?? null;
 }
 
-/** Lets a live session end now; false when no live session has this token hash. */
-export function expireSession(db: Db, tokenHash: string, now: number): boolean {
-  return (
-    db
-      .prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ? AND expires_at > ?')
-      .run(now, tokenHash, now).changes > 0
-  );
+/** Which of these sessions are still live (not expired, not revoked, their account not closed). */
+export function liveSessionIds(db: Db, ids: number[], now: number): Set<number> {
+  if (ids.length === 0) return new Set();
+  const rows = db
+    .prepare(
+      `SELECT s.id FROM sessions s JOIN users u ON u.id = s.user_id
+       WHERE s.id IN (SELECT value FROM json_each(?)) AND s.revoked_at IS NULL AND s.expires_at > ?
+         AND u.cancelled_at IS NULL`,
+    )
+    .all(JSON.stringify(ids), now) as { id: number }[];
+  return new Set(rows.map((row) => row.id));
+}
+
+/** Lets a live session end now; gives its id, or null when no live session has this token hash. */
+export function expireSession(db: Db, tokenHash: string, now: number): number | null {
+  const row = db
+    .prepare('SELECT id FROM sessions WHERE token_hash = ? AND expires_at > ?')
+    .get(tokenHash, now) as { id: number } | undefined;
+  if (!row) return null;
+  db.prepare('UPDATE sessions SET expires_at = ? WHERE id = ?').run(now, row.id);
+  return row.id;
 }

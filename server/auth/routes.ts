@@ -9,8 +9,9 @@ import {
   countWrongSmsCode,
   findSmsCode,
   insertSession,
-  sessionUserByMessagingPassword,
+  sessionByMessagingPassword,
   sessionUserByToken,
+  type LiveSession,
   storeSmsCode,
   spendSmsCode,
 } from './queries.ts';
@@ -100,15 +101,15 @@ export function userIdForToken(ctx: ServerContext, token: string | undefined): n
 }
 
 /**
- * Whether a messaging password belongs to a live session of the user with that messaging user
- * name (the phone number). The messaging service signs users in with it.
+ * The live session, if any, to which a messaging password of the user with that messaging user name
+ * (the phone number) belongs. The messaging service signs users in with it.
  */
 export function checkMessagingPassword(
   ctx: ServerContext,
   username: string,
   password: string,
-): number | null {
-  return sessionUserByMessagingPassword(ctx.db, username, sha256(password), ctx.now());
+): LiveSession | null {
+  return sessionByMessagingPassword(ctx.db, username, sha256(password), ctx.now());
 }
 
 export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {

@@ -4,6 +4,7 @@ import { ApiError, failure, ok, type ServerContext } from '../context.ts';
 import { findUserByPhone } from '../user/queries.ts';
 import { bodyRecord, sha256 } from '../util.ts';
 import { expireSession } from './queries.ts';
+import { messagingService } from '../messaging/service.ts';
 import { openSession } from './routes.ts';
 
 /** Test controls of the sign-in: the last SMS code of a phone, a session without SMS, an expiry. */
@@ -25,8 +26,9 @@ export function authTestControls(app: FastifyInstance, ctx: ServerContext): void
   app.post('/expire', async (request) => {
     const { token } = bodyRecord(request.body);
     if (typeof token !== 'string' || token === '') throw new ApiError(ApiCode.badRequest, 'token 必填');
-    if (!expireSession(ctx.db, sha256(token), ctx.now()))
-      return failure(ApiCode.notFound, '没有这个有效的登录');
+    const sessionId = expireSession(ctx.db, sha256(token), ctx.now());
+    if (sessionId === null) return failure(ApiCode.notFound, '没有这个有效的登录');
+    messagingService(ctx).endSession(sessionId);
     return ok(null, '已过期');
   });
 }

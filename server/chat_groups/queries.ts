@@ -1,5 +1,5 @@
 import { Limits, Role } from '../../src/base/contract.ts';
-import type { Db } from '../db.ts';
+import { statement, type Db } from '../db.ts';
 
 export interface NewChatGroup {
   chatGroupId: string;
@@ -14,7 +14,8 @@ export interface NewChatGroup {
 }
 
 export function insertChatGroup(db: Db, group: NewChatGroup): void {
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO chat_groups (chat_group_id, circle_id, name, description, owner_id, members_only, max_user_count,
        tags, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -38,13 +39,14 @@ export function insertGroupMember(
   role: Role,
   joinedAt: number,
 ): void {
-  db.prepare(
+  statement(
+    db,
     'INSERT INTO chat_group_members (chat_group_id, user_id, role, joined_at) VALUES (?, ?, ?, ?)',
   ).run(chatGroupId, userId, role, joinedAt);
 }
 
 export function insertNotDisturb(db: Db, userId: number, chatGroupId: string, createdAt: number): void {
-  db.prepare('INSERT INTO not_disturb (user_id, chat_group_id, created_at) VALUES (?, ?, ?)').run(
+  statement(db, 'INSERT INTO not_disturb (user_id, chat_group_id, created_at) VALUES (?, ?, ?)').run(
     userId,
     chatGroupId,
     createdAt,
@@ -53,80 +55,76 @@ export function insertNotDisturb(db: Db, userId: number, chatGroupId: string, cr
 
 /** Whether any group, dissolved ones included, ever had this id. */
 export function chatGroupIdTaken(db: Db, chatGroupId: string): boolean {
-  return db.prepare('SELECT 1 FROM chat_groups WHERE chat_group_id = ?').get(chatGroupId) !== undefined;
+  return statement(db, 'SELECT 1 FROM chat_groups WHERE chat_group_id = ?').get(chatGroupId) !== undefined;
 }
 
 /** Whether a group with this id exists and is not dissolved. */
 export function chatGroupExists(db: Db, chatGroupId: string): boolean {
   return (
-    db
-      .prepare('SELECT 1 FROM chat_groups WHERE chat_group_id = ? AND destroyed_at IS NULL')
-      .get(chatGroupId) !== undefined
+    statement(db, 'SELECT 1 FROM chat_groups WHERE chat_group_id = ? AND destroyed_at IS NULL').get(
+      chatGroupId,
+    ) !== undefined
   );
 }
 
 /** Ids of the live groups the user has on do-not-disturb, oldest first. */
 export function notDisturbGroupIds(db: Db, userId: number): string[] {
   return (
-    db
-      .prepare(
-        `SELECT d.chat_group_id AS id FROM not_disturb d JOIN chat_groups g ON g.chat_group_id = d.chat_group_id
+    statement(
+      db,
+      `SELECT d.chat_group_id AS id FROM not_disturb d JOIN chat_groups g ON g.chat_group_id = d.chat_group_id
          WHERE d.user_id = ? AND g.destroyed_at IS NULL ORDER BY d.created_at, d.chat_group_id`,
-      )
-      .all(userId) as { id: string }[]
+    ).all(userId) as { id: string }[]
   ).map((r) => r.id);
 }
 
 /** The user's live groups with their server names, in the order joined. */
 export function groupsOfUser(db: Db, userId: number): { groupid: string; groupname: string }[] {
-  return db
-    .prepare(
-      `SELECT g.chat_group_id AS groupid, g.name AS groupname FROM chat_group_members m
+  return statement(
+    db,
+    `SELECT g.chat_group_id AS groupid, g.name AS groupname FROM chat_group_members m
        JOIN chat_groups g ON g.chat_group_id = m.chat_group_id
        WHERE m.user_id = ? AND g.destroyed_at IS NULL ORDER BY m.joined_at, g.chat_group_id`,
-    )
-    .all(userId) as { groupid: string; groupname: string }[];
+  ).all(userId) as { groupid: string; groupname: string }[];
 }
 
 /** Whether the user is a member of the live group. */
 export function isGroupMember(db: Db, chatGroupId: string, userId: number): boolean {
   return (
-    db
-      .prepare(
-        `SELECT 1 FROM chat_group_members m JOIN chat_groups g ON g.chat_group_id = m.chat_group_id
+    statement(
+      db,
+      `SELECT 1 FROM chat_group_members m JOIN chat_groups g ON g.chat_group_id = m.chat_group_id
          WHERE m.chat_group_id = ? AND m.user_id = ? AND g.destroyed_at IS NULL`,
-      )
-      .get(chatGroupId, userId) !== undefined
+    ).get(chatGroupId, userId) !== undefined
   );
 }
 
 /** The user's role in the group, or null for a non-member. */
 export function groupRole(db: Db, chatGroupId: string, userId: number): number | null {
-  const row = db
-    .prepare('SELECT role FROM chat_group_members WHERE chat_group_id = ? AND user_id = ?')
-    .get(chatGroupId, userId) as { role: number } | undefined;
+  const row = statement(
+    db,
+    'SELECT role FROM chat_group_members WHERE chat_group_id = ? AND user_id = ?',
+  ).get(chatGroupId, userId) as { role: number } | undefined;
   return row ? row.role : null;
 }
 
 /** Every member's user name and role, in the order joined. */
 export function groupMembersWithRoles(db: Db, chatGroupId: string): { username: string; role: number }[] {
-  return db
-    .prepare(
-      `SELECT u.username, m.role FROM chat_group_members m JOIN users u ON u.id = m.user_id
+  return statement(
+    db,
+    `SELECT u.username, m.role FROM chat_group_members m JOIN users u ON u.id = m.user_id
        WHERE m.chat_group_id = ? ORDER BY m.joined_at, m.user_id`,
-    )
-    .all(chatGroupId) as { username: string; role: number }[];
+  ).all(chatGroupId) as { username: string; role: number }[];
 }
 
 /** User names of the members with live accounts. */
 export function groupMemberUsernames(db: Db, chatGroupId: string): string[] {
   return (
-    db
-      .prepare(
-        `SELECT u.username FROM chat_group_members m JOIN users u ON u.id = m.user_id
+    statement(
+      db,
+      `SELECT u.username FROM chat_group_members m JOIN users u ON u.id = m.user_id
          WHERE m.chat_group_id = ? AND u.cancelled_at IS NULL`,
-      )
-      .all(chatGroupId) as { username: string }[]
+    ).all(chatGroupId) as { username: string }[]
   ).map((r) => r.username);
 }
 
@@ -139,25 +137,25 @@ export function groupUsernamesWithRole(
   offset: number,
 ): string[] {
   return (
-    db
-      .prepare(
-        `SELECT u.username FROM chat_group_members m JOIN users u ON u.id = m.user_id
+    statement(
+      db,
+      `SELECT u.username FROM chat_group_members m JOIN users u ON u.id = m.user_id
          WHERE m.chat_group_id = ? AND m.role = ? ORDER BY m.joined_at, m.user_id LIMIT ? OFFSET ?`,
-      )
-      .all(chatGroupId, role, limit, offset) as { username: string }[]
+    ).all(chatGroupId, role, limit, offset) as { username: string }[]
   ).map((r) => r.username);
 }
 
 export function countGroupRole(db: Db, chatGroupId: string, role: Role): number {
   return (
-    db
-      .prepare('SELECT count(*) AS n FROM chat_group_members WHERE chat_group_id = ? AND role = ?')
-      .get(chatGroupId, role) as { n: number }
+    statement(db, 'SELECT count(*) AS n FROM chat_group_members WHERE chat_group_id = ? AND role = ?').get(
+      chatGroupId,
+      role,
+    ) as { n: number }
   ).n;
 }
 
 export function setGroupRole(db: Db, chatGroupId: string, userId: number, role: Role): void {
-  db.prepare('UPDATE chat_group_members SET role = ? WHERE chat_group_id = ? AND user_id = ?').run(
+  statement(db, 'UPDATE chat_group_members SET role = ? WHERE chat_group_id = ? AND user_id = ?').run(
     role,
     chatGroupId,
     userId,
@@ -165,18 +163,18 @@ export function setGroupRole(db: Db, chatGroupId: string, userId: number, role: 
 }
 
 export function setGroupOwner(db: Db, chatGroupId: string, userId: number): void {
-  db.prepare('UPDATE chat_groups SET owner_id = ? WHERE chat_group_id = ?').run(userId, chatGroupId);
+  statement(db, 'UPDATE chat_groups SET owner_id = ? WHERE chat_group_id = ?').run(userId, chatGroupId);
 }
 
 export function removeGroupMember(db: Db, chatGroupId: string, userId: number): void {
-  db.prepare('DELETE FROM chat_group_members WHERE chat_group_id = ? AND user_id = ?').run(
+  statement(db, 'DELETE FROM chat_group_members WHERE chat_group_id = ? AND user_id = ?').run(
     chatGroupId,
     userId,
   );
 }
 
 export function setGroupAnnouncement(db: Db, chatGroupId: string, text: string): void {
-  db.prepare('UPDATE chat_groups SET announcement = ? WHERE chat_group_id = ?').run(text, chatGroupId);
+  statement(db, 'UPDATE chat_groups SET announcement = ? WHERE chat_group_id = ?').run(text, chatGroupId);
 }
 
 /** A circle's live group chats, the oldest first, with how the user may join each. */

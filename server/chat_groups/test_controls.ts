@@ -2,12 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { ApiCode, Limits } from '../../src/base/contract.ts';
 import type { WireGroup } from '../../src/platform/messaging/protocol.ts';
 import { findCircle } from '../circle/queries.ts';
-import { ApiError, type ServerContext } from '../context.ts';
-import { idList, nextTestNumber, roleLists } from '../factory_support.ts';
+import { ApiError, ok, type ServerContext } from '../context.ts';
+import { existingUsers, idList, nextTestNumber, roleLists } from '../factory_support.ts';
 import { messagingService } from '../messaging/service.ts';
 import { imControl } from '../messaging/test_controls.ts';
-import { parseId } from '../util.ts';
-import { insertNotDisturb, setGroupTags } from './queries.ts';
+import { bodyRecord, parseId } from '../util.ts';
+import { chatGroupExists, insertNotDisturb, notDisturbGroupIds, setGroupTags } from './queries.ts';
 
 /**
  * Makes a group chat in a circle the way the app does: the owner creates it in the messaging
@@ -57,11 +57,28 @@ function createTestGroup(
   })();
 }
 
+/** Puts groups on a user's do-not-disturb list; answers the user's whole list. */
+function setTestNotDisturb(ctx: ServerContext, body: Record<string, unknown>): string[] {
+  const userId = parseId(body.userId);
+  if (userId === null) throw new ApiError(ApiCode.badRequest, 'userId 必填');
+  existingUsers(ctx, [userId]);
+  const ids = Array.isArray(body.chatGroupIds) ? body.chatGroupIds : null;
+  if (!ids || ids.some((id) => typeof id !== 'string' || !chatGroupExists(ctx.db, id)))
+    throw new ApiError(ApiCode.badRequest, 'chatGroupIds 必须是已有群聊的 id 列表');
+  const known = new Set(notDisturbGroupIds(ctx.db, userId));
+  const now = ctx.now();
+  ctx.db.transaction(() => {
+    for (const id of new Set(ids as string[])) if (!known.has(id)) insertNotDisturb(ctx.db, userId, id, now);
+  })();
+  return notDisturbGroupIds(ctx.db, userId);
+}
+
 /**
- * Test control of the group chats: POST /__test/groups makes a group with members, roles and
- * do-not-disturb settings.
+ * Test controls of the group chats: POST /__test/groups makes a group with members, roles and
+ * do-not-disturb settings, /__test/notDisturb puts existing groups on a user's do-not-disturb list.
  */
 export function chatGroupTestControls(app: FastifyInstance, ctx: ServerContext): void {
+  app.post('/notDisturb', async (request) => ok(setTestNotDisturb(ctx, bodyRecord(request.body))));
   app.post(
     '/groups',
     imControl((body) => createTestGroup(ctx, body)),

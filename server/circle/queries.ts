@@ -28,6 +28,8 @@ export interface NewCircle {
   typeName: string;
   isSystem: number;
   privacyType: number;
+  /** Member-privacy protection (default 0, off). */
+  isPrivate?: number;
   ownerId: number;
   sort: number;
   createdAt: number;
@@ -43,11 +45,11 @@ export function insertCircle(
     const info = db
       .prepare(
         `INSERT INTO circles (id, name, avatar, bg_url, description, type, type_name, is_system, privacy_type,
-           owner_id, sort, created_at)
-         VALUES (@id, @name, '', '', @description, @type, @typeName, @isSystem, @privacyType, @ownerId, @sort,
-           @createdAt)`,
+           is_private, owner_id, sort, created_at)
+         VALUES (@id, @name, '', '', @description, @type, @typeName, @isSystem, @privacyType, @isPrivate,
+           @ownerId, @sort, @createdAt)`,
       )
-      .run({ ...circle, id: circle.id ?? null });
+      .run({ ...circle, id: circle.id ?? null, isPrivate: circle.isPrivate ?? 0 });
     const id = Number(info.lastInsertRowid);
     const { avatar, bgUrl } = pictures(id);
     db.prepare('UPDATE circles SET avatar = ?, bg_url = ? WHERE id = ?').run(avatar, bgUrl, id);
@@ -159,4 +161,65 @@ export function insertCircleBan(db: Db, circleId: number, userId: number, until:
     `INSERT INTO circle_bans (circle_id, user_id, until) VALUES (?, ?, ?)
      ON CONFLICT (circle_id, user_id) DO UPDATE SET until = excluded.until`,
   ).run(circleId, userId, until);
+}
+
+/** What discovery and the circle search ask for: one kind of circle, or names holding a text. */
+export interface CircleListFilter {
+  type?: number;
+  /** Matched as a plain substring of the name, wildcards and spaces included. */
+  name?: string;
+  page: number;
+  size: number;
+}
+
+/**
+ * The public live circles that a user may find, less those they blocked, in a stable order: the
+ * system circles by their listed order, then the others oldest first, so that a circle made
+ * meanwhile never moves a row to another page.
+ */
+export function discoverableCircles(db: Db, userId: number, filter: CircleListFilter): CircleRow[] {
+  return db
+    .prepare(
+      `SELECT c.* FROM circles c
+       WHERE c.dissolved_at IS NULL AND c.privacy_type = 1
+         AND (@type IS NULL OR c.type = @type)
+         AND (@name IS NULL OR instr(c.name, @name) > 0)
+         AND NOT EXISTS (SELECT 1 FROM circle_blocks b WHERE b.user_id = @userId AND b.circle_id = c.id)
+         AND coalesce(
+               (SELECT s.scope FROM discovery_scopes s WHERE s.kind = 'circle' AND s.ref_id = c.id), '')
+             = coalesce(
+               (SELECT s.scope FROM discovery_scopes s WHERE s.kind = 'user' AND s.ref_id = @userId), '')
+       ORDER BY c.is_system DESC, CASE WHEN c.is_system = 1 THEN c.sort ELSE 0 END, c.id
+       LIMIT @size OFFSET @offset`,
+    )
+    .all({
+      userId,
+      type: filter.type ?? null,
+      name: filter.name ?? null,
+      size: filter.size,
+      offset: (filter.page - 1) * filter.size,
+    }) as CircleRow[];
+}
+
+/** Blocks a circle for a user; blocking it again changes nothing. */
+export function blockCircle(db: Db, userId: number, circleId: number, now: number): void {
+  db.prepare('INSERT OR IGNORE INTO circle_blocks (user_id, circle_id, created_at) VALUES (?, ?, ?)').run(
+    userId,
+    circleId,
+    now,
+  );
+}
+
+/** The discovery scope of a user or a circle (test mode), or null outside every scope. */
+export function discoveryScope(db: Db, kind: 'user' | 'circle', id: number): string | null {
+  const row = db.prepare('SELECT scope FROM discovery_scopes WHERE kind = ? AND ref_id = ?').get(kind, id) as
+    { scope: string } | undefined;
+  return row?.scope ?? null;
+}
+
+export function setDiscoveryScope(db: Db, kind: 'user' | 'circle', id: number, scope: string): void {
+  db.prepare(
+    `INSERT INTO discovery_scopes (kind, ref_id, scope) VALUES (?, ?, ?)
+     ON CONFLICT (kind, ref_id) DO UPDATE SET scope = excluded.scope`,
+  ).run(kind, id, scope);
 }

@@ -1,32 +1,40 @@
 import type { FastifyInstance } from 'fastify';
-import { ApiCode, CircleType, Limits, Role, visibleLength } from '../../src/base/contract.ts';
+import {
+  ApiCode,
+  CirclePrivacy,
+  CircleType,
+  circleTypeNames,
+  Limits,
+  Role,
+  visibleLength,
+} from '../../src/base/contract.ts';
 import { ApiError, ok, type ServerContext } from '../context.ts';
 import { circlesWithUnreadMail } from '../mail/queries.ts';
-import { findActiveUser, markCircleSetUp } from '../user/queries.ts';
+import { findActiveUser, inOnboarding, markCircleSetUp } from '../user/queries.ts';
 import { bodyRecord, deleteParam, formatDateTime, parseId } from '../util.ts';
 import {
+  blockCircle,
   circleAdminUsers,
   circleLevel,
   circleMember,
   circlesOfUser,
+  discoverableCircles,
+  discoveryScope,
   findCircle,
+  insertCircle,
   insertCircleMember,
   markInitCircle,
   memberCount,
   removeCircleMember,
   setCircleNickname,
+  setDiscoveryScope,
   systemCircles,
+  type CircleListFilter,
   type CircleRow,
 } from './queries.ts';
 
 /** The "typeName" the server sends with each kind of circle. */
-export const CIRCLE_TYPE_NAMES: Record<number, string> = {
-  [CircleType.official]: '官方',
-  [CircleType.student]: '学生',
-  [CircleType.profession]: '职业',
-  [CircleType.game]: '游戏',
-  [CircleType.music]: '音乐',
-};
+export const CIRCLE_TYPE_NAMES = circleTypeNames;
 
 /**
  * The circle record (`CircleInfo`) as every circle endpoint sends it; with `isRead` (true when the
@@ -78,6 +86,87 @@ function sysListType(value: unknown): number {
   return type !== null && type in CIRCLE_TYPE_NAMES ? type : CircleType.profession;
 }
 
+/** A whole number from a query's text (or a number), within bounds; `fallback` when absent. */
+function queryInt(value: unknown, what: string, min: number, max: number, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const text = typeof value === 'number' ? String(value) : value;
+  const n = typeof text === 'string' && /^\d{1,9}$/.test(text) ? Number(text) : NaN;
+  if (!(n >= min && n <= max)) throw new ApiError(ApiCode.badRequest, `${what}不正确`);
+  return n;
+}
+
+/** Discovery's and the search's query: "type" ("0" to "4") or "name" (as typed), "page" and "size". */
+function listFilter(query: Record<string, unknown>): CircleListFilter {
+  const filter: CircleListFilter = {
+    page: queryInt(query.page, '页码', 1, 1_000_000, 1),
+    size: queryInt(query.size, '每页条数', 1, 50, Limits.circlePageSize),
+  };
+  if (query.type !== undefined) {
+    const type = queryInt(query.type, '圈子类型', 0, 9, -1);
+    if (!(type in circleTypeNames)) throw new ApiError(ApiCode.badRequest, '圈子类型不正确');
+    filter.type = type;
+  }
+  if (query.name !== undefined) {
+    if (typeof query.name !== 'string') throw new ApiError(ApiCode.badRequest, '圈子名称不正确');
+    filter.name = query.name;
+  }
+  return filter;
+}
+
+/** A picture address of a new circle: an http(s) address. */
+function pictureAddress(value: unknown, refusal: string): string {
+  if (typeof value !== 'string' || !/^https?:\/\/\S+$/.test(value) || !URL.canParse(value))
+    throw new ApiError(ApiCode.badRequest, refusal);
+  return value;
+}
+
+/** A text of a new circle: not blank, and within the bounds the app's fields keep (UTF-16 units). */
+function circleText(value: unknown, min: number, max: number, refusal: string): string {
+  if (typeof value !== 'string' || value.trim() === '' || value.length < min || value.length > max)
+    throw new ApiError(ApiCode.badRequest, refusal);
+  return value;
+}
+
+/** One of the allowed integers, or `fallback` when the key is absent. */
+function choice(value: unknown, allowed: readonly number[], fallback: number, refusal: string): number {
+  if (value === undefined) return fallback;
+  if (typeof value !== 'number' || !allowed.includes(value)) throw new ApiError(ApiCode.badRequest, refusal);
+  return value;
+}
+
+/**
+ * A circle made by a user: checked whole before anything is stored. Official circles are not made
+ * by users, so "type" runs from 1 to 4, and "typeName" must be its name.
+ */
+function newCircleFrom(body: Record<string, unknown>) {
+  const bgUrl = pictureAddress(body.bgUrl, '请上传背景图片');
+  const avatar = pictureAddress(body.avatar, '请上传头像');
+  const name = circleText(body.name, 1, Limits.circleNameMax, '请设置1-12个字符的圈子名称');
+  const description = circleText(
+    body.description,
+    Limits.circleDescriptionMin,
+    Limits.circleDescriptionMax,
+    '请设置15-50个字符的圈子介绍',
+  );
+  const type = body.type;
+  if (
+    typeof type !== 'number' ||
+    !Number.isInteger(type) ||
+    type < CircleType.student ||
+    !(type in circleTypeNames)
+  )
+    throw new ApiError(ApiCode.badRequest, '请选择圈子类别');
+  if (body.typeName !== circleTypeNames[type]) throw new ApiError(ApiCode.badRequest, '圈子类别名称不正确');
+  const privacyType = choice(
+    body.privacyType,
+    Object.values(CirclePrivacy),
+    CirclePrivacy.public,
+    '隐私设置不正确',
+  );
+  const isPrivate = choice(body.isPrivate, [0, 1], 0, '成员隐私保护模式设置不正确');
+  return { bgUrl, avatar, name, description, type, typeName: circleTypeNames[type], privacyType, isPrivate };
+}
+
 export function circleRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/index/getUserCircle', async (request) => {
     const unread = circlesWithUnreadMail(ctx.db, request.userId);
@@ -125,13 +214,60 @@ export function circleRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return ok(systemCircles(ctx.db, sysListType(type)).map((c) => circleInfoJson(ctx, c)));
   });
 
+  // Discovery by category and the circle search by name: public circles the caller may find.
+  app.get('/circle/getList', async (request) => {
+    const filter = listFilter(request.query as Record<string, unknown>);
+    return ok(discoverableCircles(ctx.db, request.userId, filter).map((c) => circleInfoJson(ctx, c)));
+  });
+
+  // A GET that changes state (the app's contract): signed in like every API call, and never cached.
+  app.get('/circle/disturbCircle', async (request, reply) => {
+    reply.header('Cache-Control', 'no-store');
+    const circle = requestedCircle(ctx, (request.query as Record<string, unknown>).targetCircleId);
+    blockCircle(ctx.db, request.userId, circle.id, ctx.now());
+    return ok(null, '屏蔽成功');
+  });
+
+  // The caller becomes the owner of the new circle, which is their newest membership.
+  app.post('/circle/createCircle', async (request) => {
+    const circle = newCircleFrom(bodyRecord(request.body));
+    const userId = request.userId;
+    const now = ctx.now();
+    const id = ctx.db.transaction(() => {
+      const circleId = insertCircle(
+        ctx.db,
+        {
+          name: circle.name,
+          description: circle.description,
+          type: circle.type,
+          typeName: circle.typeName,
+          isSystem: 0,
+          privacyType: circle.privacyType,
+          isPrivate: circle.isPrivate,
+          ownerId: userId,
+          sort: 0,
+          createdAt: now,
+        },
+        () => ({ avatar: circle.avatar, bgUrl: circle.bgUrl }),
+      );
+      insertCircleMember(ctx.db, circleId, userId, Role.owner, false, now);
+      // A test's circles stay in its discovery scope.
+      const scope = discoveryScope(ctx.db, 'user', userId);
+      if (scope !== null) setDiscoveryScope(ctx.db, 'circle', circleId, scope);
+      return circleId;
+    })();
+    return ok(circleInfoJson(ctx, findCircle(ctx.db, id)!), '创建成功');
+  });
+
   app.post('/circle/userCircle/addUserCircle', async (request) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const circleId = parseId(body.circleId);
     const circle = circleId === null ? undefined : findCircle(ctx.db, circleId);
     if (!circle) throw new ApiError(ApiCode.notFound, '圈子不存在或已解散');
-    const isInit = body.isInit === true;
     const userId = request.userId;
+    const user = findActiveUser(ctx.db, userId);
+    // The onboarding join is one of onboarding: afterwards the normal joining rules apply.
+    const isInit = body.isInit === true && user !== undefined && inOnboarding(user);
     const isMember = circleLevel(ctx.db, circle.id, userId) !== null;
 
     if (isInit) {
@@ -151,7 +287,7 @@ export function circleRoutes(app: FastifyInstance, ctx: ServerContext): void {
     }
 
     if (isMember) throw new ApiError(ApiCode.badRequest, '你已经加入该圈子了');
-    if (circle.type === CircleType.student && findActiveUser(ctx.db, userId)?.is_student !== 1) {
+    if (circle.type === CircleType.student && user?.is_student !== 1) {
       throw new ApiError(ApiCode.forbidden, '学生圈子仅限认证学生加入，请先完成学生认证');
     }
     insertCircleMember(ctx.db, circle.id, userId, Role.member, false, ctx.now());

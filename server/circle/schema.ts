@@ -42,6 +42,28 @@ export const TABLES: [name: string, ddl: string][] = [
     CREATE INDEX IF NOT EXISTS user_circles_user ON user_circles(user_id);`,
   ],
   [
+    'circle_blocks',
+    // The circles a user blocked ("屏蔽"): discovery and the circle search leave them out for that user.
+    `CREATE TABLE IF NOT EXISTS circle_blocks (
+      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      circle_id INTEGER NOT NULL REFERENCES circles(id) ON DELETE CASCADE,
+      created_at INTEGER NOT NULL,
+      PRIMARY KEY (user_id, circle_id)
+    );`,
+  ],
+  [
+    'discovery_scopes',
+    // Test mode only (written by a test control): tests running at the same time each see in
+    // discovery and the circle search only the circles of their own scope. Users outside every
+    // scope see the circles outside every scope. Empty outside test mode.
+    `CREATE TABLE IF NOT EXISTS discovery_scopes (
+      kind TEXT NOT NULL CHECK (kind IN ('user', 'circle')),
+      ref_id INTEGER NOT NULL,
+      scope TEXT NOT NULL,
+      PRIMARY KEY (kind, ref_id)
+    );`,
+  ],
+  [
     'circle_bans',
     // until: the end of a temporary ban (epoch milliseconds), null for one without an end.
     `CREATE TABLE IF NOT EXISTS circle_bans (

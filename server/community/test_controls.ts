@@ -5,7 +5,6 @@ import { circleLevel, findCircle, insertCircleBan } from '../circle/queries.ts';
 import { ApiError, ok, type ServerContext } from '../context.ts';
 import { existingUsers, idList, nextTestNumber } from '../factory_support.ts';
 import { bodyRecord, parseId } from '../util.ts';
-import { addFollow } from '../user/queries.ts';
 import {
   findComment,
   findPost,
@@ -142,14 +141,6 @@ function createTestComment(ctx: ServerContext, body: Record<string, unknown>): R
   return { id, postId: post.id, userId: writer.id, parentId, replyUserId };
 }
 
-/** {userId, targetIds}: the user follows each of them (one way). */
-function createTestFollows(ctx: ServerContext, body: Record<string, unknown>): null {
-  const [user] = existingUsers(ctx, idList([body.userId], 'userId'));
-  const targets = existingUsers(ctx, idList(body.targetIds, 'targetIds'));
-  for (const target of targets) addFollow(ctx.db, user.id, target.id, null, ctx.now());
-  return null;
-}
-
 /** {circleId, userId, until?}: bans a member from the circle, until then or without an end. */
 function createTestBan(ctx: ServerContext, body: Record<string, unknown>): null {
   const circle = circleOf(ctx, body.circleId);
@@ -195,11 +186,10 @@ function createTestTopic(ctx: ServerContext, body: Record<string, unknown>): Rec
   return topicJson(findTopic(ctx.db, id, 0)!);
 }
 
-/** Test controls of the community: POST /__test/posts, comments, follows, bans and topics. */
+/** Test controls of the community: POST /__test/posts, comments, bans and topics. */
 export function communityTestControls(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/posts', async (request) => ok(createTestPost(ctx, bodyRecord(request.body))));
   app.post('/comments', async (request) => ok(createTestComment(ctx, bodyRecord(request.body))));
-  app.post('/follows', async (request) => ok(createTestFollows(ctx, bodyRecord(request.body))));
   app.post('/bans', async (request) => ok(createTestBan(ctx, bodyRecord(request.body))));
   app.post('/topics', async (request) => ok(createTestTopic(ctx, bodyRecord(request.body))));
 }

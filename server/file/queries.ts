@@ -24,6 +24,14 @@ export function insertUpload(db: Db, upload: NewUpload): void {
   );
 }
 
+/** How many bytes of uploads the user keeps. */
+export function storedUploadBytes(db: Db, userId: number): number {
+  const row = db.prepare('SELECT coalesce(sum(size), 0) AS n FROM uploads WHERE user_id = ?').get(userId) as {
+    n: number;
+  };
+  return row.n;
+}
+
 /** The stored type of an upload, or null when no upload has this name. */
 export function uploadMime(db: Db, name: string): string | null {
   const row = db.prepare('SELECT mime FROM uploads WHERE name = ?').get(name) as { mime: string } | undefined;

@@ -1,11 +1,13 @@
 import { randomBytes } from 'node:crypto';
-import { createReadStream } from 'node:fs';
-import { stat, writeFile } from 'node:fs/promises';
+import { once } from 'node:events';
+import { createReadStream, createWriteStream } from 'node:fs';
+import { rename, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiCode } from '../../src/base/contract.ts';
 import { failure, ok, type ServerContext } from '../context.ts';
-import { insertUpload, uploadMime } from './queries.ts';
+import { insertUpload, storedUploadBytes, uploadMime } from './queries.ts';
 
 type Kind = 'image' | 'video';
 
@@ -46,40 +48,136 @@ export function sniff(kind: Kind, buf: Buffer): Sniffed | null {
 }
 
 const UPLOAD_NAME_RE = /^[0-9a-f]{32}\.(png|jpg|gif|webp|bmp|heic|webm|mov|mp4)$/;
+/** Enough of a file's start for `sniff`. */
+const SNIFF_BYTES = 32;
+/** Room for the multipart framing around the file in a request's declared length. */
+const MULTIPART_OVERHEAD = 64 * 1024;
+const QUOTA_FULL = '上传空间已用完，无法再上传文件';
 
 function formatMb(bytes: number): string {
   return `${Math.round(bytes / (1024 * 1024))}MB`;
 }
 
-async function receive(
-  ctx: ServerContext,
-  request: FastifyRequest,
-  kind: Kind,
-): Promise<{ name: string; size: number; mime: string } | { refused: string }> {
+/** Bytes of uploads still arriving, per server and user. */
+const arriving = new WeakMap<ServerContext, Map<number, number>>();
+
+function arrivingOf(ctx: ServerContext): Map<number, number> {
+  let map = arriving.get(ctx);
+  if (!map) {
+    map = new Map();
+    arriving.set(ctx, map);
+  }
+  return map;
+}
+
+/** Whether `more` bytes for the user stay within the upload quota, counting what is still arriving. */
+export function withinUploadQuota(ctx: ServerContext, userId: number, more: number): boolean {
+  const pending = arrivingOf(ctx).get(userId) ?? 0;
+  return storedUploadBytes(ctx.db, userId) + pending + more <= ctx.limits.uploadQuotaBytes;
+}
+
+/** A multipart body that cannot be read: answered 400 with the envelope. */
+function malformed(): Error {
+  return Object.assign(new Error('malformed multipart body'), { statusCode: 400 });
+}
+
+type Received = { name: string; size: number; mime: string } | { refused: string };
+
+/**
+ * Streams the request's file to disk under a generated name. The file is refused while it arrives
+ * as soon as it passes the kind's limit or the user's quota, or when its first bytes are not of the
+ * kind; the rest of the body is then read and dropped, so that the app gets the answer, and nothing
+ * of a refused file is kept. No file is held in memory.
+ */
+async function receive(ctx: ServerContext, request: FastifyRequest, kind: Kind): Promise<Received> {
   const max = kind === 'image' ? ctx.limits.imageBytes : ctx.limits.videoBytes;
   const what = kind === 'image' ? '图片' : '视频';
+  const tooLarge = `${what}过大，请选择不超过${formatMb(max)}的文件`;
+  const userId = request.userId;
   if (!request.isMultipart()) return { refused: '请选择要上传的文件' };
-  const part = await request.file({ limits: { fileSize: max, files: 1 } });
-  if (!part || part.fieldname !== 'file') return { refused: '请选择要上传的文件' };
-  let buf: Buffer;
+  const declared = Number(request.headers['content-length']);
+  if (Number.isFinite(declared) && declared > max + MULTIPART_OVERHEAD) return { refused: tooLarge };
+  if (!withinUploadQuota(ctx, userId, 1)) return { refused: QUOTA_FULL };
+
+  let part: MultipartFile | undefined;
   try {
-    buf = await part.toBuffer();
-  } catch (error) {
-    if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-      return { refused: `${what}过大，请选择不超过${formatMb(max)}的文件` };
-    }
-    throw error;
+    part = await request.file({ limits: { fileSize: max, files: 1 } });
+  } catch {
+    throw malformed();
   }
-  if (buf.length === 0) return { refused: '文件不能为空' };
-  const type = sniff(kind, buf);
-  if (!type) return { refused: `不支持的${what}格式` };
-  const name = `${randomBytes(16).toString('hex')}.${type.ext}`;
-  await writeFile(join(ctx.uploadDir, name), buf, { flag: 'wx' });
-  return { name, size: buf.length, mime: type.mime };
+  if (!part || part.fieldname !== 'file') return { refused: '请选择要上传的文件' };
+
+  const id = randomBytes(16).toString('hex');
+  const partial = join(ctx.uploadDir, `${id}.partial`);
+  const out = createWriteStream(partial, { flags: 'wx' });
+  const pending = arrivingOf(ctx);
+  let counted = 0;
+  let head = Buffer.alloc(0);
+  let type: Sniffed | null | undefined;
+  let refused: string | null = null;
+  const write = async (chunk: Buffer) => {
+    if (!out.write(chunk)) await once(out, 'drain');
+  };
+  const settleType = async () => {
+    type = sniff(kind, head);
+    if (type) await write(head);
+    else refused = `不支持的${what}格式`;
+  };
+  try {
+    for await (const chunk of part.file as AsyncIterable<Buffer>) {
+      if (refused) continue;
+      if (!withinUploadQuota(ctx, userId, chunk.length)) {
+        refused = QUOTA_FULL;
+        continue;
+      }
+      counted += chunk.length;
+      pending.set(userId, (pending.get(userId) ?? 0) + chunk.length);
+      if (type === undefined) {
+        head = Buffer.concat([head, chunk]);
+        if (head.length >= SNIFF_BYTES) await settleType();
+      } else {
+        await write(chunk);
+      }
+    }
+    if (part.file.truncated) refused = tooLarge;
+    if (!refused && type === undefined) {
+      if (head.length === 0) refused = '文件不能为空';
+      else await settleType();
+    }
+  } catch (error) {
+    out.destroy();
+    await rm(partial, { force: true });
+    if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return { refused: tooLarge };
+    throw malformed();
+  } finally {
+    const left = (pending.get(userId) ?? 0) - counted;
+    if (left > 0) pending.set(userId, left);
+    else pending.delete(userId);
+  }
+  out.end();
+  await once(out, 'close');
+  if (refused || !type) {
+    await rm(partial, { force: true });
+    return { refused: refused ?? `不支持的${what}格式` };
+  }
+  // The last check and the record go together, so that parallel uploads cannot pass the quota.
+  if (storedUploadBytes(ctx.db, userId) + counted > ctx.limits.uploadQuotaBytes) {
+    await rm(partial, { force: true });
+    return { refused: QUOTA_FULL };
+  }
+  const name = `${id}.${type.ext}`;
+  await rename(partial, join(ctx.uploadDir, name));
+  return { name, size: counted, mime: type.mime };
 }
 
 export function uploadUrl(ctx: ServerContext, name: string): string {
   return `${ctx.publicBaseUrl}/uploads/${name}`;
+}
+
+/** Whether an address is that of a picture uploaded to this server. */
+export function isUploadedPicture(ctx: ServerContext, url: string): boolean {
+  const name = url.startsWith(uploadUrl(ctx, '')) ? url.slice(uploadUrl(ctx, '').length) : '';
+  return UPLOAD_NAME_RE.test(name) && (uploadMime(ctx.db, name)?.startsWith('image/') ?? false);
 }
 
 export function fileRoutes(app: FastifyInstance, ctx: ServerContext): void {

@@ -12,6 +12,7 @@ export const TABLES: [name: string, ddl: string][] = [
       video_id TEXT UNIQUE,
       user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
       created_at INTEGER NOT NULL
-    );`,
+    );
+    CREATE INDEX IF NOT EXISTS uploads_user ON uploads(user_id);`,
   ],
 ];

@@ -1,4 +1,4 @@
-import type { Db } from '../db.ts';
+import { statement, type Db } from '../db.ts';
 
 // The SQL of the messaging service's own tables. Messaging users are named by user name (the
 // phone number); a conversation key is the two user names of a one-to-one conversation joined by
@@ -35,7 +35,7 @@ export interface GroupRow {
 // ---- messages -------------------------------------------------------------------------------------
 
 export function findMessage(db: Db, id: number): MessageRow | undefined {
-  return db.prepare('SELECT * FROM im_messages WHERE id = ?').get(id) as MessageRow | undefined;
+  return statement(db, 'SELECT * FROM im_messages WHERE id = ?').get(id) as MessageRow | undefined;
 }
 
 /** A message that the sender already sent under this local id. */
@@ -44,9 +44,10 @@ export function findSentMessage(
   sender: string,
   localId: string,
 ): { id: number; server_time: number } | undefined {
-  return db
-    .prepare('SELECT id, server_time FROM im_messages WHERE sender = ? AND local_id = ?')
-    .get(sender, localId) as { id: number; server_time: number } | undefined;
+  return statement(db, 'SELECT id, server_time FROM im_messages WHERE sender = ? AND local_id = ?').get(
+    sender,
+    localId,
+  ) as { id: number; server_time: number } | undefined;
 }
 
 export interface NewMessage {
@@ -61,34 +62,33 @@ export interface NewMessage {
 }
 
 export function insertMessage(db: Db, message: NewMessage): number {
-  const info = db
-    .prepare(
-      `INSERT INTO im_messages (local_id, sender, target, conv_key, chat_type, server_time, body, search_text)
+  const info = statement(
+    db,
+    `INSERT INTO im_messages (local_id, sender, target, conv_key, chat_type, server_time, body, search_text)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      message.localId,
-      message.sender,
-      message.target,
-      message.convKey,
-      message.chatType,
-      message.serverTime,
-      message.body,
-      message.searchText,
-    );
+  ).run(
+    message.localId,
+    message.sender,
+    message.target,
+    message.convKey,
+    message.chatType,
+    message.serverTime,
+    message.body,
+    message.searchText,
+  );
   return Number(info.lastInsertRowid);
 }
 
 export function setReadAck(db: Db, id: number): void {
-  db.prepare('UPDATE im_messages SET read_ack = 1 WHERE id = ?').run(id);
+  statement(db, 'UPDATE im_messages SET read_ack = 1 WHERE id = ?').run(id);
 }
 
 export function setMessageTime(db: Db, id: number, serverTime: number): boolean {
-  return db.prepare('UPDATE im_messages SET server_time = ? WHERE id = ?').run(serverTime, id).changes > 0;
+  return statement(db, 'UPDATE im_messages SET server_time = ? WHERE id = ?').run(serverTime, id).changes > 0;
 }
 
 export function lastMessageId(db: Db, convKey: string): number {
-  const row = db.prepare('SELECT max(id) AS id FROM im_messages WHERE conv_key = ?').get(convKey) as {
+  const row = statement(db, 'SELECT max(id) AS id FROM im_messages WHERE conv_key = ?').get(convKey) as {
     id: number | null;
   };
   return row.id ?? 0;
@@ -104,13 +104,12 @@ function visibleRows(
   tail: string,
   params: unknown[],
 ): MessageRow[] {
-  return db
-    .prepare(
-      `SELECT m.*, u.msg_id AS unread FROM im_messages m
+  return statement(
+    db,
+    `SELECT m.*, u.msg_id AS unread FROM im_messages m
        LEFT JOIN im_unread u ON u.username = ? AND u.msg_id = m.id
        WHERE m.conv_key = ? AND m.id > ? ${where} ${tail}`,
-    )
-    .all(username, convKey, clearedUpto, ...params) as MessageRow[];
+  ).all(username, convKey, clearedUpto, ...params) as MessageRow[];
 }
 
 export function latestVisible(
@@ -175,7 +174,7 @@ export function searchVisible(
 // ---- delivery and unread marks --------------------------------------------------------------------
 
 export function addUnread(db: Db, username: string, msgId: number, convId: string): void {
-  db.prepare('INSERT INTO im_unread (username, msg_id, conv_id) VALUES (?, ?, ?)').run(
+  statement(db, 'INSERT INTO im_unread (username, msg_id, conv_id) VALUES (?, ?, ?)').run(
     username,
     msgId,
     convId,
@@ -183,52 +182,51 @@ export function addUnread(db: Db, username: string, msgId: number, convId: strin
 }
 
 export function addToInbox(db: Db, username: string, msgId: number): void {
-  db.prepare('INSERT INTO im_inbox (username, msg_id) VALUES (?, ?)').run(username, msgId);
+  statement(db, 'INSERT INTO im_inbox (username, msg_id) VALUES (?, ?)').run(username, msgId);
 }
 
 export function removeFromInbox(db: Db, username: string, msgId: number): void {
-  db.prepare('DELETE FROM im_inbox WHERE username = ? AND msg_id = ?').run(username, msgId);
+  statement(db, 'DELETE FROM im_inbox WHERE username = ? AND msg_id = ?').run(username, msgId);
 }
 
 /** What the user has not acknowledged yet, oldest first, with the user's unread marks. */
 export function inboxRows(db: Db, username: string): MessageRow[] {
-  return db
-    .prepare(
-      `SELECT m.*, u.msg_id AS unread FROM im_inbox i JOIN im_messages m ON m.id = i.msg_id
+  return statement(
+    db,
+    `SELECT m.*, u.msg_id AS unread FROM im_inbox i JOIN im_messages m ON m.id = i.msg_id
        LEFT JOIN im_unread u ON u.username = i.username AND u.msg_id = m.id
        WHERE i.username = ? ORDER BY m.id`,
-    )
-    .all(username) as MessageRow[];
+  ).all(username) as MessageRow[];
 }
 
 export function unreadCount(db: Db, username: string, convId: string): number {
   return (
-    db
-      .prepare('SELECT count(*) AS n FROM im_unread WHERE username = ? AND conv_id = ?')
-      .get(username, convId) as { n: number }
+    statement(db, 'SELECT count(*) AS n FROM im_unread WHERE username = ? AND conv_id = ?').get(
+      username,
+      convId,
+    ) as { n: number }
   ).n;
 }
 
 /** The user's unread messages in one-to-one conversations and in the live groups the user is in. */
 export function unreadTotal(db: Db, username: string, userId: number): number {
   return (
-    db
-      .prepare(
-        `SELECT count(*) AS n FROM im_unread u
+    statement(
+      db,
+      `SELECT count(*) AS n FROM im_unread u
          WHERE u.username = ? AND (length(u.conv_id) = 11 OR EXISTS (
            SELECT 1 FROM chat_group_members gm JOIN chat_groups g ON g.chat_group_id = gm.chat_group_id
            WHERE gm.chat_group_id = u.conv_id AND gm.user_id = ? AND g.destroyed_at IS NULL))`,
-      )
-      .get(username, userId) as { n: number }
+    ).get(username, userId) as { n: number }
   ).n;
 }
 
 export function markConversationRead(db: Db, username: string, convId: string): void {
-  db.prepare('DELETE FROM im_unread WHERE username = ? AND conv_id = ?').run(username, convId);
+  statement(db, 'DELETE FROM im_unread WHERE username = ? AND conv_id = ?').run(username, convId);
 }
 
 export function markMessageRead(db: Db, username: string, convId: string, msgId: number): void {
-  db.prepare('DELETE FROM im_unread WHERE username = ? AND conv_id = ? AND msg_id = ?').run(
+  statement(db, 'DELETE FROM im_unread WHERE username = ? AND conv_id = ? AND msg_id = ?').run(
     username,
     convId,
     msgId,
@@ -236,15 +234,16 @@ export function markMessageRead(db: Db, username: string, convId: string, msgId:
 }
 
 export function markAllRead(db: Db, username: string): void {
-  db.prepare('DELETE FROM im_unread WHERE username = ?').run(username);
+  statement(db, 'DELETE FROM im_unread WHERE username = ?').run(username);
 }
 
 // ---- each user's conversations --------------------------------------------------------------------
 
 export function clearedUpto(db: Db, username: string, convId: string): number {
-  const row = db
-    .prepare('SELECT cleared_upto FROM im_conversations WHERE username = ? AND conv_id = ?')
-    .get(username, convId) as { cleared_upto: number } | undefined;
+  const row = statement(
+    db,
+    'SELECT cleared_upto FROM im_conversations WHERE username = ? AND conv_id = ?',
+  ).get(username, convId) as { cleared_upto: number } | undefined;
   return row ? row.cleared_upto : 0;
 }
 
@@ -256,30 +255,38 @@ export function touchConversation(
   convKey: string,
   chatType: number,
 ): void {
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO im_conversations (username, conv_id, conv_key, chat_type) VALUES (?, ?, ?, ?)
      ON CONFLICT (username, conv_id) DO UPDATE SET deleted = 0`,
   ).run(username, convId, convKey, chatType);
 }
 
-/** Clears the user's view of the conversation up to the message `upto`. */
-export function clearConversation(
+/** The user's conversation with this id, when the user has it. */
+export function findConversation(
   db: Db,
   username: string,
   convId: string,
-  convKey: string,
-  chatType: number,
-  upto: number,
-): void {
-  db.prepare(
-    `INSERT INTO im_conversations (username, conv_id, conv_key, chat_type, cleared_upto) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (username, conv_id) DO UPDATE SET cleared_upto = excluded.cleared_upto`,
-  ).run(username, convId, convKey, chatType, upto);
+): { conv_key: string; chat_type: number } | undefined {
+  return statement(
+    db,
+    'SELECT conv_key, chat_type FROM im_conversations WHERE username = ? AND conv_id = ?',
+  ).get(username, convId) as { conv_key: string; chat_type: number } | undefined;
+}
+
+/** Clears the user's view of the conversation up to the message `upto`. */
+export function clearConversation(db: Db, username: string, convId: string, upto: number): void {
+  statement(db, 'UPDATE im_conversations SET cleared_upto = ? WHERE username = ? AND conv_id = ?').run(
+    upto,
+    username,
+    convId,
+  );
 }
 
 /** Removes the conversation from the user's list, clearing it up to `upto` when that is given. */
 export function hideConversation(db: Db, username: string, convId: string, upto: number | null): void {
-  db.prepare(
+  statement(
+    db,
     `UPDATE im_conversations SET deleted = 1, cleared_upto = CASE WHEN ? THEN ? ELSE cleared_upto END
      WHERE username = ? AND conv_id = ?`,
   ).run(upto === null ? 0 : 1, upto ?? 0, username, convId);
@@ -291,9 +298,9 @@ export function listedConversations(
   username: string,
   userId: number,
 ): { id: string; type: number }[] {
-  return db
-    .prepare(
-      `SELECT c.conv_id AS id, c.chat_type AS type,
+  return statement(
+    db,
+    `SELECT c.conv_id AS id, c.chat_type AS type,
          (SELECT max(m.server_time) FROM im_messages m WHERE m.conv_key = c.conv_key AND m.id > c.cleared_upto) AS t,
          (SELECT max(m.id) FROM im_messages m WHERE m.conv_key = c.conv_key AND m.id > c.cleared_upto) AS last
        FROM im_conversations c
@@ -301,7 +308,7 @@ export function listedConversations(
          SELECT 1 FROM chat_group_members gm JOIN chat_groups g ON g.chat_group_id = gm.chat_group_id
          WHERE gm.chat_group_id = c.conv_id AND gm.user_id = ? AND g.destroyed_at IS NULL))
        ORDER BY coalesce(t, 0) DESC, coalesce(last, 0) DESC, c.conv_id`,
-    )
+  )
     .all(username, userId)
     .map((row) => {
       const { id, type } = row as { id: string; type: number };
@@ -314,25 +321,23 @@ export function allConversations(
   db: Db,
   username: string,
 ): { conv_id: string; chat_type: number; cleared_upto: number; deleted: number }[] {
-  return db
-    .prepare(
-      'SELECT conv_id, chat_type, cleared_upto, deleted FROM im_conversations WHERE username = ? ORDER BY conv_id',
-    )
-    .all(username) as { conv_id: string; chat_type: number; cleared_upto: number; deleted: number }[];
+  return statement(
+    db,
+    'SELECT conv_id, chat_type, cleared_upto, deleted FROM im_conversations WHERE username = ? ORDER BY conv_id',
+  ).all(username) as { conv_id: string; chat_type: number; cleared_upto: number; deleted: number }[];
 }
 
 // ---- groups ---------------------------------------------------------------------------------------
 
 export function findGroup(db: Db, groupId: string): GroupRow | undefined {
-  return db
-    .prepare(
-      `SELECT g.chat_group_id, g.circle_id, g.name, g.description, g.announcement, g.max_user_count,
+  return statement(
+    db,
+    `SELECT g.chat_group_id, g.circle_id, g.name, g.description, g.announcement, g.max_user_count,
          i.name AS im_name, i.description AS im_description, i.extension, c.type AS circle_type
        FROM chat_groups g LEFT JOIN im_groups i ON i.chat_group_id = g.chat_group_id
        LEFT JOIN circles c ON c.id = g.circle_id
        WHERE g.chat_group_id = ? AND g.destroyed_at IS NULL`,
-    )
-    .get(groupId) as GroupRow | undefined;
+  ).get(groupId) as GroupRow | undefined;
 }
 
 export interface NewImGroup {
@@ -345,7 +350,8 @@ export interface NewImGroup {
 }
 
 export function insertImGroup(db: Db, group: NewImGroup): void {
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO im_groups (chat_group_id, name, description, extension, style, invite_need_confirm)
      VALUES (?, ?, ?, ?, ?, ?)`,
   ).run(
@@ -360,29 +366,30 @@ export function insertImGroup(db: Db, group: NewImGroup): void {
 
 /** Renames the messaging side of a group, making its row (with this description) when it has none. */
 export function renameImGroup(db: Db, groupId: string, name: string, description: string): void {
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO im_groups (chat_group_id, name, description) VALUES (?, ?, ?)
      ON CONFLICT (chat_group_id) DO UPDATE SET name = excluded.name`,
   ).run(groupId, name, description);
 }
 
 export function setImGroupExtension(db: Db, groupId: string, extension: string): void {
-  db.prepare('UPDATE im_groups SET extension = ? WHERE chat_group_id = ?').run(extension, groupId);
+  statement(db, 'UPDATE im_groups SET extension = ? WHERE chat_group_id = ?').run(extension, groupId);
 }
 
 export function setGroupPush(db: Db, userId: number, groupId: string, enabled: boolean): void {
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO im_group_push (user_id, chat_group_id, enabled) VALUES (?, ?, ?)
      ON CONFLICT (user_id, chat_group_id) DO UPDATE SET enabled = excluded.enabled`,
   ).run(userId, groupId, enabled ? 1 : 0);
 }
 
 export function groupPushOf(db: Db, username: string, groupId: string): boolean | null {
-  const row = db
-    .prepare(
-      `SELECT p.enabled FROM im_group_push p JOIN users u ON u.id = p.user_id
+  const row = statement(
+    db,
+    `SELECT p.enabled FROM im_group_push p JOIN users u ON u.id = p.user_id
        WHERE u.username = ? AND p.chat_group_id = ?`,
-    )
-    .get(username, groupId) as { enabled: number } | undefined;
+  ).get(username, groupId) as { enabled: number } | undefined;
   return row ? row.enabled === 1 : null;
 }

@@ -2,18 +2,23 @@ import { writeFileSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import type { WebSocket } from 'ws';
-import { Limits, Role } from '../../src/base/contract.ts';
+import { CircleType, Limits, Role } from '../../src/base/contract.ts';
 import {
   bodyTooLong,
+  ImCloseCode,
   ImErrorCode,
   MAX_EXTENSION,
   MAX_MEMBER_PAGE,
   MAX_PAGE,
+  MAX_PROFILE_BATCH,
+  publicGroupProfile,
   type EventFrame,
+  type WireConversation,
   type WireGroup,
   type WireMessage,
   type WireProfiles,
 } from '../../src/platform/messaging/protocol.ts';
+import { liveSessionIds } from '../auth/queries.ts';
 import { checkMessagingPassword } from '../auth/routes.ts';
 import {
   chatGroupExists,
@@ -31,11 +36,12 @@ import {
   setGroupRole,
 } from '../chat_groups/queries.ts';
 import { newChatGroupId } from '../chat_groups/routes.ts';
-import { findCircle } from '../circle/queries.ts';
+import { circleLevel, findCircle } from '../circle/queries.ts';
 import type { ServerContext } from '../context.ts';
 import { insertUpload } from '../file/queries.ts';
-import { sniff, uploadUrl } from '../file/routes.ts';
-import { profilesByUsername, userIdByUsername } from '../user/queries.ts';
+import { isUploadedPicture, sniff, uploadUrl, withinUploadQuota } from '../file/routes.ts';
+import { findActiveUser, profilesByUsername, userIdByUsername } from '../user/queries.ts';
+import { RateLimiter } from '../rate_limit.ts';
 import { maskPhone } from '../util.ts';
 import * as q from './queries.ts';
 import type { GroupRow, MessageRow } from './queries.ts';
@@ -76,7 +82,29 @@ export interface ImSession {
 export interface Connection {
   socket: WebSocket;
   session: ImSession | null;
+  /** The REST session whose messaging password signed the socket in, and when it ends. */
+  sessionId?: number;
+  expiresAt?: number;
 }
+
+interface SendAnswer {
+  msgId: string;
+  serverTime: number;
+}
+
+/** A message checked and waiting to be written. */
+interface QueuedSend {
+  message: q.NewMessage;
+  parsedBody: unknown;
+  recipients: string[];
+  answer: Promise<SendAnswer>;
+  settle: { resolve: (answer: SendAnswer) => void; reject: (error: unknown) => void };
+  /** The stored row, once written. */
+  result: MessageRow | null;
+  error?: unknown;
+}
+
+const sendKey = (sender: string, localId: string) => `${sender}\n${localId}`;
 
 export function conversationKey(a: string, b: string): string {
   return a < b ? `${a}|${b}` : `${b}|${a}`;
@@ -110,8 +138,15 @@ function pageSize(value: unknown, fallback: number, max: number): number {
   return Math.min(value as number, max);
 }
 
-/** A body as a client may send it: the kinds the app writes, each field of its type. */
-export function checkBody(raw: unknown): { body: Record<string, unknown>; searchText: string | null } {
+/**
+ * A body as a client may send it: the kinds the app writes, each field of its type; a picture by
+ * the address of one of the service's own uploads (`isOwnPicture`), so that no other address reaches
+ * another user's chat.
+ */
+export function checkBody(
+  raw: unknown,
+  isOwnPicture: (url: string) => boolean,
+): { body: Record<string, unknown>; searchText: string | null } {
   if (!isRecord(raw)) return refuse(ImErrorCode.messageInvalid, 'the message has no body');
   const optionalText = (key: string): string | undefined => {
     const value = raw[key];
@@ -138,11 +173,14 @@ export function checkBody(raw: unknown): { body: Record<string, unknown>; search
     }
     case 'image': {
       const remotePath = optionalText('remotePath');
-      if (!remotePath) refuse(ImErrorCode.messageInvalid, 'a picture needs its address');
+      if (!remotePath) return refuse(ImErrorCode.messageInvalid, 'a picture needs its address');
+      const thumbnail = optionalText('thumbnailRemotePath') ?? remotePath;
+      if (!isOwnPicture(remotePath) || !isOwnPicture(thumbnail))
+        refuse(ImErrorCode.messageInvalid, 'a picture is sent by the address of its upload');
       body = {
         kind: 'image',
         remotePath,
-        thumbnailRemotePath: optionalText('thumbnailRemotePath') ?? remotePath,
+        thumbnailRemotePath: thumbnail,
         width: size('width'),
         height: size('height'),
       };
@@ -179,9 +217,17 @@ export class MessagingService {
   private readonly db: ServerContext['db'];
   private readonly online = new Map<string, Set<Connection>>();
   private readonly failNextSend = new Set<string>();
+  private readonly sendRate: RateLimiter;
+  private readonly sendBytesRate: RateLimiter;
+  /** Messages waiting for the next write, in order, and by sender and local id. */
+  private readonly queue: QueuedSend[] = [];
+  private readonly queued = new Map<string, QueuedSend>();
+  private flushScheduled = false;
 
   constructor(private readonly ctx: ServerContext) {
     this.db = ctx.db;
+    this.sendRate = new RateLimiter(ctx.limits.imSendRate, ctx.now);
+    this.sendBytesRate = new RateLimiter(ctx.limits.imSendBytesRate, ctx.now);
   }
 
   // ---- connections ------------------------------------------------------------------------------
@@ -189,10 +235,13 @@ export class MessagingService {
   login(connection: Connection, args: Record<string, unknown>): { username: string } {
     const username = typeof args.username === 'string' ? args.username : '';
     const password = typeof args.password === 'string' ? args.password : '';
-    const userId = username && password ? checkMessagingPassword(this.ctx, username, password) : null;
-    if (userId === null) return refuse(ImErrorCode.authenticationFailed, 'wrong user name or password');
+    const live = username && password ? checkMessagingPassword(this.ctx, username, password) : null;
+    if (live === null) return refuse(ImErrorCode.authenticationFailed, 'wrong user name or password');
+    this.flushWrites();
     if (connection.session) this.detach(connection);
-    connection.session = { username, userId };
+    connection.session = { username, userId: live.userId };
+    connection.sessionId = live.sessionId;
+    connection.expiresAt = live.expiresAt;
     let set = this.online.get(username);
     if (!set) {
       set = new Set();
@@ -230,6 +279,42 @@ export class MessagingService {
     for (const connection of this.online.get(username) ?? []) this.sendTo(connection, frame);
   }
 
+  /**
+   * Whether the connection's session is still live by its end time; a connection whose session has
+   * run out is closed. The REST side refuses its token from then on too.
+   */
+  stillSignedIn(connection: Connection): boolean {
+    if (connection.expiresAt === undefined || connection.expiresAt > this.ctx.now()) return true;
+    this.endConnection(connection);
+    return false;
+  }
+
+  /** Closes the sockets signed in with this session: it has ended on the REST side. */
+  endSession(sessionId: number): void {
+    for (const set of this.online.values())
+      for (const connection of [...set])
+        if (connection.sessionId === sessionId) this.endConnection(connection);
+  }
+
+  /** Closes every socket whose session has ended in any way: expired, revoked, account closed. */
+  sweepSessions(): void {
+    const ids = new Set<number>();
+    for (const set of this.online.values())
+      for (const connection of set) if (connection.sessionId !== undefined) ids.add(connection.sessionId);
+    if (ids.size === 0) return;
+    const live = liveSessionIds(this.db, [...ids], this.ctx.now());
+    for (const set of this.online.values())
+      for (const connection of [...set])
+        if (connection.sessionId !== undefined && !live.has(connection.sessionId))
+          this.endConnection(connection);
+  }
+
+  private endConnection(connection: Connection): void {
+    this.detach(connection);
+    connection.session = null;
+    connection.socket.close(ImCloseCode.sessionEnded, 'session ended');
+  }
+
   /** Ends every connection of a user (tests use it to drop a connection). */
   dropConnections(username: string): number {
     const set = [...(this.online.get(username) ?? [])];
@@ -240,8 +325,10 @@ export class MessagingService {
   /** Forgets test state and ends every connection (after a data reset nobody is signed in). */
   reset(): void {
     this.failNextSend.clear();
+    this.sendRate.clear();
+    this.sendBytesRate.clear();
     for (const set of this.online.values())
-      for (const connection of set) connection.socket.close(4000, 'reset');
+      for (const connection of set) connection.socket.close(ImCloseCode.reset, 'reset');
     this.online.clear();
   }
 
@@ -256,7 +343,9 @@ export class MessagingService {
 
   // ---- requests ---------------------------------------------------------------------------------
 
+  /** Answers one request; a send answers once its message is stored. */
   handle(session: ImSession, op: string, args: Record<string, unknown>): unknown {
+    if (op !== 'send') this.flushWrites();
     switch (op) {
       case 'send':
         return this.send(session, args);
@@ -288,11 +377,11 @@ export class MessagingService {
       case 'upload':
         return this.upload(session, args);
       case 'profiles':
-        return this.profiles(argNames(args, 'usernames', 500));
+        return this.lookUpProfiles(session, argNames(args, 'usernames', MAX_PROFILE_BATCH));
       case 'groupCreate':
         return this.createGroup(session, args);
       case 'groupInfo':
-        return this.groupJson(this.group(argText(args, 'groupId')));
+        return this.groupInfo(session, argText(args, 'groupId'));
       case 'groupMembers':
         return this.groupMembers(session, args);
       case 'groupRename':
@@ -315,6 +404,13 @@ export class MessagingService {
     return userIdByUsername(this.db, username);
   }
 
+  /** Profiles for a signed-in user, who may look up so many users a second. */
+  private lookUpProfiles(session: ImSession, usernames: string[]): WireProfiles {
+    if (!this.ctx.lookups.take(session.userId, usernames.length))
+      refuse(ImErrorCode.rateLimited, 'looking up too many users; try again in a moment');
+    return this.profiles(usernames);
+  }
+
   profiles(usernames: string[]): WireProfiles {
     const answer: WireProfiles = {};
     for (const row of profilesByUsername(this.db, usernames))
@@ -324,13 +420,16 @@ export class MessagingService {
 
   // ---- messages ---------------------------------------------------------------------------------
 
-  private wire(row: MessageRow, viewer: string): WireMessage {
+  /** The message as `viewer` sees it; `parsed` is its body when the caller has it already. */
+  private wire(row: MessageRow, viewer: string, parsed?: unknown): WireMessage {
     const own = row.sender === viewer;
-    let body: unknown;
-    try {
-      body = JSON.parse(row.body);
-    } catch {
-      body = null;
+    let body: unknown = parsed;
+    if (parsed === undefined) {
+      try {
+        body = JSON.parse(row.body);
+      } catch {
+        body = null;
+      }
     }
     return {
       msgId: String(row.id),
@@ -357,7 +456,7 @@ export class MessagingService {
     return this.isMember(id, session.userId) ? id : null;
   }
 
-  private send(session: ImSession, args: Record<string, unknown>): { msgId: string; serverTime: number } {
+  private send(session: ImSession, args: Record<string, unknown>): Promise<SendAnswer> | SendAnswer {
     const localId = argText(args, 'localId');
     const to = argText(args, 'to', 32);
     const chatType = args.chatType;
@@ -365,22 +464,35 @@ export class MessagingService {
       refuse(ImErrorCode.invalidParam, 'only one-to-one and group messages');
     const existing = q.findSentMessage(this.db, session.username, localId);
     if (existing) return { msgId: String(existing.id), serverTime: existing.server_time };
+    const queued = this.queued.get(sendKey(session.username, localId));
+    if (queued) return queued.answer;
     if (this.failNextSend.delete(session.username))
       refuse(ImErrorCode.sendFailed, 'the service failed this send');
-    const { body, searchText } = checkBody(args.body);
-    const row = this.store(session, to, chatType as 0 | 1, JSON.stringify(body), searchText, localId);
-    return { msgId: String(row.id), serverTime: row.server_time };
+    const { body, searchText } = checkBody(args.body, (url) => isUploadedPicture(this.ctx, url));
+    const bodyJson = JSON.stringify(body);
+    const item = this.prepareSend(session, to, chatType as 0 | 1, bodyJson, body, searchText, localId);
+    // Only what would be stored counts against the limits; a refused send may be sent again later.
+    if (
+      !this.sendRate.allows(session.userId) ||
+      !this.sendBytesRate.allows(session.userId, bodyJson.length)
+    ) {
+      refuse(ImErrorCode.rateLimited, 'sending too fast; send it again in a moment');
+    }
+    this.sendRate.take(session.userId);
+    this.sendBytesRate.take(session.userId, bodyJson.length);
+    return this.enqueue(item);
   }
 
-  /** Stores a message from `session` and hands it to every recipient. The body is taken as given. */
-  store(
+  /** Checks the target and makes the write of a message from `session`; the body is taken as given. */
+  private prepareSend(
     session: ImSession,
     to: string,
     chatType: 0 | 1,
     bodyJson: string,
+    body: unknown,
     searchText: string | null,
     localId: string,
-  ): MessageRow {
+  ): QueuedSend {
     let recipients: string[];
     let key: string;
     if (chatType === 0) {
@@ -393,30 +505,102 @@ export class MessagingService {
       recipients = groupMemberUsernames(this.db, to).filter((name) => name !== session.username);
       key = to;
     }
-    const row = this.db.transaction(() => {
-      const id = q.insertMessage(this.db, {
-        localId,
-        sender: session.username,
-        target: to,
-        convKey: key,
-        chatType,
-        serverTime: this.ctx.now(),
-        body: bodyJson,
-        searchText,
-      });
-      q.touchConversation(this.db, session.username, to, key, chatType);
-      for (const name of recipients) {
-        const convId = chatType === 0 ? session.username : to;
-        q.touchConversation(this.db, name, convId, key, chatType);
+    let settle: QueuedSend['settle'] | null = null;
+    const answer = new Promise<SendAnswer>((resolve, reject) => {
+      settle = { resolve, reject };
+    });
+    const message: q.NewMessage = {
+      localId,
+      sender: session.username,
+      target: to,
+      convKey: key,
+      chatType,
+      serverTime: this.ctx.now(),
+      body: bodyJson,
+      searchText,
+    };
+    return {
+      message,
+      parsedBody: body,
+      recipients,
+      answer,
+      settle: settle!,
+      result: null,
+    };
+  }
+
+  /**
+   * Queues a write; the queue is written in one transaction once the requests that arrived together
+   * have been read, or at once before any other request, so that every request sees the writes of
+   * those before it.
+   */
+  private enqueue(item: QueuedSend): Promise<SendAnswer> {
+    this.queue.push(item);
+    this.queued.set(sendKey(item.message.sender, item.message.localId), item);
+    if (!this.flushScheduled) {
+      this.flushScheduled = true;
+      setImmediate(() => this.flushWrites());
+    }
+    return item.answer;
+  }
+
+  /** Writes every queued message, then hands each to its recipients and answers its sender. */
+  flushWrites(): void {
+    this.flushScheduled = false;
+    const items = this.queue.splice(0);
+    if (items.length === 0) return;
+    const write = (item: QueuedSend): void => {
+      const m = item.message;
+      const id = q.insertMessage(this.db, m);
+      q.touchConversation(this.db, m.sender, m.target, m.convKey, m.chatType);
+      const convId = m.chatType === 0 ? m.sender : m.target;
+      for (const name of item.recipients) {
+        q.touchConversation(this.db, name, convId, m.convKey, m.chatType);
         q.addUnread(this.db, name, id, convId);
         q.addToInbox(this.db, name, id);
       }
-      return q.findMessage(this.db, id) as MessageRow;
-    })();
-    for (const name of recipients) {
-      this.push(name, { event: 'messages', messages: [this.wire({ ...row, unread: row.id }, name)] });
+      item.result = {
+        id,
+        local_id: m.localId,
+        sender: m.sender,
+        target: m.target,
+        conv_key: m.convKey,
+        chat_type: m.chatType,
+        server_time: m.serverTime,
+        body: m.body,
+        read_ack: 0,
+      };
+    };
+    try {
+      this.db.transaction(() => items.forEach(write))();
+    } catch {
+      // One bad write spoils the batch: write each on its own, so that only that one fails.
+      for (const item of items) {
+        item.result = null;
+        try {
+          this.db.transaction(() => write(item))();
+        } catch (error) {
+          item.error = error;
+        }
+      }
     }
-    return row;
+    const pushes = new Map<string, WireMessage[]>();
+    for (const item of items) {
+      this.queued.delete(sendKey(item.message.sender, item.message.localId));
+      const row = item.result;
+      if (!row) {
+        console.error('[im] a message could not be stored:', String(item.error));
+        item.settle.reject(new ImServiceError(ImErrorCode.sendFailed, 'the message could not be stored'));
+        continue;
+      }
+      for (const name of item.recipients) {
+        let list = pushes.get(name);
+        if (!list) pushes.set(name, (list = []));
+        list.push(this.wire({ ...row, unread: row.id }, name, item.parsedBody));
+      }
+      item.settle.resolve({ msgId: String(row.id), serverTime: row.server_time });
+    }
+    for (const [name, messages] of pushes) this.push(name, { event: 'messages', messages });
   }
 
   /** Sends as a user without a client (test controls); the body is not checked. */
@@ -428,15 +612,19 @@ export class MessagingService {
     const searchText =
       isRecord(body) && body.kind === 'txt' && typeof body.content === 'string' ? body.content : null;
     const type = chatType ?? (to.length === 11 ? 0 : 1);
-    const row = this.store(
+    const item = this.prepareSend(
       { username: from, userId },
       to,
       type,
       json,
+      body ?? null,
       searchText,
       `control-${randomBytes(8).toString('hex')}`,
     );
-    return this.wire(row, from);
+    this.enqueue(item).catch(() => undefined);
+    this.flushWrites();
+    if (!item.result) return refuse(ImErrorCode.sendFailed, 'the message could not be stored');
+    return this.wire(item.result, from, item.parsedBody);
   }
 
   private delivered(session: ImSession, args: Record<string, unknown>): null {
@@ -461,8 +649,14 @@ export class MessagingService {
     return null;
   }
 
-  private conversations(session: ImSession): { id: string; type: number }[] {
-    return q.listedConversations(this.db, session.username, session.userId);
+  /** The listed conversations, each with its latest visible message and its unread count. */
+  private conversations(session: ImSession): WireConversation[] {
+    return q.listedConversations(this.db, session.username, session.userId).map(({ id, type }) => ({
+      id,
+      type,
+      latest: this.latest(session, id),
+      unread: this.unread(session, id),
+    }));
   }
 
   private unreadTotal(session: ImSession): number {
@@ -523,11 +717,12 @@ export class MessagingService {
       .map((row) => this.wire(row, session.username));
   }
 
+  /** Clears the user's view of a conversation the user has; any other id changes nothing. */
   private clear(session: ImSession, id: string): null {
-    const key = id.length === 11 ? conversationKey(session.username, id) : id;
+    const conversation = q.findConversation(this.db, session.username, id);
+    if (!conversation) return null;
     this.db.transaction(() => {
-      const chatType = id.length === 11 ? 0 : 1;
-      q.clearConversation(this.db, session.username, id, key, chatType, q.lastMessageId(this.db, key));
+      q.clearConversation(this.db, session.username, id, q.lastMessageId(this.db, conversation.conv_key));
       q.markConversationRead(this.db, session.username, id);
     })();
     return null;
@@ -549,6 +744,8 @@ export class MessagingService {
     if (bytes.length === 0) refuse(ImErrorCode.fileInvalid, 'no picture data');
     if (bytes.length > this.ctx.limits.imageBytes)
       refuse(ImErrorCode.fileInvalid, 'the picture is too large');
+    if (!withinUploadQuota(this.ctx, session.userId, bytes.length))
+      refuse(ImErrorCode.fileInvalid, 'the upload quota is used up');
     const type = sniff('image', bytes);
     if (!type) return refuse(ImErrorCode.fileInvalid, 'not a picture');
     const name = `${randomBytes(16).toString('hex')}.${type.ext}`;
@@ -566,6 +763,7 @@ export class MessagingService {
 
   /** Every conversation of a user as the service keeps it (test controls). */
   userConversations(username: string): Record<string, unknown>[] {
+    this.flushWrites();
     const userId = this.userId(username);
     if (userId === null) return refuse(ImErrorCode.userNotFound, 'no such user');
     const session = { username, userId };
@@ -580,6 +778,7 @@ export class MessagingService {
   }
 
   setMessageTime(msgId: string, serverTime: number): boolean {
+    this.flushWrites();
     return q.setMessageTime(this.db, Number(msgId), serverTime);
   }
 
@@ -605,6 +804,12 @@ export class MessagingService {
       adminList: members.filter((m) => m.role === Role.admin).map((m) => m.username),
       extension,
     };
+  }
+
+  /** A group as its members see it; to anyone else only what its public profile shows. */
+  private groupInfo(session: ImSession, groupId: string): WireGroup {
+    const group = this.groupJson(this.group(groupId));
+    return this.isMember(groupId, session.userId) ? group : publicGroupProfile(group);
   }
 
   private role(groupId: string, userId: number): number | null {
@@ -633,14 +838,21 @@ export class MessagingService {
     } catch {
       circleId = null;
     }
-    if (circleId === null || !findCircle(this.db, circleId)) {
-      refuse(ImErrorCode.invalidParam, 'the extension must name the circle of the group');
-    }
+    const circle = circleId === null ? undefined : findCircle(this.db, circleId);
+    if (!circle) return refuse(ImErrorCode.invalidParam, 'the extension must name the circle of the group');
+    // The circle's stored type decides, whatever type the extension claims.
+    const inCircle = (userId: number) => circleLevel(this.db, circle.id, userId) !== null;
+    if (!inCircle(session.userId))
+      refuse(ImErrorCode.permissionDenied, 'only members of the circle make its groups');
+    if (circle.type === CircleType.student && findActiveUser(this.db, session.userId)?.is_student !== 1)
+      refuse(ImErrorCode.permissionDenied, "a student circle's groups are made by verified students");
     const memberIds = members.map((username) => {
       const id = this.userId(username);
       if (id === null) refuse(ImErrorCode.userNotFound, `no such user ${maskPhone(username)}`);
       return id as number;
     });
+    if (!memberIds.every(inCircle))
+      refuse(ImErrorCode.invalidTarget, 'every member of a group is a member of its circle');
     if (memberIds.length + 1 > maxCount)
       refuse(ImErrorCode.groupFull, 'more members than the group may hold');
     const groupId = newChatGroupId(this.ctx);
@@ -648,7 +860,7 @@ export class MessagingService {
     this.db.transaction(() => {
       insertChatGroup(this.db, {
         chatGroupId: groupId,
-        circleId: circleId as number,
+        circleId: circle.id,
         name,
         description: desc as string,
         ownerId: session.userId,

@@ -2,7 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
-import { ImErrorCode, type AnswerFrame } from '../../src/platform/messaging/protocol.ts';
+import { ImCloseCode, ImErrorCode, type AnswerFrame } from '../../src/platform/messaging/protocol.ts';
 import { ImServiceError, type Connection, type MessagingService } from './service.ts';
 
 declare module 'fastify' {
@@ -14,10 +14,9 @@ declare module 'fastify' {
 
 /** Path of the messaging endpoint on the server's own port. */
 export const MESSAGING_PATH = '/im';
-/** Close code after a refused sign-in; the client does not retry it. */
-export const CLOSE_AUTH_FAILED = 4001;
 const LOGIN_WITHIN_MS = 10_000;
 const HEARTBEAT_MS = 30_000;
+const SESSION_SWEEP_MS = 500;
 /** Room for a picture of the largest allowed size, base64-encoded, in one frame. */
 const MAX_FRAME_BYTES = 16 * 1024 * 1024;
 
@@ -49,9 +48,14 @@ export function attachMessaging(app: FastifyInstance, service: MessagingService)
     }
   }, HEARTBEAT_MS);
   heartbeat.unref();
+  // A session may end on the REST side at any time: its sockets close within a second.
+  const sessions = setInterval(() => service.sweepSessions(), SESSION_SWEEP_MS);
+  sessions.unref();
 
   app.addHook('preClose', async () => {
     clearInterval(heartbeat);
+    clearInterval(sessions);
+    service.flushWrites();
     service.closeAll();
     for (const ws of wss.clients) ws.terminate();
     wss.close();
@@ -62,7 +66,7 @@ export function attachMessaging(app: FastifyInstance, service: MessagingService)
     alive.add(ws);
     ws.on('pong', () => alive.add(ws));
     const loginTimer = setTimeout(() => {
-      if (!connection.session) ws.close(CLOSE_AUTH_FAILED, 'no sign-in');
+      if (!connection.session) ws.close(ImCloseCode.authFailed, 'no sign-in');
     }, LOGIN_WITHIN_MS);
     loginTimer.unref();
 
@@ -89,6 +93,15 @@ export function attachMessaging(app: FastifyInstance, service: MessagingService)
         typeof frame.args === 'object' && frame.args !== null && !Array.isArray(frame.args)
           ? (frame.args as Record<string, unknown>)
           : {};
+      const refused = (error: unknown) => {
+        if (error instanceof ImServiceError) {
+          answer({ id, ok: false, error: { code: error.code, description: error.description } });
+          if (op === 'login') ws.close(ImCloseCode.authFailed, 'sign-in refused');
+          return;
+        }
+        console.error(`[im] ${op} failed:`, error instanceof Error ? error.message : String(error));
+        answer({ id, ok: false, error: { code: ImErrorCode.general, description: 'internal error' } });
+      };
       try {
         if (op === 'login') {
           const result = service.login(connection, args);
@@ -97,19 +110,19 @@ export function attachMessaging(app: FastifyInstance, service: MessagingService)
           service.flushInbox(connection);
           return;
         }
-        if (!connection.session) {
+        if (!connection.session || !service.stillSignedIn(connection)) {
           answer({ id, ok: false, error: { code: ImErrorCode.notLoggedIn, description: 'not logged in' } });
           return;
         }
-        answer({ id, ok: true, result: service.handle(connection.session, op, args) ?? null });
-      } catch (error) {
-        if (error instanceof ImServiceError) {
-          answer({ id, ok: false, error: { code: error.code, description: error.description } });
-          if (op === 'login') ws.close(CLOSE_AUTH_FAILED, 'sign-in refused');
+        const result = service.handle(connection.session, op, args);
+        if (result instanceof Promise) {
+          // A send: answered once its message is stored.
+          result.then((value: unknown) => answer({ id, ok: true, result: value ?? null }), refused);
           return;
         }
-        console.error(`[im] ${op} failed:`, error instanceof Error ? error.message : String(error));
-        answer({ id, ok: false, error: { code: ImErrorCode.general, description: 'internal error' } });
+        answer({ id, ok: true, result: result ?? null });
+      } catch (error) {
+        refused(error);
       }
     });
 

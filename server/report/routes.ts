@@ -61,12 +61,14 @@ export function reportRoutes(app: FastifyInstance, ctx: ServerContext): void {
       throw new ApiError(ApiCode.badRequest, '请选择举报原因');
     }
     // Counted in UTF-16 units, as the app's text field counts them.
-    if (typeof reason !== 'string' || reason === '')
+    if (typeof reason !== 'string' || reason.trim() === '')
       throw new ApiError(ApiCode.badRequest, '请详细的描述举报理由!');
     if (reason.length > Limits.reportReasonMax)
       throw new ApiError(ApiCode.badRequest, `举报理由最多${Limits.reportReasonMax}字`);
     const images = checkImages(fields.imgList);
     const [targetKind, targetId] = checkTarget(ctx, fields);
+    if (targetKind === 'user' && targetId === String(request.userId))
+      throw new ApiError(ApiCode.badRequest, '不能举报自己');
     insertReport(ctx.db, {
       reporterId: request.userId,
       targetKind,

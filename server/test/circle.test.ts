@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { call, startServer, tokenOf, type TestServer } from './helpers.ts';
+import { call, createUser, injectControl, startServer, tokenOf, type TestServer } from './helpers.ts';
 
 type Circle = Record<string, unknown>;
 
@@ -57,11 +57,7 @@ describe('onboarding circles and group settings', () => {
     });
     assert.equal(again.body.code, 200);
 
-    const relogin = await server.app.inject({
-      method: 'POST',
-      url: '/__test/session',
-      payload: { phone: '13800000003' },
-    });
+    const relogin = await injectControl(server.app, 'session', { phone: '13800000003' });
     assert.equal(relogin.json().data.initCircleStat, true);
     const after = (await call(server.app, 'GET', 'circle/getSysList', { token, query: { type: '1' } })).body
       .data as Circle[];
@@ -74,9 +70,16 @@ describe('onboarding circles and group settings', () => {
       [{ circleId: 9999 }, /圈子不存在/],
       [{ circleId: 'abc' }, /圈子不存在/],
       [{ circleId: 3 }, /仅限认证学生/], // a school circle outside onboarding
+      [{ circleId: 3, isInit: true }, /仅限认证学生/], // the onboarding join, onboarding finished
       [{ circleId: 8 }, /已经加入/], // already a member
-      [{ circleId: 14, isInit: true }, /不能作为初始圈子/], // a game circle as the onboarding circle
+      [{ circleId: 8, isInit: true }, /已经加入/],
     ];
+    const members = async () =>
+      (
+        (await call(server.app, 'GET', 'circle/getSysList', { token: nonStudent, query: { type: '1' } })).body
+          .data as Circle[]
+      ).map((c) => [c.id, c.userCount]);
+    const before = await members();
     for (const [body, msg] of cases) {
       const res = await call(server.app, 'POST', 'circle/userCircle/addUserCircle', {
         token: nonStudent,
@@ -85,11 +88,25 @@ describe('onboarding circles and group settings', () => {
       assert.notEqual(res.body.code, 200, JSON.stringify(body));
       assert.match(res.body.msg, msg);
     }
+    assert.deepEqual(await members(), before, 'nobody joined');
     const joined = await call(server.app, 'POST', 'circle/userCircle/addUserCircle', {
       token: nonStudent,
       body: { circleId: 17 },
     });
     assert.equal(joined.body.code, 200);
+  });
+
+  it('takes the onboarding join again while the account is still in onboarding, of onboarding circles only', async () => {
+    const user = await createUser(server.app, { onboarding: 'birthday' });
+    const join = (circleId: number) =>
+      call(server.app, 'POST', 'circle/userCircle/addUserCircle', {
+        token: user.login.data.token.tokenValue,
+        body: { circleId, isInit: true },
+      });
+    const game = await join(14);
+    assert.match(game.body.msg, /不能作为初始圈子/);
+    const school = await join(3);
+    assert.deepEqual([school.body.code, school.body.msg], [200, '加入成功']);
   });
 
   it('answers the silenced group chats as integers', async () => {

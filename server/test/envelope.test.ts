@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { call, signIn, startServer, tokenOf, type TestServer } from './helpers.ts';
+import { call, injectControl, signIn, startServer, tokenOf, type TestServer } from './helpers.ts';
 
 describe('envelope and token check', () => {
   let server: TestServer;
@@ -11,7 +11,7 @@ describe('envelope and token check', () => {
     server = startServer();
     valid = await tokenOf(server, '13800000001');
     expired = await tokenOf(server, '13800000002');
-    await server.app.inject({ method: 'POST', url: '/__test/expire', payload: { token: expired } });
+    await injectControl(server.app, 'expire', { token: expired });
   });
   after(() => server.close());
 

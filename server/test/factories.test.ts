@@ -5,6 +5,7 @@ import {
   call,
   control,
   createUser,
+  injectControl,
   routeAfterSignIn,
   signIn,
   type CreatedUser,
@@ -34,7 +35,7 @@ describe('test factories', () => {
 
   /** A factory's answer when it refuses. */
   const refusal = async (name: string, body: object): Promise<Envelope> =>
-    (await server.app.inject({ method: 'POST', url: `/__test/${name}`, payload: body })).json() as Envelope;
+    (await injectControl(server.app, name, body)).json() as Envelope;
   const token = (user: CreatedUser) => user.login.data.token.tokenValue;
 
   describe('users', () => {
@@ -180,7 +181,12 @@ describe('test factories', () => {
     });
 
     it('make a group chat on both sides, as the app does, with at most three administrators', async () => {
-      const circle = await control<Circle>(server.app, 'circles', { ownerId: owner.id, type: 3 });
+      const crowd = await Promise.all([1, 2, 3, 4].map(() => createUser(server.app)));
+      const circle = await control<Circle>(server.app, 'circles', {
+        ownerId: owner.id,
+        memberIds: [admin, member, outsider, ...crowd].map((u) => u.id),
+        type: 3,
+      });
       const group = await control<Group>(server.app, 'groups', {
         circleId: circle.id,
         ownerId: owner.id,
@@ -209,7 +215,6 @@ describe('test factories', () => {
       );
       assert.deepEqual(await client.fetchMemberListFromServer(group.chatGroupId), [member.username]);
 
-      const crowd = await Promise.all([1, 2, 3, 4].map(() => createUser(server.app)));
       const refused = await refusal('groups', {
         circleId: circle.id,
         ownerId: outsider.id,
@@ -219,6 +224,9 @@ describe('test factories', () => {
       const none = await call(server.app, 'GET', 'chatGroups/getAllByUser', { token: token(outsider) });
       assert.deepEqual(none.body.data, [], 'a refused group leaves nothing behind');
       assert.equal((await refusal('groups', { circleId: 99999, ownerId: owner.id })).code, 404);
+      const stranger = await createUser(server.app);
+      const outside = await refusal('groups', { circleId: circle.id, ownerId: stranger.id });
+      assert.equal(outside.code, 603, 'the owner of a group is a member of its circle');
       assert.equal(
         (await refusal('groups', { circleId: circle.id, ownerId: owner.id, notDisturbIds: [outsider.id] }))
           .code,
@@ -228,7 +236,10 @@ describe('test factories', () => {
     });
 
     it('put a group on do-not-disturb for the users named', async () => {
-      const circle = await control<Circle>(server.app, 'circles', { ownerId: owner.id });
+      const circle = await control<Circle>(server.app, 'circles', {
+        ownerId: owner.id,
+        memberIds: [member.id, admin.id],
+      });
       const group = await control<Group>(server.app, 'groups', {
         circleId: circle.id,
         ownerId: owner.id,
@@ -244,8 +255,50 @@ describe('test factories', () => {
       assert.deepEqual(await quiet(admin), []);
     });
 
+    it("set follows and a user's do-not-disturb groups, read back by the app's endpoints", async () => {
+      // A member of its own, so that the lists read back hold only what this test made.
+      const member = await createUser(server.app);
+      const circle = await control<Circle>(server.app, 'circles', {
+        ownerId: owner.id,
+        memberIds: [member.id],
+      });
+      const group = await control<Group>(server.app, 'groups', {
+        circleId: circle.id,
+        ownerId: owner.id,
+        memberIds: [member.id],
+      });
+      await control(server.app, 'follows', { userId: member.id, targetIds: [owner.id, admin.id] });
+      await control(server.app, 'follows', { userId: owner.id, targetIds: [member.id] });
+      const contacts = await call(server.app, 'GET', 'user/getContacts', { token: token(member) });
+      const ids = (key: string) =>
+        ((contacts.body.data as Record<string, { id: number }[]>)[key] ?? []).map((u) => u.id);
+      assert.deepEqual(
+        [ids('followUsers'), ids('fansUsers'), ids('friendUsers')],
+        [[admin.id, owner.id], [owner.id], [owner.id]],
+      );
+      assert.deepEqual(
+        await control(server.app, 'notDisturb', { userId: member.id, chatGroupIds: [group.chatGroupId] }),
+        [group.chatGroupId],
+      );
+      const quiet = await call(server.app, 'GET', 'chatGroups/getNotDisturbChatGroups', {
+        token: token(member),
+      });
+      assert.deepEqual(quiet.body.data, { groupIds: [Number(group.chatGroupId)] });
+      const cases: [name: string, body: object][] = [
+        ['follows', { userId: member.id, targetIds: [member.id] }],
+        ['follows', { userId: member.id, targetIds: [999999] }],
+        ['notDisturb', { userId: member.id, chatGroupIds: ['999'] }],
+        ['notDisturb', { userId: member.id }],
+      ];
+      for (const [name, body] of cases)
+        assert.notEqual((await refusal(name, body)).code, 200, `${name} ${JSON.stringify(body)}`);
+    });
+
     it('send a list of texts in order, each as its own message', async () => {
-      const circle = await control<Circle>(server.app, 'circles', { ownerId: owner.id });
+      const circle = await control<Circle>(server.app, 'circles', {
+        ownerId: owner.id,
+        memberIds: [member.id],
+      });
       const group = await control<Group>(server.app, 'groups', {
         circleId: circle.id,
         ownerId: owner.id,

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { Readable } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
+import { ImErrorCode } from '../../src/platform/messaging/protocol.ts';
 import { makePng } from '../static/images.ts';
 import { startServer, tokenOf, type Envelope, type TestServer } from './helpers.ts';
 
@@ -109,6 +111,80 @@ describe('uploads', () => {
       assert.match(res.body.msg, msg);
     }
     assert.equal(readdirSync(join(server.dataDir, 'uploads')).length, before);
+  });
+
+  it('refuses a file over the limit as it arrives, when the request does not say its length', async () => {
+    const form = multipart('file', 'video.mp4', Buffer.concat([WEBM, Buffer.alloc(1024 * 1024)]));
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/api/file/uploadVod',
+      headers: { authorization: token, 'content-type': form.contentType },
+      payload: Readable.from([form.payload.subarray(0, 5000), form.payload.subarray(5000)]),
+    });
+    assert.deepEqual([res.json().code, res.json().msg], [500, '视频过大，请选择不超过0MB的文件']);
+    assert.ok(!readdirSync(join(server.dataDir, 'uploads')).some((name) => name.endsWith('.partial')));
+  });
+
+  it('answers a malformed multipart body with 400 and the envelope, storing nothing', async () => {
+    const before = readdirSync(join(server.dataDir, 'uploads')).length;
+    const head = (boundary: string) =>
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n`;
+    const cases: [what: string, contentType: string, payload: Buffer | string][] = [
+      ['no boundary', 'multipart/form-data', head('b') + 'x\r\n--b--\r\n'],
+      [
+        'cut off inside the file',
+        'multipart/form-data; boundary=b',
+        Buffer.concat([Buffer.from(head('b')), PNG]),
+      ],
+      ['a part without headers', 'multipart/form-data; boundary=b', '--b\r\ngarbage without a blank line'],
+      ['another boundary', 'multipart/form-data; boundary=b', head('c') + 'x\r\n--c--\r\n'],
+    ];
+    for (const [what, contentType, payload] of cases) {
+      const res = await server.app.inject({
+        method: 'POST',
+        url: '/api/file/upload',
+        headers: { authorization: token, 'content-type': contentType },
+        payload,
+      });
+      assert.equal(res.statusCode, 400, what);
+      assert.deepEqual(res.json(), { code: 400, msg: '请求格式错误', data: null }, what);
+    }
+    assert.equal(readdirSync(join(server.dataDir, 'uploads')).length, before);
+  });
+
+  it('keeps each user within an upload quota, pictures and videos together', async () => {
+    const small = startServer({ limits: { imageBytes: 1024, videoBytes: 4096, uploadQuotaBytes: 5000 } });
+    try {
+      const own = await tokenOf(small, '13800000002');
+      const other = await tokenOf(small, '13800000003');
+      const send = async (auth: string, path: string, content: Buffer) => {
+        const form = multipart('file', 'temp.png', content);
+        const res = await small.app.inject({
+          method: 'POST',
+          url: `/api/${path}`,
+          headers: { authorization: auth, 'content-type': form.contentType },
+          payload: form.payload,
+        });
+        return res.json() as Envelope;
+      };
+      const video = Buffer.concat([WEBM, Buffer.alloc(4000 - WEBM.length, 1)]);
+      assert.equal((await send(own, 'file/uploadVod', video)).code, 200);
+      assert.equal((await send(own, 'file/upload', PNG)).code, 200);
+      const full = await send(own, 'file/uploadVod', video);
+      assert.deepEqual([full.code, full.msg], [500, '上传空间已用完，无法再上传文件']);
+      const picture = { data: Buffer.concat([PNG, Buffer.alloc(900)]).toString('base64') };
+      assert.throws(
+        () => small.app.messaging.handle({ username: '13800000002', userId: 2 }, 'upload', picture),
+        {
+          code: ImErrorCode.fileInvalid,
+          description: 'the upload quota is used up',
+        },
+      );
+      assert.equal((await send(other, 'file/uploadVod', video)).code, 200, 'the quota is per user');
+      assert.equal(readdirSync(join(small.dataDir, 'uploads')).length, 3);
+    } finally {
+      await small.close();
+    }
   });
 
   it('needs a signed-in user', async () => {

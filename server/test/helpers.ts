@@ -1,11 +1,33 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { FastifyInstance, InjectOptions } from 'fastify';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { buildServer, type BuildOptions } from '../app.ts';
+import { TEST_SECRET_HEADER } from '../test_controls.ts';
 
 /** 2025-06-15 10:00 in China. */
 export const FIXED_NOW = Date.UTC(2025, 5, 15, 2, 0, 0);
+
+/** The secret of this test run, which every test-control request carries. */
+export const TEST_SECRET = randomBytes(24).toString('hex');
+export const controlHeaders = { [TEST_SECRET_HEADER]: TEST_SECRET };
+
+/** A request to a test control ("sms?phone=...", "reset"), with the run's secret. */
+export function injectControl(
+  app: FastifyInstance,
+  name: string,
+  payload?: object,
+  options: Omit<InjectOptions, 'url' | 'payload'> = {},
+): Promise<LightMyRequestResponse> {
+  return app.inject({
+    method: payload === undefined ? 'GET' : 'POST',
+    ...options,
+    url: `/__test/${name}`,
+    payload: payload as InjectOptions['payload'],
+    headers: { ...controlHeaders, ...options.headers },
+  });
+}
 
 export interface TestServer {
   app: FastifyInstance;
@@ -21,6 +43,7 @@ export function startServer(overrides: Partial<BuildOptions> = {}): TestServer {
   const sms = new Map<string, string>();
   const app = buildServer({
     test: true,
+    testSecret: TEST_SECRET,
     dbPath: ':memory:',
     dataDir,
     now: () => clock.now,
@@ -84,7 +107,7 @@ export async function signIn(server: TestServer, phone: string): Promise<LoginDa
 
 /** Signs in a seeded user without SMS and gives its token. */
 export async function tokenOf(server: TestServer, phone: string): Promise<string> {
-  const res = await server.app.inject({ method: 'POST', url: '/__test/session', payload: { phone } });
+  const res = await injectControl(server.app, 'session', { phone });
   const body = res.json() as Envelope;
   if (body.code !== 200) throw new Error(`session: ${body.msg}`);
   return (body.data as LoginData).token.tokenValue;
@@ -96,7 +119,7 @@ export async function control<T = unknown>(
   name: string,
   body: object = {},
 ): Promise<T> {
-  const res = await app.inject({ method: 'POST', url: `/__test/${name}`, payload: body });
+  const res = await injectControl(app, name, body);
   const envelope = res.json() as Envelope;
   if (envelope.code !== 200) throw new Error(`${name}: ${envelope.code} ${envelope.msg}`);
   return envelope.data as T;

@@ -14,6 +14,19 @@ const GROUP = '210000000000004'; // owner C, members A and 13800000009
 
 const single = (id: string): ImConversation => ({ id, type: 0 });
 
+/** A socket that writes the operation of every request it sends into `ops`. */
+function countingSocket(ops: string[]) {
+  return (url: string) => {
+    const inner = socket(url);
+    const send = inner.send.bind(inner);
+    inner.send = (data: string) => {
+      ops.push((JSON.parse(data) as { op: string }).op);
+      send(data);
+    };
+    return inner;
+  };
+}
+
 describe('messaging between two real clients', () => {
   let im: ImHarness;
   let a: WsImClient;
@@ -154,6 +167,36 @@ describe('messaging between two real clients', () => {
     assert.equal(await b.getUnreadMessageCount(), 0);
   });
 
+  it('loads every conversation with its latest message and unread count in one request', async () => {
+    const ops: string[] = [];
+    a = await im.client(A);
+    b = await im.client(B, { socket: countingSocket(ops) });
+    const arriving = received(b, 3);
+    const sent: ImMessage[] = [];
+    for (const text of ['1', '2']) sent.push(await a.sendMessage(a.createTextMessage(B, text)));
+    await im.control('imSend', { from: C, to: B, text: 'from C' });
+    await arriving;
+    ops.length = 0;
+    const all = await b.loadAllConversations();
+    const rows = await Promise.all(
+      all.map(async (c) => [c.id, (await b.latestMessage(c))?.body, await b.unreadCount(c)]),
+    );
+    assert.deepEqual(rows, [
+      [C, { kind: 'txt', content: 'from C' }, 1],
+      [A, { kind: 'txt', content: '2' }, 2],
+    ]);
+    assert.deepEqual(ops, ['conversations'], 'the rows answer from the load');
+    // A read mark or a new message makes the next answer come from the service again.
+    await b.markAllMessagesAsRead(single(A));
+    assert.equal(await b.unreadCount(single(A)), 0);
+    const next = received(b);
+    await a.sendMessage(a.createTextMessage(B, '3'));
+    await next;
+    assert.deepEqual((await b.latestMessage(single(A)))?.body, { kind: 'txt', content: '3' });
+    assert.equal(await b.unreadCount(single(C)), 1);
+    assert.deepEqual(ops, ['conversations', 'markRead', 'unread', 'delivered', 'latest']);
+  });
+
   it('brings the read acknowledgement to the sender', async () => {
     await both();
     const arriving = received(b);
@@ -269,6 +312,50 @@ describe('messaging between two real clients', () => {
     );
   });
 
+  it('clears only conversations the user has, creating none', async () => {
+    await both();
+    await a.sendMessage(a.createTextMessage(B, 'hi'));
+    const before = await im.control('imConversations', { username: A });
+    for (const id of ['13999999999', 'abc', GROUP, '999999999999999']) await a.deleteAllMessages(single(id));
+    assert.deepEqual(await im.control('imConversations', { username: A }), before);
+  });
+
+  it('takes pictures only by the addresses of its own uploads', async () => {
+    await both();
+    const session = { username: A, userId: 1 };
+    const upload = im.service.handle(session, 'upload', {
+      data: makePng(2, 2, () => [1, 2, 3]).toString('base64'),
+    }) as { url: string };
+    let sent = 0;
+    const send = (remotePath: string, thumbnailRemotePath?: string) =>
+      Promise.resolve()
+        .then(() =>
+          im.service.handle(session, 'send', {
+            localId: `pic-${(sent += 1)}`,
+            to: B,
+            chatType: 0,
+            body: { kind: 'image', remotePath, thumbnailRemotePath, width: 2, height: 2 },
+          }),
+        )
+        .then(
+          () => 'sent',
+          (error: { code: number }) => error.code,
+        );
+    const own = upload.url;
+    const cases: [remotePath: string, thumbnail: string | undefined, answer: string | number][] = [
+      ['javascript:alert(1)', undefined, ImErrorCode.messageInvalid],
+      ['https://tracker.example/pixel.png', undefined, ImErrorCode.messageInvalid],
+      [own, 'https://tracker.example/pixel.png', ImErrorCode.messageInvalid],
+      [own.replace(/[0-9a-f]{32}/, '0'.repeat(32)), undefined, ImErrorCode.messageInvalid],
+      [own.replace('http://localhost:3100', 'http://evil.example'), undefined, ImErrorCode.messageInvalid],
+      [own, undefined, 'sent'],
+      [own, own, 'sent'],
+    ];
+    for (const [remotePath, thumbnail, answer] of cases)
+      assert.equal(await send(remotePath, thumbnail), answer, `${remotePath} ${thumbnail}`);
+    assert.equal((await b.loadMessages(single(A), '')).length, 2);
+  });
+
   it('delivers what arrived while the user was away on the next sign-in, once', async () => {
     await both();
     await b.logout();
@@ -351,17 +438,7 @@ describe('messaging between two real clients', () => {
 
   it('answers profiles from the users table and keeps them a while', async () => {
     const ops: string[] = [];
-    a = await im.client(A, {
-      socket: (url) => {
-        const inner = socket(url);
-        const send = inner.send.bind(inner);
-        inner.send = (data: string) => {
-          ops.push((JSON.parse(data) as { op: string }).op);
-          send(data);
-        };
-        return inner;
-      },
-    });
+    a = await im.client(A, { socket: countingSocket(ops) });
     const [profiles, again] = await Promise.all([
       a.fetchUserInfoById([B, C, '13999999999', GROUP]),
       a.fetchUserInfoById([B]),
@@ -393,23 +470,27 @@ describe('messaging between two real clients', () => {
 });
 
 describe('messaging endpoint and its test controls', () => {
-  const controls: [url: string, payload: object][] = [
-    ['/__test/imSend', { from: A, to: B, text: 'x' }],
-    ['/__test/imFailNextSend', { username: A }],
-    ['/__test/imSetTime', { msgId: '1', serverTime: 1 }],
-    ['/__test/imConversations', { username: A }],
+  const controls: [name: string, payload: object][] = [
+    ['imSend', { from: A, to: B, text: 'x' }],
+    ['imFailNextSend', { username: A }],
+    ['imSetTime', { msgId: '1', serverTime: 1 }],
+    ['imConversations', { username: A }],
   ];
 
-  it('keeps the controls to test mode and loopback callers', async () => {
-    const { startServer } = await import('./helpers.ts');
+  it('keeps the controls to test mode and loopback callers with the secret of the run', async () => {
+    const { injectControl, startServer } = await import('./helpers.ts');
     for (const test of [false, true]) {
       const server = startServer({ test });
       try {
-        for (const [url, payload] of controls) {
-          const remote = { method: 'POST' as const, url, payload, remoteAddress: '10.1.2.3' };
-          assert.equal((await server.app.inject(remote)).statusCode, 404, `${url} from afar`);
-          const local = await server.app.inject({ method: 'POST', url, payload });
-          assert.equal(local.statusCode, test ? 200 : 404, `${url} test=${test}`);
+        for (const [name, payload] of controls) {
+          const remote = await injectControl(server.app, name, payload, { remoteAddress: '10.1.2.3' });
+          assert.equal(remote.statusCode, 404, `${name} from afar`);
+          const secretless = await injectControl(server.app, name, payload, {
+            headers: { 'x-quorvi-test-secret': '' },
+          });
+          assert.equal(secretless.statusCode, 404, `${name} without the secret`);
+          const local = await injectControl(server.app, name, payload);
+          assert.equal(local.statusCode, test ? 200 : 404, `${name} test=${test}`);
         }
       } finally {
         await server.close();

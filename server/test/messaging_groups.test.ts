@@ -18,12 +18,20 @@ const M9 = '13800000009';
 const OUTSIDER = '13800000003';
 const SEEDED = '210000000000003'; // owner 9, administrator 2, member 1; circle 15 (type 3)
 
-const options: ImGroupOptions = {
+const baseOptions: ImGroupOptions = {
   style: 'publicJoinNeedApproval',
   maxCount: 200,
   inviteNeedConfirm: false,
-  extension: JSON.stringify({ circieId: '2', type: 1 }),
 };
+/** The options of a group in a circle, with the type the extension claims. */
+const inCircle = (circleId: number, type = 3): ImGroupOptions => ({
+  ...baseOptions,
+  extension: JSON.stringify({ circieId: String(circleId), type }),
+});
+// Seeded: 北京大学 (2), a student circle with the verified student A among its members, and 清华大学
+// (3), a student circle of M9, who is not a verified student.
+const PKU = 2;
+const TSINGHUA = 3;
 
 describe('messaging groups', () => {
   let dir: string;
@@ -31,6 +39,9 @@ describe('messaging groups', () => {
   let db: Database.Database;
   const clients = new Map<string, WsImClient>();
   const as = (phone: string) => clients.get(phone)!;
+  /** A game circle of everybody but the outsider, owned by OWNER. */
+  let options: ImGroupOptions;
+  let circleId = 0;
 
   before(async () => {
     dir = mkdtempSync(join(tmpdir(), 'quorvi-im-groups-'));
@@ -38,6 +49,12 @@ describe('messaging groups', () => {
     // A second connection to the same file stands for the REST side.
     db = new Database(join(dir, 'im.db'));
     for (const phone of [OWNER, A, B, M7, M8, M9, OUTSIDER]) clients.set(phone, await im.client(phone));
+    const circle = (await im.control('circles', {
+      ownerId: userId(OWNER),
+      memberIds: [A, B, M7, M8, M9].map(userId),
+    })) as { id: number };
+    circleId = circle.id;
+    options = inCircle(circleId);
   });
   after(async () => {
     db.close();
@@ -91,15 +108,28 @@ describe('messaging groups', () => {
   });
 
   it('creates a group owned by the caller, in its circle, under a 15-digit id', async () => {
-    const before = (db.prepare('SELECT count(*) AS n FROM chat_groups').get() as { n: number }).n;
-    for (const [name, extension, code] of [
-      ['没有圈子', '', ImErrorCode.invalidParam],
-      ['没有圈子', '{"circieId":"999","type":1}', ImErrorCode.invalidParam],
-      ['   ', options.extension, ImErrorCode.invalidParam],
-    ] as const) {
-      await assert.rejects(as(A).createGroup(name, '', [], { ...options, extension }), { code }, name);
+    const stored = () =>
+      ['chat_groups', 'im_groups', 'chat_group_members'].map(
+        (table) => (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n,
+      );
+    const before = stored();
+    const refusals: [who: string, name: string, members: string[], options: ImGroupOptions, code: number][] =
+      [
+        [A, '没有圈子', [], { ...baseOptions, extension: '' }, ImErrorCode.invalidParam],
+        [A, '没有圈子', [], inCircle(999, 1), ImErrorCode.invalidParam],
+        [A, '   ', [], options, ImErrorCode.invalidParam],
+        [OUTSIDER, '不是圈子成员', [A], options, ImErrorCode.permissionDenied],
+        [M9, '不是认证学生', [], inCircle(TSINGHUA, 3), ImErrorCode.permissionDenied],
+        [M8, '不在这个圈子', [], inCircle(PKU, 1), ImErrorCode.permissionDenied],
+        [A, '拉圈外的人', [B], inCircle(PKU, 1), ImErrorCode.invalidTarget],
+        [A, '拉圈外的人', [M7, OUTSIDER], options, ImErrorCode.invalidTarget],
+      ];
+    for (const [who, name, members, opts, code] of refusals) {
+      await assert.rejects(as(who).createGroup(name, '', members, opts), { code }, `${who} ${name}`);
     }
-    assert.equal((db.prepare('SELECT count(*) AS n FROM chat_groups').get() as { n: number }).n, before);
+    assert.deepEqual(stored(), before, 'a refused creation stores nothing');
+    const school = await as(A).createGroup('未名湖', '', [], inCircle(PKU, 3));
+    assert.equal(school.extension, '{"circieId":"2","type":3}');
 
     const group = await as(A).createGroup('燕园摄影', '周末外拍', [B, A], options);
     assert.match(group.groupId, /^[1-9]\d{14}$/);
@@ -112,7 +142,7 @@ describe('messaging groups', () => {
         owner: A,
         memberCount: 2,
         adminList: [],
-        extension: '{"circieId":"2","type":1}',
+        extension: options.extension,
       },
     );
     assert.deepEqual(as(A).getGroupWithId(group.groupId), group);
@@ -120,7 +150,7 @@ describe('messaging groups', () => {
       db
         .prepare('SELECT circle_id, owner_id, name FROM chat_groups WHERE chat_group_id = ?')
         .get(group.groupId),
-      { circle_id: 2, owner_id: userId(A), name: '燕园摄影' },
+      { circle_id: circleId, owner_id: userId(A), name: '燕园摄影' },
     );
     assert.deepEqual(await as(B).fetchMemberListFromServer(group.groupId), [B]);
   });

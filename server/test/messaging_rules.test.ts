@@ -24,23 +24,26 @@ describe('the messaging service keeps the group rules', () => {
     const users = new Map<RuleActor, CreatedUser>();
     const clients = new Map<RuleActor, ImClient>();
     for (const actor of ruleActors) {
-      const user = await createUser(im.server.app);
+      const user = await createUser(im.server.app, { isStudent: actor === 'admin1' });
       users.set(actor, user);
       clients.set(actor, await im.client(user.phone));
     }
-    const owner = users.get('owner')!;
-    const circle = await control<{ id: number; type: number }>(im.server.app, 'circles', {
-      ownerId: owner.id,
-      type: 3,
-    });
     const ids = (actors: RuleActor[]) => actors.map((a) => users.get(a)!.id);
+    // Both circles hold every actor but the outsider.
+    const circleOf = (type: number) =>
+      control<{ id: number }>(im.server.app, 'circles', {
+        ownerId: users.get('owner')!.id,
+        memberIds: ids(ruleActors.filter((a) => a !== 'owner' && a !== 'outsider')),
+        type,
+      });
+    const circles = { known: await circleOf(3), student: await circleOf(1) };
     world = {
       client: (actor) => clients.get(actor)!,
       // No factory phone number starts with 160.
       username: (target) => (target === 'stranger' ? '16000000000' : users.get(target)!.username),
       async makeGroup(group) {
         const made = await control<{ chatGroupId: string }>(im.server.app, 'groups', {
-          circleId: circle.id,
+          circleId: circles.known.id,
           name: ruleGroupName,
           ownerId: users.get(group.owner)!.id,
           adminIds: ids(group.admins),
@@ -51,7 +54,7 @@ describe('the messaging service keeps the group rules', () => {
       extension: (kind) =>
         kind === 'none'
           ? ''
-          : JSON.stringify({ circieId: String(kind === 'known' ? circle.id : 999999), type: 3 }),
+          : JSON.stringify({ circieId: String(kind === 'unknown' ? 999999 : circles[kind].id), type: 3 }),
     };
   });
   after(() => im.close());

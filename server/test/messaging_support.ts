@@ -9,7 +9,7 @@ import {
 } from '../../src/platform/messaging/ws_client.ts';
 import type { BuildOptions } from '../app.ts';
 import type { MessagingService } from '../messaging/service.ts';
-import { startServer, type Envelope, type TestServer } from './helpers.ts';
+import { injectControl, startServer, type Envelope, type TestServer } from './helpers.ts';
 
 export interface ImHarness {
   server: TestServer;
@@ -42,7 +42,7 @@ export async function startIm(overrides: Partial<BuildOptions> = {}): Promise<Im
       return client;
     },
     async control(name, body) {
-      const res = await server.app.inject({ method: 'POST', url: `/__test/${name}`, payload: body });
+      const res = await injectControl(server.app, name, body);
       const envelope = res.json() as Envelope;
       if (envelope.code !== 200) throw new Error(`${name}: ${envelope.code} ${envelope.msg}`);
       return envelope.data;
@@ -56,7 +56,7 @@ export async function startIm(overrides: Partial<BuildOptions> = {}): Promise<Im
 }
 
 export async function passwordOf(server: TestServer, phone: string): Promise<string> {
-  const res = await server.app.inject({ method: 'POST', url: '/__test/session', payload: { phone } });
+  const res = await injectControl(server.app, 'session', { phone });
   const body = res.json() as Envelope;
   if (body.code !== 200) throw new Error(`session: ${body.msg}`);
   return (body.data as { im_pwd: string }).im_pwd;

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { call, startServer, tokenOf, type TestServer } from './helpers.ts';
+import { call, injectControl, startServer, tokenOf, type TestServer } from './helpers.ts';
 
 const pics = ['http://localhost:3100/uploads/a.png', 'http://localhost:3100/uploads/b.png'];
 
@@ -14,13 +14,13 @@ describe('reports, contacts and group lists', () => {
   });
   after(() => server.close());
   beforeEach(async () => {
-    await server.app.inject({ method: 'POST', url: '/__test/reset' });
+    await injectControl(server.app, 'reset', {});
     token = await tokenOf(server, '13800000001');
   });
 
   const report = (body: unknown) => call(server.app, 'POST', 'user/reportUser', { token, body });
   const stored = async (filter: { reporterId?: number } = {}) => {
-    const res = await server.app.inject({ method: 'POST', url: '/__test/reports', payload: filter });
+    const res = await injectControl(server.app, 'reports', filter);
     return (res.json() as { data: Record<string, unknown>[] }).data;
   };
 
@@ -28,7 +28,7 @@ describe('reports, contacts and group lists', () => {
     const cases: [body: Record<string, unknown>, kind: string, id: string | null, images: string[]][] = [
       [{ imgList: pics, reportUserId: 2, reason: '发广告', type: '垃圾广告' }, 'user', '2', pics],
       [
-        { reportChatGroupId: '210000000000002', reason: ' ', type: '违法信息' },
+        { reportChatGroupId: '210000000000002', reason: ' 群里发违法内容 ', type: '违法信息' },
         'group',
         '210000000000002',
         [],
@@ -52,6 +52,8 @@ describe('reports, contacts and group lists', () => {
     const good = { reportUserId: 2, reason: '发广告', type: '垃圾广告' };
     const cases: [body: Record<string, unknown>, code: number, msg: string][] = [
       [{ ...good, reason: '' }, 400, '请详细的描述举报理由!'],
+      [{ ...good, reason: '   \n\u3000' }, 400, '请详细的描述举报理由!'],
+      [{ ...good, reportUserId: 1 }, 400, '不能举报自己'],
       [{ ...good, reason: 'x'.repeat(201) }, 400, '举报理由最多200字'],
       [{ ...good, type: '其他' }, 400, '请选择举报原因'],
       [{ ...good, imgList: [...pics, ...pics, pics[0]] }, 400, '最多上传4张图片'],

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import {
   call,
   control,
+  createUser,
   routeAfterSignIn,
   startServer,
   tokenOf,
@@ -55,6 +56,13 @@ describe('user profile', () => {
       [{ nickname: '👨‍👩‍👧‍👦' }, '请输入2-15字符的昵称'],
       [{ nickname: '🇨🇳'.repeat(16) }, '请输入2-15字符的昵称'],
       [{ nickname: ['小明'] }, '请输入你的专属昵称吧'],
+      // Names that show as nothing, or break the rows they are shown in.
+      [{ nickname: '    ' }, '昵称不能只有空格'],
+      [{ nickname: '\u3000\u3000\u200b' }, '昵称不能只有空格'],
+      [{ nickname: '小明\n同学' }, '昵称不能包含换行或控制字符'],
+      [{ nickname: '小明\u2028同学' }, '昵称不能包含换行或控制字符'],
+      [{ nickname: '小明\u0007' }, '昵称不能包含换行或控制字符'],
+      [{ nickname: '小明\t同学' }, '昵称不能包含换行或控制字符'],
     ];
     const beforeAll = await detail();
     for (const [body, msg] of cases) {
@@ -80,6 +88,8 @@ describe('user profile', () => {
         (p) => assert.equal(p.nickname, '一二三四五六七八九十一二三四五'),
       ],
       [{ nickname: '小😀' }, (p) => assert.equal(p.nickname, '小😀')],
+      [{ nickname: '小 明' }, (p) => assert.equal(p.nickname, '小 明')],
+      [{ nickname: '👨‍👩‍👧小明' }, (p) => assert.equal(p.nickname, '👨‍👩‍👧小明')],
       [{ nickname: '🇨🇳'.repeat(15) }, (p) => assert.equal(p.nickname, '🇨🇳'.repeat(15))],
     ];
     for (const [body, check] of saves) {
@@ -107,6 +117,65 @@ describe('user profile', () => {
       query: { userId: '1;DROP TABLE users' },
     });
     assert.equal(bad.body.code, 400);
+  });
+});
+
+describe('user lookup by user name and the blacklist', () => {
+  let server: TestServer;
+
+  before(() => {
+    server = startServer();
+  });
+  after(() => server.close());
+
+  it('finds a live user by messaging user name', async () => {
+    const token = await tokenOf(server, '13800000001');
+    const found = await call(server.app, 'GET', 'user/getUserByUsername', {
+      token,
+      query: { username: '13800000002' },
+    });
+    assert.equal(found.body.code, 200);
+    assert.deepEqual(
+      { ...(found.body.data as Profile), avatar: undefined },
+      { id: 2, username: '13800000002', nickname: '李明轩', avatar: undefined },
+    );
+    for (const username of ['13999999999', '', "1' OR '1'='1"]) {
+      const missing = await call(server.app, 'GET', 'user/getUserByUsername', { token, query: { username } });
+      assert.equal(missing.body.code, 404, username);
+    }
+  });
+
+  it('blocks and unblocks another existing user for the caller only; a repeat changes nothing', async () => {
+    const me = await createUser(server.app);
+    const other = await createUser(server.app);
+    const token = me.login.data.token.tokenValue;
+    const isBlock = async (viewer: string, userId: number) =>
+      (
+        (await call(server.app, 'GET', 'user/detail', { token: viewer, query: { userId: String(userId) } }))
+          .body.data as Profile
+      ).isBlock;
+    const change = (path: string, blockUserId: unknown) =>
+      call(server.app, 'POST', path, { token, body: { blockUserId } });
+
+    for (let i = 0; i < 2; i++) assert.equal((await change('user/blockUser', other.id)).body.code, 200);
+    assert.equal(await isBlock(token, other.id), true);
+    assert.equal(await isBlock(other.login.data.token.tokenValue, me.id), false, 'one way only');
+    for (let i = 0; i < 2; i++) assert.equal((await change('user/unBlockUser', other.id)).body.code, 200);
+    assert.equal(await isBlock(token, other.id), false);
+
+    const refusals: [path: string, blockUserId: unknown, code: number][] = [
+      ['user/blockUser', me.id, 400],
+      ['user/blockUser', 999999, 404],
+      ['user/blockUser', 'abc', 400],
+      ['user/blockUser', undefined, 400],
+      ['user/unBlockUser', me.id, 400],
+      ['user/unBlockUser', 999999, 404],
+    ];
+    for (const [path, id, code] of refusals) {
+      assert.equal((await change(path, id)).body.code, code, `${path} ${String(id)}`);
+    }
+    const anonymous = await call(server.app, 'POST', 'user/blockUser', { body: { blockUserId: other.id } });
+    assert.equal(anonymous.body.code, 30002);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { Db } from '../db.ts';
+import { statement, type Db } from '../db.ts';
 
 export interface UserRow {
   id: number;
@@ -45,6 +45,14 @@ export function insertUser(db: Db, user: NewUser): UserRow {
   return db.prepare('SELECT * FROM users WHERE id = ?').get(info.lastInsertRowid) as UserRow;
 }
 
+/**
+ * Whether the account is still in onboarding: the steps that the app's sign-in routing asks for
+ * (sex, birthday, a nickname of its own) are not all done.
+ */
+export function inOnboarding(user: UserRow): boolean {
+  return user.sex === 0 || user.birthday === null || user.nickname === user.phone;
+}
+
 export function findActiveUser(db: Db, id: number): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE id = ? AND cancelled_at IS NULL').get(id) as
     UserRow | undefined;
@@ -62,8 +70,9 @@ export function phoneEverUsed(db: Db, phone: string): boolean {
 
 /** The id of the live account with this messaging user name. */
 export function userIdByUsername(db: Db, username: string): number | null {
-  const row = db.prepare('SELECT id FROM users WHERE username = ? AND cancelled_at IS NULL').get(username) as
-    { id: number } | undefined;
+  const row = statement(db, 'SELECT id FROM users WHERE username = ? AND cancelled_at IS NULL').get(
+    username,
+  ) as { id: number } | undefined;
   return row ? row.id : null;
 }
 
@@ -95,6 +104,25 @@ export function updateProfileField(
 
 export function markCircleSetUp(db: Db, userId: number): void {
   db.prepare('UPDATE users SET init_circle_stat = 1 WHERE id = ?').run(userId);
+}
+
+/** The live account with this user name (the messaging id, a phone number). */
+export function findActiveUserByUsername(db: Db, username: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE username = ? AND cancelled_at IS NULL').get(username) as
+    UserRow | undefined;
+}
+
+/** Puts `targetId` on the user's blacklist; a second time changes nothing. */
+export function insertBlock(db: Db, userId: number, targetId: number, createdAt: number): void {
+  db.prepare('INSERT OR IGNORE INTO blocks (user_id, target_user_id, created_at) VALUES (?, ?, ?)').run(
+    userId,
+    targetId,
+    createdAt,
+  );
+}
+
+export function deleteBlock(db: Db, userId: number, targetId: number): void {
+  db.prepare('DELETE FROM blocks WHERE user_id = ? AND target_user_id = ?').run(userId, targetId);
 }
 
 export function isBlocked(db: Db, viewerId: number, userId: number): boolean {
@@ -145,14 +173,6 @@ export function contactRows(
        ORDER BY max(f.created_at, back.created_at) DESC, u.id`,
     ),
   };
-}
-
-export function insertFollow(db: Db, userId: number, targetId: number, createdAt: number): void {
-  db.prepare('INSERT INTO follows (user_id, target_user_id, created_at) VALUES (?, ?, ?)').run(
-    userId,
-    targetId,
-    createdAt,
-  );
 }
 
 /** Whether `userId` follows `targetId`. */

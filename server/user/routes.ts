@@ -16,8 +16,11 @@ import {
 import {
   addFollow,
   contactRows,
+  deleteBlock,
   findActiveUser,
+  findActiveUserByUsername,
   followCounts,
+  insertBlock,
   isBlocked,
   isFollowing,
   updateProfileField,
@@ -62,7 +65,8 @@ export function userDetailJson(ctx: ServerContext, user: UserRow, viewerId: numb
   };
   const birthday = user.birthday ? parseCalendarDate(user.birthday) : null;
   if (birthday) {
-    detail.birthday = user.birthday;
+    // Others see the age; the date itself only its owner.
+    if (viewerId === user.id) detail.birthday = user.birthday;
     detail.age = ageOn(birthday, ctx.now());
   }
   return detail;
@@ -93,6 +97,11 @@ export function checkProfileField(ctx: ServerContext, field: ProfileField, value
     case 'nickname': {
       if (typeof value !== 'string' || value.length === 0)
         throw new ApiError(ApiCode.badRequest, '请输入你的专属昵称吧');
+      // A name of spaces and invisible marks shows as nothing; a line break or a control character
+      // breaks every row and notice that shows it.
+      if (/^[\s\p{Cf}]*$/u.test(value)) throw new ApiError(ApiCode.badRequest, '昵称不能只有空格');
+      if (/[\p{Cc}\u2028\u2029]/u.test(value))
+        throw new ApiError(ApiCode.badRequest, '昵称不能包含换行或控制字符');
       // Counted in the characters a user sees: one emoji is one, however many UTF-16 units it takes.
       const length = visibleLength(value);
       if (length < Limits.nicknameMin || length > Limits.nicknameMax) {
@@ -114,6 +123,16 @@ function contactJson(user: UserRow): Record<string, unknown> {
   };
 }
 
+/** The other live user a blacklist change names by "blockUserId"; never the caller. */
+function blockTarget(ctx: ServerContext, callerId: number, body: unknown): UserRow {
+  const id = parseId(bodyRecord(body).blockUserId);
+  if (id === null) throw new ApiError(ApiCode.badRequest, '用户ID不正确');
+  if (id === callerId) throw new ApiError(ApiCode.badRequest, '不能拉黑自己');
+  const user = findActiveUser(ctx.db, id);
+  if (!user) throw new ApiError(ApiCode.notFound, '用户不存在');
+  return user;
+}
+
 export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/user/getContacts', async (request) => {
     const rows = contactRows(ctx.db, request.userId);
@@ -132,6 +151,8 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (parsed === null) throw new ApiError(ApiCode.badRequest, '用户ID不正确');
       id = parsed;
     }
+    if (id !== request.userId && !ctx.lookups.take(request.userId))
+      throw new ApiError(ApiCode.tooManyRequests, '操作过于频繁，请稍后再试');
     const user = findActiveUser(ctx.db, id);
     if (!user) throw new ApiError(ApiCode.accountGone, '该用户已注销');
     return ok(userDetailJson(ctx, user, request.userId));
@@ -173,6 +194,29 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const targetId = parseId((request.query as Record<string, unknown>).targetUserId);
     if (targetId === null) throw new ApiError(ApiCode.badRequest, '用户ID不正确');
     return ok({ isFollow: isFollowing(ctx.db, request.userId, targetId) });
+  });
+
+  // A user by messaging user name: what the chat settings need to reach the profile.
+  app.get('/user/getUserByUsername', async (request) => {
+    const { username } = request.query as Record<string, unknown>;
+    const user =
+      typeof username === 'string' && username !== ''
+        ? findActiveUserByUsername(ctx.db, username)
+        : undefined;
+    if (!user) throw new ApiError(ApiCode.notFound, '用户不存在');
+    return ok({ id: user.id, username: user.username, nickname: user.nickname, avatar: user.avatar });
+  });
+
+  app.post('/user/blockUser', async (request) => {
+    const target = blockTarget(ctx, request.userId, request.body);
+    insertBlock(ctx.db, request.userId, target.id, ctx.now());
+    return ok(null);
+  });
+
+  app.post('/user/unBlockUser', async (request) => {
+    const target = blockTarget(ctx, request.userId, request.body);
+    deleteBlock(ctx.db, request.userId, target.id);
+    return ok(null);
   });
 
   app.post('/user/initUser', async (request) => {

@@ -1,7 +1,7 @@
 import type { Db } from '../db.ts';
 import { defaultAvatarUrl, presetAvatarUrl } from '../static/assets.ts';
 import { DAY_MS } from '../util.ts';
-import { insertFollow, insertUser } from './queries.ts';
+import { addFollow, insertUser } from './queries.ts';
 
 /**
  * Demo accounts. The first two and the last three are complete; the ones in between each stop at
@@ -163,5 +163,5 @@ export function seedUsers(db: Db, assetBase: string, now: number): void {
       createdAt: now - (60 - i) * DAY_MS,
     });
   });
-  for (const [user, target] of SEED_FOLLOWS) insertFollow(db, user, target, now - 3 * DAY_MS);
+  for (const [user, target] of SEED_FOLLOWS) addFollow(db, user, target, null, now - 3 * DAY_MS);
 }

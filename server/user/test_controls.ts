@@ -6,7 +6,7 @@ import { ApiError, ok, type ServerContext } from '../context.ts';
 import { defaultAvatarUrl, presetAvatarUrl } from '../static/assets.ts';
 import { existingUsers, idList, nextTestNumber } from '../factory_support.ts';
 import { bodyRecord, parseId } from '../util.ts';
-import { insertFollow, insertUser, phoneEverUsed } from './queries.ts';
+import { addFollow, insertUser, phoneEverUsed } from './queries.ts';
 import { checkProfileField } from './routes.ts';
 
 /**
@@ -88,8 +88,8 @@ function createTestUser(ctx: ServerContext, body: Record<string, unknown>) {
     if (initCircleId !== null) insertCircleMember(ctx.db, initCircleId, row.id, Role.member, true, now);
     for (const id of circleIds) insertCircleMember(ctx.db, id, row.id, Role.member, false, now);
     for (const friend of friends) {
-      insertFollow(ctx.db, row.id, friend.id, now);
-      insertFollow(ctx.db, friend.id, row.id, now);
+      addFollow(ctx.db, row.id, friend.id, null, now);
+      addFollow(ctx.db, friend.id, row.id, null, now);
     }
     return row;
   })();
@@ -102,13 +102,30 @@ function createTestUser(ctx: ServerContext, body: Record<string, unknown>) {
   };
 }
 
+/** Makes `userId` follow each of `targetIds`, in order (the last one the newest); a repeat is skipped. */
+function createTestFollows(ctx: ServerContext, body: Record<string, unknown>): null {
+  const userId = parseId(body.userId);
+  if (userId === null) throw new ApiError(ApiCode.badRequest, 'userId 必填');
+  const targetIds = idList(body.targetIds, 'targetIds');
+  if (targetIds.includes(userId)) throw new ApiError(ApiCode.badRequest, '不能关注自己');
+  existingUsers(ctx, [userId, ...targetIds]);
+  const now = ctx.now();
+  ctx.db.transaction(() => {
+    targetIds.forEach((id, i) => {
+      addFollow(ctx.db, userId, id, null, now + i);
+    });
+  })();
+  return null;
+}
+
 /**
- * Test controls of the users: POST /__test/users makes a user with a session; POST /__test/phones
- * gives a phone number that no account has and no factory gave, for a test that signs a new
- * account up through the app.
+ * Test controls of the users: POST /__test/users makes a user with a session, /__test/follows
+ * makes one user follow others, /__test/phones gives a phone number that no account has and no
+ * factory gave, for a test that signs a new account up through the app.
  */
 export function userTestControls(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/users', async (request) => ok(createTestUser(ctx, bodyRecord(request.body))));
+  app.post('/follows', async (request) => ok(createTestFollows(ctx, bodyRecord(request.body))));
   app.post('/phones', async () => ok({ phone: newTestPhone(ctx) }));
   // A user's verification changes (granted, or taken back): {userId, isStudent}.
   app.post('/student', async (request) => {

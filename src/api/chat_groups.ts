@@ -3,13 +3,14 @@ import { dataMap, get, mapList, type ApiResult } from './api_result';
 
 // The server records of group chats: "chatGroups/...". Group rows stay maps read by key.
 
-/** The ids of the group chats the signed-in user muted. */
-export function getNotDisturbChatGroups(): Promise<ApiResult<{ groupIds: number[] }>> {
+/** The ids of the group chats the signed-in user muted; absent when the answer carries no list. */
+export function getNotDisturbChatGroups(): Promise<ApiResult<{ groupIds?: number[] }>> {
   return get(
     'chatGroups/getNotDisturbChatGroups',
     undefined,
     dataMap((map) => {
-      const groupIds = readList(map, 'groupIds', []);
+      const groupIds = readList(map, 'groupIds');
+      if (groupIds === undefined) return {};
       if (!groupIds.every(Number.isInteger)) throw new RecordError('groupIds', 'a list of integers');
       return { groupIds: groupIds as number[] };
     }),

@@ -20,8 +20,27 @@ export function getSysList(type: number | undefined): Promise<ApiResult<JsonMap[
 }
 
 /** Joins the signed-in user to a circle; `isInit` marks the onboarding join. */
-export function addUserCircle(circleId: number | string, isInit: boolean): Promise<ApiResult<void>> {
-  return post('circle/userCircle/addUserCircle', { circleId, isInit }, noData);
+export function addUserCircle(circleId: number | string, isInit = false): Promise<ApiResult<void>> {
+  return post('circle/userCircle/addUserCircle', isInit ? { circleId, isInit } : { circleId }, noData);
+}
+
+/** A page of discovery (one kind of circle, its number as text) or of the circle search (a name as typed). */
+export type CircleListQuery =
+  { type: string; size: number; page: number } | { page: number; size: number; name: string };
+
+/** The public circles that the signed-in user may find, as full records. */
+export function getList(query: CircleListQuery): Promise<ApiResult<CircleInfo[]>> {
+  return get('circle/getList', query, circleList);
+}
+
+/** Blocks ("屏蔽") a circle for the signed-in user: discovery and the search leave it out. */
+export function disturbCircle(targetCircleId: number | string): Promise<ApiResult<void>> {
+  return get('circle/disturbCircle', { targetCircleId }, noData);
+}
+
+/** Creates a circle from the creation form (every key it holds); the signed-in user owns it. */
+export function createCircle(form: JsonMap): Promise<ApiResult<void>> {
+  return post('circle/createCircle', form, noData);
 }
 
 /** The signed-in user's circles, in the order the circle home shows them. */

@@ -1,4 +1,4 @@
-import { readBool, readMapList, type JsonMap } from '../common/util/json_read';
+import { readBool, readIdText, readMapList, RecordError, type JsonMap } from '../common/util/json_read';
 import { dataMap, get, noData, post, type ApiResult } from './api_result';
 
 // Users: "user/..." (reports are in report.ts).
@@ -60,4 +60,27 @@ export function isFollow(targetUserId: number): Promise<ApiResult<boolean>> {
     { targetUserId },
     dataMap((map) => readBool(map, 'isFollow', false)),
   );
+}
+
+/** The user id of a messaging user name (a phone number). */
+export function getUserByUsername(username: string): Promise<ApiResult<{ id: string }>> {
+  return get(
+    'user/getUserByUsername',
+    { username },
+    dataMap((map) => {
+      const id = readIdText(map, 'id');
+      if (id === undefined) throw new RecordError('id', 'a number or a text');
+      return { id };
+    }),
+  );
+}
+
+/** Puts a user on the signed-in user's blacklist. */
+export function blockUser(blockUserId: number): Promise<ApiResult<void>> {
+  return post('user/blockUser', { blockUserId }, noData);
+}
+
+/** Takes a user off the signed-in user's blacklist. */
+export function unBlockUser(blockUserId: number): Promise<ApiResult<void>> {
+  return post('user/unBlockUser', { blockUserId }, noData);
 }

@@ -13,7 +13,7 @@ export const ApiCode = {
   /** The signed-in user may not do this (a student circle for a user who is not a verified student). */
   forbidden: 403,
   notFound: 404,
-  /** Asked again too soon (an SMS code within the resend interval). */
+  /** Asked again too soon (an SMS code within the resend interval), or too often. */
   tooManyRequests: 429,
   /** The server failed, or refused an uploaded file. */
   serverError: 500,
@@ -33,6 +33,18 @@ export type Role = (typeof Role)[keyof typeof Role];
 
 /** Circle kinds ("type"); a student circle asks its members to be verified students. */
 export const CircleType = { official: 0, student: 1, profession: 2, game: 3, music: 4 } as const;
+
+/** The name of each circle kind, as a circle record's "typeName" and the description page give it. */
+export const circleTypeNames: Readonly<Record<number, string>> = {
+  [CircleType.official]: '官方',
+  [CircleType.student]: '学生',
+  [CircleType.profession]: '职业',
+  [CircleType.game]: '游戏',
+  [CircleType.music]: '音乐',
+};
+
+/** Who finds a circle ("privacyType"): anyone through discovery and search, or members' invitations only. */
+export const CirclePrivacy = { public: 1, private: 2 } as const;
 
 /** What the circle home's group rows say of the signed-in user ("addType"): a group's join mode, or a member. */
 export const GroupAddType = { direct: 1, apply: 2, member: 3 } as const;
@@ -123,6 +135,14 @@ export const Limits = {
   hotTopicsMax: 10,
   /** A comment or reply on a post, in visible characters. */
   commentMax: 50,
+  /** A circle's name and description, in UTF-16 units as the input fields count them. */
+  circleNameMax: 12,
+  circleDescriptionMin: 15,
+  circleDescriptionMax: 50,
+  /** The text of the circle search. */
+  circleSearchMax: 20,
+  /** The rows of one page of circle discovery and of the circle search. */
+  circlePageSize: 10,
   /** The rows of one page of a server list, unless a list says otherwise. */
   pageSize: 20,
 } as const;

@@ -41,13 +41,19 @@ export const routeTable = {
   ),
   option_profession: route(() => import('../login/option_profession').then((m) => m.OptionProfession), none),
   edit_my_name: route(() => import('../login/edit_my_name').then((m) => m.EditMyName), none),
-  discover_search: placeholder(none),
+  discover_search: route(
+    () => import('../page/discover/discover_search').then((m) => m.DiscoverSearch),
+    none,
+  ),
   VerifyPhone: placeholder(none),
-  create_quan: placeholder(none),
+  create_quan: route(() => import('../page/discover/create_quan').then((m) => m.CreateQuan), none),
   Settting: placeholder(none),
   MyVerified: placeholder(none),
   LogoutTip: placeholder(none),
-  quan_desc: placeholder((arg: JsonMap) => ({ info: Arg.map(arg) })),
+  quan_desc: route(
+    () => import('../page/discover/quan_desc').then((m) => m.QuanDesc),
+    (arg: JsonMap) => ({ info: Arg.map(arg) }),
+  ),
   notifi_edit: route(() => import('../page/home/pages/notifi_edit').then((m) => m.NotifiEdit), none),
   circle_settting: placeholder((arg: { info?: JsonMap; type?: number }) => {
     const m = Arg.map(arg);
@@ -124,7 +130,10 @@ export const routeTable = {
     () => import('../page/home/pages/voice_chat_room/report_list').then((m) => m.ReportList),
     (arg: string) => ({ circleId: Arg.text(arg) }),
   ),
-  SignChatSetting: placeholder((arg: string) => ({ username: Arg.text(arg) })),
+  SignChatSetting: route(
+    () => import('../page/msg/pages/sign_chat_setting').then((m) => m.SignChatSetting),
+    (arg: string) => ({ username: Arg.text(arg) }),
+  ),
   group_report_submit: route(
     () => import('../page/home/pages/voice_chat_room/report_submit').then((m) => m.ReportSubmit),
     (arg: { infoStr: string; reportChatGroupId: string }) => {
@@ -267,8 +276,9 @@ export const routeTable = {
     const m = Arg.map(arg);
     return { type: Arg.int(m.type), data: Arg.optMap(m.info) };
   }),
-  quan_edit: placeholder((arg: { type?: number; index?: number; isPrivate?: number }) =>
-    readQuanEdit(Arg.map(arg)),
+  quan_edit: route(
+    () => import('../page/discover/quan_edit').then((m) => m.QuanEdit),
+    (arg: { type?: number; index?: number; isPrivate?: number; text?: string }) => readQuanEdit(Arg.map(arg)),
   ),
   create_group_option: placeholder(none),
   GroupMenberList: placeholder(group),
@@ -313,10 +323,19 @@ export const onboardingRoutes = [
   'edit_my_name',
 ] as const satisfies readonly (keyof typeof routeTable)[];
 
-/** "quan_edit" comes in three forms. */
-export function readQuanEdit(m: ArgMap): { type?: number; index?: number; isPrivate: boolean } {
+/**
+ * "quan_edit" comes in three forms ("type" with "index" and "isPrivate", with "index", or alone: the
+ * choice then 1), and the name and description editors may be given the text held ("text").
+ */
+export function readQuanEdit(m: ArgMap): {
+  type?: number;
+  index?: number;
+  isPrivate: boolean;
+  text?: string;
+} {
+  const text = 'text' in m ? { text: Arg.text(m.text) } : {};
   if ('isPrivate' in m)
-    return { type: Arg.int(m.type), index: Arg.int(m.index), isPrivate: m.isPrivate !== 0 };
-  if ('index' in m) return { type: Arg.int(m.type), index: Arg.int(m.index), isPrivate: false };
-  return { type: Arg.int(m.type), index: 1, isPrivate: false };
+    return { type: Arg.int(m.type), index: Arg.int(m.index), isPrivate: m.isPrivate !== 0, ...text };
+  if ('index' in m) return { type: Arg.int(m.type), index: Arg.int(m.index), isPrivate: false, ...text };
+  return { type: Arg.int(m.type), index: 1, isPrivate: false, ...text };
 }

@@ -2,12 +2,9 @@ import React from 'react';
 
 import { Navigator } from '../common/route/navigator';
 import { httpClient } from '../common/util/http_client';
-import { imClient, type ImMessage } from '../platform/messaging';
 
 // Handles that end-to-end tests drive the app through. Installed only in test builds.
 export function installTestHooks(): void {
-  const received: ImMessage[] = [];
-  imClient().addChatListener({ onMessagesReceived: (messages) => received.push(...messages) });
   const hooks = {
     get: (path: string, params?: Record<string, unknown>) => new httpClient().get(path, { params }),
     // Names come from the tests, so they are checked at run time only.
@@ -26,8 +23,6 @@ export function installTestHooks(): void {
       void Navigator.pushPage(() => <BenchCover />);
     },
     pop: () => Navigator.pop(),
-    /** The messages this client has received since the app started. */
-    imReceived: () => received.map(({ from, to, chatType, body }) => ({ from, to, chatType, body })),
   };
   (globalThis as unknown as { __quorvi: typeof hooks }).__quorvi = hooks;
 }

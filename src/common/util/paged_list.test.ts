@@ -39,6 +39,36 @@ describe('paged list', () => {
     expect(list.state).toMatchObject({ rows: ['a'], page: 2, more: true });
   });
 
+  it('starts again from page 1 on a refresh, dropping the answer asked for before it', async () => {
+    const stale = deferred<string[] | null>();
+    const answers = [stale.promise, Promise.resolve(['x', 'y'])];
+    const fetchPage = jest.fn((_page: number) => answers.shift() ?? Promise.resolve([]));
+    const list = new PagedList<string>(fetchPage, { pageSize: 2 });
+    const first = list.loadNext();
+    expect(list.state.loading).toBe(true);
+    await list.refresh();
+    stale.resolve(['old', 'rows']);
+    await first;
+    expect(fetchPage.mock.calls).toEqual([[1], [1]]);
+    expect(list.state).toMatchObject({ rows: ['x', 'y'], page: 2, more: true, loading: false });
+  });
+
+  it('never adds a row it holds already when rows have keys', async () => {
+    const pages: Record<number, { id: number }[]> = {
+      1: [{ id: 1 }, { id: 2 }],
+      2: [{ id: 2 }, { id: 3 }],
+      3: [],
+    };
+    const list = new PagedList<{ id: number }>(async (page) => pages[page], {
+      pageSize: 2,
+      endsOnShortPage: true,
+      keyOf: (row) => String(row.id),
+    });
+    for (let i = 0; i < 3; i++) await list.loadNext();
+    expect(list.state.rows.map((row) => row.id)).toEqual([1, 2, 3]);
+    expect(list.state).toMatchObject({ page: 3, more: false });
+  });
+
   it('changes a row in place and tells its listeners; nothing after it is disposed', async () => {
     const list = new PagedList<{ isRead?: boolean }>(async () => [{}]);
     await list.loadNext();
@@ -81,6 +111,16 @@ describe('paged list', () => {
     second.resolve(['stale']);
     await late;
     expect(list.state.rows).toEqual(['new']);
+  });
+
+  it('removes and replaces rows by identity', async () => {
+    const a = { id: 1 };
+    const b = { id: 2 };
+    const list = new PagedList(async () => [a, b]);
+    await list.loadNext();
+    list.replace(a, { id: 3 });
+    list.remove((row) => row.id === 2);
+    expect(list.state.rows).toEqual([{ id: 3 }]);
   });
 
   it('removes and replaces rows by identity', async () => {

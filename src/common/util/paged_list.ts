@@ -2,9 +2,9 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 
 // A list that the server sends in pages: page 1 first, then the next page each time the list is
 // scrolled to its end, until a page ends it (an empty page, or also a short one). One page is asked
-// for at a time, so a list end reached twice while a page is on its way asks once. A refresh asks
-// page 1 again and its answer replaces the rows, an empty one too; answers to what it replaced
-// are dropped.
+// for at a time, so a list end reached twice while a page is on its way asks once. A refresh starts
+// again from page 1; an answer asked for before it is dropped. A page that is answered twice adds
+// nothing the second time, and with `keyOf` a row the list already holds is never added again.
 
 export interface PagedListState<T> {
   rows: T[];
@@ -12,29 +12,36 @@ export interface PagedListState<T> {
   page: number;
   /** Whether further pages may follow. */
   more: boolean;
+  /** Whether a page is on its way. */
+  loading: boolean;
   /** Rises when a row changed in place, so that the list redraws. */
   version: number;
 }
 
-export interface PagedListOptions {
+export interface PagedListOptions<T = unknown> {
   /** Rows per page (default 20). */
   pageSize?: number;
   /** A page shorter than the page size ends the list too, not only an empty one. */
   endsOnShortPage?: boolean;
+  /** A row's identity: a row whose key the list already holds is left out of a later page. */
+  keyOf?: (row: T) => string;
 }
 
+const initialState = { rows: [], page: 1, more: true, loading: false, version: 0 };
+
 export class PagedList<T> {
-  private current: PagedListState<T> = { rows: [], page: 1, more: true, version: 0 };
+  private current: PagedListState<T> = initialState;
   private readonly listeners = new Set<() => void>();
-  private loading = false;
+  /** Rises at each refresh: answers of an earlier round are dropped. */
+  private round = 0;
+  /** The pages of this round already added. */
+  private added = new Set<number>();
   private disposed = false;
-  /** Rises with each refresh, so that the answer of a request made before it is dropped. */
-  private generation = 0;
 
   /** `fetchPage` answers a page's rows, or null when it could not be read (nothing then changes). */
   constructor(
     private readonly fetchPage: (page: number) => Promise<T[] | null>,
-    private readonly options: PagedListOptions = {},
+    private readonly options: PagedListOptions<T> = {},
   ) {}
 
   get state(): PagedListState<T> {
@@ -53,34 +60,49 @@ export class PagedList<T> {
 
   /** Asks for the next page, unless one is on its way or none may follow. */
   async loadNext(): Promise<void> {
-    if (this.loading || !this.current.more || this.disposed) return;
-    await this.load(this.current.page);
+    if (this.current.loading || !this.current.more || this.disposed) return;
+    const round = this.round;
+    const page = this.current.page;
+    this.set({ loading: true });
+    let rows: T[] | null = null;
+    try {
+      rows = await this.fetchPage(page);
+    } finally {
+      if (round === this.round && !this.disposed) {
+        if (rows === null || this.added.has(page)) this.set({ loading: false });
+        else this.add(page, rows);
+      }
+    }
   }
 
-  /** Asks page 1 again; its answer replaces the rows (an empty page empties the list). */
+  private add(page: number, rows: T[]): void {
+    this.added.add(page);
+    const size = this.options.pageSize ?? 20;
+    const ends = rows.length === 0 || (this.options.endsOnShortPage === true && rows.length < size);
+    const keyOf = this.options.keyOf;
+    const held = keyOf ? new Set(this.current.rows.map(keyOf)) : null;
+    const fresh = held && keyOf ? rows.filter((row) => !held.has(keyOf(row))) : rows;
+    this.set({
+      rows: fresh.length > 0 ? [...this.current.rows, ...fresh] : this.current.rows,
+      page: rows.length > 0 ? page + 1 : page,
+      more: !ends,
+      loading: false,
+    });
+  }
+
+  /** Starts again from page 1 with no rows, dropping the answer of a page still on its way. */
   async refresh(): Promise<void> {
     if (this.disposed) return;
-    this.generation++;
-    await this.load(1);
+    this.round += 1;
+    this.added = new Set();
+    this.set({ ...initialState, version: this.current.version + 1 });
+    await this.loadNext();
   }
 
-  private async load(page: number): Promise<void> {
-    const generation = this.generation;
-    this.loading = true;
-    try {
-      const rows = await this.fetchPage(page);
-      if (this.disposed || rows === null || generation !== this.generation) return;
-      const size = this.options.pageSize ?? 20;
-      const ends = rows.length === 0 || (this.options.endsOnShortPage === true && rows.length < size);
-      const kept = page === 1 ? [] : this.current.rows;
-      this.set({
-        rows: rows.length > 0 || page === 1 ? [...kept, ...rows] : this.current.rows,
-        page: rows.length > 0 ? page + 1 : page,
-        more: !ends,
-      });
-    } finally {
-      if (generation === this.generation) this.loading = false;
-    }
+  /** Changes a row in place (the rows are the page's own) and redraws the list. */
+  patch(row: T, change: Partial<T>): void {
+    Object.assign(row as object, change);
+    this.set({ version: this.current.version + 1 });
   }
 
   /** Takes away the rows that `drop` picks (a deleted post). */
@@ -95,12 +117,6 @@ export class PagedList<T> {
     this.set({ rows: [...this.current.rows.slice(0, at), next, ...this.current.rows.slice(at + 1)] });
   }
 
-  /** Changes a row in place (the rows are the page's own) and redraws the list. */
-  patch(row: T, change: Partial<T>): void {
-    Object.assign(row as object, change);
-    this.set({ version: this.current.version + 1 });
-  }
-
   dispose(): void {
     this.disposed = true;
     this.listeners.clear();
@@ -110,7 +126,7 @@ export class PagedList<T> {
 /** A paged list for the life of a page; its first page is asked for when the page opens. */
 export function usePagedList<T>(
   fetchPage: (page: number) => Promise<T[] | null>,
-  options?: PagedListOptions,
+  options?: PagedListOptions<T>,
 ): { list: PagedList<T>; state: PagedListState<T> } {
   const [list] = useState(() => new PagedList(fetchPage, options));
   const state = useSyncExternalStore(

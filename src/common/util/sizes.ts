@@ -11,9 +11,15 @@ export function scaleFor(width: number, height: number): number {
 }
 
 let scale = 1;
+let widthScale = 1;
+let heightScale = 1;
 
 function refresh(width: number, height: number): void {
-  if (width > 0 && height > 0) scale = scaleFor(width, height);
+  if (width > 0 && height > 0) {
+    scale = scaleFor(width, height);
+    widthScale = width / designWidth;
+    heightScale = height / designHeight;
+  }
 }
 
 const initial = Dimensions.get('window');
@@ -23,6 +29,14 @@ Dimensions.addEventListener('change', ({ window }) => refresh(window.width, wind
 export const ScreenUtil = {
   get scale(): number {
     return scale;
+  },
+  /** The screen's width over the design width. */
+  get widthScale(): number {
+    return widthScale;
+  },
+  /** The screen's height over the design height. */
+  get heightScale(): number {
+    return heightScale;
   },
   /** Overrides the metrics (start-up and tests). */
   setScreenSize(width: number, height: number): void {

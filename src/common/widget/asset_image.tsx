@@ -4,8 +4,11 @@ import { Circle, Ellipse, Path, Rect, Svg } from '../../platform/svg';
 
 import { Colors } from '../util/colors';
 import { dynamicDrawings } from './asset_drawings/dynamic_drawings';
+import { findDrawings } from './asset_drawings/find_drawings';
 import { homeDrawings } from './asset_drawings/home_drawings';
+import { expressionDrawings } from './asset_drawings/expression_drawings';
 import { loginDrawings } from './asset_drawings/login_drawings';
+import { msgDrawings } from './asset_drawings/msg_drawings';
 import { shareDrawings } from './asset_drawings/share_drawings';
 import { voiceRoomDrawings } from './asset_drawings/voice_room_drawings';
 
@@ -266,6 +269,9 @@ function drawingFor(path: string): { viewBox: string; draw: Drawing } | undefine
     voiceRoomDrawings[path] ??
     homeDrawings[path] ??
     dynamicDrawings[path] ??
+    msgDrawings[path] ??
+    expressionDrawings[path] ??
+    findDrawings[path] ??
     drawings[path.replace('_selected.png', '.png')]
   );
 }

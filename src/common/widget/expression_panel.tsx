@@ -65,7 +65,9 @@ export function ExpressionPanel({
             onPress={() => setTab(key)}
             style={[styles.tab, tab === key && styles.tabOn]}
           >
-            <Text style={[styles.tabText, tab === key && styles.tabTextOn]}>{key === 'recent' ? '最近' : '全部'}</Text>
+            <Text style={[styles.tabText, tab === key && styles.tabTextOn]}>
+              {key === 'recent' ? '最近' : '全部'}
+            </Text>
           </Pressable>
         ))}
         <View style={styles.fill} />

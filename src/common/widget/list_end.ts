@@ -21,3 +21,21 @@ export function atEnd({ offset, viewport, content }: ScrollMetrics): boolean {
 export function atTop({ offset }: ScrollMetrics): boolean {
   return offset <= 0;
 }
+
+/** An `onScroll` that calls `onEnd` on every scroll that finds the list at its end. */
+export function onScrollToEnd(onEnd: () => void) {
+  return (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    if (atEnd(metricsOf(event))) onEnd();
+  };
+}
+
+/**
+ * What a long list of tall rows keeps drawn: the rows a few screens around the one shown, so that
+ * its DOM stays small on the web build, also while a page is pushed over it.
+ */
+export const windowedList = {
+  windowSize: 5,
+  maxToRenderPerBatch: 4,
+  removeClippedSubviews: true,
+  scrollEventThrottle: 16,
+} as const;

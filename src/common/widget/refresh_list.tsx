@@ -1,55 +1,27 @@
-import { FlashList } from '@shopify/flash-list';
-import React, { useCallback, useState } from 'react';
-import { RefreshControl, StyleSheet } from 'react-native';
+import React from 'react';
+import { FlatList, RefreshControl } from 'react-native';
 
 import { Colors } from '../util/colors';
-import { atEnd, metricsOf } from './list_end';
-import type { RefreshListProps } from './refresh_list_props';
+import { useRefreshRun, type RefreshListProps } from './refresh_list_props';
 
-// A list that is pulled down to start again and tells when it was scrolled to its end. On phones a
-// FlashList with the system's pull-to-refresh; the web build has its own pair (refresh_list.web).
+// A list that refreshes when pulled down: the platform's own refresh control on phones (the web
+// build draws its own pull, refresh_list.web.tsx). It can be pulled however short it is.
 
 export type { RefreshListProps } from './refresh_list_props';
 
-export function RefreshList<T>({
-  data,
-  renderItem,
-  keyExtractor,
-  onRefresh,
-  onEndReached,
-  ListHeaderComponent,
-  ListFooterComponent,
-  extraData,
-  contentContainerStyle,
-  style,
-  testID,
-}: RefreshListProps<T>) {
-  const [refreshing, setRefreshing] = useState(false);
-  // The indicator ends at once: the rows stay until the first page comes back and replaces them.
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    onRefresh?.();
-    setRefreshing(false);
-  }, [onRefresh]);
+export function RefreshList<T>({ onRefresh, ...list }: RefreshListProps<T>) {
+  const { refreshing, run } = useRefreshRun(onRefresh);
   return (
-    <FlashList
-      testID={testID}
-      data={data}
-      renderItem={({ item, index }) => renderItem(item, index)}
-      keyExtractor={keyExtractor}
-      extraData={extraData}
-      ListHeaderComponent={ListHeaderComponent}
-      ListFooterComponent={ListFooterComponent}
-      contentContainerStyle={StyleSheet.flatten(contentContainerStyle)}
-      style={StyleSheet.flatten(style)}
-      scrollEventThrottle={16}
-      onScroll={(event) => {
-        if (atEnd(metricsOf(event))) onEndReached?.();
-      }}
+    <FlatList
+      alwaysBounceVertical
+      {...list}
       refreshControl={
-        onRefresh ? (
-          <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[Colors.accent]} />
-        ) : undefined
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void run()}
+          colors={[Colors.accent]}
+          tintColor={Colors.accent}
+        />
       }
     />
   );

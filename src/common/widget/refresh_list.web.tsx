@@ -1,92 +1,125 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, PanResponder, StyleSheet, View } from 'react-native';
+import React, { useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  FlatList,
+  PanResponder,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewStyle,
+} from 'react-native';
 
 import { Colors } from '../util/colors';
-import { atEnd, atTop, metricsOf, type ScrollMetrics } from './list_end';
-import type { RefreshListProps } from './refresh_list_props';
+import { swallowNextClick } from './drag_click';
+import { useRefreshRun, type RefreshListProps } from './refresh_list_props';
 
-// The web build's list: a FlatList, which keeps only a few screens of rows drawn, also while a page
-// is pushed over it, and a pull-to-refresh of our own (the web has no RefreshControl). A drag down
-// from the top shows the indicator; let go past `pullDistance` and the list starts again.
+// The web build has no refresh control: a drag down (finger or mouse) while the list stands at its
+// top pulls the list down with a spinner above it; let go past the mark and the list refreshes,
+// the spinner staying until the refresh is done. It can be pulled however short the list is.
 
 export type { RefreshListProps } from './refresh_list_props';
 
-export const pullDistance = 60;
+/** How far the list must be pulled (after the drag's damping) to refresh, and where it rests meanwhile. */
+const PULL_MARK = 56;
+const PULL_MAX = 110;
 
-/** The pull: taken from the list only at its top and downwards; let go past `pullDistance` it refreshes. */
-function pullResponder(
-  latest: React.RefObject<{ onRefresh?: () => void }>,
-  scroll: React.RefObject<ScrollMetrics>,
-  setPull: (pull: number) => void,
-) {
-  return PanResponder.create({
-    onMoveShouldSetPanResponderCapture: (_event, g) =>
-      latest.current.onRefresh !== undefined && atTop(scroll.current) && g.dy > 8 && g.dy > Math.abs(g.dx),
-    onPanResponderMove: (_event, g) => setPull(Math.max(0, Math.min(g.dy, pullDistance * 1.5))),
-    onPanResponderRelease: (_event, g) => {
-      setPull(0);
-      if (g.dy >= pullDistance) latest.current.onRefresh?.();
-    },
-    onPanResponderTerminate: () => setPull(0),
-  });
+/** The damped distance of a drag of `dy` points. */
+export function pullDistance(dy: number): number {
+  return Math.min(PULL_MAX, Math.max(0, dy) * 0.5);
 }
 
-export function RefreshList<T>({
-  data,
-  renderItem,
-  keyExtractor,
-  onRefresh,
-  onEndReached,
-  ListHeaderComponent,
-  ListFooterComponent,
-  extraData,
-  initialNumToRender = 6,
-  contentContainerStyle,
-  style,
-  testID,
-}: RefreshListProps<T>) {
-  const [pull, setPull] = useState(0);
-  const scroll = useRef<ScrollMetrics>({ offset: 0, viewport: 0, content: 0 });
-  const latest = useRef({ onRefresh });
-  useEffect(() => {
-    latest.current.onRefresh = onRefresh;
-  }, [onRefresh]);
-  // The responder reads the refs in its gesture handlers only, never while drawing.
-  // eslint-disable-next-line react-hooks/refs
-  const responder = useMemo(() => pullResponder(latest, scroll, setPull), []);
+/** The pull of one list: how far it is pulled, where the list is scrolled, whether it refreshes. */
+class PullControl {
+  readonly pull = new Animated.Value(0);
+  private scrollTop = 0;
+  private refreshing = false;
+
+  setRefreshing(refreshing: boolean): void {
+    this.refreshing = refreshing;
+    if (!refreshing) this.settle(0);
+  }
+
+  setScrollTop(y: number): void {
+    this.scrollTop = y;
+  }
+
+  /** Ends a drag: past the mark the list rests there and `refresh` runs; short of it, it goes back. */
+  release(dy: number, refresh: () => void): void {
+    swallowNextClick();
+    if (pullDistance(dy) >= PULL_MARK) {
+      this.refreshing = true;
+      this.settle(PULL_MARK);
+      refresh();
+    } else {
+      this.settle(0);
+    }
+  }
+
+  settle(to: number): void {
+    Animated.timing(this.pull, { toValue: to, duration: 160, useNativeDriver: false }).start();
+  }
+
+  claims(dx: number, dy: number): boolean {
+    return !this.refreshing && this.scrollTop <= 0 && dy > 6 && dy > Math.abs(dx) * 1.5;
+  }
+}
+
+export function RefreshList<T>({ onRefresh, onScroll, testID, ...list }: RefreshListProps<T>) {
+  const { refreshing, run } = useRefreshRun(onRefresh);
+  const [control] = useState(() => new PullControl());
+
+  useEffect(() => control.setRefreshing(refreshing), [refreshing, control]);
+
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponderCapture: (_event, g) => control.claims(g.dx, g.dy),
+        onPanResponderMove: (_event, g) => control.pull.setValue(pullDistance(g.dy)),
+        onPanResponderRelease: (_event, g) => control.release(g.dy, () => void run()),
+        onPanResponderTerminate: () => control.settle(0),
+        onPanResponderTerminationRequest: () => false,
+      }),
+    [control, run],
+  );
+
+  const track = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    control.setScrollTop(event.nativeEvent.contentOffset.y);
+    onScroll?.(event);
+  };
+
+  const spinnerOpacity = control.pull.interpolate({
+    inputRange: [0, PULL_MARK],
+    outputRange: [0, 1],
+    extrapolate: 'clamp',
+  });
   return (
-    <View style={[styles.frame, style]} {...responder.panHandlers}>
-      {pull > 0 ? (
-        <View testID={testID ? `${testID}.pull` : undefined} style={[styles.pull, { height: pull }]}>
-          <ActivityIndicator color={Colors.accent} animating={pull >= pullDistance} />
-        </View>
-      ) : null}
-      <FlatList
-        testID={testID}
-        data={data}
-        renderItem={({ item, index }) => renderItem(item, index)}
-        keyExtractor={keyExtractor}
-        extraData={extraData}
-        ListHeaderComponent={ListHeaderComponent}
-        ListFooterComponent={ListFooterComponent}
-        contentContainerStyle={contentContainerStyle}
-        initialNumToRender={initialNumToRender}
-        maxToRenderPerBatch={4}
-        windowSize={5}
-        removeClippedSubviews
-        scrollEventThrottle={16}
-        onScroll={(event) => {
-          scroll.current = metricsOf(event);
-          if (atEnd(scroll.current)) onEndReached?.();
-        }}
-        style={styles.list}
-      />
+    <View style={styles.frame} {...responder.panHandlers}>
+      <Animated.View style={[styles.spinner, { height: control.pull, opacity: spinnerOpacity }]}>
+        {refreshing ? (
+          <ActivityIndicator testID={testID ? `${testID}.refreshing` : undefined} color={Colors.accent} />
+        ) : (
+          <ActivityIndicator animating={false} hidesWhenStopped={false} color={Colors.accent} />
+        )}
+      </Animated.View>
+      <Animated.View style={[styles.frame, { transform: [{ translateY: control.pull }] }]}>
+        <FlatList testID={testID} {...list} onScroll={track} scrollEventThrottle={16} />
+      </Animated.View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1 },
-  list: { flex: 1 },
-  pull: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  // A mouse pull would otherwise select the text it passes over.
+  frame: { flex: 1, overflow: 'hidden', userSelect: 'none' } as ViewStyle,
+  spinner: {
+    overflow: 'hidden',
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -1,21 +1,46 @@
-import type React from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { FlatListProps } from 'react-native';
 
-export interface RefreshListProps<T> {
-  data: readonly T[];
-  renderItem: (item: T, index: number) => React.ReactElement;
-  keyExtractor: (item: T, index: number) => string;
-  /** A pull down from the top; the list's indicator ends at once. No pull when absent. */
-  onRefresh?: () => void;
-  /** The list was scrolled to its end (within one unit); called on every scroll that finds it there. */
-  onEndReached?: () => void;
-  ListHeaderComponent?: React.ReactElement | null;
-  ListFooterComponent?: React.ReactElement | null;
-  /** Redraws the rows when it changes (a row changed in place). */
-  extraData?: unknown;
-  /** Rows drawn before the first scroll; the web build's list draws only these and a few screens more. */
-  initialNumToRender?: number;
-  contentContainerStyle?: StyleProp<ViewStyle>;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
+// What both forms of the pull-to-refresh list share: their props and the refresh run.
+
+export type RefreshListProps<T> = Omit<FlatListProps<T>, 'refreshControl' | 'refreshing' | 'onRefresh'> & {
+  /**
+   * Runs when the user pulls the list down; the indicator spins until what it returns settles
+   * (at once when it returns nothing).
+   */
+  onRefresh: () => Promise<unknown> | void;
+};
+
+/** The refreshing flag and the run that sets it while `onRefresh` works (one run at a time). */
+export function useRefreshRun(onRefresh: () => Promise<unknown> | void): {
+  refreshing: boolean;
+  run: () => Promise<void>;
+} {
+  const [refreshing, setRefreshing] = useState(false);
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  const latest = useRef(onRefresh);
+  useLayoutEffect(() => {
+    latest.current = onRefresh;
+  });
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const run = useCallback(async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setRefreshing(true);
+    try {
+      await latest.current();
+    } catch (error) {
+      console.warn('refresh failed', String(error));
+    } finally {
+      busy.current = false;
+      if (mounted.current) setRefreshing(false);
+    }
+  }, []);
+  return { refreshing, run };
 }

@@ -1,5 +1,6 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import {
+  Animated,
   Pressable,
   StyleSheet,
   Text,
@@ -144,7 +145,15 @@ export function TabPager({
     },
     [byKey, renderScene, tabs, index],
   );
-  const bar = { tabs, index, onTabPress: onIndexChange, style: barStyle, testID };
+  // The bar follows the pages as they move, so a swipe selects its label as soon as the page is
+  // more than half way over, not when the pager's settle animation ends.
+  const [shown, setShown] = useState(index);
+  const [lastIndex, setLastIndex] = useState(index);
+  if (lastIndex !== index) {
+    setLastIndex(index);
+    setShown(index);
+  }
+  const bar = { tabs, index: shown, onTabPress: onIndexChange, style: barStyle, testID };
   return (
     <View style={[styles.pager, style]} testID={testID}>
       {renderTabBar ? renderTabBar(bar) : <TabBar {...bar} />}
@@ -152,7 +161,7 @@ export function TabPager({
         navigationState={{ index, routes }}
         onIndexChange={onIndexChange}
         renderScene={scene}
-        renderTabBar={() => null}
+        renderTabBar={({ position }) => <PositionWatch position={position} onNearest={setShown} />}
         initialLayout={{ width }}
         lazy={lazy}
         swipeEnabled={swipeEnabled}
@@ -162,8 +171,29 @@ export function TabPager({
   );
 }
 
+/**
+ * Reports the page nearest to the pager's position whenever that changes. The position is only
+ * computed while something drawn uses it, so an empty view of no size carries it.
+ */
+function PositionWatch({
+  position,
+  onNearest,
+}: {
+  position: Animated.AnimatedInterpolation<number>;
+  onNearest: (index: number) => void;
+}) {
+  useEffect(() => {
+    const id = position.addListener(({ value }) => onNearest(Math.round(value)));
+    return () => position.removeListener(id);
+  }, [position, onNearest]);
+  return (
+    <Animated.View pointerEvents="none" style={[styles.watch, { transform: [{ translateX: position }] }]} />
+  );
+}
+
 const styles = StyleSheet.create({
   pager: { flex: 1 },
+  watch: { position: 'absolute', width: 0, height: 0 },
   bar: { flexDirection: 'row', backgroundColor: Colors.white },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   labelRow: { flexDirection: 'row', alignItems: 'center' },

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ZNBase } from '../../common/util/zn_base';
 
+export { Discover } from '../discover/discover';
 export { Home } from '../home/pages/home';
 
 // The four tab pages. Each stands in for its page until that page is built.
@@ -19,14 +20,8 @@ function TabPlaceholder({ page, title, detail }: { page: string; title: string; 
   );
 }
 
-export function Discover() {
-  return <TabPlaceholder page="Discover" title="发现" />;
-}
-
 /** The messages page: reports the total unread count each time it reloads. */
-export function ConversationPage(_props: { updateCount: (count: number) => void }) {
-  return <TabPlaceholder page="ConversationPage" title="消息" />;
-}
+export { ConversationPage } from '../msg/pages/conversations/conversation_page';
 
 export function Mine() {
   return <TabPlaceholder page="Mine" title="我的" />;

@@ -3,17 +3,14 @@ import { HuaWeiPushPlugin } from '../../hua_wei_push_plugin/hua_wei_push_plugin'
 import { isBadgeSupported, setBadgeCount } from '../../platform/badge';
 import { androidBrand } from '../../platform/device';
 import { imClient, type ImMessage } from '../../platform/messaging';
+import { markSilencedRead } from '../msg/unit/conversation_events';
 
 // The main tab page's work that needs no drawing.
 
 export type BadgeSupport = 'unanswered' | 'supported' | 'unsupported' | 'failed';
 
-/** The badge text of the messages tab: nothing below 1, "99+" from 100. */
-export function unreadText(count: number): string {
-  if (count > 99) return '99+';
-  if (count >= 1) return String(count);
-  return '';
-}
+/** The badge text of the messages tab: the unread badge's text. */
+export { unreadText } from '../msg/unit/unread_text';
 
 /** A second back press within one second (the limit included) leaves; any other is refused. */
 export function backPressDecision(lastPress: number | null, now: number): 'leave' | 'refuse' {
@@ -60,21 +57,6 @@ export async function initPush(): Promise<void> {
 export async function loadNotifiGroupList(messages: ImMessage[]): Promise<boolean> {
   const answer = await chatGroupsApi.getNotDisturbChatGroups();
   if (!answer.ok) return false;
-  const { groupIds } = answer.data;
-  if (groupIds.length > 0) {
-    for (const message of messages) {
-      const id = message.conversationId ?? '';
-      if (!/^\d+$/.test(id)) continue;
-      if (!groupIds.includes(Number(id))) continue;
-      imClient()
-        .markAllMessagesAsRead({ id, type: 1 })
-        .catch(() => undefined);
-    }
-  }
+  markSilencedRead(messages, answer.data.groupIds ?? []);
   return true;
-}
-
-/** Whether any read receipt is for a message addressed to the signed-in user. */
-export function readAddressedToMe(messages: ImMessage[], me: string | null): boolean {
-  return messages.some((message) => message.to === me);
 }

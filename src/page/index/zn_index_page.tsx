@@ -8,6 +8,7 @@ import { AssetImage } from '../../common/widget/asset_image';
 import { useCurrentRoute } from '../../common/route/route_context';
 import { Navigator } from '../../common/route/navigator';
 import { imClient } from '../../platform/messaging';
+import { readAddressedToMe } from '../msg/unit/conversation_events';
 import { eventBus, type EventBusManager } from '../msg/unit/event_bus';
 import { ConversationPage, Discover, Home, Mine } from './tab_pages';
 import {
@@ -16,7 +17,6 @@ import {
   checkBadgeSupport,
   initPush,
   loadNotifiGroupList,
-  readAddressedToMe,
   unreadText,
   type BadgeSupport,
 } from './zn_index_logic';

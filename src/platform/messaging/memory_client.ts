@@ -1,5 +1,12 @@
 import { Limits } from '../../base/contract';
-import { bodyTooLong, ImErrorCode, MAX_EXTENSION, MAX_MEMBER_PAGE, MAX_PAGE } from './protocol';
+import {
+  bodyTooLong,
+  ImErrorCode,
+  MAX_EXTENSION,
+  MAX_MEMBER_PAGE,
+  MAX_PAGE,
+  publicGroupProfile,
+} from './protocol';
 import { outgoingBody, outgoingMessage } from './outgoing';
 import {
   ImError,
@@ -37,6 +44,12 @@ interface UserView {
 
 type StoredGroup = ImGroup & { members: string[] };
 
+/** A circle as the service knows it from the REST side: its members and whether it is a student circle. */
+interface MemoryCircle {
+  members: Set<string>;
+  student: boolean;
+}
+
 export class MemoryImCloud {
   passwords = new Map<string, string>();
   profiles = new Map<string, ImUserInfo>();
@@ -47,14 +60,21 @@ export class MemoryImCloud {
   failNextSend = new Set<string>();
   /** Messages for users with no client signed in, handed over at their next sign-in. */
   inbox = new Map<string, ImMessage[]>();
-  /** Ids of the circles that groups may be made in (the service knows them from the REST side). */
-  circles = new Set<string>();
+  /** The circles that groups may be made in, by id. */
+  circles = new Map<string, MemoryCircle>();
+  /** Users who are verified students. */
+  students = new Set<string>();
   private clock = 1_700_000_000_000;
   private ids = 1;
 
   addUser(username: string, password = 'pw', profile: Partial<ImUserInfo> = {}): void {
     this.passwords.set(username, password);
     this.profiles.set(username, { userId: username, ...profile });
+  }
+
+  /** A circle with its members (the owner among them); a student circle's groups need a verified student. */
+  addCircle(circleId: string, members: string[], options: { student?: boolean } = {}): void {
+    this.circles.set(circleId, { members: new Set(members), student: options.student === true });
   }
 
   /** A group; `members` are its ordinary members (the owner and `adminList` come on top). */
@@ -550,12 +570,25 @@ export class MemoryImClient implements ImClient {
     } catch {
       circleId = '';
     }
-    if (!/^[1-9]\d{0,14}$/.test(circleId) || !this.cloud.circles.has(String(Number(circleId)))) {
+    const circle = /^[1-9]\d{0,14}$/.test(circleId)
+      ? this.cloud.circles.get(String(Number(circleId)))
+      : undefined;
+    if (!circle) {
       throw new ImError(ImErrorCode.invalidParam, 'the extension must name the circle of the group');
+    }
+    if (!circle.members.has(owner))
+      throw new ImError(ImErrorCode.permissionDenied, 'only members of the circle make its groups');
+    if (circle.student && !this.cloud.students.has(owner)) {
+      throw new ImError(
+        ImErrorCode.permissionDenied,
+        "a student circle's groups are made by verified students",
+      );
     }
     const others = [...new Set(members)].filter((m) => m !== owner);
     const unknown = others.find((m) => !this.cloud.passwords.has(m));
     if (unknown !== undefined) throw new ImError(ImErrorCode.userNotFound, 'no such user');
+    if (others.some((m) => !circle.members.has(m)))
+      throw new ImError(ImErrorCode.invalidTarget, 'every member of a group is a member of its circle');
     if (others.length + 1 > (options.maxCount ?? Limits.groupMembersMax)) {
       throw new ImError(ImErrorCode.groupFull, 'more members than the group may hold');
     }
@@ -571,8 +604,12 @@ export class MemoryImClient implements ImClient {
     return group ? { ...group, adminList: [...group.adminList] } : null;
   }
 
+  /** A non-member gets only what the group's public profile shows, as from the service. */
   async fetchGroupInfoFromServer(groupId: string): Promise<ImGroup> {
-    return this.snapshot(groupId);
+    if (this.cloud.isMember(groupId, this.me())) return this.snapshot(groupId);
+    const seen = publicGroupProfile({ ...this.group(groupId), groupId });
+    this.localGroups.set(groupId, seen);
+    return { ...seen, adminList: [] };
   }
 
   async fetchMemberListFromServer(groupId: string, pageSize = MAX_MEMBER_PAGE): Promise<string[]> {

@@ -19,6 +19,8 @@ export const ImErrorCode = {
   fileInvalid: 400,
   messageInvalid: 500,
   sendFailed: 502,
+  /** The user sends or looks up faster than the service allows; the same request may be sent again later. */
+  rateLimited: 509,
   groupNotFound: 600,
   notGroupMember: 602,
   permissionDenied: 603,
@@ -27,12 +29,24 @@ export const ImErrorCode = {
   groupFull: 606,
 } as const;
 
+/** Codes with which the service closes a socket. */
+export const ImCloseCode = {
+  /** The service's data were reset (tests); the client may sign in again. */
+  reset: 4000,
+  /** The sign-in was refused or never came; the client does not retry it. */
+  authFailed: 4001,
+  /** The REST session that the messaging password belongs to has ended; the client does not retry. */
+  sessionEnded: 4002,
+} as const;
+
 /** The longest history page or search answer the service gives. */
 export const MAX_PAGE = 100;
 /** The longest page of a group's member list. */
 export const MAX_MEMBER_PAGE = 200;
 /** The longest extension text of a group. */
 export const MAX_EXTENSION = 1000;
+/** The most user names one profile look-up takes: one screen of rows. */
+export const MAX_PROFILE_BATCH = 20;
 
 /**
  * Whether a message body, as it goes on the wire, is longer than the service takes: its JSON text
@@ -67,10 +81,27 @@ export interface WireMessage {
   body: unknown;
 }
 
+/** A conversation in the answer to "conversations": with its latest message and unread count. */
+export interface WireConversation {
+  id: string;
+  type: number;
+  latest: WireMessage | null;
+  unread: number;
+}
+
 export type EventFrame =
   { event: 'messages'; messages: WireMessage[] } | { event: 'readAcks'; messages: WireMessage[] };
 
 export type WireGroup = ImGroup;
+
+/**
+ * What a group's public profile shows, the answer to anyone but its members: its name, description,
+ * circle (the extension) and member count, not who holds which role nor the announcement.
+ */
+export function publicGroupProfile(group: WireGroup): WireGroup {
+  const { groupId, name, desc, memberCount, extension } = group;
+  return { groupId, name, desc, owner: '', memberCount, adminList: [], extension };
+}
 export type WireProfiles = Record<string, ImUserInfo>;
 
 function isRecord(value: unknown): value is Record<string, unknown> {

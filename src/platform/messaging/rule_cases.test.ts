@@ -21,11 +21,14 @@ const usernames: Record<RuleTarget, string> = {
   outsider: '13800000003',
   stranger: '16000000000',
 };
-const circleId = '7';
+const circleIds = { known: '7', student: '8', unknown: '999999' } as const;
 
 async function memoryWorld(): Promise<RuleWorld> {
   const cloud = new MemoryImCloud();
-  cloud.circles.add(circleId);
+  const inCircles = ruleActors.filter((actor) => actor !== 'outsider').map((actor) => usernames[actor]);
+  cloud.addCircle(circleIds.known, inCircles);
+  cloud.addCircle(circleIds.student, inCircles, { student: true });
+  cloud.students.add(usernames.admin1);
   const clients = new Map<string, MemoryImClient>();
   for (const actor of ruleActors) {
     cloud.addUser(usernames[actor]);
@@ -52,9 +55,7 @@ async function memoryWorld(): Promise<RuleWorld> {
       return groupId;
     },
     extension: (circle) =>
-      circle === 'none'
-        ? ''
-        : JSON.stringify({ circieId: circle === 'known' ? circleId : '999999', type: 3 }),
+      circle === 'none' ? '' : JSON.stringify({ circieId: circleIds[circle], type: 3 }),
   };
 }
 

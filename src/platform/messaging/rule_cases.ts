@@ -21,6 +21,13 @@ export const ruleActors: readonly RuleActor[] = [
 /** An actor, or a user name that no account has. */
 export type RuleTarget = RuleActor | 'stranger';
 
+/**
+ * The circles of the cases. 'known' and 'student' hold every actor but the outsider; in the student
+ * circle only 'admin1' is a verified student, and the extension that names it claims another type,
+ * as a client could: the circle's own type decides.
+ */
+export type RuleCircle = 'known' | 'student' | 'unknown' | 'none';
+
 export interface RuleGroup {
   owner: RuleActor;
   admins: RuleActor[];
@@ -60,8 +67,8 @@ export type RuleOperation =
       name: string;
       desc?: string;
       members: RuleTarget[];
-      /** The circle its extension names: the cases' circle (default), one that does not exist, or none. */
-      circle?: 'known' | 'unknown' | 'none';
+      /** The circle its extension names: the cases' circle (default), their student circle, one that does not exist, or none. */
+      circle?: RuleCircle;
       maxCount?: number;
     };
 
@@ -332,7 +339,8 @@ export const ruleCases: RuleCase[] = [
     refused('notGroupMember'),
   ),
 
-  // Creating a group: in a circle that exists, with users who exist, within the limits.
+  // Creating a group: by a member of a circle that exists (a verified student for a student circle),
+  // with users who exist and belong to that circle, within the limits.
   rule(
     'a member creates a group',
     'member1',
@@ -376,6 +384,30 @@ export const ruleCases: RuleCase[] = [
     refused('invalidParam'),
   ),
   rule(
+    'an outsider of the circle creates a group',
+    'outsider',
+    { op: 'create', name: '外人建群', members: [] },
+    refused('permissionDenied'),
+  ),
+  rule(
+    'a group with a member from outside the circle',
+    'member1',
+    { op: 'create', name: '拉外人', members: ['member2', 'outsider'] },
+    refused('invalidTarget'),
+  ),
+  rule(
+    'a non-student creates a group in a student circle',
+    'member1',
+    { op: 'create', name: '学生群', members: [], circle: 'student' },
+    refused('permissionDenied'),
+  ),
+  rule(
+    'a verified student creates a group in a student circle',
+    'admin1',
+    { op: 'create', name: '学生群', members: ['member1'], circle: 'student' },
+    holds({ owner: 'admin1', members: ['member1'], memberCount: 2 }),
+  ),
+  rule(
     'a group with a user who does not exist',
     'member1',
     { op: 'create', name: '陌生人', members: ['stranger'] },
@@ -397,8 +429,8 @@ export interface RuleWorld {
   username(target: RuleTarget): string;
   /** Makes a group with these roles, named `ruleGroupName`, in the cases' circle; gives its id. */
   makeGroup(group: RuleGroup): Promise<string>;
-  /** The extension of a group in the cases' circle, in a circle that does not exist, or in none. */
-  extension(circle: 'known' | 'unknown' | 'none'): string;
+  /** The extension of a group in one of the cases' circles, in a circle that does not exist, or in none. */
+  extension(circle: RuleCircle): string;
 }
 
 /** A group id that no group has (12 digits: never a phone number). */
@@ -410,9 +442,13 @@ function actorOf(world: RuleWorld, username: string): RuleActor {
   return actor;
 }
 
-/** The group as the service answers it, read by its owner. */
-export async function readRuleGroup(world: RuleWorld, groupId: string): Promise<RuleGroupState> {
-  const info = await world.client('owner').fetchGroupInfoFromServer(groupId);
+/** The group as the service answers it to a member (`reader`), read by its owner. */
+export async function readRuleGroup(
+  world: RuleWorld,
+  groupId: string,
+  reader: RuleActor = 'owner',
+): Promise<RuleGroupState> {
+  const info = await world.client(reader).fetchGroupInfoFromServer(groupId);
   const owner = actorOf(world, info.owner);
   const members = await world.client(owner).fetchMemberListFromServer(groupId);
   return {
@@ -505,7 +541,8 @@ export async function runRuleCase(world: RuleWorld, c: RuleCase): Promise<unknow
     if (JSON.stringify(after) !== JSON.stringify(before)) answer.changed = after;
     return answer;
   }
-  const after = await readRuleGroup(world, readId);
+  // A new group is read by its creator: only members see who holds which role.
+  const after = await readRuleGroup(world, readId, c.operation.op === 'create' ? c.actor : 'owner');
   // A success where a refusal was expected answers the whole group.
   const fields = 'group' in c.expect ? Object.keys(c.expect.group) : Object.keys(after);
   const group: Record<string, unknown> = {};

@@ -128,6 +128,11 @@ export interface ImClient {
 
   // conversations
   getConversation(id: string, type: ChatType, createIfNeed?: boolean): Promise<ImConversation>;
+  /**
+   * The conversations, the latest first. The same answer brings each one's latest message and
+   * unread count, which `latestMessage` and `unreadCount` then give without asking again until the
+   * next load or until something changes that conversation.
+   */
   loadAllConversations(): Promise<ImConversation[]>;
   getUnreadMessageCount(): Promise<number>;
   latestMessage(conversation: ImConversation): Promise<ImMessage | null>;

@@ -1,6 +1,8 @@
 import { outgoingBody, outgoingMessage } from './outgoing';
 import {
+  ImCloseCode,
   ImErrorCode,
+  MAX_PROFILE_BATCH,
   parseGroup,
   parseProfiles,
   parseStringList,
@@ -68,7 +70,6 @@ interface StatusEntry {
 
 const OPEN = 1;
 /** Closed by the service after a refused sign-in: reconnecting would only be refused again. */
-const CLOSE_AUTH_FAILED = 4001;
 const PROFILE_CACHE_MAX = 500;
 const SEEN_IDS_MAX = 5000;
 const HELD_MAX = 1000;
@@ -146,6 +147,12 @@ export class WsImClient implements ImClient {
   private profileRequests = new Map<string, Promise<ImUserInfo | null>>();
   private seen = new Set<string>();
   private held: ImMessage[] = [];
+  /**
+   * What the last `loadAllConversations` told of each conversation: its latest message and unread
+   * count, which `latestMessage` and `unreadCount` answer from until the next load. An entry goes
+   * as soon as something changes its conversation (a message in or out, a read mark, a deletion).
+   */
+  private summaries = new Map<string, { latest: ImMessage | null; unread: number }>();
 
   /** What the push calls were given; there is no push service behind them. */
   readonly pushLog: { style?: number; nickname?: string; huaweiToken?: string } = {};
@@ -217,6 +224,7 @@ export class WsImClient implements ImClient {
     this.profileRequests.clear();
     this.seen.clear();
     this.held = [];
+    this.summaries.clear();
   }
 
   currentUsername(): string | null {
@@ -288,7 +296,7 @@ export class WsImClient implements ImClient {
         this.setState('disconnected');
         this.failAll(new ImError(ImErrorCode.network, 'connection lost'));
         settle(new ImError(ImErrorCode.network, 'cannot reach the messaging service'));
-        if (event.code === CLOSE_AUTH_FAILED) {
+        if (event.code === ImCloseCode.authFailed || event.code === ImCloseCode.sessionEnded) {
           this.credentials = null;
           this.user = null;
           return;
@@ -420,6 +428,7 @@ export class WsImClient implements ImClient {
       ids.push(message.msgId);
       if (this.seen.has(message.msgId)) continue;
       this.remember(message.msgId);
+      this.summaries.delete(message.conversationId);
       fresh.push(message);
     }
     if (ids.length > 0) this.request('delivered', { msgIds: ids }).catch(() => undefined);
@@ -476,11 +485,15 @@ export class WsImClient implements ImClient {
 
   async loadAllConversations(): Promise<ImConversation[]> {
     const answer = await this.request('conversations');
+    this.summaries.clear();
     if (!Array.isArray(answer)) return [];
     return answer.flatMap((item: unknown) => {
-      const row = item as { id?: unknown; type?: unknown };
+      const row = item as { id?: unknown; type?: unknown; latest?: unknown; unread?: unknown };
       if (typeof row?.id !== 'string') return [];
       const type: ChatType = row.type === 1 || row.type === 2 ? row.type : 0;
+      if ('latest' in row && typeof row.unread === 'number') {
+        this.summaries.set(row.id, { latest: parseWireMessage(row.latest), unread: row.unread });
+      }
       return [{ id: row.id, type }];
     });
   }
@@ -491,23 +504,30 @@ export class WsImClient implements ImClient {
   }
 
   async latestMessage(conversation: ImConversation): Promise<ImMessage | null> {
+    const known = this.summaries.get(conversation.id);
+    if (known) return known.latest;
     return parseWireMessage(await this.request('latest', { id: conversation.id }));
   }
 
   async unreadCount(conversation: ImConversation): Promise<number> {
+    const known = this.summaries.get(conversation.id);
+    if (known) return known.unread;
     const answer = await this.request('unread', { id: conversation.id });
     return typeof answer === 'number' ? answer : 0;
   }
 
   async markAllMessagesAsRead(conversation: ImConversation): Promise<void> {
+    this.summaries.delete(conversation.id);
     await this.request('markRead', { id: conversation.id });
   }
 
   async markAllConversationsAsRead(): Promise<void> {
+    this.summaries.clear();
     await this.request('markAllRead');
   }
 
   async markMessageAsRead(conversation: ImConversation, msgId: string): Promise<void> {
+    this.summaries.delete(conversation.id);
     await this.request('markRead', { id: conversation.id, msgId });
   }
 
@@ -517,10 +537,12 @@ export class WsImClient implements ImClient {
   }
 
   async deleteAllMessages(conversation: ImConversation): Promise<void> {
+    this.summaries.delete(conversation.id);
     await this.request('clear', { id: conversation.id });
   }
 
   async deleteConversation(id: string, withMessages = true): Promise<boolean> {
+    this.summaries.delete(id);
     return (await this.request('deleteConversation', { id, withMessages })) === true;
   }
 
@@ -570,6 +592,7 @@ export class WsImClient implements ImClient {
         throw new ImError(ImErrorCode.network, 'not connected to the messaging service');
       }
       message.from = this.user ?? message.from;
+      this.summaries.delete(message.conversationId);
       this.progress(message, 0);
       const body = await this.bodyToSend(message);
       const answer = (await this.request(
@@ -750,9 +773,11 @@ export class WsImClient implements ImClient {
       else if (this.profileRequests.has(id)) waits.set(id, this.profileRequests.get(id)!);
       else missing.push(id);
     }
-    if (missing.length > 0) {
-      const batch = this.request('profiles', { usernames: missing }).then(parseProfiles);
-      for (const id of missing) {
+    // The service answers at most one screen of rows a request.
+    for (let start = 0; start < missing.length; start += MAX_PROFILE_BATCH) {
+      const chunk = missing.slice(start, start + MAX_PROFILE_BATCH);
+      const batch = this.request('profiles', { usernames: chunk }).then(parseProfiles);
+      for (const id of chunk) {
         const one = batch.then(
           (profiles) => {
             const info = profiles[id] ?? null;

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { isWebCredentialKey } from '../secure_store/web_keys';
 import { decodePref, encodePref, type PrefValue } from './pref_codec';
 
 // The preferences store: booleans, numbers and texts under string keys, encoded as pref_codec says.
@@ -63,7 +64,8 @@ const prefs = new Prefs();
 export function openPrefs(): Promise<Prefs> {
   if (!opening) {
     opening = (async () => {
-      const keys = await AsyncStorage.getAllKeys();
+      // On the web build the credential store's entries sit beside ours; they are not preferences.
+      const keys = (await AsyncStorage.getAllKeys()).filter((key) => !isWebCredentialKey(key));
       const entries = await AsyncStorage.multiGet(keys);
       for (const [key, raw] of entries) {
         const value = decode(key, raw);

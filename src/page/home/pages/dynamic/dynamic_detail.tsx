@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import * as communityApi from '../../../../api/community';
@@ -7,7 +7,7 @@ import { Colors } from '../../../../common/util/colors';
 import { ZNBase } from '../../../../common/util/zn_base';
 import { AssetImage } from '../../../../common/widget/asset_image';
 import { MyAppBar } from '../../../../common/widget/my_app_bar';
-import { RefreshList } from '../../../../common/widget/refresh_list';
+import { onScrollToEnd, windowedList } from '../../../../common/widget/list_end';
 import { showChangeConfigModel, showCommentInput } from '../../widget/dynamic/comment_input_sheet';
 import { DynamicCommentItem } from '../../widget/dynamic/dynamic_comment_item';
 import { DynamicDetailItem } from '../../widget/dynamic/dynamic_detail_item';
@@ -178,12 +178,13 @@ export function DynamicDetail({
         onPressed={openMore}
       />
       <View style={styles.fill}>
-        <RefreshList
+        <FlatList
           testID="dynamic_detail.list"
           data={rows}
           keyExtractor={(comment, index) => `${page.generation}:${comment.id ?? `row${index}`}`}
-          renderItem={renderComment}
-          onEndReached={() => void page.list.loadNext()}
+          renderItem={({ item }) => renderComment(item)}
+          onScroll={onScrollToEnd(() => void page.list.loadNext())}
+          {...windowedList}
           ListHeaderComponent={header}
           ListFooterComponent={rows.length > 0 ? ZNBase.buildProgressIndicator(more, more) : null}
           contentContainerStyle={{ paddingTop: review ? dp(64) : 0, paddingBottom: dp(54) + insets.bottom }}

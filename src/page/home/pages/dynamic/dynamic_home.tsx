@@ -6,6 +6,7 @@ import { Navigator } from '../../../../common/route/navigator';
 import { Colors } from '../../../../common/util/colors';
 import { ZNBase } from '../../../../common/util/zn_base';
 import { AssetImage } from '../../../../common/widget/asset_image';
+import { onScrollToEnd, windowedList } from '../../../../common/widget/list_end';
 import { RefreshList } from '../../../../common/widget/refresh_list';
 import { TabBar, TabPager, type TabBarProps } from '../../../../common/widget/tab_pager';
 import { DynamicHomeItem } from '../../widget/dynamic/dynamic_home_item';
@@ -62,10 +63,11 @@ export function DynamicHomeContent({ circleId, tabIndex }: { circleId: number; t
         data={rows}
         extraData={version}
         keyExtractor={(info, index) => String(info.id ?? `row${index}`)}
-        renderItem={renderItem}
+        renderItem={({ item }) => renderItem(item)}
         onRefresh={feed.refresh}
-        onEndReached={feed.loadNext}
+        onScroll={onScrollToEnd(feed.loadNext)}
         initialNumToRender={initial}
+        {...windowedList}
         ListFooterComponent={ZNBase.buildProgressIndicator(more, false, 70, 'transparent')}
       />
     );

@@ -66,7 +66,7 @@ export function useDynamicDetail(info: DynamicInfo, circleId: number) {
       );
       return answer.ok ? (answer.data.data ?? []) : null;
     },
-    { endsOnShortPage: true },
+    { endsOnShortPage: true, keyOf: (comment) => String(comment.id) },
   );
 
   useEffect(() => {

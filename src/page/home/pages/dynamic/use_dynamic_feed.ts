@@ -78,7 +78,7 @@ export function useDynamicFeed(circleId: number, tabIndex: number) {
       const answer = await communityApi.getListByCircleId({ circleId, page, type: tabIndex + 1 }, feedRow);
       return answer.ok ? answer.data : null;
     },
-    { endsOnShortPage: true },
+    { endsOnShortPage: true, keyOf: (info) => String(info.id) },
   );
   const open = useCallback(
     (info: DynamicInfo) =>
@@ -99,7 +99,7 @@ export function useDynamicFeed(circleId: number, tabIndex: number) {
     state,
     open,
     publish,
-    refresh: useCallback(() => void list.refresh(), [list]),
+    refresh: useCallback(() => list.refresh(), [list]),
     loadNext: useCallback(() => void list.loadNext(), [list]),
     remove: useCallback((info: DynamicInfo) => void deletePost(list, info), [list]),
     hide: useCallback((info: DynamicInfo) => removePost(list, info.id), [list]),

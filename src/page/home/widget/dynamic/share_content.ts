@@ -1,4 +1,5 @@
 import { defaultThumbUrl } from '../../../../common/util/wx_sdk';
+import { ChatCustomEventName, type ChatCustomEvent } from '../../../msg/unit/chat_custom_event';
 import { DynamicInfo } from '../../pages/dynamic/model/dynamic_info';
 import { ShareLink, textOf, type CircleInfo } from './share_link';
 
@@ -90,17 +91,17 @@ export function qqCard(subject: ShareSubject): { title: string; targetUrl: strin
   return { title, targetUrl: shareLinkOf(subject) };
 }
 
-export interface ShareMessage {
-  event: 'dynamic' | 'circle';
-  params: Record<string, string>;
-}
+/** The custom chat message of an in-app share: a post or a circle. */
+export type ShareMessage = ChatCustomEvent<
+  typeof ChatCustomEventName.dynamic | typeof ChatCustomEventName.circle
+>;
 
 /** The custom chat message that shares the subject into a chat. */
 export function shareMessage(subject: ShareSubject): ShareMessage {
   if (subject.kind === 'circle') {
     const { circle } = subject;
     return {
-      event: 'circle',
+      event: ChatCustomEventName.circle,
       params: {
         circleId: textOf(circle, 'id'),
         circleName: textOf(circle, 'name'),
@@ -120,5 +121,5 @@ export function shareMessage(subject: ShareSubject): ShareMessage {
   const pic = pictures.length > 0 ? pictures.join(',') : postCover(post);
   if (pic) params.pic = pic;
   if (post.address) params.address = post.address;
-  return { event: 'dynamic', params };
+  return { event: ChatCustomEventName.dynamic, params };
 }

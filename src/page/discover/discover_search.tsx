@@ -1,0 +1,183 @@
+import { Image } from 'expo-image';
+import React, { useRef, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import * as circleApi from '../../api/circle';
+import type { CircleInfo } from '../../api/circle';
+import { Limits } from '../../base/contract';
+import { Navigator } from '../../common/route/navigator';
+import { Colors } from '../../common/util/colors';
+import { textOf } from '../../common/util/json_read';
+import { ZNBase } from '../../common/util/zn_base';
+import { AssetImage } from '../../common/widget/asset_image';
+import { backArrowImage } from '../../common/widget/back_arrow';
+import { defaultBackRule } from '../../common/widget/my_app_bar';
+import { RefreshList } from '../../common/widget/refresh_list';
+import { descriptionOf, memberCountText, noDescription, pictureOf } from './discover_logic';
+import { CreateQuanButton } from './widget/create_quan_button';
+
+// The circle search: a name, submitted with the keyboard's search key, finds the first 10 circles
+// whose names hold it, in the server's order. Only that first page is ever asked for.
+
+/** What the body shows: nothing before a search, a spinner while one runs, then its rows. */
+type Phase = 'idle' | 'searching' | 'done';
+
+export function DiscoverSearch() {
+  const dp = ZNBase.mydp;
+  const insets = useSafeAreaInsets();
+  const [text, setText] = useState('');
+  const [phase, setPhase] = useState<Phase>('idle');
+  const [rows, setRows] = useState<CircleInfo[]>([]);
+  const input = useRef<TextInput>(null);
+  // Each search has its number: the answer of one that a newer search replaced is dropped.
+  const searchNumber = useRef(0);
+
+  /** Searches the name as typed; `quiet` keeps the rows in sight meanwhile (a pull). */
+  const search = async (name: string, quiet = false) => {
+    const number = ++searchNumber.current;
+    if (name === '') {
+      setPhase('idle');
+      setRows([]);
+      return;
+    }
+    if (!quiet) {
+      setPhase('searching');
+      setRows([]);
+    }
+    const answer = await circleApi.getList({ page: 1, size: Limits.circlePageSize, name });
+    if (number !== searchNumber.current) return;
+    setRows(answer.ok ? answer.data : []);
+    setPhase('done');
+  };
+
+  const clear = () => {
+    searchNumber.current += 1;
+    setText('');
+    setRows([]);
+    setPhase('idle');
+  };
+
+  const body = () => {
+    if (phase === 'idle') return null;
+    if (phase === 'searching')
+      return <View style={styles.center}>{ZNBase.buildProgressIndicator(true, true)}</View>;
+    if (rows.length === 0) return ZNBase.noData('未搜索到相关内容');
+    return (
+      <RefreshList
+        testID="discover_search.list"
+        style={styles.fill}
+        data={rows}
+        keyExtractor={(row) => String(row.id)}
+        keyboardShouldPersistTaps="handled"
+        renderItem={({ item, index }) => <SearchRow info={item} testID={`discover_search.row.${index}`} />}
+        onRefresh={() => search(text, true)}
+      />
+    );
+  };
+
+  return (
+    <View testID="discover_search" style={[styles.page, { paddingTop: insets.top }]}>
+      <View style={[styles.header, { height: dp(52), paddingRight: dp(16) }]}>
+        <Pressable
+          testID="discover_search.back"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={defaultBackRule}
+          style={[styles.back, { width: dp(44) }]}
+        >
+          <AssetImage path={backArrowImage} width={24} height={24} color={Colors.text} />
+        </Pressable>
+        <View style={[styles.box, { height: dp(34), borderRadius: dp(17), paddingLeft: dp(12) }]}>
+          <AssetImage path="images/find/icon_find_search.png" width={dp(16)} height={dp(16)} />
+          <TextInput
+            ref={input}
+            testID="discover_search.input"
+            value={text}
+            onChangeText={setText}
+            placeholder="请输入圈子名称"
+            placeholderTextColor={Colors.faint}
+            maxLength={Limits.circleSearchMax}
+            autoFocus
+            returnKeyType="search"
+            onSubmitEditing={() => void search(text)}
+            style={[styles.input, { fontSize: dp(14), marginLeft: dp(6) }]}
+          />
+          {text !== '' ? (
+            <Pressable
+              testID="discover_search.clear"
+              accessibilityRole="button"
+              accessibilityLabel="清除"
+              onPress={clear}
+              style={{ paddingHorizontal: dp(10), alignSelf: 'stretch', justifyContent: 'center' }}
+            >
+              <AssetImage path="images/voice_chat_room/icon_deletion.png" width={dp(16)} height={dp(16)} />
+            </Pressable>
+          ) : (
+            <View style={{ width: dp(12) }} />
+          )}
+        </View>
+        <CreateQuanButton testID="discover_search.create" style={{ marginLeft: dp(12) }} />
+      </View>
+      <Pressable accessible={false} style={styles.fill} onPress={() => Keyboard.dismiss()}>
+        {body()}
+      </Pressable>
+    </View>
+  );
+}
+
+function SearchRow({ info, testID }: { info: CircleInfo; testID: string }) {
+  const dp = ZNBase.mydp;
+  const avatar = pictureOf(info, 'avatar');
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={() => void Navigator.pushNamed('quan_desc', info)}
+      style={({ pressed }) => [
+        styles.row,
+        { height: dp(100), paddingLeft: dp(16) },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Image
+        source={avatar === '' ? undefined : { uri: avatar }}
+        contentFit="cover"
+        style={{ width: dp(49), height: dp(49), borderRadius: dp(24.5), backgroundColor: Colors.divider }}
+      />
+      <View style={[styles.column, { marginLeft: dp(12), paddingRight: dp(16) }]}>
+        <Text numberOfLines={1} style={[styles.name, { fontSize: dp(15) }]}>
+          {textOf(info, 'name')}
+        </Text>
+        <Text style={[styles.grey, { fontSize: dp(12), marginTop: dp(3) }]}>{memberCountText(info)}</Text>
+        <Text
+          numberOfLines={2}
+          style={[styles.grey, { fontSize: dp(12), lineHeight: dp(17), marginTop: dp(3) }]}
+        >
+          {descriptionOf(info) ?? noDescription}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  back: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  box: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.background },
+  input: { flex: 1, minWidth: 0, alignSelf: 'stretch', color: Colors.text, padding: 0 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  pressed: { backgroundColor: Colors.background },
+  column: {
+    flex: 1,
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.divider,
+  },
+  name: { color: Colors.text, fontWeight: '600' },
+  grey: { color: Colors.secondary },
+});

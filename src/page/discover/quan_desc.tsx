@@ -1,0 +1,286 @@
+import { Image } from 'expo-image';
+import React, { useRef } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import * as circleApi from '../../api/circle';
+import { Navigator } from '../../common/route/navigator';
+import { Colors } from '../../common/util/colors';
+import { Overlay } from '../../common/util/dialog/overlay';
+import { textOf, type JsonMap } from '../../common/util/json_read';
+import { ZNBase } from '../../common/util/zn_base';
+import { AssetImage } from '../../common/widget/asset_image';
+import { defaultBackRule } from '../../common/widget/my_app_bar';
+import {
+  adminAvatars,
+  categoryName,
+  descriptionOf,
+  isOfficial,
+  pictureOf,
+  resizedPicture,
+} from './discover_logic';
+
+// The description page of one circle: its picture, avatar, name, description, category, members
+// with the owner's and administrators' avatars, and "加入圈子". The menu at the top right blocks
+// or reports the circle. The page shows the record it was opened with and never reloads it.
+
+const bgHeight = 212;
+const barHeight = 44;
+
+/** The circle's id as the record holds it (a number or a text), sent back unchanged. */
+function circleIdOf(info: JsonMap): number | string {
+  return typeof info.id === 'number' || typeof info.id === 'string' ? info.id : '';
+}
+
+export function QuanDesc({ info = {} }: { info?: JsonMap }) {
+  const dp = ZNBase.mydp;
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const joining = useRef(false);
+  const bgUrl = pictureOf(info, 'bgUrl');
+  const avatar = pictureOf(info, 'avatar');
+  const description = descriptionOf(info);
+  const admins = adminAvatars(info);
+  const panelTop = dp(bgHeight) - dp(16);
+
+  const join = async () => {
+    if (joining.current) return;
+    joining.current = true;
+    try {
+      const type = typeof info.type === 'number' ? info.type : -1;
+      if (!(await ZNBase.checkMeIsStudent(type, textOf(info, 'name')))) return;
+      const answer = await ZNBase.withLoading('加载中', () => circleApi.addUserCircle(circleIdOf(info)));
+      // A refusal has been shown by the client already, once.
+      if (!answer.ok) return;
+      ZNBase.showMsg('加入成功');
+      void Navigator.pushReplacementNamed('/', 1);
+    } finally {
+      joining.current = false;
+    }
+  };
+
+  const showMorePick = async () => {
+    const choice = await Overlay.open<'block' | 'report'>(
+      (close) => <MoreMenu top={dp(insets.top + 40)} close={close} />,
+      { kind: 'dialog', transparent: true },
+    );
+    if (choice === 'block') {
+      const answer = await circleApi.disturbCircle(circleIdOf(info));
+      if (answer.ok) ZNBase.showMsg('屏蔽成功');
+    } else if (choice === 'report') {
+      void Navigator.pushNamed('report_list_quan', textOf(info, 'id'));
+    }
+  };
+
+  return (
+    <View testID="quan_desc" style={styles.page}>
+      <View style={[styles.bg, { height: dp(bgHeight) }]}>
+        {bgUrl !== '' ? (
+          <Image
+            testID="quan_desc.bg"
+            source={{ uri: resizedPicture(bgUrl, width, dp(bgHeight)) }}
+            contentFit="fill"
+            style={StyleSheet.absoluteFill}
+          />
+        ) : null}
+      </View>
+      <View
+        style={[styles.panel, { top: panelTop, borderTopLeftRadius: dp(16), borderTopRightRadius: dp(16) }]}
+      >
+        <View style={{ height: dp(44) }} />
+        <View style={{ paddingHorizontal: dp(20) }}>
+          <Text
+            testID="quan_desc.name"
+            numberOfLines={2}
+            style={[styles.name, { fontSize: dp(18), lineHeight: dp(25), marginTop: dp(12) }]}
+          >
+            {textOf(info, 'name')}
+          </Text>
+          <View style={[styles.divider, { marginVertical: dp(16) }]} />
+          <Text style={[styles.label, { fontSize: dp(15) }]}>圈子简介</Text>
+          <Text
+            testID="quan_desc.description"
+            style={[
+              styles.grey,
+              { fontSize: dp(14), lineHeight: dp(21), marginTop: dp(8), minHeight: dp(21) },
+            ]}
+          >
+            {description ?? ''}
+          </Text>
+          <View style={[styles.row, { marginTop: dp(20) }]}>
+            <Text style={[styles.label, { fontSize: dp(15) }]}>圈子类别</Text>
+            <Text testID="quan_desc.category" style={[styles.grey, { fontSize: dp(14) }]}>
+              {categoryName(info.type)}
+            </Text>
+          </View>
+          <View style={[styles.row, { marginTop: dp(20) }]}>
+            <Text testID="quan_desc.members" style={[styles.label, { fontSize: dp(15) }]}>
+              {`圈子成员（${textOf(info, 'userCount')}）`}
+            </Text>
+            <View style={styles.admins}>
+              {admins.map((admin, position) => (
+                <View
+                  key={position}
+                  testID={`quan_desc.admin.${position}`}
+                  style={{ width: dp(30), height: dp(40), marginRight: admins.length >= 2 ? dp(10) : 0 }}
+                >
+                  <Image
+                    source={admin.avatar === '' ? undefined : { uri: admin.avatar }}
+                    contentFit="cover"
+                    style={{
+                      width: dp(30),
+                      height: dp(30),
+                      borderRadius: dp(15),
+                      backgroundColor: Colors.divider,
+                    }}
+                  />
+                  <View
+                    testID={`quan_desc.admin.${position}.${admin.owner ? 'owner' : 'admin'}`}
+                    style={styles.roleBadge}
+                  >
+                    <AssetImage
+                      path={admin.owner ? 'images/icon_circle_qz.png' : 'images/icon_circle_controller.png'}
+                      width={dp(30)}
+                      height={dp(15)}
+                    />
+                  </View>
+                </View>
+              ))}
+            </View>
+          </View>
+        </View>
+      </View>
+      <View style={[styles.avatarBox, { top: panelTop - dp(40), marginLeft: -dp(40) }]}>
+        <View style={[styles.avatar, { width: dp(80), height: dp(80), borderRadius: dp(40) }]}>
+          {avatar !== '' ? (
+            <Image source={{ uri: avatar }} contentFit="cover" style={StyleSheet.absoluteFill} />
+          ) : null}
+        </View>
+        {isOfficial(info) ? (
+          <View testID="quan_desc.official" style={[styles.official, { right: dp(2), bottom: dp(2) }]}>
+            <AssetImage path="images/find/icon_circle_v.png" width={dp(18)} height={dp(18)} />
+          </View>
+        ) : null}
+      </View>
+      <View style={[styles.bar, { top: insets.top, height: dp(barHeight), paddingHorizontal: dp(15) }]}>
+        <Pressable
+          testID="quan_desc.back"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={dp(10)}
+          onPress={defaultBackRule}
+          style={styles.barButton}
+        >
+          <AssetImage path="images/common/back.png" width={dp(24)} height={dp(24)} color={Colors.white} />
+        </Pressable>
+        <Pressable
+          testID="quan_desc.more"
+          accessibilityRole="button"
+          accessibilityLabel="更多"
+          hitSlop={dp(10)}
+          onPress={() => void showMorePick()}
+          style={styles.barButton}
+        >
+          <AssetImage path="images/mine/icon_edit.png" width={dp(22)} height={dp(22)} color={Colors.white} />
+        </Pressable>
+      </View>
+      <Pressable
+        testID="quan_desc.join"
+        accessibilityRole="button"
+        onPress={() => void join()}
+        style={({ pressed }) => [
+          styles.join,
+          {
+            width: dp(140),
+            height: dp(40),
+            borderRadius: dp(20),
+            bottom: dp(60) + insets.bottom,
+            marginLeft: -dp(70),
+          },
+          pressed && styles.pressed,
+        ]}
+      >
+        <Text style={{ color: Colors.white, fontSize: dp(15), fontWeight: '600' }}>加入圈子</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The menu under the top-right picture: "屏蔽" and "举报". A tap elsewhere closes it. */
+function MoreMenu({ top, close }: { top: number; close: (choice?: 'block' | 'report') => void }) {
+  const dp = ZNBase.mydp;
+  const entry = (choice: 'block' | 'report', label: string) => (
+    <Pressable
+      testID={`quan_desc.menu.${choice}`}
+      accessibilityRole="menuitem"
+      onPress={() => close(choice)}
+      style={[styles.entry, { height: dp(47) }]}
+    >
+      <Text style={{ color: Colors.text, fontSize: dp(15) }}>{label}</Text>
+    </Pressable>
+  );
+  return (
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      <View
+        testID="quan_desc.menu"
+        accessibilityRole="menu"
+        style={[styles.menu, { top, right: dp(13), width: dp(98), height: dp(96), borderRadius: dp(8) }]}
+      >
+        {entry('block', '屏蔽')}
+        <View style={[styles.menuLine, { width: dp(60) }]} />
+        {entry('report', '举报')}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white, overflow: 'hidden' },
+  bg: { backgroundColor: '#B9AEFF' },
+  panel: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: Colors.white },
+  name: { color: Colors.text, fontWeight: '700', textAlign: 'center' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E6EB' },
+  label: { color: Colors.text, fontWeight: '500' },
+  grey: { color: Colors.secondary },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  admins: { flexDirection: 'row', alignItems: 'center' },
+  roleBadge: { position: 'absolute', left: 0, bottom: 0 },
+  avatarBox: { position: 'absolute', left: '50%' },
+  avatar: {
+    overflow: 'hidden',
+    backgroundColor: Colors.divider,
+    borderWidth: 3,
+    borderColor: Colors.white,
+  },
+  official: { position: 'absolute' },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  barButton: { alignItems: 'center', justifyContent: 'center' },
+  join: {
+    position: 'absolute',
+    left: '50%',
+    backgroundColor: Colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  menu: {
+    position: 'absolute',
+    backgroundColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  entry: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  menuLine: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E6EB' },
+});

@@ -1,0 +1,133 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+
+import * as userApi from '../../../api/user';
+import { Navigator } from '../../../common/route/navigator';
+import { Colors } from '../../../common/util/colors';
+import { ZNBase } from '../../../common/util/zn_base';
+import { AssetImage } from '../../../common/widget/asset_image';
+import { MyAppBar } from '../../../common/widget/my_app_bar';
+import { UserHomeInfo } from '../../home/pages/dynamic/model/user_home_info';
+
+// The settings of a one-to-one chat: put the peer on the blacklist or take them off it, and report
+// them. The peer is looked up by messaging user name, then by id.
+
+// The web build's switch takes the thumb colour of its on state from a prop of its own.
+const whiteThumbOnWeb = { activeThumbColor: Colors.white } as object;
+
+/** Key 0: the blacklist switch. */
+type OptionMap = Partial<Record<number, boolean>>;
+
+/** The peer's profile by messaging user name, or null when either request was refused. */
+async function loadPeer(username: string): Promise<UserHomeInfo | null> {
+  const found = await userApi.getUserByUsername(username);
+  if (!found.ok) return null;
+  const detail = await userApi.detail(found.data.id, UserHomeInfo.fromJson);
+  return detail.ok ? detail.data : null;
+}
+
+export function useSignChatSetting(username: string | undefined) {
+  const [peer, setPeer] = useState(() => new UserHomeInfo());
+  const [optionMap, setOptionMap] = useState<OptionMap>({});
+  const busy = useRef(false);
+  const live = useRef(true);
+
+  useEffect(() => {
+    live.current = true;
+    if (username) {
+      void loadPeer(username).then((profile) => {
+        if (!live.current || !profile) return;
+        setPeer(profile);
+        if (profile.isBlock === true) setOptionMap({ 0: true });
+      });
+    }
+    return () => {
+      live.current = false;
+    };
+  }, [username]);
+
+  /**
+   * Flips the blacklist as the profile has it (not as the switch proposes). A change while a
+   * request runs is ignored; a refused one changes nothing.
+   */
+  const toggleBlock = async () => {
+    if (busy.current || peer.id === undefined || peer.isBlock === undefined) return;
+    busy.current = true;
+    const wasBlocked = peer.isBlock;
+    try {
+      const answer = wasBlocked ? await userApi.unBlockUser(peer.id) : await userApi.blockUser(peer.id);
+      if (!answer.ok || !live.current) return;
+      setPeer((old) => new UserHomeInfo({ ...old, isBlock: !wasBlocked }));
+      if (wasBlocked) {
+        ZNBase.showMsg('移除黑名单成功');
+        setOptionMap({});
+      } else {
+        ZNBase.showMsg('加入黑名单成功');
+        setOptionMap({ 0: true });
+      }
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const report = () => {
+    if (peer.id !== undefined) void Navigator.pushNamed('report_list', peer.id);
+  };
+
+  return { peer, optionMap, toggleBlock, report };
+}
+
+export function SignChatSetting({ username }: { username?: string }) {
+  const dp = ZNBase.mydp;
+  const { optionMap, toggleBlock, report } = useSignChatSetting(username);
+  const on = optionMap[0] === true;
+  return (
+    <View testID="sign_chat_setting" style={styles.page}>
+      <MyAppBar centerTitle="聊天设置" />
+      <View style={[styles.row, { height: dp(44), paddingHorizontal: dp(16) }]}>
+        <Text style={[styles.label, { fontSize: dp(13) }]}>加入黑名单</Text>
+        <View style={[styles.switchBox, { width: dp(24), height: dp(16) }]}>
+          <Switch
+            testID="sign_chat_setting.block"
+            accessibilityLabel="加入黑名单"
+            value={on}
+            onValueChange={() => void toggleBlock()}
+            trackColor={{ true: Colors.accent, false: '#E5E6EB' }}
+            thumbColor={Colors.white}
+            {...whiteThumbOnWeb}
+            style={{ transform: [{ scale: 0.8 }] }}
+          />
+        </View>
+      </View>
+      <Pressable
+        testID="sign_chat_setting.report"
+        accessibilityRole="button"
+        onPress={report}
+        style={({ pressed }) => [
+          styles.row,
+          { height: dp(44), paddingHorizontal: dp(16) },
+          pressed ? styles.pressed : null,
+        ]}
+      >
+        <Text style={[styles.label, { fontSize: dp(13) }]}>举报</Text>
+        <Text style={[styles.value, { fontSize: dp(13) }]} />
+        <AssetImage path="images/home/icon_edit.png" width={dp(20)} height={dp(20)} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.divider,
+  },
+  pressed: { backgroundColor: '#F5F6F7' },
+  label: { flex: 1, color: Colors.text },
+  value: { color: Colors.faint },
+  switchBox: { alignItems: 'flex-end', justifyContent: 'center' },
+});
