@@ -122,7 +122,7 @@ async function main(): Promise<void> {
     const start = Date.now() - posts * 1000;
     const text = (i: number) =>
       `第${i}首：${'今晚在天桥下弹唱，路过的人停下来听完了整首歌。'.repeat(1 + (i % 3))}`;
-    for (let i = 0; i < posts; i++) {
+    const make = async (i: number) => {
       const kind = i % 10;
       const base = { circleId: circle.id, authorId: kind === 9 ? me.id : li.id, createdAt: start + i * 1000 };
       const options =
@@ -144,7 +144,10 @@ async function main(): Promise<void> {
                     : { content: text(i), status: 0 };
       const post = await createPost({ ...base, ...options });
       if (i === posts - 1) await createComment({ postId: post.id, userId: me.id, content: '好听' });
-    }
+    };
+    // Made 25 at a time; the times, not the order of making, order the feed.
+    for (let i = 0; i < posts; i += 25)
+      await Promise.all(Array.from({ length: Math.min(25, posts - i) }, (_, k) => make(i + k)));
 
     const app = await openApp({ user: me });
     const { page } = app;

@@ -35,7 +35,9 @@ export function onScrollToEnd(onEnd: () => void) {
  */
 export const windowedList = {
   windowSize: 5,
-  maxToRenderPerBatch: 4,
+  // One row per batch: a row that comes into view costs one frame, not a burst of them.
+  maxToRenderPerBatch: 1,
+  updateCellsBatchingPeriod: 30,
   removeClippedSubviews: true,
   scrollEventThrottle: 16,
 } as const;

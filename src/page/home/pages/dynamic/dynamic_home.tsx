@@ -10,7 +10,7 @@ import { onScrollToEnd, windowedList } from '../../../../common/widget/list_end'
 import { RefreshList } from '../../../../common/widget/refresh_list';
 import { TabBar, TabPager, type TabBarProps } from '../../../../common/widget/tab_pager';
 import { DynamicHomeItem } from '../../widget/dynamic/dynamic_home_item';
-import { estimateCardHeight, postKind, rowsToFill } from '../../widget/dynamic/dynamic_type';
+import { estimateCardHeight, postKind, postKindOf, rowsToFill } from '../../widget/dynamic/dynamic_type';
 import type { DynamicInfo } from './model/dynamic_info';
 import { feedTabs, useDynamicFeed } from './use_dynamic_feed';
 
@@ -38,7 +38,7 @@ export function DynamicHomeContent({ circleId, tabIndex }: { circleId: number; t
     (info: DynamicInfo) => (
       <DynamicHomeItem
         info={info}
-        kind={postKind(info)}
+        kind={postKindOf(info)}
         circleId={circleId}
         showFollow={info.isFollow !== true}
         onOpen={feed.open}
@@ -48,6 +48,7 @@ export function DynamicHomeContent({ circleId, tabIndex }: { circleId: number; t
     ),
     [circleId, feed.open, feed.remove, feed.hide],
   );
+  const renderRow = useCallback(({ item }: { item: DynamicInfo }) => renderItem(item), [renderItem]);
   let body: React.ReactElement;
   if (rows.length === 0 && more)
     body = <View style={styles.fill}>{ZNBase.buildProgressIndicator(true, true, 70, 'transparent')}</View>;
@@ -63,7 +64,7 @@ export function DynamicHomeContent({ circleId, tabIndex }: { circleId: number; t
         data={rows}
         extraData={version}
         keyExtractor={(info, index) => String(info.id ?? `row${index}`)}
-        renderItem={({ item }) => renderItem(item)}
+        renderItem={renderRow}
         onRefresh={feed.refresh}
         onScroll={onScrollToEnd(feed.loadNext)}
         initialNumToRender={initial}

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import * as userApi from '../../../../api/user';
 import { Colors } from '../../../../common/util/colors';
 import { Session } from '../../../../common/util/global';
+import { scaledStyles } from '../../../../common/util/scaled_styles';
 import { ZNBase } from '../../../../common/util/zn_base';
 import { AssetImage } from '../../../../common/widget/asset_image';
 import { UserManager } from '../../../../login/model/user_manager';
@@ -55,6 +56,7 @@ function PicBlock({ info, kind, testID }: { info: DynamicInfo; kind: PostKind; t
   const box = picBox(kind.picType);
   if (!box) return null;
   const pics = picsShown(info.pic ?? [], box);
+  const cell = { width: dp(box.cell.width), height: dp(box.cell.height), borderRadius: dp(10) };
   return (
     <View
       testID={`${testID}.pics`}
@@ -70,16 +72,44 @@ function PicBlock({ info, kind, testID }: { info: DynamicInfo; kind: PostKind; t
       ]}
     >
       {pics.map((uri, index) => (
-        <Image
-          key={`${index}`}
-          source={uri}
-          contentFit="cover"
-          style={{ width: dp(box.cell.width), height: dp(box.cell.height), borderRadius: dp(10) }}
-        />
+        <Image key={`${index}`} source={uri} contentFit="cover" style={cell} />
       ))}
     </View>
   );
 }
+
+const sheet = scaledStyles((dp) => ({
+  content: { paddingHorizontal: dp(13), paddingTop: dp(16) },
+  header: { flexDirection: 'row', alignItems: 'center', height: dp(45) },
+  avatar: { width: dp(44), height: dp(44), borderRadius: dp(22), backgroundColor: Colors.divider },
+  who: { flex: 1, marginLeft: dp(10) },
+  name: { maxWidth: dp(150), fontSize: dp(15), fontWeight: '500', color: Colors.text },
+  circleName: {
+    marginLeft: dp(6),
+    fontSize: dp(10),
+    paddingHorizontal: dp(4),
+    borderRadius: dp(3),
+    color: Colors.accent,
+    borderWidth: 1,
+    borderColor: Colors.accent,
+    overflow: 'hidden',
+  },
+  time: { marginTop: dp(4), fontSize: dp(12), color: Colors.secondary },
+  follow: {
+    width: dp(54),
+    height: dp(30),
+    borderRadius: dp(15),
+    backgroundColor: Colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  followText: { color: Colors.white, fontSize: dp(13) },
+  label: { fontSize: dp(12), color: Colors.secondary },
+  more: { marginLeft: dp(10) },
+  body: { marginTop: dp(16) },
+  text: { fontSize: dp(13), lineHeight: dp(20), color: Colors.text },
+  band: { height: dp(12), backgroundColor: '#F8F8F8' },
+}));
 
 function DynamicHomeItemView({
   info,
@@ -92,6 +122,7 @@ function DynamicHomeItemView({
   onHidden,
 }: DynamicHomeItemProps) {
   const dp = ZNBase.mydp;
+  const s = sheet();
   const redraw = useRedraw();
   const [topics, setTopics] = useState(() => topicsOf(info));
   const [followHidden, setFollowHidden] = useState(false);
@@ -139,61 +170,33 @@ function DynamicHomeItemView({
   const hasVideo = !hasPics && (kind.type === DynamicType.video || kind.type === DynamicType.TextAndVideo);
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={() => onOpen(info)} style={styles.card}>
-      <View style={{ paddingHorizontal: dp(13), paddingTop: dp(16) }}>
-        <View style={[styles.row, { height: dp(45) }]}>
-          <Image
-            source={info.avatar || undefined}
-            style={[styles.avatar, { width: dp(44), height: dp(44), borderRadius: dp(22) }]}
-          />
-          <View style={{ flex: 1, marginLeft: dp(10) }}>
+      <View style={s.content}>
+        <View style={s.header}>
+          <Image source={info.avatar || undefined} style={s.avatar} />
+          <View style={s.who}>
             <View style={styles.row}>
-              <Text
-                numberOfLines={1}
-                style={{ maxWidth: dp(150), fontSize: dp(15), fontWeight: '500', color: Colors.text }}
-              >
+              <Text numberOfLines={1} style={s.name}>
                 {info.name ?? ''}
               </Text>
-              {circleName !== '' ? (
-                <Text
-                  style={[
-                    styles.circleName,
-                    { marginLeft: dp(6), fontSize: dp(10), paddingHorizontal: dp(4), borderRadius: dp(3) },
-                  ]}
-                >
-                  {circleName}
-                </Text>
-              ) : null}
+              {circleName !== '' ? <Text style={s.circleName}>{circleName}</Text> : null}
             </View>
-            <Text style={{ marginTop: dp(4), fontSize: dp(12), color: Colors.secondary }}>
-              {info.time ?? ''}
-            </Text>
+            <Text style={s.time}>{info.time ?? ''}</Text>
           </View>
           {follow ? (
-            <Pressable
-              testID={`${testID}.follow`}
-              onPress={() => void onFollow()}
-              style={[styles.follow, { width: dp(54), height: dp(30), borderRadius: dp(15) }]}
-            >
-              <Text style={{ color: Colors.white, fontSize: dp(13) }}>关注</Text>
+            <Pressable testID={`${testID}.follow`} onPress={() => void onFollow()} style={s.follow}>
+              <Text style={s.followText}>关注</Text>
             </Pressable>
           ) : label !== '' ? (
-            <Text testID={`${testID}.label`} style={{ fontSize: dp(12), color: Colors.secondary }}>
+            <Text testID={`${testID}.label`} style={s.label}>
               {label}
             </Text>
           ) : null}
-          <Pressable
-            testID={`${testID}.more`}
-            hitSlop={dp(8)}
-            onPress={() => void onMore()}
-            style={{ marginLeft: dp(10) }}
-          >
+          <Pressable testID={`${testID}.more`} hitSlop={dp(8)} onPress={() => void onMore()} style={s.more}>
             <AssetImage path="images/dynamic/icon_edit.png" width={dp(20)} height={dp(20)} />
           </Pressable>
         </View>
-        <View style={{ marginTop: dp(16) }}>
-          {showText && (info.content ?? '') !== '' ? (
-            <Text style={{ fontSize: dp(13), lineHeight: dp(20), color: Colors.text }}>{info.content}</Text>
-          ) : null}
+        <View style={s.body}>
+          {showText && (info.content ?? '') !== '' ? <Text style={s.text}>{info.content}</Text> : null}
           {hasPics ? <PicBlock info={info} kind={kind} testID={testID} /> : null}
           {hasVideo ? <VideoBlock info={info} testID={`${testID}.video`} /> : null}
         </View>
@@ -202,7 +205,7 @@ function DynamicHomeItemView({
         {(info.address ?? '') !== '' ? <LocationLine address={info.address ?? ''} /> : null}
         <ActionRow info={info} commentWord="评论" onChanged={redraw} testID={testID} />
       </View>
-      <View style={[styles.band, { height: dp(12) }]} />
+      <View style={s.band} />
     </Pressable>
   );
 }
@@ -213,9 +216,5 @@ export const DynamicHomeItem = memo(DynamicHomeItemView);
 const styles = StyleSheet.create({
   card: { backgroundColor: Colors.white },
   row: { flexDirection: 'row', alignItems: 'center' },
-  avatar: { backgroundColor: Colors.divider },
-  circleName: { color: Colors.accent, borderWidth: 1, borderColor: Colors.accent, overflow: 'hidden' },
-  follow: { backgroundColor: Colors.accent, alignItems: 'center', justifyContent: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  band: { backgroundColor: '#F8F8F8' },
 });

@@ -56,6 +56,18 @@ export function postKind(info: Pick<DynamicInfo, 'pic' | 'videoList' | 'content'
   return { type: DynamicType.Text, picType };
 }
 
+const kinds = new WeakMap<object, PostKind>();
+
+/** `postKind` of a record, made once per record (a list row keeps the same kind object). */
+export function postKindOf(info: Pick<DynamicInfo, 'pic' | 'videoList' | 'content'>): PostKind {
+  let kind = kinds.get(info);
+  if (!kind) {
+    kind = postKind(info);
+    kinds.set(info, kind);
+  }
+  return kind;
+}
+
 export function kindHasText(type: DynamicType): boolean {
   return type === DynamicType.Text || type === DynamicType.TextAndPic || type === DynamicType.TextAndVideo;
 }

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import * as communityApi from '../../../../api/community';
 import { Navigator } from '../../../../common/route/navigator';
 import { Colors } from '../../../../common/util/colors';
+import { scaledStyles } from '../../../../common/util/scaled_styles';
 import { ZNBase } from '../../../../common/util/zn_base';
 import { AssetImage } from '../../../../common/widget/asset_image';
 import { watchVideoDuration } from '../../../../platform/video_duration';
@@ -209,6 +210,13 @@ export async function likePost(info: DynamicInfo): Promise<boolean> {
  * The action row: "分享" at the left; the like and the comment count at the right. `commentWord`
  * is what an empty count reads ("评论" on a card, "0" on the detail page).
  */
+const actionSheet = scaledStyles((dp) => ({
+  row: { flexDirection: 'row', alignItems: 'center', height: dp(44) },
+  item: { flexDirection: 'row', alignItems: 'center' },
+  comment: { flexDirection: 'row', alignItems: 'center', marginLeft: dp(10) },
+  label: { fontSize: dp(13), color: Colors.secondary, marginLeft: dp(4) },
+}));
+
 export function ActionRow({
   info,
   commentWord,
@@ -223,41 +231,35 @@ export function ActionRow({
   testID: string;
 }) {
   const dp = ZNBase.mydp;
+  const s = actionSheet();
   const icon = (path: string) => <AssetImage path={path} width={dp(20)} height={dp(20)} />;
-  const label = (text: string) => (
-    <Text style={{ fontSize: dp(13), color: Colors.secondary, marginLeft: dp(4) }}>{text}</Text>
-  );
   const comment = (
     <>
       {icon('images/dynamic/icon_remark.png')}
-      {label(countText(info.commentCount, commentWord))}
+      <Text style={s.label}>{countText(info.commentCount, commentWord)}</Text>
     </>
   );
   return (
-    <View style={[styles.row, { height: dp(44) }]}>
-      <Pressable testID={`${testID}.share`} style={styles.row} onPress={() => void openShare(info)}>
+    <View style={s.row}>
+      <Pressable testID={`${testID}.share`} style={s.item} onPress={() => void openShare(info)}>
         {icon('images/dynamic/icon_share.png')}
-        {label('分享')}
+        <Text style={s.label}>分享</Text>
       </Pressable>
       <View style={styles.spacer} />
       <Pressable
         testID={`${testID}.like`}
-        style={styles.row}
+        style={s.item}
         onPress={() => void likePost(info).then((changed) => changed && onChanged())}
       >
         {icon(info.isLike === true ? 'images/dynamic/icon_tags_h.png' : 'images/dynamic/icon_tags.png')}
-        {label(countText(info.likeCount, '点赞'))}
+        <Text style={s.label}>{countText(info.likeCount, '点赞')}</Text>
       </Pressable>
       {onComment ? (
-        <Pressable
-          testID={`${testID}.comment`}
-          style={[styles.row, { marginLeft: dp(10) }]}
-          onPress={onComment}
-        >
+        <Pressable testID={`${testID}.comment`} style={s.comment} onPress={onComment}>
           {comment}
         </Pressable>
       ) : (
-        <View testID={`${testID}.comment`} style={[styles.row, { marginLeft: dp(10) }]}>
+        <View testID={`${testID}.comment`} style={s.comment}>
           {comment}
         </View>
       )}
