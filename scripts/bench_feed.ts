@@ -4,6 +4,7 @@
 // frames (over 50 ms) while scrolling, and the DOM nodes of the list before the push, under the
 // detail page (the most seen while it opens) and after back. Beside them, in the same run and
 // build, the same 1,000 posts as bare cards in a FlashList and in a FlatList test page.
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
 import { exportWeb, findChromium, root, serveStatic, startChild, waitForHttp } from './lib.mjs';
@@ -81,6 +82,9 @@ async function main(): Promise<void> {
   process.env.CHROMIUM_PATH = chromium;
   process.env.E2E_API = api;
   process.env.E2E_WEB = `http://127.0.0.1:${webPort}`;
+  // The test controls answer only requests that carry this run's secret.
+  const secret = randomBytes(24).toString('hex');
+  process.env.E2E_TEST_SECRET = secret;
   const support = await import('../e2e/support');
   const {
     byTestId,
@@ -109,6 +113,7 @@ async function main(): Promise<void> {
     ['--import', 'tsx', 'server/main.ts', '--test', '--port', String(apiPort)],
     {
       quiet: true,
+      env: { QUORVI_TEST_SECRET: secret },
     },
   );
   const web = await serveStatic(dist, webPort);
@@ -167,7 +172,33 @@ async function main(): Promise<void> {
       push: () => Promise<void>,
       back: () => Promise<void>,
     ) => {
+      // BENCH_PROFILE=1 prints where the scroll down spends its time (self time by function).
+      const profile = process.env.BENCH_PROFILE === '1';
+      if (profile) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.start');
+      }
       const down = await run<Scroll>(scrollScript, { testID, down: true });
+      if (profile) {
+        const { profile: cpu } = (await cdp.send('Profiler.stop')) as unknown as {
+          profile: {
+            nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+            samples: number[];
+          };
+        };
+        const byId = new Map(cpu.nodes.map((n) => [n.id, n.callFrame]));
+        const self = new Map<string, number>();
+        for (const id of cpu.samples) {
+          const f = byId.get(id);
+          const key = f
+            ? `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`
+            : '?';
+          self.set(key, (self.get(key) ?? 0) + 1);
+        }
+        console.log(`profile of ${name}:`);
+        for (const [key, n] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
+          console.log(`  ${((100 * n) / cpu.samples.length).toFixed(1).padStart(5)}%  ${key}`);
+      }
       const up = await run<Scroll>(scrollScript, { testID, down: false });
       await page.waitForTimeout(500);
       const before = await run<number>(nodesScript, testID);

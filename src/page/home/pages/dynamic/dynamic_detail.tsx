@@ -1,5 +1,5 @@
-import React, { useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useMemo } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import * as communityApi from '../../../../api/community';
@@ -12,7 +12,7 @@ import { showChangeConfigModel, showCommentInput } from '../../widget/dynamic/co
 import { DynamicCommentItem } from '../../widget/dynamic/dynamic_comment_item';
 import { DynamicDetailItem } from '../../widget/dynamic/dynamic_detail_item';
 import { showDynamicShowMore } from '../../widget/dynamic/dynamic_show_more';
-import { postKind } from '../../widget/dynamic/dynamic_type';
+import { estimateCommentHeight, postKind, rowsToFill } from '../../widget/dynamic/dynamic_type';
 import type { Data } from './model/dynamic_comment';
 import type { DynamicInfo } from './model/dynamic_info';
 import { schoolNameOf, useDynamicDetail, type SortLabel } from './use_dynamic_detail';
@@ -92,6 +92,18 @@ export function DynamicDetail({
   const page = useDynamicDetail(info, circleId);
   const { rows, more } = page.comments;
   const review = info.isUnderReview();
+  const { height } = useWindowDimensions();
+  const hasRows = rows.length > 0;
+  // The rows that fill the first screen, by their estimates, once the first page is there.
+  const initialRows = useMemo(
+    () =>
+      rowsToFill(
+        rows.slice(0, 10).map((comment) => estimateCommentHeight(comment, [])),
+        height,
+      ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [hasRows, height],
+  );
 
   /** Opens the input, after the student check of a student circle; `replyTo` answers a name. */
   const openInput = useCallback(
@@ -184,6 +196,7 @@ export function DynamicDetail({
           keyExtractor={(comment, index) => `${page.generation}:${comment.id ?? `row${index}`}`}
           renderItem={({ item }) => renderComment(item)}
           onScroll={onScrollToEnd(() => void page.list.loadNext())}
+          initialNumToRender={initialRows}
           {...windowedList}
           ListHeaderComponent={header}
           ListFooterComponent={rows.length > 0 ? ZNBase.buildProgressIndicator(more, more) : null}
