@@ -1,26 +1,42 @@
 import { FlashList } from '@shopify/flash-list';
 import React from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../common/util/colors';
 import type { JsonMap } from '../common/util/json_read';
 
-// Lists for the feed benchmark, in test builds only: the same posts as plain cards (author, text,
-// a box where the media would be) without the post card's logic, in a FlashList or a FlatList, so
-// that the feed's figures stand beside those of the bare list components.
+// Lists for the feed benchmark, in test builds only: the same posts as plain cards (the avatar, the
+// author, the text and the pictures, a box for a video) without the post card's logic, in a
+// FlashList or a FlatList, so that the feed's figures stand beside those of the bare list components.
+
+/** The pictures a card shows, with the side of each (the grids of the post card). */
+function picsOf(post: JsonMap): { uris: string[]; width: number; height: number } {
+  const pics = Array.isArray(post.pic) ? post.pic.filter((p): p is string => typeof p === 'string') : [];
+  if (pics.length === 1) return { uris: pics, width: 349, height: 264 };
+  if (pics.length === 2) return { uris: pics, width: 168.5, height: 168.5 };
+  if (pics.length === 3) return { uris: pics, width: 108, height: 108 };
+  return { uris: pics.slice(0, 4), width: 170, height: 170 };
+}
 
 function BareCard({ post }: { post: JsonMap }) {
-  const pics = Array.isArray(post.pic) ? post.pic.length : 0;
-  const video = Array.isArray(post.videoList) && post.videoList.length > 0;
-  const media = pics === 1 ? 264 : pics === 2 ? 170 : pics === 3 ? 110 : pics >= 4 ? 350 : video ? 200 : 0;
+  const { uris, width, height } = picsOf(post);
+  const video = uris.length === 0 && Array.isArray(post.videoList) && post.videoList.length > 0;
+  const avatar = typeof post.avatar === 'string' && post.avatar !== '' ? { uri: post.avatar } : undefined;
   return (
     <View style={styles.card}>
       <View style={styles.head}>
-        <View style={styles.avatar} />
+        <Image source={avatar} style={styles.avatar} />
         <Text style={styles.name}>{String(post.name ?? '')}</Text>
       </View>
       {post.content ? <Text style={styles.text}>{String(post.content)}</Text> : null}
-      {media > 0 ? <View style={[styles.media, { height: media }]} /> : null}
+      {uris.length > 0 ? (
+        <View style={styles.grid}>
+          {uris.map((uri, index) => (
+            <Image key={index} source={{ uri }} style={[styles.picture, { width, height }]} />
+          ))}
+        </View>
+      ) : null}
+      {video ? <View style={styles.video} /> : null}
       <View style={styles.actions} />
     </View>
   );
@@ -64,6 +80,8 @@ const styles = StyleSheet.create({
   avatar: { width: 44, height: 44, borderRadius: 22, backgroundColor: Colors.divider },
   name: { marginLeft: 10, fontSize: 15, color: Colors.text },
   text: { marginTop: 16, fontSize: 13, lineHeight: 20, color: Colors.text },
-  media: { marginTop: 16, borderRadius: 10, backgroundColor: '#E9EAEE' },
+  grid: { marginTop: 16, flexDirection: 'row', flexWrap: 'wrap', gap: 9 },
+  picture: { borderRadius: 10, backgroundColor: '#E9EAEE' },
+  video: { marginTop: 12, width: 110, height: 200, borderRadius: 4, backgroundColor: '#E9EAEE' },
   actions: { height: 44 },
 });
