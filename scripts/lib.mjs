@@ -231,6 +231,31 @@ export function addCompileHints(outDir) {
   }
 }
 
+/** Builds the web app against a test-mode stand-in on `apiPort`, with the test hooks, into `outDir`. */
+export function exportTestWeb(outDir, apiPort) {
+  const api = `http://127.0.0.1:${apiPort}`;
+  exportWeb(outDir, {
+    EXPO_PUBLIC_API_BASE_URL: `${api}/api/`,
+    EXPO_PUBLIC_SHARE_PAGE_BASE: `${api}/share/`,
+    EXPO_PUBLIC_ASSET_STORAGE_BASE: `${api}/assets/`,
+    EXPO_PUBLIC_IM_SERVICE_URL: `ws://127.0.0.1:${apiPort}/im`,
+    EXPO_PUBLIC_TEST_HOOKS: '1',
+  });
+}
+
+/** Starts the stand-in in test mode on `port`, its test controls opened by `secret`. */
+export function startTestServer(port, secret, quiet = true) {
+  return startChild(
+    'stand-in',
+    process.execPath,
+    ['--import', 'tsx', 'server/main.ts', '--test', '--port', String(port)],
+    {
+      quiet,
+      env: { QUORVI_TEST_SECRET: secret },
+    },
+  );
+}
+
 /** Builds the web app into `outDir` with the given public settings. */
 export function exportWeb(outDir, env) {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
