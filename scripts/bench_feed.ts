@@ -159,12 +159,26 @@ async function main(): Promise<void> {
     ) => {
       // BENCH_PROFILE=1 prints where the scroll down spends its time (self time by function).
       const profile = process.env.BENCH_PROFILE === '1';
+      const metrics = async () => {
+        const { metrics: list } = (await cdp.send('Performance.getMetrics')) as unknown as {
+          metrics: { name: string; value: number }[];
+        };
+        return new Map(list.map((m) => [m.name, m.value]));
+      };
+      let start = new Map<string, number>();
       if (profile) {
+        await cdp.send('Performance.enable');
+        start = await metrics();
         await cdp.send('Profiler.enable');
         await cdp.send('Profiler.start');
       }
       const down = await run<Scroll>(scrollScript, { testID, down: true });
       if (profile) {
+        const end = await metrics();
+        const spent = ['TaskDuration', 'ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration']
+          .map((key) => `${key} ${((end.get(key) ?? 0) - (start.get(key) ?? 0)).toFixed(2)} s`)
+          .join(', ');
+        console.log(`main thread of ${name} while scrolling down: ${spent}`);
         const { profile: cpu } = (await cdp.send('Profiler.stop')) as unknown as {
           profile: {
             nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
