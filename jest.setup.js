@@ -9,3 +9,8 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// expo-video has no native module under Jest: a player that never loads (durations stay unknown).
+jest.mock('expo-video', () => ({
+  createVideoPlayer: () => ({ addListener: () => ({ remove() {} }), release() {} }),
+}));

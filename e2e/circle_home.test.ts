@@ -391,11 +391,11 @@ describe('circle home', () => {
     );
     await app.screenshot('station-mail-people');
     await byTestId(page, 'station_mail_people.row.1').click();
-    await byTestId(page, 'placeholder.DynamicDetail').getByText('今晚弹了一首南山南').waitFor();
+    await byTestId(page, 'dynamic_detail.post').getByText('今晚弹了一首南山南').waitFor();
     await back(page);
     await back(page);
     await row('李明轩 评论').click();
-    await byTestId(page, 'placeholder.DynamicDetail').waitFor();
+    await byTestId(page, 'dynamic_detail').waitFor();
     await back(page);
 
     await byTestId(page, 'station_mail.tab.notices').click();

@@ -4,28 +4,39 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { api, artifacts, byTestId, closeBrowser, createUser, downloadPoster, openApp, web } from './support';
+import {
+  api,
+  artifacts,
+  byTestId,
+  closeBrowser,
+  createCircle,
+  createPost,
+  createUser,
+  downloadPoster,
+  openApp,
+  web,
+} from './support';
 
-// The share sheet of a post is opened through a test hook until the post cards that open it
-// exist. The circle's share sheet is the circle home's (circle_home.test.ts).
+// The share sheet of a post, opened from its card in the circle feed. The circle's share sheet is
+// the circle home's (circle_home.test.ts).
 
-const post = {
-  id: 4242,
-  name: '张晓雨',
-  avatar: `${api}/assets/register_head/img_woman2.png`,
-  time: '3分钟前',
-  content: '周末去未名湖边拍了一组春天的照片，樱花开得正好，湖面上还有小鸭子游来游去。',
-  pic: [`${api}/assets/circle/bg_2.png`, `${api}/assets/circle/bg_3.png`],
-  videoList: [],
-  address: '北京大学·未名湖',
-};
-type Hooks = {
-  openShare(record: Record<string, unknown>): void;
-  push(name: string, arg?: unknown): void;
-};
+const content = '周末去未名湖边拍了一组春天的照片，樱花开得正好，湖面上还有小鸭子游来游去。';
+const pic = [`${api}/assets/circle/bg_2.png`, `${api}/assets/circle/bg_3.png`];
+const address = '北京大学·未名湖';
 
-async function openShare(page: Page, record: Record<string, unknown>) {
-  await page.evaluate((r) => (globalThis as unknown as { __quorvi: Hooks }).__quorvi.openShare(r), record);
+/** 张晓雨 with a post of two pictures and a place in a circle of hers. */
+async function sharedPost(options: { friendIds?: number[] } = {}) {
+  const me = await createUser({ nickname: '张晓雨', ...options });
+  const circle = await createCircle({ ownerId: me.id, name: '未名湖', type: 4 });
+  const post = await createPost({ circleId: circle.id, authorId: me.id, content, pic, address });
+  return { me, post };
+}
+
+/** Opens the feed (once) and the share sheet from the post's card. */
+async function openShare(page: Page, postId: number) {
+  if ((await byTestId(page, 'dynamic_home').count()) === 0)
+    await byTestId(page, 'circle_home.square').click();
+  await byTestId(page, `dynamic_card.${postId}.share`).click();
   await byTestId(page, 'share_option').waitFor();
 }
 
@@ -34,19 +45,22 @@ describe('share sheet', () => {
   after(closeBrowser);
 
   it('copies the exact post address to the clipboard', async () => {
-    const app = await openApp({ user: await createUser() });
+    const { me, post } = await sharedPost();
+    const app = await openApp({ user: me });
     const { page } = app;
     await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: web });
-    await byTestId(page, 'index_page').waitFor();
-    await openShare(page, post);
+    await openShare(page, post.id);
     for (const label of ['站内分享', '复制链接', '微信', '朋友圈', 'QQ', '生成图片', '取消'])
       await page.getByText(label, { exact: true }).waitFor();
     await byTestId(page, 'share_option.choice.copyLink').click();
     await page.getByText('复制成功').waitFor();
-    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), `${api}/share/dynamic?id=4242`);
+    assert.equal(
+      await page.evaluate(() => navigator.clipboard.readText()),
+      `${api}/share/dynamic?id=${post.id}`,
+    );
     assert.equal(await byTestId(page, 'share_option').count(), 0);
     // QQ cannot be reached from a browser: the sheet says so and stays.
-    await openShare(page, post);
+    await openShare(page, post.id);
     await byTestId(page, 'share_option.choice.qq').click();
     await page.getByText('请先安装QQ后再分享！').waitFor();
     assert.equal(await byTestId(page, 'share_option').count(), 1);
@@ -63,23 +77,22 @@ describe('share sheet', () => {
   });
 
   it('renders the post poster with its QR code and downloads it as a PNG', async () => {
-    const app = await openApp({ user: await createUser() });
+    const { me, post } = await sharedPost();
+    const app = await openApp({ user: me });
     const { page } = app;
-    await byTestId(page, 'index_page').waitFor();
-    await openShare(page, post);
+    await openShare(page, post.id);
     assert.deepEqual(await downloadPoster(app, 'post'), [873, 1326]);
     await app.close();
   });
 
   it('shares a post to a friend, who receives it as a "dynamic" message', async () => {
     const friend = await createUser({ nickname: '李明轩' });
-    const me = await createUser({ friendIds: [friend.id] });
+    const { me, post } = await sharedPost({ friendIds: [friend.id] });
     const receiver = await openApp({ user: friend });
     await byTestId(receiver.page, 'index_page').waitFor();
     const app = await openApp({ user: me });
     const { page } = app;
-    await byTestId(page, 'index_page').waitFor();
-    await openShare(page, post);
+    await openShare(page, post.id);
     await byTestId(page, 'share_option.choice.inApp').click();
     await byTestId(page, 'share_people').waitFor();
     await byTestId(page, 'share_people.tab.friends').click();
@@ -98,12 +111,12 @@ describe('share sheet', () => {
         kind: 'custom',
         event: 'dynamic',
         params: {
-          dynamicId: '4242',
-          content: post.content,
+          dynamicId: String(post.id),
+          content,
           userName: '张晓雨',
           avatar: post.avatar,
-          pic: post.pic.join(','),
-          address: post.address,
+          pic: pic.join(','),
+          address,
         },
       },
     };

@@ -226,7 +226,19 @@ export interface PostOptions {
   authorId: number;
   content?: string;
   pic?: string[];
+  /** The 15.9 s landscape or the 5 s portrait WebM, with its cover. */
+  video?: 'landscape' | 'portrait';
+  /** A group chat of the circle that the post shares. */
+  chatGroupId?: string;
   topicIds?: number[];
+  address?: string;
+  /** 1 everyone (default) to 5 only the author. */
+  viewPermission?: number;
+  /** 1 published (default); 0 and 3 under review. */
+  status?: number;
+  /** Epoch milliseconds; lists show the newest first. */
+  createdAt?: number;
+  likedBy?: number[];
   /** Made and deleted at once. */
   deleted?: boolean;
 }
@@ -234,6 +246,29 @@ export interface PostOptions {
 /** A new post, as "community/getById" gives it (`DynamicInfo`). */
 export const createPost = (options: PostOptions): Promise<{ id: number; [key: string]: unknown }> =>
   factory('posts', options);
+
+export interface CommentOptions {
+  postId: number;
+  userId: number;
+  content?: string;
+  /** A comment of the post: the new one is a reply in its thread. */
+  parentId?: number;
+  /** The writer of the thread a reply answers (default the comment's writer). */
+  replyUserId?: number;
+  likedBy?: number[];
+  createdAt?: number;
+}
+
+/** A new comment on a post, or a reply. */
+export const createComment = (options: CommentOptions): Promise<{ id: number }> =>
+  factory('comments', options);
+
+/** Grants a user's student verification or takes it back. */
+export const setStudent = (userId: number, isStudent: boolean): Promise<null> =>
+  factory('student', { userId, isStudent });
+
+/** A picture address that the stand-in serves (a circle background by number, 1 to 999). */
+export const picture = (n: number): string => `${api}/assets/circle/bg_${n}.png`;
 
 export interface TopicOptions {
   circleId: number;

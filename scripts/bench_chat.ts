@@ -18,14 +18,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { signedInEntries } from '../src/login/model/login_storage';
 import { webCredentialEntries } from '../src/platform/secure_store/web_keys';
 import { webPrefEntries } from '../src/platform/storage/pref_codec';
-import {
-  benchChromiumArgs,
-  exportWeb,
-  findChromium,
-  serveStatic,
-  testBuildEnv,
-  waitForHttp,
-} from './lib.mjs';
+import { benchChromiumArgs, exportTestWeb, findChromium, serveStatic, waitForHttp } from './lib.mjs';
 
 const root = path.resolve(__dirname, '..');
 const runs = Number(process.env.BENCH_RUNS ?? 7);
@@ -154,7 +147,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no chromium: install it or set CHROMIUM_PATH');
-  if (process.env.BENCH_SKIP_BUILD !== '1') exportWeb(dist, testBuildEnv(apiPort));
+  if (process.env.BENCH_SKIP_BUILD !== '1') exportTestWeb(dist, apiPort);
   const dir = mkdtempSync(path.join(tmpdir(), 'quorvi-bench-chat-'));
   const standIn = await startStandIn(dir);
   const web = await serveStatic(dist, webPort);

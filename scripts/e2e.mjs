@@ -7,7 +7,7 @@ import { randomBytes } from 'node:crypto';
 import os from 'node:os';
 import path from 'node:path';
 
-import { exportWeb, findChromium, root, serveStatic, startChild, testBuildEnv, waitForHttp } from './lib.mjs';
+import { exportTestWeb, findChromium, root, serveStatic, startTestServer, waitForHttp } from './lib.mjs';
 
 const apiPort = Number(process.env.E2E_API_PORT ?? 3199);
 const webPort = Number(process.env.E2E_WEB_PORT ?? 3198);
@@ -22,19 +22,9 @@ if (!chromium) {
 }
 
 const dist = path.join(root, 'dist', 'e2e');
-if (process.env.E2E_SKIP_BUILD !== '1') {
-  exportWeb(dist, testBuildEnv(apiPort));
-}
+if (process.env.E2E_SKIP_BUILD !== '1') exportTestWeb(dist, apiPort);
 
-const server = startChild(
-  'stand-in',
-  process.execPath,
-  ['--import', 'tsx', 'server/main.ts', '--test', '--port', String(apiPort)],
-  {
-    quiet: process.env.E2E_VERBOSE !== '1',
-    env: { QUORVI_TEST_SECRET: testSecret },
-  },
-);
+const server = startTestServer(apiPort, testSecret, process.env.E2E_VERBOSE !== '1');
 await waitForHttp(`${api}/share/service-policy.html`);
 const web = await serveStatic(dist, webPort);
 

@@ -231,6 +231,24 @@ export function addCompileHints(outDir) {
   }
 }
 
+/** Builds the web app against a test-mode stand-in on `apiPort`, with the test hooks, into `outDir`. */
+export function exportTestWeb(outDir, apiPort) {
+  exportWeb(outDir, testBuildEnv(apiPort));
+}
+
+/** Starts the stand-in in test mode on `port`, its test controls opened by `secret`. */
+export function startTestServer(port, secret, quiet = true) {
+  return startChild(
+    'stand-in',
+    process.execPath,
+    ['--import', 'tsx', 'server/main.ts', '--test', '--port', String(port)],
+    {
+      quiet,
+      env: { QUORVI_TEST_SECRET: secret },
+    },
+  );
+}
+
 /** Builds the web app into `outDir` with the given public settings. */
 export function exportWeb(outDir, env) {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {

@@ -106,6 +106,7 @@ export async function resetData(ctx: ServerContext): Promise<void> {
  *            joined during onboarding, friends (following both ways) with the users named; login is
  *            the whole answer of "auth/app/login" for it.
  *   phones   {} -> {phone}: a number no account has and no factory gave, to sign up with.
+ *   student  {userId, isStudent} grants a user's student verification or takes it back.
  *   circles  {ownerId, adminIds?, memberIds?, name?, type?, description?, privacyType?, avatar?, bgUrl?}
  *            -> the circle record (`CircleInfo`: id, name, userCount, adminUsers...) of a new circle
  *            that is not a system circle.
@@ -130,8 +131,17 @@ export async function resetData(ctx: ServerContext): Promise<void> {
  *            from firstTime, gapMs apart), saying `${text} 1`, `${text} 2`... (text "消息"); read and
  *            delivered, so nobody is told of them. bothWays alternates the sender of a one-to-one
  *            stretch, from first.
- *   posts    {circleId, authorId, content?, pic?, topicIds?, deleted?} -> the post (`DynamicInfo`)
- *            by a member of the circle; a deleted one is gone at once but station mail may name it.
+ *   posts    {circleId, authorId, content?, pic?, video?: 'landscape' | 'portrait', chatGroupId?,
+ *            topicIds?, address?, viewPermission?, status?, createdAt?, likedBy?, deleted?}
+ *            -> the post (`DynamicInfo`) by a member of the circle, as its author sees it: pictures
+ *            (addresses), the 15.9 s landscape or the 5 s portrait WebM with its cover, a shared
+ *            group chat of the circle, topics, an address, a visibility (1-5), a status (0 and 3
+ *            under review), a time, the users who liked it; a deleted one is gone at once but
+ *            station mail may name it.
+ *   comments {postId, userId, content?, parentId?, replyUserId?, likedBy?, createdAt?} -> {id, ...}:
+ *            a comment on a post, or with parentId a reply in that comment's thread (answering the
+ *            comment's writer unless replyUserId names another writer there).
+ *   bans     {circleId, userId, minutes?} bans a member from the circle from now (a day by default).
  *   topics   {circleId, name?, imgUrl?, viewCount?, dynamicCount?, authorId?} -> the topic
  *            (`TopicDesc`), with dynamicCount posts in it by authorId (default the circle's owner).
  *   mail     {recipientId, circleId, notice} -> a notice of the circle to the recipient;

@@ -131,3 +131,9 @@ export function positiveParam(
   if (!Number.isInteger(n) || n < 1 || n > max) throw new ApiError(ApiCode.badRequest, `${key} 不正确`);
   return n;
 }
+
+/** A DELETE names its parameters in the query and in the body alike; the query wins. */
+export function deleteParam(request: { query: unknown; body: unknown }, key: string): unknown {
+  const query = request.query as Record<string, unknown>;
+  return query[key] ?? bodyRecord(request.body)[key];
+}

@@ -10,7 +10,7 @@ import {
 } from '../../src/base/contract.ts';
 import { ApiError, ok, type ServerContext } from '../context.ts';
 import { addNotice } from '../mail/queries.ts';
-import { bodyRecord, formatMinute, parseId } from '../util.ts';
+import { bodyRecord, deleteParam, formatMinute, parseId } from '../util.ts';
 import {
   activeBanEnd,
   adminCount,
@@ -27,7 +27,6 @@ import {
 } from './queries.ts';
 import {
   circleText,
-  deleteParam,
   membership,
   pictureAddress,
   queryInt,

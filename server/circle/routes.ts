@@ -11,7 +11,7 @@ import {
 import { ApiError, ok, type ServerContext } from '../context.ts';
 import { circlesWithUnreadMail } from '../mail/queries.ts';
 import { findActiveUser, inOnboarding, markCircleSetUp } from '../user/queries.ts';
-import { bodyRecord, formatDateTime, parseId } from '../util.ts';
+import { bodyRecord, deleteParam, formatDateTime, parseId } from '../util.ts';
 import {
   blockCircle,
   circleAdminUsers,
@@ -77,12 +77,6 @@ export function membership(ctx: ServerContext, circle: CircleRow, userId: number
   const member = circleMember(ctx.db, circle.id, userId);
   if (!member) throw new ApiError(ApiCode.forbidden, '你不是该圈子的成员');
   return member;
-}
-
-/** A DELETE names its parameters in the query and in the body alike; the query wins. */
-export function deleteParam(request: { query: unknown; body: unknown }, key: string): unknown {
-  const query = request.query as Record<string, unknown>;
-  return query[key] ?? bodyRecord(request.body)[key];
 }
 
 /** Categories offered during onboarding; a missing or unknown type means the working person's list. */

@@ -1,3 +1,4 @@
+import { CommentSort, DislikeType, underReviewStatuses, ViewPermission } from '../../src/base/contract.ts';
 import type { Db } from '../db.ts';
 
 export interface PostRow {
@@ -8,6 +9,7 @@ export interface PostRow {
   pics: string;
   videos: string;
   address: string;
+  chat_group_id: string;
   view_permission: number;
   status: number;
   created_at: number;
@@ -22,15 +24,34 @@ export interface NewPost {
   address: string;
   viewPermission: number;
   createdAt: number;
+  /** {videoUrl, coverUrl} of each video. */
+  videos?: { videoUrl: string; coverUrl: string }[];
+  /** The group chat the post shares. */
+  chatGroupId?: string;
+  /** 1 published (the default); 0 and 3 under review. */
+  status?: number;
 }
 
 export function insertPost(db: Db, post: NewPost): number {
   const info = db
     .prepare(
-      `INSERT INTO posts (circle_id, author_id, content, pics, address, view_permission, created_at)
-       VALUES (@circleId, @authorId, @content, @pics, @address, @viewPermission, @createdAt)`,
+      `INSERT INTO posts (circle_id, author_id, content, pics, videos, address, chat_group_id,
+         view_permission, status, created_at)
+       VALUES (@circleId, @authorId, @content, @pics, @videos, @address, @chatGroupId,
+         @viewPermission, @status, @createdAt)`,
     )
-    .run({ ...post, pics: JSON.stringify(post.pics) });
+    .run({
+      circleId: post.circleId,
+      authorId: post.authorId,
+      content: post.content,
+      address: post.address,
+      viewPermission: post.viewPermission,
+      createdAt: post.createdAt,
+      pics: JSON.stringify(post.pics),
+      videos: JSON.stringify(post.videos ?? []),
+      chatGroupId: post.chatGroupId ?? '',
+      status: post.status ?? 1,
+    });
   return Number(info.lastInsertRowid);
 }
 
@@ -41,6 +62,298 @@ export function findPost(db: Db, id: number): PostRow | undefined {
 
 export function markPostDeleted(db: Db, id: number, at: number): void {
   db.prepare('UPDATE posts SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL').run(at, id);
+}
+
+/** Deletes a post with its comments, likes and dislikes; its row stays for the station mail. */
+export function removePost(db: Db, id: number, at: number): void {
+  db.transaction(() => {
+    markPostDeleted(db, id, at);
+    for (const table of ['comments', 'post_likes', 'post_dislikes'])
+      db.prepare(`DELETE FROM ${table} WHERE post_id = ?`).run(id);
+  })();
+}
+
+export function setPostPermission(db: Db, id: number, viewPermission: number): void {
+  db.prepare('UPDATE posts SET view_permission = ? WHERE id = ?').run(viewPermission, id);
+}
+
+// Who sees a post.
+
+/** What decides whether one viewer sees one post. */
+export interface ViewerOfPost {
+  isAuthor: boolean;
+  /** The viewer is a member of the post's circle. */
+  isMember: boolean;
+  /** The viewer follows the author, or the author follows the viewer. */
+  followEitherWay: boolean;
+  /** The viewer chose "屏蔽此条内容" for the post. */
+  hidPost: boolean;
+}
+
+/**
+ * Whether a viewer sees a post in a circle's lists or on its own (by id). Authors see all of
+ * theirs; others see nothing under review, and by the visibility: 1 everyone, 2 the circle's
+ * members, 3 on its own only, 4 those with no follow between them and the author, 5 nobody. A post
+ * the viewer hid leaves their lists only.
+ */
+export function postVisible(
+  post: { view_permission: number; status: number },
+  viewer: ViewerOfPost,
+  place: 'list' | 'single',
+): boolean {
+  if (viewer.isAuthor) return true;
+  if (underReviewStatuses.includes(post.status)) return false;
+  if (place === 'list' && viewer.hidPost) return false;
+  switch (post.view_permission) {
+    case ViewPermission.everyone:
+      return true;
+    case ViewPermission.circleOnly:
+      return viewer.isMember;
+    case ViewPermission.profileOnly:
+      return place === 'single';
+    case ViewPermission.strangersOnly:
+      return !viewer.followEitherWay;
+    default:
+      return false;
+  }
+}
+
+function followsEitherWay(db: Db, a: number, b: number): boolean {
+  return (
+    db
+      .prepare(
+        `SELECT 1 FROM follows WHERE (user_id = ? AND target_user_id = ?) OR (user_id = ? AND target_user_id = ?)`,
+      )
+      .get(a, b, b, a) !== undefined
+  );
+}
+
+function hidByViewer(db: Db, postId: number, viewerId: number): boolean {
+  return (
+    db
+      .prepare('SELECT 1 FROM post_dislikes WHERE post_id = ? AND user_id = ? AND type = ?')
+      .get(postId, viewerId, DislikeType.hidePost) !== undefined
+  );
+}
+
+function isMemberOf(db: Db, circleId: number, userId: number): boolean {
+  return (
+    db.prepare('SELECT 1 FROM user_circles WHERE circle_id = ? AND user_id = ?').get(circleId, userId) !==
+    undefined
+  );
+}
+
+/** The facts of `postVisible` for one post and viewer. */
+export function viewerOfPost(db: Db, post: PostRow, viewerId: number): ViewerOfPost {
+  return {
+    isAuthor: post.author_id === viewerId,
+    isMember: isMemberOf(db, post.circle_id, viewerId),
+    followEitherWay: followsEitherWay(db, post.author_id, viewerId),
+    hidPost: hidByViewer(db, post.id, viewerId),
+  };
+}
+
+/**
+ * One page of a circle's posts as the viewer's lists show them, newest first; `followedOnly` keeps
+ * the posts of the authors the viewer follows.
+ */
+export function circlePostPage(
+  db: Db,
+  circleId: number,
+  viewerId: number,
+  followedOnly: boolean,
+  page: number,
+  size: number,
+): PostRow[] {
+  const rows = db
+    .prepare(
+      `SELECT p.* FROM posts p
+       WHERE p.circle_id = @circleId AND p.deleted_at IS NULL
+         AND (@followedOnly = 0 OR EXISTS (
+           SELECT 1 FROM follows f WHERE f.user_id = @viewerId AND f.target_user_id = p.author_id))
+       ORDER BY p.created_at DESC, p.id DESC`,
+    )
+    .all({ circleId, viewerId, followedOnly: followedOnly ? 1 : 0 }) as PostRow[];
+  const member = isMemberOf(db, circleId, viewerId);
+  const follows = new Map<number, boolean>();
+  const hidden = new Set(
+    (
+      db
+        .prepare('SELECT post_id FROM post_dislikes WHERE user_id = ? AND type = ?')
+        .all(viewerId, DislikeType.hidePost) as { post_id: number }[]
+    ).map((r) => r.post_id),
+  );
+  const visible = rows.filter((post) => {
+    let either = follows.get(post.author_id);
+    if (either === undefined) {
+      either = followsEitherWay(db, post.author_id, viewerId);
+      follows.set(post.author_id, either);
+    }
+    return postVisible(
+      post,
+      {
+        isAuthor: post.author_id === viewerId,
+        isMember: member,
+        followEitherWay: either,
+        hidPost: hidden.has(post.id),
+      },
+      'list',
+    );
+  });
+  return visible.slice((page - 1) * size, page * size);
+}
+
+// Likes and dislikes.
+
+/** Likes the post, or takes the like back; answers whether the post is now liked. */
+export function togglePostLike(db: Db, postId: number, userId: number, at: number): boolean {
+  const removed = db.prepare('DELETE FROM post_likes WHERE post_id = ? AND user_id = ?').run(postId, userId);
+  if (removed.changes > 0) return false;
+  db.prepare('INSERT INTO post_likes (post_id, user_id, created_at) VALUES (?, ?, ?)').run(
+    postId,
+    userId,
+    at,
+  );
+  return true;
+}
+
+export function postCounts(
+  db: Db,
+  postId: number,
+  viewerId: number,
+): { likes: number; comments: number; liked: boolean } {
+  const row = db
+    .prepare(
+      `SELECT (SELECT count(*) FROM post_likes WHERE post_id = @postId) AS likes,
+              (SELECT count(*) FROM comments WHERE post_id = @postId) AS comments,
+              EXISTS (SELECT 1 FROM post_likes WHERE post_id = @postId AND user_id = @viewerId) AS liked`,
+    )
+    .get({ postId, viewerId }) as { likes: number; comments: number; liked: number };
+  return { likes: row.likes, comments: row.comments, liked: row.liked === 1 };
+}
+
+export function insertDislike(db: Db, postId: number, userId: number, type: number, at: number): void {
+  db.prepare(
+    'INSERT OR IGNORE INTO post_dislikes (post_id, user_id, type, created_at) VALUES (?, ?, ?, ?)',
+  ).run(postId, userId, type, at);
+}
+
+// Comments and replies.
+
+export interface CommentRow {
+  id: number;
+  post_id: number;
+  user_id: number;
+  parent_id: number;
+  reply_user_id: number | null;
+  content: string;
+  created_at: number;
+}
+
+/** A comment with what its row shows to one viewer. */
+export interface CommentView extends CommentRow {
+  like_count: number;
+  reply_count: number;
+  is_like: number;
+  nickname: string;
+  avatar: string;
+  reply_nickname: string | null;
+}
+
+export function insertComment(
+  db: Db,
+  comment: {
+    postId: number;
+    userId: number;
+    parentId: number;
+    replyUserId: number | null;
+    content: string;
+    at: number;
+  },
+): number {
+  const info = db
+    .prepare(
+      `INSERT INTO comments (post_id, user_id, parent_id, reply_user_id, content, created_at)
+       VALUES (@postId, @userId, @parentId, @replyUserId, @content, @at)`,
+    )
+    .run(comment);
+  return Number(info.lastInsertRowid);
+}
+
+export function findComment(db: Db, id: number): CommentRow | undefined {
+  return db.prepare('SELECT * FROM comments WHERE id = ?').get(id) as CommentRow | undefined;
+}
+
+/** Whether the user wrote the comment or one of its replies (a reply may answer them). */
+export function inThread(db: Db, commentId: number, userId: number): boolean {
+  return (
+    db
+      .prepare(
+        'SELECT 1 FROM comments WHERE (id = @commentId OR parent_id = @commentId) AND user_id = @userId',
+      )
+      .get({
+        commentId,
+        userId,
+      }) !== undefined
+  );
+}
+
+/**
+ * A page of a post's comments (parent 0) or of one comment's replies: comments newest first or
+ * most liked first; replies always oldest first.
+ */
+export function commentPage(
+  db: Db,
+  postId: number,
+  parentId: number,
+  sort: number,
+  page: number,
+  size: number,
+  viewerId: number,
+): { rows: CommentView[]; total: number } {
+  const order =
+    parentId !== 0
+      ? 'c.created_at, c.id'
+      : sort === CommentSort.hottest
+        ? 'like_count DESC, c.created_at DESC, c.id DESC'
+        : 'c.created_at DESC, c.id DESC';
+  const rows = db
+    .prepare(
+      `SELECT c.*, u.nickname, u.avatar, r.nickname AS reply_nickname,
+         (SELECT count(*) FROM comment_likes l WHERE l.comment_id = c.id) AS like_count,
+         (SELECT count(*) FROM comments k WHERE k.parent_id = c.id) AS reply_count,
+         EXISTS (SELECT 1 FROM comment_likes l WHERE l.comment_id = c.id AND l.user_id = @viewerId) AS is_like
+       FROM comments c JOIN users u ON u.id = c.user_id LEFT JOIN users r ON r.id = c.reply_user_id
+       WHERE c.post_id = @postId AND c.parent_id = @parentId
+       ORDER BY ${order} LIMIT @size OFFSET @offset`,
+    )
+    .all({ postId, parentId, viewerId, size, offset: (page - 1) * size }) as CommentView[];
+  const total = (
+    db
+      .prepare('SELECT count(*) AS n FROM comments WHERE post_id = ? AND parent_id = ?')
+      .get(postId, parentId) as {
+      n: number;
+    }
+  ).n;
+  return { rows, total };
+}
+
+/** Likes the comment, or takes the like back; answers whether it is now liked. */
+export function toggleCommentLike(db: Db, commentId: number, userId: number): boolean {
+  const removed = db
+    .prepare('DELETE FROM comment_likes WHERE comment_id = ? AND user_id = ?')
+    .run(commentId, userId);
+  if (removed.changes > 0) return false;
+  db.prepare('INSERT INTO comment_likes (comment_id, user_id) VALUES (?, ?)').run(commentId, userId);
+  return true;
+}
+
+/** Deletes a comment with its replies (a reply alone when it is one). */
+export function deleteComment(db: Db, id: number): void {
+  db.transaction(() => {
+    db.prepare('DELETE FROM comments WHERE parent_id = ?').run(id);
+    db.prepare('DELETE FROM comments WHERE id = ?').run(id);
+  })();
 }
 
 export interface TopicRow {

@@ -1,10 +1,23 @@
 import type { FastifyInstance } from 'fastify';
-import { ApiCode } from '../../src/base/contract.ts';
-import { circleLevel, findCircle } from '../circle/queries.ts';
+import { ApiCode, ViewPermission } from '../../src/base/contract.ts';
+import { chatGroupExists } from '../chat_groups/queries.ts';
+import { circleLevel, findCircle, insertBan } from '../circle/queries.ts';
 import { ApiError, ok, type ServerContext } from '../context.ts';
 import { existingUsers, idList, nextTestNumber } from '../factory_support.ts';
 import { bodyRecord, parseId } from '../util.ts';
-import { findPost, findTopic, insertPost, insertTopic, linkPostTopic, markPostDeleted } from './queries.ts';
+import {
+  findComment,
+  findPost,
+  findTopic,
+  inThread,
+  insertComment,
+  insertPost,
+  insertTopic,
+  linkPostTopic,
+  markPostDeleted,
+  togglePostLike,
+  toggleCommentLike,
+} from './queries.ts';
 import { postJson, topicJson } from './routes.ts';
 
 function circleOf(ctx: ServerContext, value: unknown) {
@@ -28,9 +41,26 @@ function count(body: Record<string, unknown>, key: string, max: number): number 
   return value;
 }
 
+/** The stand-in's post videos (server/static/video/): a 15.9 s landscape clip and a 5 s portrait one. */
+function testVideo(ctx: ServerContext, kind: unknown): { videoUrl: string; coverUrl: string }[] {
+  if (kind === undefined) return [];
+  if (kind !== 'landscape' && kind !== 'portrait')
+    throw new ApiError(ApiCode.badRequest, "video 必须是 'landscape' 或 'portrait'");
+  return [{ videoUrl: `${ctx.assetBase}video/${kind}.webm`, coverUrl: `${ctx.assetBase}video/${kind}.png` }];
+}
+
+/** Whole milliseconds since the epoch, or the server's clock. */
+function time(ctx: ServerContext, value: unknown): number {
+  if (value === undefined) return ctx.now();
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0)
+    throw new ApiError(ApiCode.badRequest, 'createdAt 必须是毫秒数');
+  return value;
+}
+
 /**
- * A post by a member of the circle: {circleId, authorId, content?, pic?, topicIds?, deleted?}. A
- * deleted post is made and deleted at once (station mail may still name it).
+ * A post by a member of the circle: {circleId, authorId, content?, pic?, video?, chatGroupId?,
+ * topicIds?, address?, viewPermission?, status?, createdAt?, likedBy?, deleted?}. A deleted post
+ * is made and deleted at once (station mail may still name it).
  */
 function createTestPost(ctx: ServerContext, body: Record<string, unknown>): Record<string, unknown> {
   const circle = circleOf(ctx, body.circleId);
@@ -45,22 +75,89 @@ function createTestPost(ctx: ServerContext, body: Record<string, unknown>): Reco
     if (findTopic(ctx.db, id, 0)?.circle_id !== circle.id)
       throw new ApiError(ApiCode.badRequest, `话题 ${id} 不在该圈子`);
   }
-  const now = ctx.now();
+  const chatGroupId = optionalText(body, 'chatGroupId', '');
+  if (chatGroupId !== '' && !chatGroupExists(ctx.db, chatGroupId))
+    throw new ApiError(ApiCode.badRequest, '群聊不存在');
+  const likers = existingUsers(ctx, idList(body.likedBy, 'likedBy'));
+  const viewPermission =
+    body.viewPermission === undefined ? ViewPermission.everyone : count(body, 'viewPermission', 5);
+  const status = body.status === undefined ? 1 : count(body, 'status', 3);
+  const createdAt = time(ctx, body.createdAt);
   const id = ctx.db.transaction(() => {
     const postId = insertPost(ctx.db, {
       circleId: circle.id,
       authorId: author.id,
       content: optionalText(body, 'content', `测试动态${nextTestNumber(ctx)}`),
       pics: pic as string[],
-      address: '',
-      viewPermission: 1,
-      createdAt: now,
+      videos: testVideo(ctx, body.video),
+      chatGroupId,
+      address: optionalText(body, 'address', ''),
+      viewPermission: Math.max(1, viewPermission),
+      status,
+      createdAt,
     });
     for (const topicId of topicIds) linkPostTopic(ctx.db, postId, topicId);
-    if (body.deleted === true) markPostDeleted(ctx.db, postId, now);
+    for (const liker of likers) togglePostLike(ctx.db, postId, liker.id, createdAt);
+    if (body.deleted === true) markPostDeleted(ctx.db, postId, createdAt);
     return postId;
   })();
   return postJson(ctx, findPost(ctx.db, id)!, author.id);
+}
+
+/**
+ * A comment on a post, or a reply to one: {postId, userId, content?, parentId?, replyUserId?,
+ * likedBy?, createdAt?}. A reply answers the comment's writer unless replyUserId names another
+ * writer of its thread.
+ */
+function createTestComment(ctx: ServerContext, body: Record<string, unknown>): Record<string, unknown> {
+  const postId = parseId(body.postId);
+  const post = postId === null ? undefined : findPost(ctx.db, postId);
+  if (!post || post.deleted_at !== null) throw new ApiError(ApiCode.notFound, '动态不存在');
+  const [writer] = existingUsers(ctx, idList([body.userId], 'userId'));
+  let parentId = 0;
+  let replyUserId: number | null = null;
+  if (body.parentId !== undefined) {
+    const parent = findComment(ctx.db, parseId(body.parentId) ?? 0);
+    if (!parent || parent.post_id !== post.id || parent.parent_id !== 0)
+      throw new ApiError(ApiCode.badRequest, 'parentId 不是该动态的评论');
+    parentId = parent.id;
+    replyUserId = body.replyUserId === undefined ? parent.user_id : parseId(body.replyUserId);
+    if (replyUserId === null || !inThread(ctx.db, parent.id, replyUserId))
+      throw new ApiError(ApiCode.badRequest, 'replyUserId 不在该评论下');
+  }
+  const likers = existingUsers(ctx, idList(body.likedBy, 'likedBy'));
+  const id = ctx.db.transaction(() => {
+    const commentId = insertComment(ctx.db, {
+      postId: post.id,
+      userId: writer.id,
+      parentId,
+      replyUserId,
+      content: optionalText(body, 'content', `测试评论${nextTestNumber(ctx)}`),
+      at: time(ctx, body.createdAt),
+    });
+    for (const liker of likers) toggleCommentLike(ctx.db, commentId, liker.id);
+    return commentId;
+  })();
+  return { id, postId: post.id, userId: writer.id, parentId, replyUserId };
+}
+
+/** {circleId, userId, minutes?}: bans a member from the circle from now, for a day by default. */
+function createTestBan(ctx: ServerContext, body: Record<string, unknown>): null {
+  const circle = circleOf(ctx, body.circleId);
+  const [user] = existingUsers(ctx, idList([body.userId], 'userId'));
+  const minutes = body.minutes ?? 24 * 60;
+  if (typeof minutes !== 'number' || !Number.isInteger(minutes) || minutes < 1)
+    throw new ApiError(ApiCode.badRequest, 'minutes 必须是正整数');
+  insertBan(ctx.db, {
+    circleId: circle.id,
+    userId: user.id,
+    byUserId: circle.owner_id ?? user.id,
+    reason: '测试封禁',
+    isSend: false,
+    minutes,
+    at: ctx.now(),
+  });
+  return null;
 }
 
 /**
@@ -100,8 +197,10 @@ function createTestTopic(ctx: ServerContext, body: Record<string, unknown>): Rec
   return topicJson(findTopic(ctx.db, id, 0)!);
 }
 
-/** Test controls of the community: POST /__test/posts and /__test/topics. */
+/** Test controls of the community: POST /__test/posts, comments, bans and topics. */
 export function communityTestControls(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/posts', async (request) => ok(createTestPost(ctx, bodyRecord(request.body))));
+  app.post('/comments', async (request) => ok(createTestComment(ctx, bodyRecord(request.body))));
+  app.post('/bans', async (request) => ok(createTestBan(ctx, bodyRecord(request.body))));
   app.post('/topics', async (request) => ok(createTestTopic(ctx, bodyRecord(request.body))));
 }

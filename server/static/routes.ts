@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { circlePicture, presetAvatar, productLogo, voiceRoomPicture } from './images.ts';
 
@@ -136,6 +138,17 @@ export function staticRoutes(app: FastifyInstance): void {
       const m = /^([a-z]+)\.png$/.exec(request.params.file);
       const body = m ? voiceRoom(m[1]) : null;
       return body ? sendImage(reply, 'image/png', body) : notFound(reply);
+    },
+  );
+
+  // The post videos and their covers, made by scripts/make_video_fixtures.sh.
+  const videos = memo((file) => readFileSync(join(__dirname, 'video', file)));
+  app.get(
+    '/assets/video/:file',
+    async (request: FastifyRequest<{ Params: { file: string } }>, reply: FastifyReply) => {
+      const m = /^(?:landscape|portrait)\.(webm|png)$/.exec(request.params.file);
+      if (!m) return notFound(reply);
+      return sendImage(reply, m[1] === 'webm' ? 'video/webm' : 'image/png', videos(request.params.file)!);
     },
   );
 

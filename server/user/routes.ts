@@ -22,6 +22,7 @@ import {
   followCounts,
   insertBlock,
   isBlocked,
+  isFollowing,
   updateProfileField,
   type ProfileField,
   type UserRow,
@@ -187,6 +188,12 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
       });
     })();
     return ok(null, '关注成功');
+  });
+
+  app.get('/user/follow/isFollow', async (request) => {
+    const targetId = parseId((request.query as Record<string, unknown>).targetUserId);
+    if (targetId === null) throw new ApiError(ApiCode.badRequest, '用户ID不正确');
+    return ok({ isFollow: isFollowing(ctx.db, request.userId, targetId) });
   });
 
   // A user by messaging user name: what the chat settings need to reach the profile.

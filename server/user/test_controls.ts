@@ -127,4 +127,13 @@ export function userTestControls(app: FastifyInstance, ctx: ServerContext): void
   app.post('/users', async (request) => ok(createTestUser(ctx, bodyRecord(request.body))));
   app.post('/follows', async (request) => ok(createTestFollows(ctx, bodyRecord(request.body))));
   app.post('/phones', async () => ok({ phone: newTestPhone(ctx) }));
+  // A user's verification changes (granted, or taken back): {userId, isStudent}.
+  app.post('/student', async (request) => {
+    const body = bodyRecord(request.body);
+    const [user] = existingUsers(ctx, idList([body.userId], 'userId'));
+    if (typeof body.isStudent !== 'boolean')
+      throw new ApiError(ApiCode.badRequest, 'isStudent 必须是 true 或 false');
+    ctx.db.prepare('UPDATE users SET is_student = ? WHERE id = ?').run(body.isStudent ? 1 : 0, user.id);
+    return ok(null);
+  });
 }

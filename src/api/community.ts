@@ -1,5 +1,6 @@
-import type { JsonMap } from '../common/util/json_read';
-import { dataMap, get, mapList, type ApiResult } from './api_result';
+import { Limits } from '../base/contract';
+import { readText, type JsonMap } from '../common/util/json_read';
+import { dataMap, del, get, mapList, noData, post, put, type ApiResult, type DataReader } from './api_result';
 
 // Posts: "community/...".
 
@@ -12,5 +13,81 @@ export function getById<T>(id: number, read: (post: JsonMap) => T): Promise<ApiR
 export function getHotTopicByCircle<T>(circleId: number, read: (row: JsonMap) => T): Promise<ApiResult<T[]>> {
   return get('community/topic/getHotTopicByCircle', { circleId }, (data, envelope) =>
     mapList(data, envelope).map(read),
+  );
+}
+
+/** A page of a list of posts; each row is made by `read`, and a row it cannot make (null) is left out. */
+function postRows<T>(read: (row: JsonMap) => T | null): DataReader<T[]> {
+  return (data, envelope) =>
+    mapList(data, envelope)
+      .map(read)
+      .filter((row): row is T => row !== null);
+}
+
+/** One page of a circle's posts: "type" 1 the newest, 2 those of the users the caller follows. */
+export function getListByCircleId<T>(
+  query: { circleId: number; page: number; type: number; size?: number },
+  read: (row: JsonMap) => T | null,
+): Promise<ApiResult<T[]>> {
+  return get('community/getListByCircleId', { size: Limits.pageSize, ...query }, postRows(read));
+}
+
+/** Likes a post, or takes the like back. */
+export function like(dynamicId: number): Promise<ApiResult<void>> {
+  return post('community/like', { dynamicId }, noData);
+}
+
+/** Sets who may see one of the caller's posts (`viewPermission` 1 to 5). */
+export function updatePermission(dynamicId: number, viewPermission: number): Promise<ApiResult<void>> {
+  return put('community/updatePermission', { dynamicId, viewPermission }, noData);
+}
+
+/** Tells why the caller is not interested in a post (a `DislikeType`). */
+export function dislikeDynamic(dynamicId: number, type: number): Promise<ApiResult<void>> {
+  return post('community/dislikeDynamic', { dynamicId, type }, noData);
+}
+
+/** Deletes one of the caller's posts. */
+export function removeDynamic(dynamicId: number): Promise<ApiResult<void>> {
+  return del('community/removeDynamic', { dynamicId }, noData);
+}
+
+/**
+ * One page of a post's comments (parentId 0; "type" a `CommentSort`) or of one comment's replies;
+ * `read` makes the page from the whole answer.
+ */
+export function getComments<T>(
+  query: { dynamicId: number; page: number; size: number; parentId: number; type: number },
+  read: (envelope: JsonMap) => T,
+): Promise<ApiResult<T>> {
+  return get('community/comment/getComments', query, (_data, envelope) => read(envelope));
+}
+
+/** A comment on a post, or with `parentId` and `replyUserId` a reply in a comment's thread. */
+export function comment(body: {
+  content: string;
+  dynamicId: number;
+  parentId?: number;
+  replyUserId?: number;
+}): Promise<ApiResult<void>> {
+  return post('community/comment/comment', body, noData);
+}
+
+/** Likes a comment or reply, or takes the like back. */
+export function commentLike(commentId: number): Promise<ApiResult<void>> {
+  return post('community/comment/like', { commentId }, noData);
+}
+
+/** Deletes one of the caller's comments or replies (a comment with its replies). */
+export function removeComment(commentId: number): Promise<ApiResult<void>> {
+  return del('community/comment/removeComment', { commentId }, noData);
+}
+
+/** The community rules' text. */
+export function getCommunityManaText(): Promise<ApiResult<string>> {
+  return get(
+    'community/getCommunityManaText',
+    undefined,
+    dataMap((map) => readText(map, 'text', '')),
   );
 }

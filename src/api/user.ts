@@ -1,4 +1,4 @@
-import { readIdText, readMapList, RecordError, type JsonMap } from '../common/util/json_read';
+import { readBool, readIdText, readMapList, RecordError, type JsonMap } from '../common/util/json_read';
 import { dataMap, get, noData, post, type ApiResult } from './api_result';
 
 // Users: "user/..." (reports are in report.ts).
@@ -52,6 +52,16 @@ export function followUser(followUserId: number, circleId?: number | string): Pr
     noData,
   );
 }
+
+/** Whether the caller follows a user. */
+export function isFollow(targetUserId: number): Promise<ApiResult<boolean>> {
+  return get(
+    'user/follow/isFollow',
+    { targetUserId },
+    dataMap((map) => readBool(map, 'isFollow', false)),
+  );
+}
+
 /** The user id of a messaging user name (a phone number). */
 export function getUserByUsername(username: string): Promise<ApiResult<{ id: string }>> {
   return get(

@@ -83,6 +83,29 @@ export const MailType = { interaction: 1, notice: 2 } as const;
 /** What an interaction of station mail reports ("interactiveType"). */
 export const InteractiveType = { comment: 1, reply: 2, like: 3, follow: 4 } as const;
 
+/** Who may see a post ("viewPermission"). */
+export const ViewPermission = {
+  everyone: 1,
+  circleOnly: 2,
+  /** Its own page (and the author's home page) only: no circle list shows it. */
+  profileOnly: 3,
+  /** Users who do not follow the author and whom the author does not follow. */
+  strangersOnly: 4,
+  onlyMe: 5,
+} as const;
+
+/** A post's "status" values that mean it is still under review. */
+export const underReviewStatuses: readonly number[] = [0, 3];
+
+/** The reasons of "不感兴趣" ("type" of "community/dislikeDynamic"); the first hides the post. */
+export const DislikeType = { hidePost: 1, fewerLikeThis: 2, fewerOfAuthor: 3 } as const;
+
+/** The lists of a circle's posts ("type" of "community/getListByCircleId"). */
+export const FeedType = { newest: 1, following: 2 } as const;
+
+/** The orders of a post's comments ("type" of "community/comment/getComments"). */
+export const CommentSort = { newest: 1, hottest: 2 } as const;
+
 /** The identity chosen during onboarding, as stored ("identity"). */
 export const Identity = { student: '1', worker: '2' } as const;
 
@@ -144,6 +167,8 @@ export const Limits = {
   circleNicknameMax: 20,
   /** The hot topics a circle home lists. */
   hotTopicsMax: 10,
+  /** A comment or reply on a post, in visible characters. */
+  commentMax: 50,
   /** A circle's name and description, in UTF-16 units as the input fields count them. */
   circleNameMax: 12,
   circleDescriptionMin: 15,

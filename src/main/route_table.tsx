@@ -13,6 +13,11 @@ import { Arg, ArgumentError, type ArgMap } from './route_args';
 
 const group = (arg: ImGroup) => ({ group: Arg.shaped<ImGroup>(arg, 'groupId', 'a group') });
 const dynamicInfo = (value: unknown) => Arg.instance(value, DynamicInfo, 'a post record');
+const requiredPost = (value: unknown): DynamicInfo => {
+  const info = dynamicInfo(value);
+  if (!info) throw new Error('route argument: a post record is due');
+  return info;
+};
 const topicDesc = (value: unknown) => Arg.instance(value, TopicDesc, 'a topic');
 const schoolName = (arg: string) => ({ schoolName: Arg.text(arg) });
 
@@ -201,7 +206,10 @@ export const routeTable = {
       return { circleId: Arg.text(m.circleId), msgInfo: Arg.optMap(m.msgInfo) };
     },
   ),
-  dynamic_home: placeholder((arg: number) => ({ circleId: Arg.int(arg) })),
+  dynamic_home: route(
+    () => import('../page/home/pages/dynamic/dynamic_home').then((m) => m.DynamicHome),
+    (arg: number) => ({ circleId: Arg.int(arg) }),
+  ),
   dynamic_video: placeholder((arg: { url?: string; info?: DynamicInfo }) => {
     const m = Arg.map(arg);
     return { url: Arg.text(m.url), info: dynamicInfo(m.info) };
@@ -238,10 +246,15 @@ export const routeTable = {
     return { topicDesc: topicDesc(m.topicDesc), circleId: Arg.text(m.circleId) };
   }),
   tag_people: placeholder((arg: unknown[]) => ({ friends: Arg.list(arg) })),
-  DynamicDetail: placeholder((arg: { info?: DynamicInfo; circleId?: number }) => {
-    const m = Arg.map(arg);
-    return { info: dynamicInfo(m.info), circleId: Arg.int(m.circleId) };
-  }),
+  // The page's type reaches back to this table (it pushes routes), so its props are named here.
+  DynamicDetail: route<{ info?: DynamicInfo; circleId?: number }, { info: DynamicInfo; circleId: number }>(
+    () => import('../page/home/pages/dynamic/dynamic_detail').then((m) => m.DynamicDetail),
+    (arg: { info?: DynamicInfo; circleId?: number }) => {
+      const m = Arg.map(arg);
+      // Opened from outside a circle (the own tab), the circle is 0.
+      return { info: requiredPost(m.info), circleId: Arg.int(m.circleId) ?? 0 };
+    },
+  ),
   StationMailPeopleList: route(
     () => import('../page/home/pages/station_mail_people_list').then((m) => m.StationMailPeopleList),
     (arg: { msgInfo?: JsonMap; circleId?: string; dynamicId?: number; userList?: unknown[] }) => {

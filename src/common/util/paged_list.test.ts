@@ -83,4 +83,53 @@ describe('paged list', () => {
     await list.loadNext();
     expect(list.state.rows).toHaveLength(1);
   });
+
+  it('starts again on a refresh: page 1 replaces the rows, an empty one empties them', async () => {
+    let pages: Record<number, string[]> = { 1: ['a', 'b'], 2: ['c'] };
+    const list = new PagedList<string>(async (page) => pages[page] ?? []);
+    await list.loadNext();
+    await list.loadNext();
+    expect(list.state).toMatchObject({ rows: ['a', 'b', 'c'], page: 3 });
+    pages = { 1: ['d'] };
+    await list.refresh();
+    expect(list.state).toMatchObject({ rows: ['d'], page: 2, more: true });
+    pages = {};
+    await list.refresh();
+    expect(list.state).toMatchObject({ rows: [], page: 1, more: false });
+  });
+
+  it('drops the answer of a page asked before a refresh', async () => {
+    const second = deferred<string[] | null>();
+    let refreshed = false;
+    const list = new PagedList<string>((page) =>
+      page === 2 ? second.promise : Promise.resolve(refreshed ? ['new'] : ['old']),
+    );
+    await list.loadNext();
+    const late = list.loadNext();
+    refreshed = true;
+    await list.refresh();
+    second.resolve(['stale']);
+    await late;
+    expect(list.state.rows).toEqual(['new']);
+  });
+
+  it('removes and replaces rows by identity', async () => {
+    const a = { id: 1 };
+    const b = { id: 2 };
+    const list = new PagedList(async () => [a, b]);
+    await list.loadNext();
+    list.replace(a, { id: 3 });
+    list.remove((row) => row.id === 2);
+    expect(list.state.rows).toEqual([{ id: 3 }]);
+  });
+
+  it('removes and replaces rows by identity', async () => {
+    const a = { id: 1 };
+    const b = { id: 2 };
+    const list = new PagedList(async () => [a, b]);
+    await list.loadNext();
+    list.replace(a, { id: 3 });
+    list.remove((row) => row.id === 2);
+    expect(list.state.rows).toEqual([{ id: 3 }]);
+  });
 });

@@ -105,6 +105,18 @@ export class PagedList<T> {
     this.set({ version: this.current.version + 1 });
   }
 
+  /** Takes away the rows that `drop` picks (a deleted post). */
+  remove(drop: (row: T) => boolean): void {
+    this.set({ rows: this.current.rows.filter((row) => !drop(row)) });
+  }
+
+  /** Puts `next` in the place of `row`, if it is still listed. */
+  replace(row: T, next: T): void {
+    const at = this.current.rows.indexOf(row);
+    if (at < 0) return;
+    this.set({ rows: [...this.current.rows.slice(0, at), next, ...this.current.rows.slice(at + 1)] });
+  }
+
   dispose(): void {
     this.disposed = true;
     this.listeners.clear();

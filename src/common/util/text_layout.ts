@@ -39,9 +39,7 @@ export function calculateTextHeight(
     lines += count;
     if (lines >= maxLines) break;
   }
-  const height = Math.ceil(Math.min(lines, maxLines) * fontSize * 1.2);
-  console.log(`text height ${height}`);
-  return height;
+  return Math.ceil(Math.min(lines, maxLines) * fontSize * 1.2);
 }
 
 /**
@@ -59,9 +57,9 @@ export function cutVisible(text: string, max: number): string {
   return kept;
 }
 
-/** The text without its last character as a user counts them (never half an emoji). */
-export function dropLastVisible(text: string): string {
-  const graphemes = [...splitGraphemes(text)];
-  graphemes.pop();
-  return graphemes.join('');
+/** The text without its last character as a user sees it (a whole emoji, however many code points). */
+export function dropLastGrapheme(text: string): string {
+  let last = '';
+  for (const grapheme of splitGraphemes(text)) last = grapheme;
+  return text.slice(0, text.length - last.length);
 }

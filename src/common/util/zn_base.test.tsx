@@ -159,15 +159,16 @@ describe('ZNBase.checkMeIsStudent', () => {
 });
 
 describe('post look-ups and visits', () => {
-  it.each<[string, ApiResponse, ApiResponse, number]>([
+  it.each<[string, ApiResponse, ApiResponse, number | null]>([
     ['a found post', { code: 200, data: { id: 3, commentCount: 12 } }, { id: 3, commentCount: 12 }, 12],
-    ['a refusal', { code: 404, msg: 'gone' }, {}, 0],
-    ['a success without data', { code: 200 }, {}, 0],
+    ['a post without a count', { code: 200, data: { id: 3 } }, { id: 3 }, 0],
+    ['a refusal', { code: 404, msg: 'gone' }, {}, null],
+    ['a success without data', { code: 200 }, {}, null],
     [
       'a count that is no integer',
       { code: 200, data: { id: 3, commentCount: '12' } },
       { id: 3, commentCount: '12' },
-      0,
+      null,
     ],
   ])('%s', async (_name, answer, info, count) => {
     mockAnswer = () => answer;

@@ -72,10 +72,13 @@ async function getCommentInfo(id: number): Promise<JsonMap> {
   return answer.ok ? answer.data : {};
 }
 
-/** A post's comment count, or 0. */
-async function getCommentCount(id: number): Promise<number> {
+/**
+ * A post's comment count, or null when it could not be read (a 0 would hide the failure, and a
+ * caller that writes the count would lose the one it has).
+ */
+async function getCommentCount(id: number): Promise<number | null> {
   const answer = await communityApi.getById(id, (post) => readInt(post, 'commentCount', 0));
-  return answer.ok ? answer.data : 0;
+  return answer.ok ? answer.data : null;
 }
 
 /** Logs a visit to another user (0 the home page, 1 a private chat); the answer is not read. */

@@ -4,6 +4,7 @@ import { Circle, Ellipse, Path, Rect, Svg } from '../../platform/svg';
 
 import { Colors } from '../util/colors';
 import { chatDrawings } from './asset_drawings/chat_drawings';
+import { dynamicDrawings } from './asset_drawings/dynamic_drawings';
 import { findDrawings } from './asset_drawings/find_drawings';
 import { homeDrawings } from './asset_drawings/home_drawings';
 import { expressionDrawings } from './asset_drawings/expression_drawings';
@@ -274,6 +275,7 @@ function drawingFor(asked: string): { viewBox: string; draw: Drawing } | undefin
     shareDrawings[path] ??
     voiceRoomDrawings[path] ??
     homeDrawings[path] ??
+    dynamicDrawings[path] ??
     msgDrawings[path] ??
     chatDrawings[path] ??
     expressionDrawings[path] ??

@@ -5,7 +5,7 @@ import * as chatGroupsApi from '../../../../api/chat_groups';
 import * as userApi from '../../../../api/user';
 import { Navigator } from '../../../../common/route/navigator';
 import { Session } from '../../../../common/util/global';
-import { dropLastVisible } from '../../../../common/util/text_layout';
+import { dropLastGrapheme } from '../../../../common/util/text_layout';
 import {
   imClient,
   ImError,
@@ -452,7 +452,7 @@ export class ChatPageModel {
 
   /** The panel's delete: the last character goes (of an expression token, only its "]"). */
   deleteLast = (): void => {
-    if (this.current.text !== '') this.set({ text: dropLastVisible(this.current.text) });
+    if (this.current.text !== '') this.set({ text: dropLastGrapheme(this.current.text) });
   };
 
   // ---- sending ----------------------------------------------------------------------------------

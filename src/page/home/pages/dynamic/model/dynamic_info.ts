@@ -1,4 +1,5 @@
 // A post as the community endpoints send it.
+import { underReviewStatuses, ViewPermission } from '../../../../../base/contract';
 import {
   type JsonMap,
   type RecordFields,
@@ -11,13 +12,7 @@ import {
 } from '../../../../../common/util/json_read';
 
 /** A post's visibility (`viewPermission`). */
-export const viewPermission = {
-  everyone: 1,
-  circleOnly: 2,
-  profileOnly: 3,
-  strangersOnly: 4,
-  onlyMe: 5,
-} as const;
+export const viewPermission = ViewPermission;
 
 /** The labels the post card shows for each `viewPermission` value. */
 export const viewPermissionLabels: Readonly<Record<number, string>> = {
@@ -97,7 +92,7 @@ export class DynamicInfo {
 
   /** A post with "status" 0 or 3 is still under review. */
   isUnderReview(): boolean {
-    return this.status === 0 || this.status === 3;
+    return this.status !== undefined && underReviewStatuses.includes(this.status);
   }
 
   /** A short summary form; it is not the map `fromJson` reads. */

@@ -2,8 +2,6 @@ import React from 'react';
 
 import { Navigator } from '../common/route/navigator';
 import { httpClient } from '../common/util/http_client';
-import { DynamicInfo } from '../page/home/pages/dynamic/model/dynamic_info';
-import { showDynamicShareOption } from '../page/home/widget/dynamic/dynamic_show_share_option';
 import { isSingleChatId } from '../platform/messaging';
 import { InvertedRowsPage } from './inverted_rows_page';
 
@@ -16,9 +14,10 @@ export function installTestHooks(): void {
       void Navigator.pushUnchecked(name, arg);
     },
     currentRouteName: () => Navigator.currentRouteName(),
-    /** Opens the share sheet of a post, given as the post map. */
-    openShare: (record: Record<string, unknown>) => {
-      void showDynamicShareOption({ shareType: 0, postInfo: DynamicInfo.fromJson(record) });
+    /** The feed benchmark's bare list of these posts ('flash' or 'flat'), as a page of its own. */
+    pushBenchList: async (kind: 'flash' | 'flat', rows: Record<string, unknown>[]) => {
+      const { BenchList } = await import('./bench_lists');
+      void Navigator.pushPage(() => <BenchList kind={kind} rows={rows} />);
     },
     /** Opens the chat of a user name or a group id, as a conversation row opens it. */
     openChat: (id: string, title = id) => {
@@ -26,7 +25,12 @@ export function installTestHooks(): void {
     },
     /** Opens a page with an inverted list of `count` plain text rows (the benchmark's ground). */
     openInvertedRows: (count: number) => {
-      void Navigator.pushPage(() => React.createElement(InvertedRowsPage, { count }));
+      void Navigator.pushPage(() => <InvertedRowsPage count={count} />);
+    },
+    /** An empty page over whatever shows. */
+    pushBenchCover: async () => {
+      const { BenchCover } = await import('./bench_lists');
+      void Navigator.pushPage(() => <BenchCover />);
     },
     pop: () => Navigator.pop(),
   };

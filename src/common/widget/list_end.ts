@@ -1,0 +1,45 @@
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+// Where a scrolled list stands: at its end within one unit (fractional offsets never quite meet
+// the end exactly), or at its top.
+
+export interface ScrollMetrics {
+  offset: number;
+  viewport: number;
+  content: number;
+}
+
+export function metricsOf(event: NativeSyntheticEvent<NativeScrollEvent>): ScrollMetrics {
+  const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+  return { offset: contentOffset.y, viewport: layoutMeasurement.height, content: contentSize.height };
+}
+
+export function atEnd({ offset, viewport, content }: ScrollMetrics): boolean {
+  return content > 0 && offset + viewport >= content - 1;
+}
+
+export function atTop({ offset }: ScrollMetrics): boolean {
+  return offset <= 0;
+}
+
+/** An `onScroll` that calls `onEnd` on every scroll that finds the list at its end. */
+export function onScrollToEnd(onEnd: () => void) {
+  return (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    if (atEnd(metricsOf(event))) onEnd();
+  };
+}
+
+/**
+ * What a long list of tall rows keeps drawn: the rows a few screens around the one shown, so that
+ * its DOM stays small on the web build, also while a page is pushed over it.
+ */
+export const windowedList = {
+  // Three screens above and below: a list scrolled back finds most rows still drawn (about 400
+  // nodes for the feed's cards at 375 x 667).
+  windowSize: 7,
+  // Two rows per batch: rows coming into view cost a frame or two each, not a burst of them.
+  maxToRenderPerBatch: 2,
+  updateCellsBatchingPeriod: 30,
+  removeClippedSubviews: true,
+  scrollEventThrottle: 16,
+} as const;

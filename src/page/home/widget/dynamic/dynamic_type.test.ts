@@ -1,0 +1,176 @@
+import { ScreenUtil } from '../../../../common/util/sizes';
+import { dropLastGrapheme } from '../../../../common/util/text_layout';
+import { Data } from '../../pages/dynamic/model/dynamic_comment';
+import { DynamicInfo } from '../../pages/dynamic/model/dynamic_info';
+import {
+  afterCommentRemoved,
+  appendExpression,
+  commentBody,
+  countText,
+  DynamicPicType as P,
+  DynamicType as T,
+  estimateCardHeight,
+  estimateCommentHeight,
+  getPicHeight,
+  likeToggled,
+  picBox,
+  picsShown,
+  postKind,
+  viewPermissionLabel,
+} from './dynamic_type';
+
+const pics = (n: number) => Array.from({ length: n }, (_, i) => `p${i + 1}`);
+const video = [{ videoUrl: 'v.webm', coverUrl: 'c.png' }];
+
+describe('the post-kind rule', () => {
+  it.each([
+    ['text and two pictures', { content: '好', pic: pics(2) }, T.TextAndPic, P.picTwo],
+    ['one picture, no text', { content: '', pic: pics(1) }, T.Pic, P.picOneV],
+    ['three pictures', { content: '', pic: pics(3) }, T.Pic, P.picThree],
+    ['four pictures', { content: 'a', pic: pics(4) }, T.TextAndPic, P.picFour],
+    ['five pictures take the four grid', { content: '', pic: pics(5) }, T.Pic, P.picFour],
+    ['pictures win over a video', { content: '', pic: pics(1), videoList: video }, T.Pic, P.picOneV],
+    ['a video and text', { content: '好', videoList: video }, T.TextAndVideo, P.picNo],
+    ['a video alone', { content: '', videoList: video }, T.video, P.picNo],
+    ['nothing at all', { content: '' }, T.Text, P.picNo],
+    ['absent fields', {}, T.Text, P.picNo],
+  ])('%s', (_name, info, type, picType) => {
+    expect(postKind(info)).toEqual({ type, picType });
+  });
+});
+
+describe('picture blocks', () => {
+  it.each([
+    [P.picOneH, 110, 200, 110, 216],
+    [P.picOneV, 349, 264, 349, 280],
+    [P.picTwo, 349, 170, 168.5, 186],
+    [P.picThree, 349, 110, (349 - 24) / 3, 126],
+    [P.picFour, 349, 350, 170, 366],
+  ])('%s: %d x %d, cells of %d, reserving %d', (picType, width, height, cell, reserved) => {
+    const box = picBox(picType)!;
+    expect([box.width, box.height, box.cell.width]).toEqual([width, height, cell]);
+    expect(getPicHeight(picType)).toBe(reserved);
+  });
+
+  it('shows the first and last of two, the first two and last of three, four in order', () => {
+    expect(picsShown(pics(2), picBox(P.picTwo)!)).toEqual(['p1', 'p2']);
+    expect(picsShown(pics(3), picBox(P.picThree)!)).toEqual(['p1', 'p2', 'p3']);
+    expect(picsShown(pics(5), picBox(P.picFour)!)).toEqual(['p1', 'p2', 'p3', 'p4']);
+    expect(picBox(P.picNo)).toBeNull();
+    expect(getPicHeight(P.picNo)).toBe(0);
+  });
+});
+
+describe('card and comment estimates (design units at scale 1)', () => {
+  beforeAll(() => ScreenUtil.setScreenSize(375, 667));
+  const card = (fields: Partial<DynamicInfo>, landscape = false) => {
+    const info = new DynamicInfo({ content: '', ...fields });
+    return estimateCardHeight(info, postKind(info), landscape);
+  };
+  it.each([
+    // An empty text still measures one line (17).
+    ['an empty text post without topics', {}, false, 144 + 17],
+    ['with a topic', { topicList: [{ name: 't' }] }, false, 174 + 17],
+    ['with an address', { address: '北京' }, false, 184 + 17],
+    ['one picture', { pic: pics(1) }, false, 144 + 280],
+    ['a portrait video', { videoList: video }, false, 144 + 200],
+    ['a landscape video', { videoList: video }, true, 144 + 264],
+    ['a shared group', { dynamicType: 1 }, false, 144 + 17 + 160],
+  ])('%s', (_name, fields, landscape, height) => {
+    expect(card(fields as Partial<DynamicInfo>, landscape)).toBe(height);
+  });
+
+  it('measures the text of the kinds with text only', () => {
+    expect(card({ content: '好'.repeat(25) })).toBe(144 + 2 * 17);
+    // At most 20 lines of 14 × 1.2.
+    expect(card({ content: '好'.repeat(2000) })).toBe(144 + 336);
+    expect(card({ content: '好', videoList: video }) - card({ videoList: video })).toBe(17);
+  });
+
+  it('grows a comment row by the toggle and by each reply shown', () => {
+    const comment = new Data({ id: 1, content: '好听', replyCount: 0 });
+    const base = estimateCommentHeight(comment, []);
+    expect(base).toBe(18 + 48 + 16);
+    const withToggle = estimateCommentHeight(new Data({ ...comment, replyCount: 2 }), []);
+    expect(withToggle - base).toBe(30);
+    const reply = new Data({ id: 2, content: '是', replyNickname: '李明轩' });
+    expect(estimateCommentHeight(new Data({ ...comment, replyCount: 2 }), [reply]) - withToggle).toBe(
+      16 + 65,
+    );
+  });
+});
+
+describe('labels and counts', () => {
+  it.each([
+    [1, '所有人可见'],
+    [2, '仅本圈子可见'],
+    [3, '仅主页可见'],
+    [4, '仅陌生人可见'],
+    [5, '仅自己可见'],
+    [undefined, ''],
+    [0, ''],
+    [6, ''],
+  ])('visibility %s reads "%s"', (value, label) => {
+    expect(viewPermissionLabel(value)).toBe(label);
+  });
+
+  it.each([
+    [false, 0, true, 1],
+    [undefined, undefined, true, 1],
+    [true, 1, false, 0],
+    [true, 0, false, 0],
+    [false, 7, true, 8],
+  ])('a like on isLike %s, count %s gives %s, %s', (isLike, count, liked, after) => {
+    expect(likeToggled(isLike, count)).toEqual({ isLike: liked, likeCount: after });
+  });
+
+  it('writes the word for no count', () => {
+    expect([countText(0, '点赞'), countText(undefined, '评论'), countText(3, '点赞')]).toEqual([
+      '点赞',
+      '评论',
+      '3',
+    ]);
+  });
+});
+
+describe('comments', () => {
+  const replies = [new Data({ id: 11 }), new Data({ id: 12 }), new Data({ id: 13 })];
+  it.each([
+    ['the comment itself', 3, 1, true, 0, []],
+    ['its only reply', 1, 11, false, 0, [11, 12, 13]],
+    ['one of three replies', 3, 12, false, 2, [11, 13]],
+    ['a reply not loaded', 3, 99, false, 2, [11, 12, 13]],
+  ])('removing %s', (_name, replyCount, id, removed, count, left) => {
+    const comment = new Data({ id: 1, replyCount });
+    const after = afterCommentRemoved(comment, replies, id);
+    expect([after.removed, after.replyCount, after.replies.map((r) => r.id)]).toEqual([removed, count, left]);
+  });
+
+  it.each([
+    ['a plain comment', { parentId: 0, replyUserId: 0 }, { content: '好听', dynamicId: 5 }],
+    [
+      'a reply',
+      { parentId: 7, replyUserId: 3 },
+      { content: '好听', dynamicId: 5, parentId: 7, replyUserId: 3 },
+    ],
+  ])('the body of %s', (_name, target, body) => {
+    expect(commentBody('好听', 5, target)).toEqual(body);
+  });
+});
+
+describe('the expression panel on the input', () => {
+  it.each([
+    ['a typed family emoji goes whole', '好👨‍👩‍👧', '好'],
+    ['a flag goes whole', 'a🇨🇳', 'a'],
+    ['a letter with its accent', 'cafe\u0301', 'caf'],
+    ['plain text loses one character', '好听', '好'],
+    ['an empty text stays empty', '', ''],
+  ])('backspace: %s', (_name, text, left) => {
+    expect(dropLastGrapheme(text)).toBe(left);
+  });
+
+  it('appends an expression below 50 UTF-16 units only', () => {
+    expect(appendExpression('a'.repeat(49), '😀')).toBe('a'.repeat(49) + '😀');
+    expect(appendExpression('a'.repeat(50), '😀')).toBe('a'.repeat(50));
+  });
+});

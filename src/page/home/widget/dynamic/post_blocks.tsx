@@ -1,0 +1,316 @@
+import { Image, type ImageLoadEventData } from 'expo-image';
+import React, { useEffect, useReducer, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import * as communityApi from '../../../../api/community';
+import { Navigator } from '../../../../common/route/navigator';
+import { Colors } from '../../../../common/util/colors';
+import { scaledStyles } from '../../../../common/util/scaled_styles';
+import { ZNBase } from '../../../../common/util/zn_base';
+import { AssetImage } from '../../../../common/widget/asset_image';
+import { watchVideoDuration } from '../../../../platform/video_duration';
+import type { DynamicInfo } from '../../pages/dynamic/model/dynamic_info';
+import { TopicDesc } from '../../pages/dynamic/model/topic_desc';
+import { countText, likeToggled, updateRecord } from './dynamic_type';
+
+// The blocks that the post card and the post detail block share: the video cover with its
+// duration, the topic chips, the shared group chat, the location line and the action row.
+
+/** Redraws a view whose record was changed in place. */
+export function useRedraw(): () => void {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  return redraw;
+}
+
+/**
+ * What the video blocks learnt of the videos seen last (a video's duration, a cover's shape), so
+ * that a block drawn again, as a list scrolls back, has its final size and text at once.
+ */
+const learnt = new Map<string, number | boolean>();
+const learntMost = 300;
+
+function learn(key: string, value: number | boolean): void {
+  learnt.delete(key);
+  learnt.set(key, value);
+  if (learnt.size > learntMost) learnt.delete(learnt.keys().next().value as string);
+}
+
+/** The whole seconds of a network video once known (null before), read while the caller is shown. */
+export function useVideoDuration(url: string | undefined): number | null {
+  const key = `duration ${url ?? ''}`;
+  const [seconds, setSeconds] = useState<number | null>(() => {
+    const known = learnt.get(key);
+    return typeof known === 'number' ? known : null;
+  });
+  useEffect(() => {
+    if (!url || typeof learnt.get(key) === 'number') return undefined;
+    return watchVideoDuration(url, (duration) => {
+      learn(key, duration);
+      setSeconds(duration);
+    });
+  }, [url, key]);
+  return seconds;
+}
+
+/** Whether the cover is wider than high, once it loaded (false before). */
+function useLandscapeCover(coverUrl: string | undefined) {
+  const key = `landscape ${coverUrl ?? ''}`;
+  const [landscape, setLandscape] = useState(() => learnt.get(key) === true);
+  const onLoad = (event: ImageLoadEventData) => {
+    const wide = event.source.width > event.source.height;
+    learn(key, wide);
+    setLandscape(wide);
+  };
+  return { landscape, onLoad };
+}
+
+/** The first video's addresses. */
+export function firstVideo(info: DynamicInfo): { videoUrl?: string; coverUrl?: string } {
+  const video = info.videoList?.[0];
+  const text = (key: string) => (typeof video?.[key] === 'string' ? (video[key] as string) : undefined);
+  return { videoUrl: text('videoUrl'), coverUrl: text('coverUrl') };
+}
+
+/**
+ * The video block: the cover cropped to its box (the content width by 264 for a landscape cover,
+ * 110 by 200 otherwise), the play mark and the duration; a player is made only while it shows.
+ */
+export function VideoBlock({
+  info,
+  onPress,
+  testID,
+}: {
+  info: DynamicInfo;
+  onPress?: () => void;
+  testID: string;
+}) {
+  const dp = ZNBase.mydp;
+  const { videoUrl, coverUrl } = firstVideo(info);
+  const seconds = useVideoDuration(videoUrl);
+  const { landscape, onLoad } = useLandscapeCover(coverUrl);
+  const width = landscape ? dp(349) : dp(110);
+  const height = landscape ? dp(264) : dp(200);
+  const box = (
+    <View
+      testID={testID}
+      style={[styles.video, { width, height, borderRadius: dp(4), marginTop: dp(12), marginBottom: dp(13) }]}
+    >
+      {coverUrl ? (
+        <Image source={coverUrl} style={StyleSheet.absoluteFill} contentFit="cover" onLoad={onLoad} />
+      ) : null}
+      <AssetImage path="images/dynamic/video_play.png" width={dp(40)} height={dp(40)} />
+      <Text
+        testID={`${testID}.duration`}
+        style={[styles.duration, { right: dp(5), bottom: dp(5), fontSize: dp(12) }]}
+      >
+        {`${seconds === null ? 0 : Math.floor(seconds)}s`}
+      </Text>
+    </View>
+  );
+  return onPress ? (
+    <Pressable accessibilityRole="button" onPress={onPress}>
+      {box}
+    </Pressable>
+  ) : (
+    box
+  );
+}
+
+/** The topic chips "#name"; a tap opens the topic's page. */
+export function TopicChips({
+  topics,
+  circleId,
+  testID,
+}: {
+  topics: TopicDesc[];
+  circleId: number;
+  testID: string;
+}) {
+  const dp = ZNBase.mydp;
+  if (topics.length === 0) return null;
+  return (
+    <View style={[styles.topics, { height: dp(30), marginTop: dp(6), gap: dp(6) }]}>
+      {topics.map((topic, index) => (
+        <Pressable
+          key={`${topic.id ?? index}`}
+          testID={`${testID}.topic.${index}`}
+          onPress={() => void Navigator.pushNamed('search_topic_list', { topicDesc: topic, circleId })}
+          style={[styles.chip, { height: dp(24), borderRadius: dp(12), paddingHorizontal: dp(10) }]}
+        >
+          <Text style={{ fontSize: dp(12), color: Colors.accent }}>{`#${topic.name ?? ''}`}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/** The post's topics, read once from its topic maps. */
+export function topicsOf(info: DynamicInfo): TopicDesc[] {
+  return (info.topicList ?? []).map((map) => TopicDesc.fromJson(map));
+}
+
+/** The shared group chat: a tap anywhere, "加入群聊" included, opens the group's page. */
+export function GroupCard({
+  info,
+  testID,
+  marginTop = 0,
+}: {
+  info: DynamicInfo;
+  testID: string;
+  marginTop?: number;
+}) {
+  const dp = ZNBase.mydp;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={() => void Navigator.pushNamed('GroupDesc', info.chatGroupId ?? '')}
+      style={{ height: dp(150), marginTop: dp(marginTop), marginBottom: dp(10) }}
+    >
+      <AssetImage
+        path="images/msg/bg_share_group_dynamic.png"
+        width={dp(349)}
+        height={dp(150)}
+        stretch
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={[styles.groupTop, { padding: dp(18), gap: dp(10) }]}>
+        <AssetImage
+          path="images/msg/img_group_avatar.png"
+          width={dp(45)}
+          height={dp(45)}
+          style={{ borderRadius: dp(22.5), overflow: 'hidden' }}
+        />
+        <View style={{ flex: 1 }}>
+          <Text numberOfLines={1} style={{ fontSize: dp(14), fontWeight: '500', color: Colors.text }}>
+            {info.chatGroupName ?? ''}
+          </Text>
+          <View
+            style={[
+              styles.memberPill,
+              { marginTop: dp(6), height: dp(18), borderRadius: dp(9), paddingHorizontal: dp(8) },
+            ]}
+          >
+            <Text
+              style={{ fontSize: dp(11), color: Colors.faint }}
+            >{`${info.chatGroupUserCount ?? ''}人`}</Text>
+          </View>
+        </View>
+      </View>
+      <View
+        style={[
+          styles.join,
+          { left: dp(18), bottom: dp(18), width: dp(313), height: dp(40), borderRadius: dp(20) },
+        ]}
+      >
+        <Text style={{ color: Colors.white, fontSize: dp(14), fontWeight: '500' }}>加入群聊</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The location line: the pin and the address in the accent colour. */
+export function LocationLine({ address }: { address: string }) {
+  const dp = ZNBase.mydp;
+  return (
+    <View style={[styles.row, { marginTop: dp(10), gap: dp(6) }]}>
+      <AssetImage path="images/dynamic/icon_location.png" width={dp(20)} height={dp(20)} />
+      <Text numberOfLines={1} style={{ flex: 1, fontSize: dp(13), color: Colors.accent }}>
+        {address}
+      </Text>
+    </View>
+  );
+}
+
+/** The post's share sheet; its code (posters, QR codes) loads when it is first opened. */
+async function openShare(info: DynamicInfo): Promise<void> {
+  const { showDynamicShareOption } = await import('./dynamic_show_share_option');
+  await showDynamicShareOption({ shareType: 0, postInfo: info });
+}
+
+/** Likes the post or takes the like back; the record changes once the server took it. */
+export async function likePost(info: DynamicInfo): Promise<boolean> {
+  if (info.id === undefined) return false;
+  const answer = await communityApi.like(info.id);
+  if (!answer.ok) return false;
+  updateRecord(info, likeToggled(info.isLike, info.likeCount));
+  return true;
+}
+
+/**
+ * The action row: "分享" at the left; the like and the comment count at the right. `commentWord`
+ * is what an empty count reads ("评论" on a card, "0" on the detail page).
+ */
+const actionSheet = scaledStyles((dp) => ({
+  row: { flexDirection: 'row', alignItems: 'center', height: dp(44) },
+  item: { flexDirection: 'row', alignItems: 'center' },
+  comment: { flexDirection: 'row', alignItems: 'center', marginLeft: dp(10) },
+  label: { fontSize: dp(13), color: Colors.secondary, marginLeft: dp(4) },
+}));
+
+export function ActionRow({
+  info,
+  commentWord,
+  onComment,
+  onChanged,
+  testID,
+}: {
+  info: DynamicInfo;
+  commentWord: string;
+  onComment?: () => void;
+  onChanged: () => void;
+  testID: string;
+}) {
+  const dp = ZNBase.mydp;
+  const s = actionSheet();
+  const icon = (path: string) => <AssetImage path={path} width={dp(20)} height={dp(20)} />;
+  const comment = (
+    <>
+      {icon('images/dynamic/icon_remark.png')}
+      <Text style={s.label}>{countText(info.commentCount, commentWord)}</Text>
+    </>
+  );
+  return (
+    <View style={s.row}>
+      <Pressable testID={`${testID}.share`} style={s.item} onPress={() => void openShare(info)}>
+        {icon('images/dynamic/icon_share.png')}
+        <Text style={s.label}>分享</Text>
+      </Pressable>
+      <View style={styles.spacer} />
+      <Pressable
+        testID={`${testID}.like`}
+        style={s.item}
+        onPress={() => void likePost(info).then((changed) => changed && onChanged())}
+      >
+        {icon(info.isLike === true ? 'images/dynamic/icon_tags_h.png' : 'images/dynamic/icon_tags.png')}
+        <Text style={s.label}>{countText(info.likeCount, '点赞')}</Text>
+      </Pressable>
+      {onComment ? (
+        <Pressable testID={`${testID}.comment`} style={s.comment} onPress={onComment}>
+          {comment}
+        </Pressable>
+      ) : (
+        <View testID={`${testID}.comment`} style={s.comment}>
+          {comment}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  spacer: { flex: 1 },
+  video: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center', backgroundColor: '#E9EAEE' },
+  duration: { position: 'absolute', color: Colors.white },
+  topics: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
+  chip: { borderWidth: 1, borderColor: '#EDEBFF', backgroundColor: '#F7F6FF', justifyContent: 'center' },
+  groupTop: { flexDirection: 'row', alignItems: 'center' },
+  memberPill: { alignSelf: 'flex-start', borderWidth: 1, borderColor: '#EBEEF5', justifyContent: 'center' },
+  join: {
+    position: 'absolute',
+    backgroundColor: Colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
