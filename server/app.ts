@@ -8,6 +8,7 @@ import { authRoutes, userIdForToken } from './auth/routes.ts';
 import { chatGroupRoutes } from './chat_groups/routes.ts';
 import { chatRoutes } from './chat/routes.ts';
 import { circleRoutes } from './circle/routes.ts';
+import { composerRoutes } from './community/composer_routes.ts';
 import { communityRoutes } from './community/routes.ts';
 import {
   ApiError,
@@ -20,6 +21,7 @@ import {
 import { createSchema, dropSchema, hasCurrentSchema, openDb } from './db.ts';
 import { fileRoutes, uploadServingRoutes } from './file/routes.ts';
 import { mailRoutes } from './mail/routes.ts';
+import { mapRoutes } from './map/routes.ts';
 import { messagingService } from './messaging/service.ts';
 import { attachMessaging } from './messaging/socket.ts';
 import { RateLimiter } from './rate_limit.ts';
@@ -182,6 +184,7 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
       circleRoutes(api, ctx);
       chatGroupRoutes(api, ctx);
       communityRoutes(api, ctx);
+      composerRoutes(api, ctx);
       mailRoutes(api, ctx);
       chatRoutes(api, ctx);
       fileRoutes(api, ctx);
@@ -196,6 +199,7 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
   app.register(async (root) => {
     staticRoutes(root);
     uploadServingRoutes(root, ctx);
+    mapRoutes(root);
   });
 
   // The messaging service speaks WebSocket on "/im" of the same port.

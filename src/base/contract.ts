@@ -145,6 +145,19 @@ export const Limits = {
   circlePageSize: 10,
   /** The rows of one page of a server list, unless a list says otherwise. */
   pageSize: 20,
+  /** A post's text, in UTF-16 units as the composer's field counts them. */
+  postTextMax: 500,
+  postPicturesMax: 4,
+  postVideosMax: 1,
+  /** The longest video a post carries, in whole seconds. */
+  postVideoSecondsMax: 60,
+  postTopicsMax: 5,
+  /** Friends reminded in one post. */
+  postRemindMax: 10,
+  /** A topic's name, and the texts of the topic and place searches. */
+  topicNameMax: 20,
+  placeSearchMax: 20,
+  postAddressMax: 100,
 } as const;
 
 /** The length of a text as a user counts it: an emoji, a flag or a letter with its accent is one. */
