@@ -597,3 +597,11 @@ export async function downloadPoster(app: AppPage, name: 'post' | 'circle'): Pro
   assert.equal(await byTestId(page, 'share_option').count(), 0);
   return pngSize(file);
 }
+
+/** Features topics under a topic category (an id from "community/topic/getCategory"). */
+export const featureTopics = (categoryId: number, topicIds: number[]): Promise<null> =>
+  factory('featuredTopics', { categoryId, topicIds });
+
+/** The user's saved post draft as the stand-in keeps it, or null. */
+export const savedDraft = (userId: number): Promise<Record<string, unknown> | null> =>
+  factory('draft', { userId });

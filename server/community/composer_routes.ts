@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { ApiCode, CircleType, Limits, visibleLength } from '../../src/base/contract.ts';
+import { ApiCode, CircleType, Limits, SearchHistoryType, visibleLength } from '../../src/base/contract.ts';
 import { chatGroupExists } from '../chat_groups/queries.ts';
 import { circleLevel, isBannedInCircle, type CircleRow } from '../circle/queries.ts';
 import { requestedCircle } from '../circle/routes.ts';
@@ -30,8 +30,6 @@ import { postJson, topicJson } from './routes.ts';
 /** The rows of the topic history and of a topic search. */
 const HISTORY_ROWS = 20;
 const SEARCH_ROWS = 50;
-/** `cleanHistory`'s kind for the topic history. */
-const TOPIC_HISTORY_TYPE = 2;
 
 /** A member of the circle who may write in it now; refused for anybody else. */
 function writerIn(ctx: ServerContext, circle: CircleRow, userId: number): void {
@@ -268,7 +266,7 @@ export function composerRoutes(app: FastifyInstance, ctx: ServerContext): void {
     app.delete('/community/search/cleanHistory', async (request) => {
       const circle = requestedCircle(ctx, deleteParam(request, 'circleId'));
       const type = Number(deleteParam(request, 'type'));
-      if (type !== TOPIC_HISTORY_TYPE) throw bad('type 不正确');
+      if (type !== SearchHistoryType.topics) throw bad('type 不正确');
       clearTopicHistory(ctx.db, request.userId, circle.id);
       return ok(null, '删除成功');
     });

@@ -91,3 +91,63 @@ export function getCommunityManaText(): Promise<ApiResult<string>> {
     dataMap((map) => readText(map, 'text', '')),
   );
 }
+
+// Writing posts: the draft, publishing and the topic picker.
+
+/** The caller's saved draft map, or null when they keep none. */
+export function getDynamicDraft(): Promise<ApiResult<JsonMap | null>> {
+  return post('community/getDynamicDraft', undefined, (data) => {
+    if (data === undefined || data === null) return null;
+    return dataMap((map) => map)(data, {});
+  });
+}
+
+/** Publishes a post ("isPublish" true) or saves the caller's one draft (false). */
+export function publishDynamic(body: JsonMap): Promise<ApiResult<void>> {
+  return post('community/publishDynamic', body, noData);
+}
+
+/** The caller's topic history in a circle, each row made by `read`. */
+export function getTopicSearchHistory<T>(
+  circleId: number,
+  read: (row: JsonMap) => T,
+): Promise<ApiResult<T[]>> {
+  return get('community/topic/getSearchHistory', { circleId }, (data, envelope) =>
+    mapList(data, envelope).map(read),
+  );
+}
+
+/** The topic categories of a circle, each made by `read`. */
+export function getTopicCategory<T>(circleId: number, read: (row: JsonMap) => T): Promise<ApiResult<T[]>> {
+  return get('community/topic/getCategory', { circleId }, (data, envelope) =>
+    mapList(data, envelope).map(read),
+  );
+}
+
+/** The featured topics of one category in a circle, each made by `read`. */
+export function getTopicByCategoryId<T>(
+  query: { circleId: number; categoryId: number },
+  read: (row: JsonMap) => T,
+): Promise<ApiResult<T[]>> {
+  return get('community/topic/getTopicByCategoryId', query, (data, envelope) =>
+    mapList(data, envelope).map(read),
+  );
+}
+
+/** The circle's topics whose names hold `name`, each made by `read`. */
+export function searchTopic<T>(
+  query: { circleId: number; name: string },
+  read: (row: JsonMap) => T,
+): Promise<ApiResult<T[]>> {
+  return get('community/topic/search', query, (data, envelope) => mapList(data, envelope).map(read));
+}
+
+/** Creates a topic in a circle; a name the circle has already is refused. */
+export function addTopic(circleId: number, name: string): Promise<ApiResult<void>> {
+  return post('community/topic/addTopic', { circleId, name, dynamicCount: '0' }, noData);
+}
+
+/** Clears one of the caller's search histories of a circle (`SearchHistoryType`). */
+export function cleanSearchHistory(circleId: number, type: number): Promise<ApiResult<void>> {
+  return del('community/search/cleanHistory', { circleId, type }, noData);
+}

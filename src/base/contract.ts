@@ -160,6 +160,9 @@ export const Limits = {
   postAddressMax: 100,
 } as const;
 
+/** Which of a user's search histories of a circle "community/search/cleanHistory" clears. */
+export const SearchHistoryType = { posts: 0, topics: 2 } as const;
+
 /** The length of a text as a user counts it: an emoji, a flag or a letter with its accent is one. */
 export function visibleLength(text: string): number {
   return countGraphemes(text);

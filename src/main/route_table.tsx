@@ -19,6 +19,7 @@ const requiredPost = (value: unknown): DynamicInfo => {
 };
 const topicDesc = (value: unknown) => Arg.instance(value, TopicDesc, 'a topic');
 const schoolName = (arg: string) => ({ schoolName: Arg.text(arg) });
+const dynamicEdit = () => import('../page/home/pages/dynamic/dynamic_edit').then((m) => m.DynamicEdit);
 
 /** The argument of "/chat": the title, the conversation and, as a third item, a message to start from. */
 export type ChatArg = [title: string, conversation: ImConversation, message?: ImMessage | null];
@@ -194,12 +195,15 @@ export const routeTable = {
   who_look_me: placeholder(none),
   EditNickname: placeholder(none),
   dynamic_search: placeholder((arg: number) => ({ circleId: Arg.int(arg) })),
-  dynamic_edit: placeholder((arg: number | string) => ({ circleId: Arg.textForm(arg) })),
-  dynamic_edit_group: placeholder((arg: JsonMap) => {
+  dynamic_edit: route(dynamicEdit, (arg: number | string) => ({ circleId: Arg.textForm(arg) })),
+  dynamic_edit_group: route(dynamicEdit, (arg: JsonMap) => {
     const m = Arg.map(arg);
-    return { circleId: Arg.text(m.circleId), groupShareInfo: m, type: 1 };
+    return { circleId: Arg.text(m.circleId) ?? '', groupShareInfo: m, type: 1 };
   }),
-  dynamic_look_settting: placeholder((arg: number) => ({ value: Arg.int(arg) })),
+  dynamic_look_settting: route(
+    () => import('../page/home/pages/dynamic/dynamic_look_settting').then((m) => m.DynamicLookSettting),
+    (arg: number) => ({ value: Arg.int(arg) }),
+  ),
   add_topic: placeholder((arg: { topicList?: TopicDesc[]; circleId?: number }) => {
     const m = Arg.map(arg);
     const topicList = Arg.list(m.topicList);
@@ -218,9 +222,9 @@ export const routeTable = {
       name: 'name' in m ? Arg.text(m.name) : '',
     };
   }),
-  dynamic_edit_topic: placeholder((arg: { topicDesc?: TopicDesc; circleId?: string }) => {
+  dynamic_edit_topic: route(dynamicEdit, (arg: { topicDesc?: TopicDesc; circleId?: string }) => {
     const m = Arg.map(arg);
-    return { topicDesc: topicDesc(m.topicDesc), circleId: Arg.text(m.circleId) };
+    return { topicDesc: topicDesc(m.topicDesc), circleId: Arg.text(m.circleId) ?? '' };
   }),
   tag_people: placeholder((arg: unknown[]) => ({ friends: Arg.list(arg) })),
   // The page's type reaches back to this table (it pushes routes), so its props are named here.

@@ -3,6 +3,7 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { Circle, Ellipse, Path, Rect, Svg } from '../../platform/svg';
 
 import { Colors } from '../util/colors';
+import { composeDrawings } from './asset_drawings/compose_drawings';
 import { dynamicDrawings } from './asset_drawings/dynamic_drawings';
 import { findDrawings } from './asset_drawings/find_drawings';
 import { homeDrawings } from './asset_drawings/home_drawings';
@@ -272,6 +273,7 @@ function drawingFor(path: string): { viewBox: string; draw: Drawing } | undefine
     msgDrawings[path] ??
     expressionDrawings[path] ??
     findDrawings[path] ??
+    composeDrawings[path] ??
     drawings[path.replace('_selected.png', '.png')]
   );
 }

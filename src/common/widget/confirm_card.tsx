@@ -13,11 +13,16 @@ export interface ConfirmCardProps {
   title: string;
   /** A grey line under the question. */
   note?: string;
+  /** The buttons' texts, "确定" and "取消" unless given. */
+  okText?: string;
+  cancelText?: string;
 }
 
 export function ConfirmCard({
   title,
   note,
+  okText = '确定',
+  cancelText = '取消',
   close,
 }: ConfirmCardProps & { close: (confirmed: boolean) => void }) {
   const dp = mydp;
@@ -51,7 +56,7 @@ export function ConfirmCard({
             onPress={() => close(true)}
             style={[styles.button, styles.ok, { height: dp(40), borderRadius: dp(20) }]}
           >
-            <Text style={{ color: Colors.white, fontSize: dp(15) }}>确定</Text>
+            <Text style={{ color: Colors.white, fontSize: dp(15) }}>{okText}</Text>
           </Pressable>
           <Pressable
             testID="confirm_card.cancel"
@@ -59,7 +64,7 @@ export function ConfirmCard({
             onPress={() => close(false)}
             style={[styles.button, styles.cancel, { height: dp(40), borderRadius: dp(20) }]}
           >
-            <Text style={{ color: Colors.accent, fontSize: dp(15) }}>取消</Text>
+            <Text style={{ color: Colors.accent, fontSize: dp(15) }}>{cancelText}</Text>
           </Pressable>
         </View>
       </View>
@@ -69,11 +74,15 @@ export function ConfirmCard({
 
 /** Asks for a confirmation; true once "确定" has closed the card, false for anything else. */
 export async function showConfirmCard(props: ConfirmCardProps): Promise<boolean> {
-  const answer = await Overlay.open<boolean>((close) => <ConfirmCard {...props} close={close} />, {
+  return (await showChoiceCard(props)) === true;
+}
+
+/** Asks a question with two answers: true or false by its buttons, undefined for a tap beside it. */
+export function showChoiceCard(props: ConfirmCardProps): Promise<boolean | undefined> {
+  return Overlay.open<boolean>((close) => <ConfirmCard {...props} close={close} />, {
     kind: 'dialog',
     transparent: true,
   });
-  return answer === true;
 }
 
 const styles = StyleSheet.create({

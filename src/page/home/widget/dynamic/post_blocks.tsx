@@ -123,16 +123,20 @@ export function GroupCard({
   info,
   testID,
   marginTop = 0,
+  preview = false,
 }: {
   info: DynamicInfo;
   testID: string;
   marginTop?: number;
+  /** How the card will look in a post being written: it opens nothing. */
+  preview?: boolean;
 }) {
   const dp = ZNBase.mydp;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      disabled={preview}
       onPress={() => void Navigator.pushNamed('GroupDesc', info.chatGroupId ?? '')}
       style={{ height: dp(150), marginTop: dp(marginTop), marginBottom: dp(10) }}
     >
