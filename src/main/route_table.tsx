@@ -1,5 +1,6 @@
 import type { JsonMap } from '../common/util/json_read';
 import { DynamicInfo } from '../page/home/pages/dynamic/model/dynamic_info';
+import { Friends } from '../page/home/pages/dynamic/model/friends';
 import { TopicDesc } from '../page/home/pages/dynamic/model/topic_desc';
 import type { ImConversation, ImGroup, ImMessage, ImUserInfo } from '../platform/messaging';
 import { ignored, none, placeholder, route, type AnyRoute, type RouteArgsOf } from './route';
@@ -166,7 +167,8 @@ export const routeTable = {
       import('../page/home/pages/voice_chat_room/edit_room_announcement').then((m) => m.EditRoomAnnouncement),
     none,
   ),
-  location_search: placeholder(
+  location_search: route(
+    () => import('../page/home/pages/dynamic/location_search').then((m) => m.LocationSearch),
     (arg: { location?: string; entrances?: unknown[]; longitude?: string; latitude?: string }) => {
       const m = Arg.map(arg);
       return {
@@ -204,16 +206,22 @@ export const routeTable = {
     () => import('../page/home/pages/dynamic/dynamic_look_settting').then((m) => m.DynamicLookSettting),
     (arg: number) => ({ value: Arg.int(arg) }),
   ),
-  add_topic: placeholder((arg: { topicList?: TopicDesc[]; circleId?: number }) => {
-    const m = Arg.map(arg);
-    const topicList = Arg.list(m.topicList);
-    topicList?.forEach(topicDesc);
-    return { topicList, circleId: Arg.int(m.circleId) };
-  }),
-  topic_search: placeholder((arg: { count?: number; circleId?: number }) => {
-    const m = Arg.map(arg);
-    return { count: Arg.int(m.count), circleId: Arg.int(m.circleId) };
-  }),
+  add_topic: route(
+    () => import('../page/home/pages/dynamic/add_topic').then((m) => m.AddTopic),
+    (arg: { topicList?: TopicDesc[]; circleId?: number }) => {
+      const m = Arg.map(arg);
+      const topicList = Arg.list(m.topicList);
+      topicList?.forEach(topicDesc);
+      return { topicList: topicList as TopicDesc[] | undefined, circleId: Arg.int(m.circleId) };
+    },
+  ),
+  topic_search: route(
+    () => import('../page/home/pages/dynamic/topic_search_page').then((m) => m.TopicSearchPage),
+    (arg: { count?: number; circleId?: number }) => {
+      const m = Arg.map(arg);
+      return { count: Arg.int(m.count), circleId: Arg.int(m.circleId) };
+    },
+  ),
   search_topic_list: placeholder((arg: { topicDesc?: TopicDesc; circleId?: number; name?: string }) => {
     const m = Arg.map(arg);
     return {
@@ -226,7 +234,14 @@ export const routeTable = {
     const m = Arg.map(arg);
     return { topicDesc: topicDesc(m.topicDesc), circleId: Arg.text(m.circleId) ?? '' };
   }),
-  tag_people: placeholder((arg: unknown[]) => ({ friends: Arg.list(arg) })),
+  tag_people: route(
+    () => import('../page/home/pages/dynamic/tag_people').then((m) => m.TagPeople),
+    (arg: Friends[]) => {
+      const friends = Arg.list(arg);
+      friends?.forEach((friend) => Arg.instance(friend, Friends, 'a friend'));
+      return { friends: friends as Friends[] | undefined };
+    },
+  ),
   // The page's type reaches back to this table (it pushes routes), so its props are named here.
   DynamicDetail: route<{ info?: DynamicInfo; circleId?: number }, { info: DynamicInfo; circleId: number }>(
     () => import('../page/home/pages/dynamic/dynamic_detail').then((m) => m.DynamicDetail),

@@ -16,13 +16,8 @@ describe('ReplyGate', () => {
     ['the same query twice: the second counts', ['ab', 'ab'], 'ab', [false, true]],
   ];
   it.each(cases)('%s', (_name, sent, field, counts) => {
-    let text = '';
-    const gate = new ReplyGate(() => text);
-    const tickets = sent.map((query) => {
-      text = query;
-      return gate.open(query);
-    });
-    text = field;
-    expect(tickets.map((stillCounts) => stillCounts())).toEqual(counts);
+    const gate = new ReplyGate<string>();
+    const tickets = sent.map((query) => gate.open(query));
+    expect(tickets.map((stillCounts) => stillCounts(field))).toEqual(counts);
   });
 });

@@ -4,14 +4,11 @@
 export class ReplyGate<Q> {
   private latest = 0;
 
-  constructor(
-    private readonly current: () => Q,
-    private readonly same: (a: Q, b: Q) => boolean = Object.is,
-  ) {}
+  constructor(private readonly same: (a: Q, b: Q) => boolean = Object.is) {}
 
-  /** Starts a request for `query`; the answer tells, when its reply arrives, whether it counts. */
-  open(query: Q): () => boolean {
+  /** Starts a request for `query`; the answer, given the field's query when the reply arrives, tells whether it counts. */
+  open(query: Q): (current: Q) => boolean {
     const ticket = ++this.latest;
-    return () => ticket === this.latest && this.same(query, this.current());
+    return (current) => ticket === this.latest && this.same(query, current);
   }
 }
