@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiCode, CircleType, Limits, SearchHistoryType, visibleLength } from '../../src/base/contract.ts';
 import { chatGroupExists } from '../chat_groups/queries.ts';
-import { circleLevel, isBannedInCircle, type CircleRow } from '../circle/queries.ts';
+import { refuseBannedMember } from '../circle/admin_routes.ts';
+import { circleLevel, type CircleRow } from '../circle/queries.ts';
 import { requestedCircle } from '../circle/routes.ts';
 import { ApiError, ok, type ServerContext } from '../context.ts';
 import { isUploadedPicture, uploadUrl } from '../file/routes.ts';
@@ -35,8 +36,7 @@ const SEARCH_ROWS = 50;
 function writerIn(ctx: ServerContext, circle: CircleRow, userId: number): void {
   if (circleLevel(ctx.db, circle.id, userId) === null)
     throw new ApiError(ApiCode.forbidden, '你不是该圈子的成员');
-  if (isBannedInCircle(ctx.db, circle.id, userId, ctx.now()))
-    throw new ApiError(ApiCode.forbidden, '你已被禁言，暂时无法发布动态');
+  refuseBannedMember(ctx, circle.id, userId);
   if (circle.type === CircleType.student && findActiveUser(ctx.db, userId)?.is_student !== 1)
     throw new ApiError(ApiCode.forbidden, '请先完成学生认证');
 }

@@ -16,6 +16,8 @@ export interface ConfirmCardProps {
   /** The buttons' texts, "确定" and "取消" unless given. */
   okText?: string;
   cancelText?: string;
+  /** The most lines of the question; a longer one ends in an ellipsis. */
+  titleLines?: number;
 }
 
 export function ConfirmCard({
@@ -23,6 +25,7 @@ export function ConfirmCard({
   note,
   okText = '确定',
   cancelText = '取消',
+  titleLines,
   close,
 }: ConfirmCardProps & { close: (confirmed: boolean) => void }) {
   const dp = mydp;
@@ -43,7 +46,14 @@ export function ConfirmCard({
           },
         ]}
       >
-        <Text style={[styles.title, { fontSize: dp(17), lineHeight: dp(24) }]}>{title}</Text>
+        <Text
+          testID="confirm_card.title"
+          numberOfLines={titleLines}
+          ellipsizeMode="tail"
+          style={[styles.title, { fontSize: dp(17), lineHeight: dp(24) }]}
+        >
+          {title}
+        </Text>
         {note ? (
           <Text style={[styles.note, { fontSize: dp(13), lineHeight: dp(19), marginTop: dp(12) }]}>
             {note}
