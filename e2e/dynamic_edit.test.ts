@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import { openFeed, waitForRoute, world } from './dynamic_support';
+import { getAs, openFeed, waitForRoute, world } from './dynamic_support';
 import {
   longVideo,
   openComposer,
@@ -12,7 +12,16 @@ import {
   typeText,
   waitForLoadingGone,
 } from './dynamic_edit_support';
-import { byTestId, closeBrowser, createCircle, createUser, follow, savedDraft } from './support';
+import {
+  byTestId,
+  closeBrowser,
+  createCircle,
+  createTopic,
+  createUser,
+  featureTopics,
+  follow,
+  savedDraft,
+} from './support';
 
 // The post composer: text, pictures and a video, publishing, the draft and who may see a post.
 
@@ -101,7 +110,12 @@ describe('post composer', () => {
   });
 
   it('keeps a draft through the back icon and brings it back; "不保存" keeps none', async () => {
-    const { me } = await world();
+    const { me, circle } = await world();
+    const topic = await createTopic({ circleId: circle.id, name: '夜跑' });
+    const [hot] = (await getAs(me, 'community/topic/getCategory', { circleId: circle.id })) as {
+      id: number;
+    }[];
+    await featureTopics(hot.id, [topic.id]);
     const app = await openFeed(me);
     const { page } = app;
     await openComposer(page);
@@ -109,6 +123,10 @@ describe('post composer', () => {
     await pickFiles(app, 'album', [await pictureFile(2)]);
     await byTestId(page, 'dynamic_edit.photo.0').waitFor();
     await waitForLoadingGone(page);
+    await byTestId(page, 'dynamic_edit.add_topic').click();
+    await byTestId(page, 'add_topic.topic.0').click();
+    await page.locator('[data-testid="add_topic"] [data-testid="app_bar.action"]').click();
+    await byTestId(page, 'dynamic_edit.topic.0').getByText('#夜跑').waitFor();
     await byTestId(page, 'dynamic_edit.back').click();
     await page.getByText('保存本次编辑为草稿？').waitFor();
     await app.screenshot('dynamic-edit-draft-question');
@@ -123,9 +141,19 @@ describe('post composer', () => {
     const draft = await savedDraft(me.id);
     assert.equal(draft?.content, '写到一半');
 
-    await openComposer(page);
+    // The draft comes late: the page cannot be edited until it is in.
+    await page.route('**/api/community/getDynamicDraft', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await route.continue();
+    });
+    await byTestId(page, 'dynamic_home.newest.publish').click();
+    await byTestId(page, 'loading_view').waitFor();
+    assert.equal(await byTestId(page, 'dynamic_edit.text').isEditable(), false);
+    await waitForLoadingGone(page);
+    await page.unroute('**/api/community/getDynamicDraft');
     assert.equal(await byTestId(page, 'dynamic_edit.text').inputValue(), '写到一半');
     await byTestId(page, 'dynamic_edit.photo.0').waitFor();
+    await byTestId(page, 'dynamic_edit.topic.0').getByText('#夜跑').waitFor();
     await typeText(page, '');
     await byTestId(page, 'dynamic_edit.photo.0.delete').click();
     // Nothing left to keep: back closes at once.

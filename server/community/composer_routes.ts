@@ -266,7 +266,7 @@ export function composerRoutes(app: FastifyInstance, ctx: ServerContext): void {
     app.delete('/community/search/cleanHistory', async (request) => {
       const circle = requestedCircle(ctx, deleteParam(request, 'circleId'));
       const type = Number(deleteParam(request, 'type'));
-      if (type !== SearchHistoryType.topics) throw bad('type 不正确');
+      if (type !== SearchHistoryType.topic) throw bad('type 不正确');
       clearTopicHistory(ctx.db, request.userId, circle.id);
       return ok(null, '删除成功');
     });

@@ -147,7 +147,7 @@ export function addTopic(circleId: number, name: string): Promise<ApiResult<void
   return post('community/topic/addTopic', { circleId, name, dynamicCount: '0' }, noData);
 }
 
-/** Clears one of the caller's search histories of a circle (`SearchHistoryType`). */
-export function cleanSearchHistory(circleId: number, type: number): Promise<ApiResult<void>> {
+/** Empties the caller's search history of a circle ("type" a `SearchHistoryType`). */
+export function cleanHistory(circleId: number, type: number): Promise<ApiResult<void>> {
   return del('community/search/cleanHistory', { circleId, type }, noData);
 }

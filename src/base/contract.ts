@@ -195,7 +195,7 @@ export const Limits = {
 } as const;
 
 /** Which of a user's search histories of a circle "community/search/cleanHistory" clears. */
-export const SearchHistoryType = { posts: 0, topics: 2 } as const;
+export const SearchHistoryType = { post: 0, topic: 2 } as const;
 
 /** The length of a text as a user counts it: an emoji, a flag or a letter with its accent is one. */
 export function visibleLength(text: string): number {

@@ -66,7 +66,7 @@ export function AddTopic({ topicList, circleId }: { topicList?: TopicDesc[]; cir
     );
 
   const clearHistory = async () => {
-    const answer = await communityApi.cleanSearchHistory(id, SearchHistoryType.topics);
+    const answer = await communityApi.cleanHistory(id, SearchHistoryType.topic);
     if (!answer.ok) return;
     ZNBase.showMsg('删除成功');
     setHistory([]);
