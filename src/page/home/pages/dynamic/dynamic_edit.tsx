@@ -67,7 +67,10 @@ export function DynamicEdit(props: DynamicEditProps) {
           </View>
           <View style={{ paddingHorizontal: dp(16) }}>
             {edit.groupShare ? (
-              <GroupCard info={groupCardInfo(props.groupShareInfo)} testID="dynamic_edit.group" preview />
+              // The card is as wide as in a post, a little wider than the text above it.
+              <View style={{ marginHorizontal: dp(-3) }}>
+                <GroupCard info={groupCardInfo(props.groupShareInfo)} testID="dynamic_edit.group" preview />
+              </View>
             ) : state.mediaKind === MediaKind.video && state.videoSource ? (
               <VideoTile
                 source={state.videoSource}
