@@ -9,6 +9,7 @@ import { chatGroupRoutes } from './chat_groups/routes.ts';
 import { chatRoutes } from './chat/routes.ts';
 import { circleRoutes } from './circle/routes.ts';
 import { communityRoutes } from './community/routes.ts';
+import { communitySearchRoutes } from './community/search_routes.ts';
 import {
   ApiError,
   DEFAULT_LIMITS,
@@ -182,6 +183,7 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
       circleRoutes(api, ctx);
       chatGroupRoutes(api, ctx);
       communityRoutes(api, ctx);
+      communitySearchRoutes(api, ctx);
       mailRoutes(api, ctx);
       chatRoutes(api, ctx);
       fileRoutes(api, ctx);
