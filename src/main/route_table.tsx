@@ -193,7 +193,10 @@ export const routeTable = {
   }),
   who_look_me: placeholder(none),
   EditNickname: placeholder(none),
-  dynamic_search: placeholder((arg: number) => ({ circleId: Arg.int(arg) })),
+  dynamic_search: route(
+    () => import('../page/home/pages/dynamic/dynamic_search').then((m) => m.DynamicSearch),
+    (arg: number) => ({ circleId: Arg.int(arg) }),
+  ),
   dynamic_edit: placeholder((arg: number | string) => ({ circleId: Arg.textForm(arg) })),
   dynamic_edit_group: placeholder((arg: JsonMap) => {
     const m = Arg.map(arg);
