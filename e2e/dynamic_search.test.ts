@@ -4,7 +4,17 @@ import { after, describe, it } from 'node:test';
 import type { Page, Response } from 'playwright-core';
 
 import { getAs, openFeed, scrollToEnd, waitForRoute, world } from './dynamic_support';
-import { byTestId, closeBrowser, createPost, createSearchHistory, createTopic, failNext } from './support';
+import {
+  byTestId,
+  closeBrowser,
+  createPost,
+  createSearchHistory,
+  createTopic,
+  failNext,
+  settled,
+  type AppPage,
+  type CreatedUser,
+} from './support';
 
 // The post and topic search of a circle: the history, the post results page by page, the topic
 // results with their follow pill, and the topic page with its lists, header and composer button.
@@ -40,6 +50,17 @@ async function searchWorld() {
   const topic = await createTopic({ circleId: w.circle.id, name: '吉他', viewCount: 340, dynamicCount: 12 });
   await createSearchHistory({ userId: w.me.id, circleId: w.circle.id, keywords: ['民谣', '吉他'] });
   return { ...w, topic };
+}
+
+/** Whether the user follows the topic, as the server has it. */
+const isFollowing = async (user: CreatedUser, topicId: number) =>
+  ((await getAs(user, 'community/topic/detail', { topicId })) as { isFollow: boolean }).isFollow;
+
+/** A screenshot once the pages stopped moving. */
+async function settledShot(app: AppPage, name: string) {
+  await settled(app.page);
+  await app.page.waitForTimeout(300);
+  await app.screenshot(name);
 }
 
 async function openSearch(page: Page) {
@@ -109,17 +130,14 @@ describe('post and topic search', () => {
     const row = byTestId(page, 'dynamic_search.topic.0');
     await row.getByText('吉他', { exact: true }).waitFor();
     assert.equal(await byTestId(page, 'dynamic_search.topic.0.counts').textContent(), '12条动态   340次浏览');
-    await app.screenshot('search-topics');
+    await settledShot(app, 'search-topics');
     await failNext('community/topic/followTopic', { userId: me.id }, { code: 500, msg: '关注失败' });
     await byTestId(page, 'dynamic_search.topic.0.follow').click();
     await toast(page, '关注失败').waitFor();
     await byTestId(page, 'dynamic_search.topic.0.follow').getByText('关注', { exact: true }).waitFor();
     await byTestId(page, 'dynamic_search.topic.0.follow').click();
     await byTestId(page, 'dynamic_search.topic.0.follow').getByText('已关注').waitFor();
-    const detail = (await getAs(me, 'community/topic/detail', { topicId: topic.id })) as {
-      isFollow: boolean;
-    };
-    assert.equal(detail.isFollow, true);
+    assert.equal(await isFollowing(me, topic.id), true);
 
     // Nothing found: the empty view in both tabs.
     await field.fill('无此内容');
@@ -127,8 +145,66 @@ describe('post and topic search', () => {
     await byTestId(page, 'dynamic_search.tabs').getByText('未搜索到相关内容').first().waitFor();
     await byTestId(page, 'dynamic_search.tabs.tab.posts').click();
     await page.getByText('未搜索到相关内容').first().waitFor();
-    await app.screenshot('search-nothing');
+    await settledShot(app, 'search-nothing');
     await waitForRoute(page, 'dynamic_search');
+    await app.close();
+  });
+
+  it('opens a topic from its row: its lists, the header follow handed back, and the composer button', async () => {
+    const { me, circle, topic } = await searchWorld();
+    await getAs(me, 'community/topic/followTopic', { topicId: topic.id });
+    const app = await openFeed(me);
+    const { page } = app;
+    const lists = watchRequests(page, 'community/getListByTopicId');
+    await openSearch(page);
+    await byTestId(page, 'dynamic_search.field').fill('吉他');
+    await byTestId(page, 'dynamic_search.submit').click();
+    await byTestId(page, 'dynamic_search.tabs.tab.topics').click();
+    await byTestId(page, 'dynamic_search.topic.0.follow').getByText('已关注').waitFor();
+    await byTestId(page, 'dynamic_search.topic.0').click();
+
+    await byTestId(page, 'search_topic_list').waitFor();
+    await byTestId(page, 'app_bar.title').getByText('话题').waitFor();
+    assert.equal(await byTestId(page, 'topic_list.recommended.head.name').textContent(), ' #吉他');
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="topic_list.recommended.head.counts"]')?.textContent ===
+        '12条动态 341次浏览',
+    );
+    await byTestId(page, 'topic_list.recommended').getByText('话题动态12').first().waitFor();
+    await byTestId(page, 'topic_list.recommended').getByText('民谣').first().waitFor();
+    await settledShot(app, 'topic-page');
+    assert.deepEqual(
+      lists.map((q) => [q.topicId, q.type, q.page, q.size]),
+      [[String(topic.id), '2', '1', '20']],
+    );
+    await byTestId(page, 'topic_list.sort.newest').first().click();
+    await byTestId(page, 'topic_list.newest').getByText('话题动态12').first().waitFor();
+    assert.deepEqual(lists[1], { topicId: String(topic.id), type: '3', page: '1', size: '20' });
+
+    // The header unfollows; the back arrow hands the topic back to the search row.
+    await byTestId(page, 'topic_list.newest.head.follow').getByText('已关注').click();
+    await byTestId(page, 'topic_list.newest.head.follow').getByText('关注', { exact: true }).waitFor();
+    for (let i = 0; i < 20 && (await isFollowing(me, topic.id)); i++) await page.waitForTimeout(100);
+    assert.equal(await isFollowing(me, topic.id), false);
+
+    // "聊聊这个话题" opens the composer on the topic.
+    await byTestId(page, 'search_topic_list.publish').getByText('聊聊这个话题').click();
+    await waitForRoute(page, 'dynamic_edit_topic');
+    const args = JSON.parse((await byTestId(page, 'placeholder.args').last().textContent()) ?? '{}') as {
+      circleId: unknown;
+      topicDesc: { id: number; name: string; isFollow: boolean };
+    };
+    assert.equal(args.circleId, String(circle.id));
+    assert.deepEqual(
+      [args.topicDesc.id, args.topicDesc.name, args.topicDesc.isFollow],
+      [topic.id, '吉他', false],
+    );
+    await byTestId(page, 'app_bar.back').last().click();
+    await waitForRoute(page, 'search_topic_list');
+    await byTestId(page, 'app_bar.back').last().click();
+    await waitForRoute(page, 'dynamic_search');
+    await byTestId(page, 'dynamic_search.topic.0.follow').getByText('关注', { exact: true }).waitFor();
     await app.close();
   });
 });

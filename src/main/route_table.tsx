@@ -213,14 +213,17 @@ export const routeTable = {
     const m = Arg.map(arg);
     return { count: Arg.int(m.count), circleId: Arg.int(m.circleId) };
   }),
-  search_topic_list: placeholder((arg: { topicDesc?: TopicDesc; circleId?: number; name?: string }) => {
-    const m = Arg.map(arg);
-    return {
-      topicDesc: topicDesc(m.topicDesc),
-      circleId: Arg.int(m.circleId),
-      name: 'name' in m ? Arg.text(m.name) : '',
-    };
-  }),
+  search_topic_list: route(
+    () => import('../page/home/pages/dynamic/search_topic_list').then((m) => m.SearchTopicList),
+    (arg: { topicDesc?: TopicDesc; circleId?: number; name?: string }) => {
+      const m = Arg.map(arg);
+      return {
+        topicDesc: topicDesc(m.topicDesc),
+        circleId: Arg.int(m.circleId),
+        name: 'name' in m ? Arg.text(m.name) : '',
+      };
+    },
+  ),
   dynamic_edit_topic: placeholder((arg: { topicDesc?: TopicDesc; circleId?: string }) => {
     const m = Arg.map(arg);
     return { topicDesc: topicDesc(m.topicDesc), circleId: Arg.text(m.circleId) };

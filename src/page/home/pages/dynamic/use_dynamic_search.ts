@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import * as communityApi from '../../../../api/community';
 import { Limits, SearchHistoryType } from '../../../../base/contract';
 import { Navigator } from '../../../../common/route/navigator';
 import { tryFromJson, type JsonMap } from '../../../../common/util/json_read';
+import { StateStore, useStateStore } from '../../../../common/util/state_store';
 import { ZNBase } from '../../../../common/util/zn_base';
 import { DynamicInfo } from './model/dynamic_info';
 import { TopicDesc } from './model/topic_desc';
@@ -61,45 +62,29 @@ const initial: SearchState = {
   version: 0,
 };
 
-export class DynamicSearchModel {
-  private current: SearchState = initial;
-  private readonly listeners = new Set<() => void>();
+export class DynamicSearchModel extends StateStore<SearchState> {
   /** Rises with every search and text change: answers asked for before are dropped. */
   private round = 0;
   /** The keyword the current round's requests carry. */
   private keyword = '';
   /** The round whose post page is on its way, if any. */
   private pending: number | null = null;
-  private disposed = false;
 
   constructor(
     private readonly circleId: number,
     private readonly server: SearchServer,
-  ) {}
-
-  get state(): SearchState {
-    return this.current;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private set(next: Partial<SearchState>): void {
-    if (this.disposed) return;
-    this.current = { ...this.current, ...next };
-    this.listeners.forEach((listener) => listener());
+  ) {
+    super(initial);
   }
 
   async loadSearchHistory(): Promise<void> {
     const keywords = await this.server.history(this.circleId);
-    if (keywords && keywords.length > 0) this.set({ history: [...this.current.history, ...keywords] });
+    if (keywords && keywords.length > 0) this.set({ history: [...this.state.history, ...keywords] });
   }
 
   /** A new text in the box (typing, a chip, the clear icon): both lists empty, paging starts again. */
   setText(text: string): void {
-    if (text === this.current.text) return;
+    if (text === this.state.text) return;
     this.round += 1;
     this.pending = null;
     this.set({ text, posts: [], topics: [], page: 1, hasMore: true });
@@ -107,7 +92,7 @@ export class DynamicSearchModel {
 
   /** "搜索": false when the box is empty (the toast says so); otherwise a new search of the text. */
   search(): boolean {
-    const text = this.current.text;
+    const text = this.state.text;
     if (text === '') {
       ZNBase.showMsg('请输入搜索内容');
       return false;
@@ -115,9 +100,7 @@ export class DynamicSearchModel {
     this.round += 1;
     this.pending = null;
     this.keyword = text;
-    const history = this.current.history.includes(text)
-      ? this.current.history
-      : [...this.current.history, text];
+    const history = this.state.history.includes(text) ? this.state.history : [...this.state.history, text];
     this.set({ history, posts: [], topics: [], page: 1, hasMore: true });
     void this.loadSearchData();
     void this.loadTopicData();
@@ -127,9 +110,9 @@ export class DynamicSearchModel {
   /** The next page of posts of the current search, unless one is on its way or none may follow. */
   async loadSearchData(): Promise<void> {
     const round = this.round;
-    if (this.pending === round || !this.current.hasMore) return;
+    if (this.pending === round || !this.state.hasMore) return;
     this.pending = round;
-    const page = this.current.page;
+    const page = this.state.page;
     this.set({ showResult: true });
     const rows = await this.server.posts(this.circleId, this.keyword, page);
     if (round !== this.round) return;
@@ -137,12 +120,12 @@ export class DynamicSearchModel {
     if (rows === null) return;
     if (rows.length > 0)
       this.set({
-        posts: [...this.current.posts, ...rows],
+        posts: [...this.state.posts, ...rows],
         hasMore: rows.length >= Limits.pageSize,
         page: page + 1,
         noPosts: false,
       });
-    else this.set({ noPosts: this.current.posts.length === 0, hasMore: false });
+    else this.set({ noPosts: this.state.posts.length === 0, hasMore: false });
   }
 
   async loadTopicData(): Promise<void> {
@@ -150,7 +133,7 @@ export class DynamicSearchModel {
     const rows = await this.server.topics(this.circleId, this.keyword);
     if (round !== this.round || rows === null) return;
     if (rows.length > 0) this.set({ topics: rows, noTopics: false });
-    else this.set({ noTopics: this.current.topics.length === 0 });
+    else this.set({ noTopics: this.state.topics.length === 0 });
   }
 
   async cleanHistory(): Promise<void> {
@@ -161,39 +144,30 @@ export class DynamicSearchModel {
 
   /** Follows or unfollows at once; a refusal puts the pill back. */
   toggleFollow(topic: TopicDesc): Promise<void> {
-    return toggleTopicFollow(
-      topic,
-      () => this.set({ version: this.current.version + 1 }),
-      this.server.follow,
-    );
+    return toggleTopicFollow(topic, () => this.set({ version: this.state.version + 1 }), this.server.follow);
   }
 
   /** The topic page closed: a topic record it handed back takes the row's place. */
   topicClosed(row: TopicDesc, result: unknown): void {
     if (!(result instanceof TopicDesc)) return;
-    this.set({ topics: this.current.topics.map((topic) => (topic === row ? result : topic)) });
+    this.set({ topics: this.state.topics.map((topic) => (topic === row ? result : topic)) });
   }
 
   /** The detail page closed: true drops the post's row, a post record takes its place. */
   detailClosed(id: number | undefined, result: unknown): void {
     if (result === true) this.dropPost(id);
     else if (result instanceof DynamicInfo)
-      this.set({ posts: this.current.posts.map((post) => (post.id === id ? result : post)) });
+      this.set({ posts: this.state.posts.map((post) => (post.id === id ? result : post)) });
   }
 
   dropPost(id: number | undefined): void {
-    this.set({ posts: this.current.posts.filter((post) => post.id !== id) });
+    this.set({ posts: this.state.posts.filter((post) => post.id !== id) });
   }
 
   async deletePost(info: DynamicInfo): Promise<void> {
     if (info.id === undefined || !(await this.server.removePost(info.id))) return;
     ZNBase.showMsg('删除成功');
     this.dropPost(info.id);
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
   }
 }
 
@@ -224,11 +198,7 @@ export const searchServer: SearchServer = {
 
 export function useDynamicSearch(circleId: number, server: SearchServer = searchServer) {
   const [model] = useState(() => new DynamicSearchModel(circleId, server));
-  const state = useSyncExternalStore(
-    model.subscribe,
-    () => model.state,
-    () => model.state,
-  );
+  const state = useStateStore(model);
   useEffect(() => {
     void model.loadSearchHistory();
     return () => model.dispose();
