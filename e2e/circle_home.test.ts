@@ -354,7 +354,7 @@ describe('circle home', () => {
     assert.equal(await sheet.getByText('举报', { exact: true }).count(), 0);
     assert.equal(await sheet.getByText('退出', { exact: true }).count(), 0);
     await byTestId(page, 'circle_info.row.settings').click();
-    await byTestId(page, 'placeholder.circle_settting').waitFor();
+    await byTestId(page, 'circle_setting').waitFor();
     await app.close();
   });
 

@@ -13,44 +13,19 @@ import {
   discoveryScope,
   failNext,
   openApp,
+  requestLog,
+  scrollToEnd,
   settled,
+  shown,
   type AppPage,
   type CircleRecord,
   type CreatedUser,
+  type Sent,
 } from './support';
 
 // Circle discovery (the "发现" tab), the circle search, the description page with joining,
 // blocking and reporting, and creating a circle. Every user here has a discovery scope of its own,
 // so the lists hold exactly the circles a test made.
-
-interface Sent {
-  path: string;
-  method: string;
-  query: Record<string, string>;
-  body: unknown;
-}
-
-/** The API requests the page sent, in order, with their queries and bodies. */
-function requestLog(page: Page): Sent[] {
-  const sent: Sent[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (!url.pathname.startsWith('/api/') || request.method() === 'OPTIONS') return;
-    let body: unknown = null;
-    try {
-      body = request.postDataJSON();
-    } catch {
-      body = null;
-    }
-    sent.push({
-      path: url.pathname.slice(5),
-      method: request.method(),
-      query: Object.fromEntries(url.searchParams),
-      body,
-    });
-  });
-  return sent;
-}
 
 const lists = (log: Sent[]) => log.filter((entry) => entry.path === 'circle/getList').map((e) => e.query);
 
@@ -76,8 +51,6 @@ async function openDiscover(user: CreatedUser): Promise<{ app: AppPage; page: Pa
   return { app, page: app.page, log };
 }
 
-/** An element of the page on top (the pages beneath stay in the document, hidden). */
-const shown = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`);
 const grid = (page: Page, type: number) => shown(page, `discover.grid.${type}`);
 const card = (page: Page, type: number, index: number) => shown(page, `discover.grid.${type}.item.${index}`);
 
@@ -91,14 +64,6 @@ async function openTab(page: Page, key: string, type: number): Promise<void> {
       ),
     `discover.grid.${type}`,
   );
-}
-
-/** Scrolls a list's own scrolling element to its very end. */
-async function scrollToEnd(list: Locator): Promise<void> {
-  await list.evaluate((element) => {
-    element.scrollTop = element.scrollHeight;
-    element.dispatchEvent(new Event('scroll'));
-  });
 }
 
 /** Pulls a list down from its top with the mouse, as far as a finger would. */

@@ -8,7 +8,7 @@ import { mkdtempSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { signedInEntries } from '../src/login/model/login_storage';
 import { webCredentialEntries } from '../src/platform/secure_store/web_keys';
@@ -386,7 +386,8 @@ function signedInStorage(login: LoginAnswer): Record<string, string> {
 
 /**
  * Opens the app in a new browser context. `user` (a factory's user) starts it signed in; `prefs`
- * adds or replaces stored preferences (`{ [consentKey]: true }`: the consent accepted).
+ * adds or replaces stored preferences (`{ [consentKey]: true }`: the consent accepted); `prepare`
+ * sees the context before the app loads (to hold back or change requests, say).
  */
 export async function openApp(
   options: {
@@ -394,6 +395,7 @@ export async function openApp(
     prefs?: Record<string, PrefValue>;
     /** Runs on the new page before the app loads (to watch its requests and sockets from the start). */
     onPage?: (page: Page) => void;
+    prepare?: (context: BrowserContext) => Promise<void>;
   } = {},
 ): Promise<AppPage> {
   const b = await launch();
@@ -415,6 +417,7 @@ export async function openApp(
       sessionStorage.setItem('__seeded', '1');
     }, storage);
   }
+  await options.prepare?.(context);
   const page = await context.newPage();
   const errors: string[] = [];
   const allowed: RegExp[] = [];
@@ -453,6 +456,47 @@ export async function openApp(
 }
 
 export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+/** An element of the page on top (the pages beneath stay in the document, hidden). */
+export const shown = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`);
+
+/** Scrolls a list's own scrolling element to its very end. */
+export async function scrollToEnd(list: Locator): Promise<void> {
+  await list.evaluate((element) => {
+    element.scrollTop = element.scrollHeight;
+    element.dispatchEvent(new Event('scroll'));
+  });
+}
+
+/** An API request that the page sent. */
+export interface Sent {
+  path: string;
+  method: string;
+  query: Record<string, string>;
+  body: unknown;
+}
+
+/** The API requests the page sends from now on, in order, with their queries and bodies. */
+export function requestLog(page: Page): Sent[] {
+  const sent: Sent[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (!url.pathname.startsWith('/api/') || request.method() === 'OPTIONS') return;
+    let body: unknown = null;
+    try {
+      body = request.postDataJSON();
+    } catch {
+      body = null;
+    }
+    sent.push({
+      path: url.pathname.slice(5),
+      method: request.method(),
+      query: Object.fromEntries(url.searchParams),
+      body,
+    });
+  });
+  return sent;
+}
 
 /** Follows the frames of the page's messaging sockets (see src/platform/messaging/protocol.ts). */
 function recordMessaging(page: Page): MessagingWire {

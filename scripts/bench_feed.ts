@@ -7,7 +7,7 @@
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
-import { exportWeb, findChromium, root, serveStatic, startChild, waitForHttp } from './lib.mjs';
+import { exportTestWeb, findChromium, root, serveStatic, startTestServer, waitForHttp } from './lib.mjs';
 
 const apiPort = Number(process.env.BENCH_API_PORT ?? 3391);
 const webPort = Number(process.env.BENCH_WEB_PORT ?? 3390);
@@ -99,23 +99,8 @@ async function main(): Promise<void> {
   } = support;
 
   const dist = path.join(root, 'dist', 'bench-feed');
-  if (process.env.BENCH_SKIP_BUILD !== '1')
-    exportWeb(dist, {
-      EXPO_PUBLIC_API_BASE_URL: `${api}/api/`,
-      EXPO_PUBLIC_SHARE_PAGE_BASE: `${api}/share/`,
-      EXPO_PUBLIC_ASSET_STORAGE_BASE: `${api}/assets/`,
-      EXPO_PUBLIC_IM_SERVICE_URL: `ws://127.0.0.1:${apiPort}/im`,
-      EXPO_PUBLIC_TEST_HOOKS: '1',
-    });
-  const server = startChild(
-    'stand-in',
-    process.execPath,
-    ['--import', 'tsx', 'server/main.ts', '--test', '--port', String(apiPort)],
-    {
-      quiet: true,
-      env: { QUORVI_TEST_SECRET: secret },
-    },
-  );
+  if (process.env.BENCH_SKIP_BUILD !== '1') exportTestWeb(dist, apiPort);
+  const server = startTestServer(apiPort, secret);
   const web = await serveStatic(dist, webPort);
   try {
     await waitForHttp(`${api}/share/service-policy.html`);

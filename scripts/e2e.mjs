@@ -7,7 +7,7 @@ import { randomBytes } from 'node:crypto';
 import os from 'node:os';
 import path from 'node:path';
 
-import { exportWeb, findChromium, root, serveStatic, startChild, waitForHttp } from './lib.mjs';
+import { exportTestWeb, findChromium, root, serveStatic, startTestServer, waitForHttp } from './lib.mjs';
 
 const apiPort = Number(process.env.E2E_API_PORT ?? 3199);
 const webPort = Number(process.env.E2E_WEB_PORT ?? 3198);
@@ -22,25 +22,9 @@ if (!chromium) {
 }
 
 const dist = path.join(root, 'dist', 'e2e');
-if (process.env.E2E_SKIP_BUILD !== '1') {
-  exportWeb(dist, {
-    EXPO_PUBLIC_API_BASE_URL: `${api}/api/`,
-    EXPO_PUBLIC_SHARE_PAGE_BASE: `${api}/share/`,
-    EXPO_PUBLIC_ASSET_STORAGE_BASE: `${api}/assets/`,
-    EXPO_PUBLIC_IM_SERVICE_URL: `ws://127.0.0.1:${apiPort}/im`,
-    EXPO_PUBLIC_TEST_HOOKS: '1',
-  });
-}
+if (process.env.E2E_SKIP_BUILD !== '1') exportTestWeb(dist, apiPort);
 
-const server = startChild(
-  'stand-in',
-  process.execPath,
-  ['--import', 'tsx', 'server/main.ts', '--test', '--port', String(apiPort)],
-  {
-    quiet: process.env.E2E_VERBOSE !== '1',
-    env: { QUORVI_TEST_SECRET: testSecret },
-  },
-);
+const server = startTestServer(apiPort, testSecret, process.env.E2E_VERBOSE !== '1');
 await waitForHttp(`${api}/share/service-policy.html`);
 const web = await serveStatic(dist, webPort);
 

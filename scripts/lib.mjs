@@ -1,6 +1,6 @@
 // Shared helpers of the start, test and benchmark scripts.
 import { spawn, execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
@@ -204,6 +204,58 @@ export function serveStatic(dir, port, host = '127.0.0.1') {
   return new Promise((resolve) => server.listen(port, host, () => resolve(server)));
 }
 
+const compileHint = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Gives the scripts that a web build's index.html loads at start V8's explicit compile hint, so that
+ * Chrome compiles their functions while it streams them, off the page's thread, instead of one by
+ * one on the page's thread when each is first called. Left out: the chunk of code that lazily
+ * loaded pages share ("__common"), which is loaded at start but mostly not run then. Other
+ * browsers read the hint as a comment. Set QUORVI_COMPILE_HINTS=0 to build without it.
+ */
+export function addCompileHints(outDir) {
+  if (process.env.QUORVI_COMPILE_HINTS === '0') return;
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  for (const [, src] of html.matchAll(/<script src="([^"]+\.js)"/g)) {
+    if (/\/__common-[^/]*\.js$/.test(src)) continue;
+    const file = path.join(outDir, src);
+    const code = readFileSync(file, 'utf8');
+    if (code.startsWith(compileHint)) continue;
+    writeFileSync(file, `${compileHint}\n${code}`);
+    // A source map beside it moves down by the line.
+    if (existsSync(`${file}.map`)) {
+      const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
+      map.mappings = `;${map.mappings}`;
+      writeFileSync(`${file}.map`, JSON.stringify(map));
+    }
+  }
+}
+
+/** Builds the web app against a test-mode stand-in on `apiPort`, with the test hooks, into `outDir`. */
+export function exportTestWeb(outDir, apiPort) {
+  const api = `http://127.0.0.1:${apiPort}`;
+  exportWeb(outDir, {
+    EXPO_PUBLIC_API_BASE_URL: `${api}/api/`,
+    EXPO_PUBLIC_SHARE_PAGE_BASE: `${api}/share/`,
+    EXPO_PUBLIC_ASSET_STORAGE_BASE: `${api}/assets/`,
+    EXPO_PUBLIC_IM_SERVICE_URL: `ws://127.0.0.1:${apiPort}/im`,
+    EXPO_PUBLIC_TEST_HOOKS: '1',
+  });
+}
+
+/** Starts the stand-in in test mode on `port`, its test controls opened by `secret`. */
+export function startTestServer(port, secret, quiet = true) {
+  return startChild(
+    'stand-in',
+    process.execPath,
+    ['--import', 'tsx', 'server/main.ts', '--test', '--port', String(port)],
+    {
+      quiet,
+      env: { QUORVI_TEST_SECRET: secret },
+    },
+  );
+}
+
 /** Builds the web app into `outDir` with the given public settings. */
 export function exportWeb(outDir, env) {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
@@ -211,4 +263,5 @@ export function exportWeb(outDir, env) {
     stdio: 'inherit',
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
   });
+  addCompileHints(outDir);
 }

@@ -7,6 +7,7 @@ import { ApiCode } from '../src/base/contract.ts';
 import { authRoutes, userIdForToken } from './auth/routes.ts';
 import { chatGroupRoutes } from './chat_groups/routes.ts';
 import { chatRoutes } from './chat/routes.ts';
+import { circleAdminRoutes } from './circle/admin_routes.ts';
 import { circleRoutes } from './circle/routes.ts';
 import { communityRoutes } from './community/routes.ts';
 import { communitySearchRoutes } from './community/search_routes.ts';
@@ -21,8 +22,10 @@ import {
 import { createSchema, dropSchema, hasCurrentSchema, openDb } from './db.ts';
 import { fileRoutes, uploadServingRoutes } from './file/routes.ts';
 import { mailRoutes } from './mail/routes.ts';
+import { seedMessages } from './messaging/seed.ts';
 import { messagingService } from './messaging/service.ts';
 import { attachMessaging } from './messaging/socket.ts';
+import { privilegeRoutes } from './privilege/routes.ts';
 import { RateLimiter } from './rate_limit.ts';
 import { reportRoutes } from './report/routes.ts';
 import { seed } from './seed.ts';
@@ -181,6 +184,8 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
       authRoutes(api, ctx);
       userRoutes(api, ctx);
       circleRoutes(api, ctx);
+      circleAdminRoutes(api, ctx);
+      privilegeRoutes(api, ctx);
       chatGroupRoutes(api, ctx);
       communityRoutes(api, ctx);
       communitySearchRoutes(api, ctx);
@@ -202,6 +207,8 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
 
   // The messaging service speaks WebSocket on "/im" of the same port.
   const messaging = messagingService(ctx);
+  // The demo's conversations; tests start from none and make the messages they need.
+  if (rebuild && !opts.test) seedMessages(messaging, ctx.now());
   app.decorate('messaging', messaging);
   attachMessaging(app, messaging);
 

@@ -7,6 +7,7 @@ import { TABLES as COMMUNITY_TABLES } from './community/schema.ts';
 import { TABLES as FILE_TABLES } from './file/schema.ts';
 import { TABLES as MAIL_TABLES } from './mail/schema.ts';
 import { TABLES as MESSAGING_TABLES } from './messaging/schema.ts';
+import { TABLES as PRIVILEGE_TABLES } from './privilege/schema.ts';
 import { TABLES as REPORT_TABLES } from './report/schema.ts';
 import { TABLES as USER_TABLES } from './user/schema.ts';
 
@@ -17,6 +18,7 @@ const SCHEMA: [name: string, ddl: string][] = [
   ...USER_TABLES,
   ...AUTH_TABLES,
   ...CIRCLE_TABLES,
+  ...PRIVILEGE_TABLES,
   ...CHAT_GROUP_TABLES,
   ...COMMUNITY_TABLES,
   ...MAIL_TABLES,

@@ -133,7 +133,7 @@ export async function resetData(ctx: ServerContext): Promise<void> {
  *   comments {postId, userId, content?, parentId?, replyUserId?, likedBy?, createdAt?} -> {id, ...}:
  *            a comment on a post, or with parentId a reply in that comment's thread (answering the
  *            comment's writer unless replyUserId names another writer there).
- *   bans     {circleId, userId, until?} bans a member from the circle (without an end by default).
+ *   bans     {circleId, userId, minutes?} bans a member from the circle from now (a day by default).
  *   topics   {circleId, name?, imgUrl?, viewCount?, dynamicCount?, authorId?} -> the topic
  *            (`TopicDesc`), with dynamicCount posts in it by authorId (default the circle's owner).
  *   searchHistory {userId, circleId, keywords, type?} -> the user's search history (post searches,

@@ -148,21 +148,6 @@ export function setCircleNickname(db: Db, circleId: number, userId: number, nick
   );
 }
 
-/** Whether the user is banned from the circle at `now` (a ban without an end never runs out). */
-export function isBannedInCircle(db: Db, circleId: number, userId: number, now: number): boolean {
-  const row = db
-    .prepare('SELECT until FROM circle_bans WHERE circle_id = ? AND user_id = ?')
-    .get(circleId, userId) as { until: number | null } | undefined;
-  return row !== undefined && (row.until === null || row.until > now);
-}
-
-export function insertCircleBan(db: Db, circleId: number, userId: number, until: number | null): void {
-  db.prepare(
-    `INSERT INTO circle_bans (circle_id, user_id, until) VALUES (?, ?, ?)
-     ON CONFLICT (circle_id, user_id) DO UPDATE SET until = excluded.until`,
-  ).run(circleId, userId, until);
-}
-
 /** What discovery and the circle search ask for: one kind of circle, or names holding a text. */
 export interface CircleListFilter {
   type?: number;
@@ -222,4 +207,137 @@ export function setDiscoveryScope(db: Db, kind: 'user' | 'circle', id: number, s
     `INSERT INTO discovery_scopes (kind, ref_id, scope) VALUES (?, ?, ?)
      ON CONFLICT (kind, ref_id) DO UPDATE SET scope = excluded.scope`,
   ).run(kind, id, scope);
+}
+
+/** One row of a circle's member list (`CircleMemberRow`): the nickname the circle shows. */
+export interface CircleMemberRow {
+  userId: number;
+  nickname: string;
+  avatar: string;
+  level: number;
+}
+
+/**
+ * A page of a circle's members: the owner, the administrators, then the members in the order they
+ * joined; with `name`, only those whose shown nickname (the circle nickname, else the account's)
+ * holds it as a plain substring.
+ */
+export function circleMembers(
+  db: Db,
+  circleId: number,
+  filter: { name: string; page: number; size: number },
+): CircleMemberRow[] {
+  return db
+    .prepare(
+      `SELECT u.id AS userId, coalesce(m.nickname, u.nickname) AS nickname, u.avatar, m.level
+       FROM user_circles m JOIN users u ON u.id = m.user_id
+       WHERE m.circle_id = @circleId AND u.cancelled_at IS NULL
+         AND (@name = '' OR instr(coalesce(m.nickname, u.nickname), @name) > 0)
+       ORDER BY m.level DESC, m.joined_at, m.rowid
+       LIMIT @size OFFSET @offset`,
+    )
+    .all({
+      circleId,
+      name: filter.name,
+      size: filter.size,
+      offset: (filter.page - 1) * filter.size,
+    }) as CircleMemberRow[];
+}
+
+export function setMemberLevel(db: Db, circleId: number, userId: number, level: Role): void {
+  db.prepare('UPDATE user_circles SET level = ? WHERE circle_id = ? AND user_id = ?').run(
+    level,
+    circleId,
+    userId,
+  );
+}
+
+export function adminCount(db: Db, circleId: number): number {
+  return (
+    db
+      .prepare('SELECT count(*) AS n FROM user_circles WHERE circle_id = ? AND level = ?')
+      .get(circleId, Role.admin) as { n: number }
+  ).n;
+}
+
+/** Hands the circle to another member; the owner before becomes an ordinary member. */
+export function transferOwnership(db: Db, circleId: number, fromId: number, toId: number): void {
+  db.transaction(() => {
+    setMemberLevel(db, circleId, fromId, Role.member);
+    setMemberLevel(db, circleId, toId, Role.owner);
+    db.prepare('UPDATE circles SET owner_id = ? WHERE id = ?').run(toId, circleId);
+  })();
+}
+
+/** A dissolved circle stays in the table for what names it, but no list and no request finds it. */
+export function dissolveCircle(db: Db, circleId: number, now: number): void {
+  db.prepare('UPDATE circles SET dissolved_at = ? WHERE id = ?').run(now, circleId);
+}
+
+/** The profile of a circle that an update may change; a key left out keeps its value. */
+export interface CircleProfile {
+  name?: string;
+  description?: string;
+  avatar?: string;
+  bgUrl?: string;
+  type?: number;
+  typeName?: string;
+}
+
+export function updateCircleProfile(db: Db, circleId: number, profile: CircleProfile): void {
+  db.prepare(
+    `UPDATE circles SET
+       name = coalesce(@name, name),
+       description = coalesce(@description, description),
+       avatar = coalesce(@avatar, avatar),
+       bg_url = coalesce(@bgUrl, bg_url),
+       type = coalesce(@type, type),
+       type_name = coalesce(@typeName, type_name)
+     WHERE id = @circleId`,
+  ).run({
+    circleId,
+    name: profile.name ?? null,
+    description: profile.description ?? null,
+    avatar: profile.avatar ?? null,
+    bgUrl: profile.bgUrl ?? null,
+    type: profile.type ?? null,
+    typeName: profile.typeName ?? null,
+  });
+}
+
+export interface NewBan {
+  circleId: number;
+  userId: number;
+  byUserId: number;
+  reason: string;
+  isSend: boolean;
+  minutes: number;
+  at: number;
+}
+
+export function insertBan(db: Db, ban: NewBan): void {
+  db.prepare(
+    `INSERT INTO circle_bans (circle_id, user_id, by_user_id, reason, is_send, minutes, starts_at, ends_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    ban.circleId,
+    ban.userId,
+    ban.byUserId,
+    ban.reason,
+    ban.isSend ? 1 : 0,
+    ban.minutes,
+    ban.at,
+    ban.at + ban.minutes * 60_000,
+  );
+}
+
+/** When the member's newest ban in the circle ends, if it has not ended by `now`. */
+export function activeBanEnd(db: Db, circleId: number, userId: number, now: number): number | null {
+  const row = db
+    .prepare(
+      `SELECT ends_at FROM circle_bans WHERE circle_id = ? AND user_id = ?
+       ORDER BY starts_at DESC, id DESC LIMIT 1`,
+    )
+    .get(circleId, userId) as { ends_at: number } | undefined;
+  return row && row.ends_at > now ? row.ends_at : null;
 }

@@ -73,7 +73,7 @@ export function requestedCircle(ctx: ServerContext, value: unknown): CircleRow {
 }
 
 /** The caller's role and circle nickname in a live circle; refused for a non-member. */
-function membership(ctx: ServerContext, circle: CircleRow, userId: number) {
+export function membership(ctx: ServerContext, circle: CircleRow, userId: number) {
   const member = circleMember(ctx.db, circle.id, userId);
   if (!member) throw new ApiError(ApiCode.forbidden, '你不是该圈子的成员');
   return member;
@@ -87,7 +87,7 @@ function sysListType(value: unknown): number {
 }
 
 /** A whole number from a query's text (or a number), within bounds; `fallback` when absent. */
-function queryInt(value: unknown, what: string, min: number, max: number, fallback: number): number {
+export function queryInt(value: unknown, what: string, min: number, max: number, fallback: number): number {
   if (value === undefined || value === '') return fallback;
   const text = typeof value === 'number' ? String(value) : value;
   const n = typeof text === 'string' && /^\d{1,9}$/.test(text) ? Number(text) : NaN;
@@ -114,14 +114,14 @@ function listFilter(query: Record<string, unknown>): CircleListFilter {
 }
 
 /** A picture address of a new circle: an http(s) address. */
-function pictureAddress(value: unknown, refusal: string): string {
+export function pictureAddress(value: unknown, refusal: string): string {
   if (typeof value !== 'string' || !/^https?:\/\/\S+$/.test(value) || !URL.canParse(value))
     throw new ApiError(ApiCode.badRequest, refusal);
   return value;
 }
 
 /** A text of a new circle: not blank, and within the bounds the app's fields keep (UTF-16 units). */
-function circleText(value: unknown, min: number, max: number, refusal: string): string {
+export function circleText(value: unknown, min: number, max: number, refusal: string): string {
   if (typeof value !== 'string' || value.trim() === '' || value.length < min || value.length > max)
     throw new ApiError(ApiCode.badRequest, refusal);
   return value;
@@ -131,6 +131,18 @@ function circleText(value: unknown, min: number, max: number, refusal: string): 
 function choice(value: unknown, allowed: readonly number[], fallback: number, refusal: string): number {
   if (value === undefined) return fallback;
   if (typeof value !== 'number' || !allowed.includes(value)) throw new ApiError(ApiCode.badRequest, refusal);
+  return value;
+}
+
+/** The category of a circle that users make and change: 1 to 4, never official. */
+export function userCircleType(value: unknown): number {
+  if (
+    typeof value !== 'number' ||
+    !Number.isInteger(value) ||
+    value < CircleType.student ||
+    !(value in circleTypeNames)
+  )
+    throw new ApiError(ApiCode.badRequest, '请选择圈子类别');
   return value;
 }
 
@@ -148,14 +160,7 @@ function newCircleFrom(body: Record<string, unknown>) {
     Limits.circleDescriptionMax,
     '请设置15-50个字符的圈子介绍',
   );
-  const type = body.type;
-  if (
-    typeof type !== 'number' ||
-    !Number.isInteger(type) ||
-    type < CircleType.student ||
-    !(type in circleTypeNames)
-  )
-    throw new ApiError(ApiCode.badRequest, '请选择圈子类别');
+  const type = userCircleType(body.type);
   if (body.typeName !== circleTypeNames[type]) throw new ApiError(ApiCode.badRequest, '圈子类别名称不正确');
   const privacyType = choice(
     body.privacyType,

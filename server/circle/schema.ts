@@ -52,6 +52,23 @@ export const TABLES: [name: string, ddl: string][] = [
     );`,
   ],
   [
+    'circle_bans',
+    // A member banned from a circle's interactions until ends_at; the newest ban of a member counts.
+    // minutes: how long it was given for; is_send: whether the member was told in station mail.
+    `CREATE TABLE IF NOT EXISTS circle_bans (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      circle_id INTEGER NOT NULL REFERENCES circles(id) ON DELETE CASCADE,
+      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      by_user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      reason TEXT NOT NULL,
+      is_send INTEGER NOT NULL CHECK (is_send IN (0, 1)),
+      minutes INTEGER NOT NULL CHECK (minutes > 0),
+      starts_at INTEGER NOT NULL,
+      ends_at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS circle_bans_member ON circle_bans(circle_id, user_id, ends_at);`,
+  ],
+  [
     'discovery_scopes',
     // Test mode only (written by a test control): tests running at the same time each see in
     // discovery and the circle search only the circles of their own scope. Users outside every
@@ -61,16 +78,6 @@ export const TABLES: [name: string, ddl: string][] = [
       ref_id INTEGER NOT NULL,
       scope TEXT NOT NULL,
       PRIMARY KEY (kind, ref_id)
-    );`,
-  ],
-  [
-    'circle_bans',
-    // until: the end of a temporary ban (epoch milliseconds), null for one without an end.
-    `CREATE TABLE IF NOT EXISTS circle_bans (
-      circle_id INTEGER NOT NULL REFERENCES circles(id) ON DELETE CASCADE,
-      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-      until INTEGER,
-      PRIMARY KEY (circle_id, user_id)
     );`,
   ],
 ];

@@ -9,7 +9,7 @@ import {
   Limits,
   visibleLength,
 } from '../../src/base/contract.ts';
-import { isBannedInCircle } from '../circle/queries.ts';
+import { refuseBannedMember } from '../circle/admin_routes.ts';
 import { requestedCircle } from '../circle/routes.ts';
 import { ApiError, ok, type ServerContext } from '../context.ts';
 import { addInteraction, postCard } from '../mail/queries.ts';
@@ -259,8 +259,7 @@ export function communityRoutes(app: FastifyInstance, ctx: ServerContext): void 
       replyUserId = target;
     }
     const now = ctx.now();
-    if (isBannedInCircle(ctx.db, post.circle_id, request.userId, now))
-      throw new ApiError(ApiCode.forbidden, '你已被禁言，暂时无法评论');
+    refuseBannedMember(ctx, post.circle_id, request.userId);
     const circle = requestedCircle(ctx, post.circle_id);
     if (circle.type === CircleType.student && findActiveUser(ctx.db, request.userId)?.is_student !== 1)
       throw new ApiError(ApiCode.forbidden, '请先完成学生认证');

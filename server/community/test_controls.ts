@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiCode, SearchHistoryType, ViewPermission } from '../../src/base/contract.ts';
 import { chatGroupExists } from '../chat_groups/queries.ts';
-import { circleLevel, findCircle, insertCircleBan } from '../circle/queries.ts';
+import { circleLevel, findCircle, insertBan } from '../circle/queries.ts';
 import { ApiError, ok, type ServerContext } from '../context.ts';
 import { existingUsers, idList, nextTestNumber } from '../factory_support.ts';
 import { bodyRecord, parseId } from '../util.ts';
@@ -142,11 +142,22 @@ function createTestComment(ctx: ServerContext, body: Record<string, unknown>): R
   return { id, postId: post.id, userId: writer.id, parentId, replyUserId };
 }
 
-/** {circleId, userId, until?}: bans a member from the circle, until then or without an end. */
+/** {circleId, userId, minutes?}: bans a member from the circle from now, for a day by default. */
 function createTestBan(ctx: ServerContext, body: Record<string, unknown>): null {
   const circle = circleOf(ctx, body.circleId);
   const [user] = existingUsers(ctx, idList([body.userId], 'userId'));
-  insertCircleBan(ctx.db, circle.id, user.id, body.until === undefined ? null : time(ctx, body.until));
+  const minutes = body.minutes ?? 24 * 60;
+  if (typeof minutes !== 'number' || !Number.isInteger(minutes) || minutes < 1)
+    throw new ApiError(ApiCode.badRequest, 'minutes 必须是正整数');
+  insertBan(ctx.db, {
+    circleId: circle.id,
+    userId: user.id,
+    byUserId: circle.owner_id ?? user.id,
+    reason: '测试封禁',
+    isSend: false,
+    minutes,
+    at: ctx.now(),
+  });
   return null;
 }
 

@@ -603,6 +603,12 @@ export class MessagingService {
     for (const [name, messages] of pushes) this.push(name, { event: 'messages', messages });
   }
 
+  /** Marks a conversation read for a user without a client (the demo's seed). */
+  markReadAs(username: string, id: string): void {
+    this.flushWrites();
+    q.markConversationRead(this.db, username, id);
+  }
+
   /** Sends as a user without a client (test controls); the body is not checked. */
   sendAs(from: string, to: string, body: unknown, chatType?: 0 | 1): WireMessage {
     const userId = this.userId(from);

@@ -317,8 +317,10 @@ describe('community endpoints', () => {
     assert.equal((await send({ content: '好听', parentId: top.id, replyUserId: author.id })).code, 200);
     const read = (await api(reader, 'GET', 'community/getById', { id: p.id })).data as Json;
     assert.equal(read.commentCount, 4);
-    await control(server.app, 'bans', { circleId: circle.id, userId: reader.id, until: FIXED_NOW + 60_000 });
-    assert.equal((await send({ content: '好' })).msg, '你已被禁言，暂时无法评论');
+    await control(server.app, 'bans', { circleId: circle.id, userId: reader.id, minutes: 1 });
+    const banned = await send({ content: '好' });
+    assert.equal(banned.code, 403);
+    assert.match(String(banned.msg), /^你已被临时封禁/);
   });
 
   it('lets only the writer remove a comment, with its replies', async () => {

@@ -83,3 +83,71 @@ export function removeUserCircle(circleId: number): Promise<ApiResult<void>> {
 export function updateNickname(nickname: string, circleId: number): Promise<ApiResult<void>> {
   return put('circle/userCircle/updateNickname', { nickname, circleId }, noData);
 }
+
+/** Saves a circle's profile: six keys of its record ("id" names it) and no other. */
+export function updateCircle(record: CircleInfo): Promise<ApiResult<void>> {
+  const { avatar, bgUrl, description, id, name, type } = record;
+  return put('circle/updateCircle', { avatar, bgUrl, description, id, name, type }, noData);
+}
+
+/** One member of a circle's list (`CircleMemberRow`), held as the server sent it. */
+export type CircleMemberRow = JsonMap & { userId: number; level: number };
+
+function checkMemberRow(map: JsonMap): CircleMemberRow {
+  if (readInt(map, 'userId') === undefined) throw new RecordError('userId', 'an integer');
+  if (readInt(map, 'level') === undefined) throw new RecordError('level', 'an integer');
+  return map as CircleMemberRow;
+}
+
+/** A page of a circle's members; `name` ("" for all) finds them by the nickname the circle shows. */
+export function getCircleUsers(query: {
+  page: number;
+  circleId: number;
+  size: number;
+  name: string;
+}): Promise<ApiResult<CircleMemberRow[]>> {
+  return get('circle/userCircle/getCircleUsers', query, (data, envelope) =>
+    mapList(data, envelope).map(checkMemberRow),
+  );
+}
+
+/** Removes a member from a circle. */
+export function kickCircleUser(circleId: number, kickUserId: number): Promise<ApiResult<void>> {
+  return get('circle/userCircle/kickCircleUser', { circleId, kickUserId }, noData);
+}
+
+/** A ban of a member: the reason ("" for none), whether they are told, and how long. */
+export interface CircleBan {
+  circleId: number;
+  banUserId: number;
+  reason: string;
+  /** 1 tells the member in station mail. */
+  isSend: 0 | 1;
+  /** In `timeUnit`s. */
+  time: number;
+  timeUnit: number;
+}
+
+export function banCircleUser(ban: CircleBan): Promise<ApiResult<void>> {
+  return post('circle/userCircle/banCircleUser', { ...ban }, noData);
+}
+
+/** Makes members administrators of a circle. */
+export function addAdmin(circleId: number, adminUserIds: number[]): Promise<ApiResult<void>> {
+  return post('circle/userCircle/addAdmin', { circleId, adminUserIds }, noData);
+}
+
+/** Makes an administrator an ordinary member again. */
+export function cancelAdmin(circleId: number, adminUserId: number): Promise<ApiResult<void>> {
+  return del('circle/userCircle/cancelAdmin', { circleId, adminUserId }, noData);
+}
+
+/** Hands the circle to another member; the signed-in owner becomes an ordinary member. */
+export function transferMaster(circleId: number, targetUserId: number): Promise<ApiResult<void>> {
+  return put('circle/userCircle/transferMaster', { circleId, targetUserId }, noData);
+}
+
+/** Dissolves a circle. */
+export function breakCircle(circleId: number): Promise<ApiResult<void>> {
+  return del('circle/userCircle/breakCircle', { circleId }, noData);
+}

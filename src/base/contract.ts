@@ -31,6 +31,34 @@ export const Role = { member: 0, admin: 1, owner: 2 } as const;
 // A value and its type share the name, as for an enum.
 export type Role = (typeof Role)[keyof typeof Role];
 
+/** What the circle member list is opened for ("type" of "circle_menber"). */
+export const MemberListMode = { members: 0, transfer: 1, addAdmin: 2 } as const;
+
+/** Whose privileges a privilege list holds ("userType"): one administrator's, or every member's. */
+export const PrivilegeUserType = { admin: 1, allMembers: 2 } as const;
+
+/** The four groups of a circle's privileges, in the order the privilege page shows them. */
+export const privilegeGroups = [
+  'commonPrivilege',
+  'managerPrivilege',
+  'chatPrivilege',
+  'highPrivilege',
+] as const;
+export type PrivilegeGroup = (typeof privilegeGroups)[number];
+
+/** How long a member of a circle may be banned, in the order offered: the label and the minutes. */
+export const banDurations: readonly (readonly [label: string, minutes: number])[] = [
+  ['10分钟', 10],
+  ['2小时', 120],
+  ['1天', 1440],
+  ['3天', 4320],
+  ['一周', 10080],
+  ['一年', 525600],
+];
+
+/** The unit of a ban's "time" ("timeUnit"): minutes, the only one. */
+export const BanTimeUnit = { minute: 1 } as const;
+
 /** Circle kinds ("type"); a student circle asks its members to be verified students. */
 export const CircleType = { official: 0, student: 1, profession: 2, game: 3, music: 4 } as const;
 
@@ -138,6 +166,12 @@ export const Limits = {
   /** A message typed in a voice room. */
   voiceRoomMessageMax: 50,
   voiceRoomAnnouncementMax: 200,
+  /** Administrators of a circle besides its owner. */
+  circleAdminsMax: 2,
+  /** The reason given with a ban, in UTF-16 units as the input field counts them. */
+  banReasonMax: 32,
+  /** The text of the circle member search, and of the interest-group search. */
+  memberSearchMax: 20,
   /** A member's nickname within one circle, in visible characters. */
   circleNicknameMax: 20,
   /** The hot topics a circle home lists. */

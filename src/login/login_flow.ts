@@ -3,9 +3,8 @@ import type { ApiFailure } from '../api/api_result';
 import * as userApi from '../api/user';
 import { ApiCode } from '../base/contract';
 import { Navigator } from '../common/route/navigator';
-import { withLoading } from '../common/util/feedback';
+import { showMsg, withLoading } from '../common/util/feedback';
 import { Global, Session } from '../common/util/global';
-import { ZNBase } from '../common/util/zn_base';
 import { ImError, imClient } from '../platform/messaging';
 import { nextStepFor } from './login_logic';
 import { MyUserinfo, userInfo } from './model/my_userinfo';
@@ -20,9 +19,8 @@ export const unreadableReply = '登录失败，请稍后重试';
  * 40001 itself, so the text appears once. An answer that did not fit its record gets our own text.
  */
 export function showRefusal(failure: ApiFailure): void {
-  if (failure.malformed) ZNBase.showMsg(unreadableReply);
-  else if (failure.code === ApiCode.accountGone)
-    ZNBase.showMsg(failure.msg !== '' ? failure.msg : '操作失败');
+  if (failure.malformed) showMsg(unreadableReply);
+  else if (failure.code === ApiCode.accountGone) showMsg(failure.msg !== '' ? failure.msg : '操作失败');
 }
 
 function logImError(error: ImError): void {
@@ -46,7 +44,7 @@ export async function signInAttempt(phone: string, code: string): Promise<void> 
       await attempt(phone, code);
     } catch (error) {
       console.warn('sign-in failed:', String(error));
-      ZNBase.showMsg(unreadableReply);
+      showMsg(unreadableReply);
     }
   });
 }
@@ -83,7 +81,7 @@ async function attempt(phone: string, code: string): Promise<void> {
 
   const imPwd = record.data.imPwd;
   if (imPwd === undefined) {
-    ZNBase.showMsg('环信密码没有返回');
+    showMsg('环信密码没有返回');
     return;
   }
   try {

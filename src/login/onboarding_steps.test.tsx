@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { Overlay, OverlayHost } from '../common/util/dialog/overlay';
+import { Overlay } from '../common/util/dialog/overlay';
+import { OverlayHost } from '../common/util/dialog/overlay_host';
 import { Session } from '../common/util/global';
 import { EditMyName } from './edit_my_name';
 import { OptionHead } from './option_head';

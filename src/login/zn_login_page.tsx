@@ -1,12 +1,12 @@
 import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import * as authApi from '../api/auth';
 import { Colors } from '../common/util/colors';
 import { Overlay } from '../common/util/dialog/overlay';
-import { withLoading } from '../common/util/feedback';
-import { ZNBase } from '../common/util/zn_base';
+import { showMsg, showToast, withLoading } from '../common/util/feedback';
+import { mydp } from '../common/util/sizes';
 import { AssetImage } from '../common/widget/asset_image';
 import { config } from '../base/config';
 import { exitApp } from '../platform/app_exit';
@@ -20,10 +20,13 @@ import {
   type CodeButtonState,
 } from './login_logic';
 import { acceptConsent, hasAcceptedConsent } from './privacy_consent';
-import { notReadyColor } from './widget/onboarding_frame';
+import type { ConsentChoice } from './widget/consent_card';
 
 // The only way in: phone number, SMS code with its resend countdown, the agreement tick, and the
-// first-run consent that covers the page until it has been accepted once on the device.
+// first-run consent that covers the page until it has been accepted once on the device. It is often
+// the first page, drawn before the rest of the app has loaded: it takes the page helpers from their
+// own small modules rather than through `ZNBase`, and loads the consent card's and the web page's
+// code when it shows them.
 
 const agreements = {
   service: { title: 'Quorvi用户协议', page: 'service-policy.html' },
@@ -32,77 +35,16 @@ const agreements = {
 
 function openAgreement(which: keyof typeof agreements): Promise<void> {
   const { title, page } = agreements[which];
-  return ZNBase.pushWebPage(title, config.sharePageBase + page);
-}
-
-type ConsentChoice = 'agree' | 'privacy' | 'exit';
-
-const consentText: (string | { link: number })[] = [
-  '欢迎您使用QuorviApp！\n我们非常重视保护您的个人信息和隐私。您可以通过《',
-  { link: 0 },
-  '》了解我们收集、使用、存储用户个人信息的情况，以及您所享有的相关权利。请您仔细阅读并充分理解相关内容：\n1. 为向您提供游戏服务，我们将依据《',
-  { link: 1 },
-  '》收集、使用、存储必要的信息。\n2. 基于您的明示授权，我们可能会申请开启您的【震动】设备权限，您有权拒绝或取消授权。\n3. 您可以访问、更正、删除您的个人信息，还可以撤回授权同意、注销账号、投诉举报以及调整其他隐私设置。\n4. 我们已采取符合业界标准的安全防护措施保护您的个人信息。\n5. 如您是未成年人，请您和您的监护人仔细阅读本隐私政策，并在征得您的监护人授权同意的前提下使用我们的服务或向我们提供个人信息。请您阅读完整版《用户协议》及《隐私政策》了解详细信息。如您同意《用户协议》及《隐私政策》，请您点击“同意”开始使用我们的产品和服务，我们将尽全力保护您的个人信息安全。\n更新日期：2022年 10 月 1 日\n生效日期：2022年 10 月 1 日',
-];
-
-function ConsentCard({ choose }: { choose: (choice: ConsentChoice) => void }) {
-  const dp = ZNBase.mydp;
-  return (
-    <View
-      testID="consent"
-      style={[styles.consentCard, { width: dp(305), borderRadius: dp(14), padding: dp(20) }]}
-    >
-      <Text style={[styles.consentTitle, { fontSize: dp(17) }]}>服务协议与隐私保护</Text>
-      <ScrollView
-        testID="consent.text"
-        style={{ maxHeight: dp(300), marginTop: dp(14) }}
-        showsVerticalScrollIndicator
-        persistentScrollbar
-      >
-        <Text style={[styles.consentBody, { fontSize: dp(13), lineHeight: dp(21) }]}>
-          {consentText.map((piece, index) =>
-            typeof piece === 'string' ? (
-              piece
-            ) : (
-              <Text
-                key={index}
-                testID={`consent.privacy.${piece.link}`}
-                accessibilityRole="link"
-                style={styles.link}
-                onPress={() => choose('privacy')}
-              >
-                隐私政策
-              </Text>
-            ),
-          )}
-        </Text>
-      </ScrollView>
-      <Pressable
-        testID="consent.agree"
-        accessibilityRole="button"
-        onPress={() => choose('agree')}
-        style={[styles.consentAgree, { height: dp(42), borderRadius: dp(21), marginTop: dp(18) }]}
-      >
-        <Text style={[styles.consentAgreeText, { fontSize: dp(16) }]}>同意</Text>
-      </Pressable>
-      <Pressable
-        testID="consent.exit"
-        accessibilityRole="button"
-        onPress={() => choose('exit')}
-        style={{ alignSelf: 'center', paddingVertical: dp(10), marginTop: dp(4) }}
-      >
-        <Text style={[styles.consentExit, { fontSize: dp(14) }]}>不同意并退出</Text>
-      </Pressable>
-    </View>
+  return import('../common/widget/web_view_page').then((m) =>
+    m.pushWebPage(title, config.sharePageBase + page),
   );
 }
 
 /** The login page, for "/login" and for every guarded route while signed out. */
 export function ZnLoginPage() {
-  const dp = ZNBase.mydp;
+  const dp = mydp;
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0 };
   const [agreed, setAgreed] = useState(false);
-  const [showConsent, setShowConsent] = useState(false);
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [codeButton, setCodeButton] = useState<CodeButtonState>(initialCodeButton);
@@ -115,19 +57,8 @@ export function ZnLoginPage() {
   const loginReady = phone.length === phoneLength && code.length > 0;
 
   useEffect(() => {
-    let alive = true;
-    hasAcceptedConsent()
-      .then((accepted) => {
-        if (alive) setShowConsent(!accepted);
-      })
-      .catch((error: unknown) => {
-        // An unreadable store cannot prove the consent: ask for it again.
-        console.warn('consent state unreadable:', String(error));
-        if (alive) setShowConsent(true);
-      });
     const timer = countdown.current;
     return () => {
-      alive = false;
       timer?.dispose();
       // A closing page takes its loading view with it (never a dialog).
       Overlay.hideLoading();
@@ -135,11 +66,22 @@ export function ZnLoginPage() {
   }, []);
 
   // The consent covers the page until it is accepted; it steps aside while the privacy page shows.
+  // Asking for it changes nothing on the page itself, so the page is not drawn again for it.
   useEffect(() => {
-    if (!showConsent) return;
     let active = true;
     let closeCard: ((choice?: ConsentChoice) => void) | null = null;
     void (async () => {
+      let accepted: boolean;
+      try {
+        accepted = await hasAcceptedConsent();
+      } catch (error) {
+        // An unreadable store cannot prove the consent: ask for it again.
+        console.warn('consent state unreadable:', String(error));
+        accepted = false;
+      }
+      if (accepted || !active) return;
+      // The card's code loads when it is first needed, after the page has shown.
+      const { ConsentCard } = await import('./widget/consent_card');
       while (active) {
         const choice = await Overlay.open<ConsentChoice>(
           (close) => {
@@ -151,7 +93,6 @@ export function ZnLoginPage() {
         if (!active) return;
         if (choice === 'agree') {
           void acceptConsent();
-          setShowConsent(false);
           return;
         }
         if (choice === 'privacy') await openAgreement('privacy');
@@ -162,7 +103,7 @@ export function ZnLoginPage() {
       active = false;
       closeCard?.();
     };
-  }, [showConsent]);
+  }, []);
 
   const blur = useCallback(() => {
     phoneInput.current?.blur();
@@ -174,7 +115,7 @@ export function ZnLoginPage() {
     const timer = countdown.current;
     if (!timer?.canRequest) return;
     if (phone.length !== phoneLength) {
-      ZNBase.showToast('请输入正确的手机号码');
+      showToast('请输入正确的手机号码');
       return;
     }
     timer.beginRequest();
@@ -190,15 +131,15 @@ export function ZnLoginPage() {
 
   const login = useCallback(async () => {
     if (phone.length !== phoneLength) {
-      ZNBase.showToast('请输入正确的手机号码');
+      showToast('请输入正确的手机号码');
       return;
     }
     if (code === '') {
-      ZNBase.showToast('请输入验证码');
+      showToast('请输入验证码');
       return;
     }
     if (!agreed) {
-      ZNBase.showMsg('请先勾选Quorvi用户协议与隐私政策');
+      showMsg('请先勾选Quorvi用户协议与隐私政策');
       return;
     }
     if (signingIn.current) return;
@@ -282,7 +223,7 @@ export function ZnLoginPage() {
               height: dp(50),
               borderRadius: dp(25),
               marginTop: dp(36),
-              backgroundColor: loginReady ? Colors.accent : notReadyColor,
+              backgroundColor: loginReady ? Colors.accent : Colors.notReady,
             },
           ]}
         >
@@ -350,10 +291,4 @@ const styles = StyleSheet.create({
   },
   agreementText: { color: Colors.secondary },
   link: { color: Colors.accent },
-  consentCard: { backgroundColor: Colors.white },
-  consentTitle: { color: Colors.text, fontWeight: '700', textAlign: 'center' },
-  consentBody: { color: '#606266' },
-  consentAgree: { backgroundColor: Colors.accent, alignItems: 'center', justifyContent: 'center' },
-  consentAgreeText: { color: Colors.white, fontWeight: '600' },
-  consentExit: { color: Colors.secondary },
 });

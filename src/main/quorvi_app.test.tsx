@@ -3,7 +3,8 @@ import React from 'react';
 import { BackHandler, Text } from 'react-native';
 
 import { Navigator, RouteError } from '../common/route/navigator';
-import { dragCloses, Overlay } from '../common/util/dialog/overlay';
+import { Overlay } from '../common/util/dialog/overlay';
+import { dragCloses } from '../common/util/dialog/overlay_host';
 import { UserInfo } from '../common/util/global';
 import { ZNBase } from '../common/util/zn_base';
 import { popupMenuLayer } from '../common/widget/w_popup_menu';

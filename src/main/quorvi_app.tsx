@@ -1,118 +1,54 @@
-import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { Suspense, useEffect, useMemo } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import type { NavigationState } from '@react-navigation/native';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import { Dimensions, StyleSheet, useWindowDimensions } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import {
-  directPageScreen,
-  guardLoginScreen,
-  initialNavigationState,
-  installRoutes,
-  navigatorKey,
-  onNavigationStateChange,
-  routeEntry,
-  type ScreenParams,
-} from '../common/route/navigator';
-import { RouteContext } from '../common/route/route_context';
-import { routeObserver } from '../common/route/route_observer';
-import { OverlayHost } from '../common/util/dialog/overlay';
+import { initialNavigationState, installRoutes } from '../common/route/navigator';
 import { Global, GlobalContext, Session } from '../common/util/global';
 import { setStudentPrompt } from '../common/util/zn_base_server';
-import { MyAppBar } from '../common/widget/my_app_bar';
-import { ZnLoginPage } from '../login/zn_login_page';
+import { FirstPageHost, FirstPagePlace } from './first_page';
+import { loadedRootParts, loadRootParts, type RootParts } from './load_root_navigator';
 import { RootView } from './root_view';
-import type { AnyRoute } from './route';
+import { RoutePage } from './route_page';
 import { onboardingRoutes, routeTable } from './route_table';
 import { leaveEndedSession } from './session_end';
 
 // What the root hands to the layers below it: the route names to the route layer, and the student
 // prompt (a page-level widget) to the student gate of the page helpers.
-const routeNames = Object.keys(routeTable);
-installRoutes(routeNames, onboardingRoutes);
+installRoutes(Object.keys(routeTable), onboardingRoutes);
 setStudentPrompt(() =>
   import('../page/home/widget/piker/student_auth_tip_piker').then((m) => m.StudentAuthTipPiker),
 );
 
-type Params = Record<string, ScreenParams>;
-const Stack = createNativeStackNavigator<Params>();
-
-/** The page component of each route; its code loads when the route first opens. */
-const pages: Record<string, React.ComponentType<object> | undefined> = Object.fromEntries(
-  Object.entries(routeTable as Record<string, AnyRoute>).map(([name, def]) => {
-    const load =
-      def.kind === 'page'
-        ? (def.load as () => Promise<React.ComponentType<object>>)
-        : async () => (await import('./placeholder_page')).makePlaceholderPage(name);
-    return [name, React.lazy(async () => ({ default: await load() }))];
-  }),
-);
-
-/** Builds the page of a route from its argument; a wrong argument shows an error page, never a crash. */
-function RouteScreen({ route }: NativeStackScreenProps<Params>) {
-  const entry = routeEntry(route.params?.argKey);
-  const def: AnyRoute | undefined = (routeTable as Record<string, AnyRoute>)[route.name];
-  const Page = pages[route.name];
-  const context = useMemo(() => ({ name: entry?.name ?? route.name, key: route.key }), [entry?.name, route]);
-  let content: React.ReactNode;
-  if (!def || !Page) {
-    content = <BadRoutePage text="页面不存在" />;
-  } else {
-    let props: object | null = null;
-    try {
-      // The argument may come from untyped code; the reader checks it.
-      props = def.read(entry?.arg as never);
-    } catch (error) {
-      console.warn(`route ${route.name}: ${String(error)}`);
-    }
-    content = props ? <Page {...props} /> : <BadRoutePage text="页面参数错误" />;
-  }
-  return (
-    <RouteContext.Provider value={context}>
-      <Suspense fallback={<View style={styles.page} />}>{content}</Suspense>
-    </RouteContext.Provider>
-  );
+/**
+ * The screen's insets at start. Phones know them before the first frame; the web build only after
+ * it has measured them, and the safe-area provider would hold the whole tree back until then. A
+ * browser page has no insets unless it asks to cover the whole screen, so it starts from none.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
-function GuardLoginScreen({ route }: NativeStackScreenProps<Params>) {
-  const context = useMemo(() => ({ name: null, key: route.key }), [route.key]);
-  return (
-    <RouteContext.Provider value={context}>
-      <ZnLoginPage />
-    </RouteContext.Provider>
-  );
+/** Calls `run` once the frame in hand has been drawn. */
+function afterFirstFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
 }
 
-/** A page pushed by `Navigator.pushPage`: its route argument builds it. */
-function DirectPageScreen({ route }: NativeStackScreenProps<Params>) {
-  const entry = routeEntry(route.params?.argKey);
-  const context = useMemo(() => ({ name: null, key: route.key }), [route.key]);
-  const build = entry?.arg;
-  return (
-    <RouteContext.Provider value={context}>
-      {typeof build === 'function' ? (
-        (build as () => React.ReactElement)()
-      ) : (
-        <BadRoutePage text="页面不存在" />
-      )}
-    </RouteContext.Provider>
-  );
-}
-
-function BadRoutePage({ text }: { text: string }) {
-  return (
-    <View style={styles.page}>
-      <MyAppBar title="" />
-      <Text style={styles.bad}>{text}</Text>
-    </View>
-  );
-}
-
-const theme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: '#FFFFFF', card: '#FFFFFF', primary: '#673AB7' },
-};
-
+/**
+ * The root. It draws the first page of the stack ("/" through the guard: the login page, or the
+ * main tab page when signed in) at once; the navigator, whose first screen takes that same page
+ * over, and the overlay come with the rest of the app's code (on the web build, once the first
+ * page shows; on phones, at once).
+ */
 export function QuorviApp() {
   // The design-unit scale follows the window by itself; a new size only makes a new notifier here.
   const { width, height } = useWindowDimensions();
@@ -120,36 +56,73 @@ export function QuorviApp() {
   // eslint-disable-next-line react-hooks/exhaustive-deps -- a new size makes a new notifier
   const global = useMemo(() => new Global(), [width, height]);
   const initialState = useMemo(() => initialNavigationState(), []);
+  const metrics = useMemo(() => startMetrics(), []);
+  const first = initialState.routes[0];
+  const [parts, setParts] = useState<RootParts | null>(loadedRootParts);
+  const [navigatorReady, setNavigatorReady] = useState(false);
+  const [firstInStack, setFirstInStack] = useState(true);
+  const [firstDrawn, setFirstDrawn] = useState(false);
+
   // The root acts on a session that the server ended; the transport only reports it.
   useEffect(() => {
     Session.onSessionEnd(leaveEndedSession);
     return () => Session.onSessionEnd(null);
   }, []);
+
+  // The rest of the app loads once the first page (not only the blank before its code) shows.
+  useEffect(() => {
+    if (parts || !firstDrawn) return undefined;
+    let alive = true;
+    const cancel = afterFirstFrame(() => {
+      loadRootParts().then(
+        (loaded) => {
+          if (alive) setParts(loaded);
+        },
+        (error: unknown) => console.error('start-up: the navigator did not load', String(error)),
+      );
+    });
+    return () => {
+      alive = false;
+      cancel();
+    };
+  }, [parts, firstDrawn]);
+
+  const onStateChange = useCallback(
+    (state: NavigationState | undefined) => {
+      // The first page goes with its route.
+      if (!state?.routes.some((route) => route.key === first.key)) setFirstInStack(false);
+    },
+    [first.key],
+  );
+  const onReady = useCallback(() => setNavigatorReady(true), []);
+  const onFirstDrawn = useCallback(() => setFirstDrawn(true), []);
+
+  const firstPage = useMemo(
+    () => (
+      <RoutePage
+        screen={first.name}
+        argKey={first.params.argKey}
+        routeKey={first.key}
+        onDrawn={onFirstDrawn}
+      />
+    ),
+    [first, onFirstDrawn],
+  );
+  const { RootNavigator, OverlayHost } = parts ?? {};
   return (
     <RootView style={styles.root}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaProvider initialMetrics={metrics}>
         <GlobalContext.Provider value={global}>
-          <NavigationContainer
-            ref={navigatorKey}
-            theme={theme}
-            initialState={initialState}
-            onStateChange={(state) => {
-              onNavigationStateChange(state);
-              routeObserver.onStateChange(state);
-            }}
-            documentTitle={{ enabled: false }}
-          >
-            <Stack.Navigator
-              screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}
-            >
-              {routeNames.map((name) => (
-                <Stack.Screen key={name} name={name} component={RouteScreen} />
-              ))}
-              <Stack.Screen name={guardLoginScreen} component={GuardLoginScreen} />
-              <Stack.Screen name={directPageScreen} component={DirectPageScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <OverlayHost />
+          <FirstPageHost page={firstInStack ? firstPage : null}>
+            {RootNavigator ? (
+              <RootNavigator initialState={initialState} onReady={onReady} onStateChange={onStateChange} />
+            ) : null}
+            {/* Until the navigator is ready, the root's own frame shows the first page. */}
+            {!loadedRootParts && !navigatorReady ? (
+              <FirstPagePlace testID="first_page.frame" style={StyleSheet.absoluteFill} />
+            ) : null}
+            {OverlayHost ? <OverlayHost /> : null}
+          </FirstPageHost>
         </GlobalContext.Provider>
       </SafeAreaProvider>
     </RootView>
@@ -158,6 +131,4 @@ export function QuorviApp() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFFFFF' },
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bad: { marginTop: 40, textAlign: 'center', color: '#909399', fontSize: 15 },
 });

@@ -55,10 +55,13 @@ export const routeTable = {
     (arg: JsonMap) => ({ info: Arg.map(arg) }),
   ),
   notifi_edit: route(() => import('../page/home/pages/notifi_edit').then((m) => m.NotifiEdit), none),
-  circle_settting: placeholder((arg: { info?: JsonMap; type?: number }) => {
-    const m = Arg.map(arg);
-    return { info: Arg.optMap(m.info), type: Arg.int(m.type) };
-  }),
+  circle_settting: route(
+    () => import('../page/home/pages/circle_setting').then((m) => m.CircleSetting),
+    (arg: { info?: JsonMap; type?: number }) => {
+      const m = Arg.map(arg);
+      return { info: Arg.optMap(m.info), type: Arg.int(m.type) };
+    },
+  ),
   edit_circle_name: route(
     () => import('../page/home/pages/edit_circle_name').then((m) => m.EditCircleName),
     (arg: { nickname?: string; circleId?: number | string }) => {
@@ -66,7 +69,8 @@ export const routeTable = {
       return { nickname: Arg.text(m.nickname), circleId: Arg.textForm(m.circleId) };
     },
   ),
-  circle_menber: placeholder(
+  circle_menber: route(
+    () => import('../page/home/pages/circle_menber').then((m) => m.CircleMenber),
     (arg: { type?: number; circleId?: number; level?: number; option?: boolean }) => {
       const m = Arg.map(arg);
       return {
@@ -77,22 +81,40 @@ export const routeTable = {
       };
     },
   ),
-  permission_setting: placeholder((arg: { circleId?: number; info?: JsonMap; type?: number }) => {
-    const m = Arg.map(arg);
-    return { circleId: Arg.int(m.circleId), info: Arg.optMap(m.info), type: Arg.int(m.type) };
-  }),
-  edit_circle_profile: placeholder((arg: JsonMap) => ({ info: Arg.map(arg) })),
-  administrator_permission: placeholder((arg: { circleId?: number; type?: number; adminUserId?: number }) => {
-    const m = Arg.map(arg);
-    const props: Record<string, unknown> = { circleId: Arg.int(m.circleId), type: Arg.int(m.type) };
-    if ('adminUserId' in m) props.adminUserId = Arg.int(m.adminUserId);
-    return props;
-  }),
-  manager_chat_group: placeholder(none),
-  temporary_ban: placeholder((arg: { type?: number; circleId?: number; userId?: number }) => {
-    const m = Arg.map(arg);
-    return { type: Arg.int(m.type), circleId: Arg.int(m.circleId), userId: Arg.int(m.userId) };
-  }),
+  permission_setting: route(
+    () => import('../page/home/pages/permission_setting').then((m) => m.PermissionSetting),
+    (arg: { circleId?: number; info?: JsonMap; type?: number }) => {
+      const m = Arg.map(arg);
+      return { circleId: Arg.int(m.circleId), info: Arg.optMap(m.info), type: Arg.int(m.type) };
+    },
+  ),
+  edit_circle_profile: route(
+    () => import('../page/home/pages/edit_circle_profile').then((m) => m.EditCircleProfile),
+    (arg: JsonMap) => ({ info: Arg.map(arg) }),
+  ),
+  administrator_permission: route(
+    () => import('../page/home/pages/administrator_permission').then((m) => m.AdministratorPermission),
+    (arg: { circleId?: number; type?: number; adminUserId?: number }) => {
+      const m = Arg.map(arg);
+      const props: { circleId?: number; type?: number; adminUserId?: number } = {
+        circleId: Arg.int(m.circleId),
+        type: Arg.int(m.type),
+      };
+      if ('adminUserId' in m) props.adminUserId = Arg.int(m.adminUserId);
+      return props;
+    },
+  ),
+  manager_chat_group: route(
+    () => import('../page/home/pages/manager_chat_group').then((m) => m.ManagerChatGroup),
+    none,
+  ),
+  temporary_ban: route(
+    () => import('../page/home/pages/temporary_ban').then((m) => m.TemporaryBan),
+    (arg: { type?: number; circleId?: number; userId?: number }) => {
+      const m = Arg.map(arg);
+      return { type: Arg.int(m.type), circleId: Arg.int(m.circleId), userId: Arg.int(m.userId) };
+    },
+  ),
   voice_chat_room_list: route(
     () => import('../page/home/pages/voice_chat_room/voice_chat_room_list').then((m) => m.VoiceChatRoomList),
     none,

@@ -1,9 +1,10 @@
-import {
+import type {
   CommonActions,
-  createNavigationContainerRef,
+  NavigationAction,
+  NavigationContainerRef,
+  NavigationState,
+  PartialState,
   StackActions,
-  type NavigationState,
-  type PartialState,
 } from '@react-navigation/native';
 import type React from 'react';
 
@@ -13,6 +14,8 @@ import { UserInfo } from '../util/global';
 // never serialised into the navigation state), pop hands a result to the pusher, and the login guard
 // runs at every push. The names and their argument types come from the route table in src/main,
 // which declares them into `QuorviRouteArgs` and hands its names over at start-up (`installRoutes`).
+// The navigator itself is bound to `navigatorKey` by the root when it mounts, so this layer does not
+// load React Navigation: the first page draws and takes pushes before the navigator's code is there.
 
 declare global {
   /**
@@ -35,7 +38,58 @@ type ReplaceArgList<N extends RouteName> =
 
 export type ScreenParams = { argKey: string };
 
-export const navigatorKey = createNavigationContainerRef<Record<string, ScreenParams>>();
+/** What the root hands over when its navigator mounts: the container and its action creators. */
+export interface NavigatorBinding {
+  container: NavigationContainerRef<Record<string, ScreenParams>>;
+  StackActions: typeof StackActions;
+  CommonActions: typeof CommonActions;
+}
+
+/** The key of the root navigator: the root binds its navigator here once it has mounted. */
+class NavigatorKey {
+  private binding: NavigatorBinding | null = null;
+  private waiting: (() => void)[] = [];
+
+  /** The root binds its navigator (and unbinds it, with null, when it goes). */
+  bind(binding: NavigatorBinding | null): void {
+    this.binding = binding;
+    this.flush();
+  }
+
+  /** The root tells that its navigator is ready; what waited for it runs now, in order. */
+  flush(): void {
+    if (!this.isReady()) return;
+    const waiting = this.waiting;
+    this.waiting = [];
+    waiting.forEach((run) => run());
+  }
+
+  isReady(): boolean {
+    return this.binding?.container.isReady() ?? false;
+  }
+
+  /** Runs `action` now when the navigator is ready, otherwise as soon as it is. */
+  whenReady(action: () => void): void {
+    if (this.isReady()) action();
+    else this.waiting.push(action);
+  }
+
+  getRootState(): NavigationState | undefined {
+    return this.isReady() ? this.binding?.container.getRootState() : undefined;
+  }
+
+  canGoBack(): boolean {
+    return this.isReady() && (this.binding?.container.canGoBack() ?? false);
+  }
+
+  dispatch(make: (binding: NavigatorBinding) => NavigationAction): void {
+    const binding = this.binding;
+    if (!binding || !this.isReady()) throw new Error('navigator is not ready');
+    binding.container.dispatch(make(binding));
+  }
+}
+
+export const navigatorKey = new NavigatorKey();
 
 /** The screen that stands for the guard's login page, which carries no route name. */
 export const guardLoginScreen = '__login_guard';
@@ -125,29 +179,37 @@ export function onNavigationStateChange(state: NavigationState | undefined): voi
   }
 }
 
-function topParams(): ScreenParams | undefined {
-  const state = navigatorKey.isReady() ? navigatorKey.getRootState() : undefined;
-  const top = state?.routes[state.index];
-  return top?.params as ScreenParams | undefined;
+/** The first route of the stack, made before the navigator is there: it is the top page until then. */
+let firstRoute: { key: string; params: ScreenParams } | null = null;
+
+function top(): { key: string; params: ScreenParams | undefined } | undefined {
+  const state = navigatorKey.getRootState();
+  if (!state) return firstRoute ?? undefined;
+  const route = state.routes[state.index];
+  return route ? { key: route.key, params: route.params as ScreenParams | undefined } : undefined;
 }
 
-/** The initial navigation state: "/" through the guard. */
-export function initialNavigationState(): PartialState<NavigationState> {
+/**
+ * The initial navigation state: "/" through the guard, under a stack key of its own so that the
+ * first page can be drawn before the navigator is.
+ */
+export function initialNavigationState(): PartialState<NavigationState> & {
+  routes: { key: string; name: string; params: ScreenParams }[];
+} {
   const { screen, params } = resolveRoute('/');
-  return { index: 0, routes: [{ name: screen, params }] };
-}
-
-function requireReady(): void {
-  if (!navigatorKey.isReady()) throw new Error('navigator is not ready');
+  const key = `first-${params.argKey}`;
+  firstRoute = { key, params };
+  return { index: 0, routes: [{ key, name: screen, params }] };
 }
 
 function push(name: string, arg: unknown): Promise<unknown> {
-  requireReady();
   const route = resolveRoute(name, arg);
-  navigatorKey.dispatch(StackActions.push(route.screen, route.params));
+  navigatorKey.whenReady(() => navigatorKey.dispatch((n) => n.StackActions.push(route.screen, route.params)));
   return route.done;
 }
 
+// A push made before the navigator is ready (a tap on the first page while the rest still loads)
+// is resolved through the guard at once and carried out as soon as the navigator is.
 export const Navigator = {
   /** Pushes a named route; resolves with the value the page is popped with. */
   pushNamed<N extends RouteName>(name: N, ...arg: RouteArgList<N>): Promise<unknown> {
@@ -167,20 +229,22 @@ export const Navigator = {
    * viewers). It has no name, so the login guard does not apply. Resolves with the popped value.
    */
   pushPage<T = unknown>(build: () => React.ReactElement): Promise<T | undefined> {
-    requireReady();
     const route = newEntry(directPageScreen, null, build);
-    navigatorKey.dispatch(StackActions.push(route.screen, route.params));
+    navigatorKey.whenReady(() =>
+      navigatorKey.dispatch((n) => n.StackActions.push(route.screen, route.params)),
+    );
     return route.done as Promise<T | undefined>;
   },
 
   /** Replaces the top route; the replaced page's pusher gets `result`. */
   pushReplacementNamed<N extends RouteName>(name: N, ...[arg, result]: ReplaceArgList<N>): Promise<unknown> {
-    requireReady();
     const route = resolveRoute(name, arg);
-    const top = topParams();
-    const entry = top ? entries.get(top.argKey) : undefined;
-    if (entry) entry.result = result;
-    navigatorKey.dispatch(StackActions.replace(route.screen, route.params));
+    navigatorKey.whenReady(() => {
+      const params = top()?.params;
+      const entry = params ? entries.get(params.argKey) : undefined;
+      if (entry) entry.result = result;
+      navigatorKey.dispatch((n) => n.StackActions.replace(route.screen, route.params));
+    });
     return route.done;
   },
 
@@ -190,38 +254,40 @@ export const Navigator = {
     arg: RouteArg<N>,
     keep: (routeName: string | null) => boolean,
   ): Promise<unknown> {
-    requireReady();
     const route = resolveRoute(name, arg);
-    const state = navigatorKey.getRootState();
-    const routes = state ? state.routes.slice(0, state.index + 1) : [];
-    let cut = routes.length;
-    while (cut > 0) {
-      const params = routes[cut - 1].params as ScreenParams | undefined;
-      if (keep(routeEntry(params?.argKey)?.name ?? null)) break;
-      cut--;
-    }
-    const kept = routes.slice(0, cut);
-    const next = { index: kept.length, routes: [...kept, { name: route.screen, params: route.params }] };
-    navigatorKey.dispatch(CommonActions.reset(next as Parameters<typeof CommonActions.reset>[0]));
+    navigatorKey.whenReady(() => {
+      const state = navigatorKey.getRootState();
+      const routes = state ? state.routes.slice(0, state.index + 1) : [];
+      let cut = routes.length;
+      while (cut > 0) {
+        const params = routes[cut - 1].params as ScreenParams | undefined;
+        if (keep(routeEntry(params?.argKey)?.name ?? null)) break;
+        cut--;
+      }
+      const kept = routes.slice(0, cut);
+      const next = { index: kept.length, routes: [...kept, { name: route.screen, params: route.params }] };
+      navigatorKey.dispatch((n) =>
+        n.CommonActions.reset(next as Parameters<typeof n.CommonActions.reset>[0]),
+      );
+    });
     return route.done;
   },
 
   canPop(): boolean {
-    return navigatorKey.isReady() && navigatorKey.canGoBack();
+    return navigatorKey.canGoBack();
   },
 
   /** Pops the top page, handing `result` to its pusher. */
   pop(result?: unknown): void {
     if (!Navigator.canPop()) return;
-    const top = topParams();
-    const entry = top ? entries.get(top.argKey) : undefined;
+    const params = top()?.params;
+    const entry = params ? entries.get(params.argKey) : undefined;
     if (entry) entry.result = result;
-    navigatorKey.dispatch(StackActions.pop());
+    navigatorKey.dispatch((n) => n.StackActions.pop());
   },
 
   /** Pops pages until the top page's route name satisfies `keep` (the first page always stays). */
   popUntil(keep: (routeName: string | null) => boolean): void {
-    requireReady();
     const state = navigatorKey.getRootState();
     if (!state) return;
     let count = 0;
@@ -230,18 +296,17 @@ export const Navigator = {
       if (keep(routeEntry(params?.argKey)?.name ?? null)) break;
       count++;
     }
-    if (count > 0) navigatorKey.dispatch(StackActions.pop(count));
+    if (count > 0) navigatorKey.dispatch((n) => n.StackActions.pop(count));
   },
 
   /** The stack key of the top page. */
   currentRouteKey(): string | undefined {
-    const state = navigatorKey.isReady() ? navigatorKey.getRootState() : undefined;
-    return state?.routes[state.index]?.key;
+    return top()?.key;
   },
 
   /** The route name of the top page (null for the guard's login page). */
   currentRouteName(): string | null | undefined {
-    const top = topParams();
-    return top ? (routeEntry(top.argKey)?.name ?? null) : undefined;
+    const params = top()?.params;
+    return params ? (routeEntry(params.argKey)?.name ?? null) : undefined;
   },
 };

@@ -8,4 +8,6 @@ export const Colors = {
   red: '#FF3B30',
   divider: '#F2F3F5',
   background: '#F7F8FA',
+  /** A button whose step is not ready yet (it still takes taps). */
+  notReady: '#DCDFE6',
 } as const;

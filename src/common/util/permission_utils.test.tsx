@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { isPermissionGranted, openAppSettings, requestPermission } from '../../platform/permissions';
-import { Overlay, OverlayHost } from './dialog/overlay';
+import { Overlay } from './dialog/overlay';
+import { OverlayHost } from './dialog/overlay_host';
 import { PermissionUtils } from './permission_utils';
 
 jest.mock('../../platform/permissions', () => ({

@@ -3,7 +3,8 @@ import React from 'react';
 
 import { StudentAuthTipPiker } from '../../page/home/widget/piker/student_auth_tip_piker';
 import { pickImage } from '../../platform/picker';
-import { Overlay, OverlayHost } from './dialog/overlay';
+import { Overlay } from './dialog/overlay';
+import { OverlayHost } from './dialog/overlay_host';
 import { Session } from './global';
 import type { ApiResponse } from './http_client';
 import { PermissionUtils } from './permission_utils';

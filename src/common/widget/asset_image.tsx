@@ -261,7 +261,13 @@ const drawings: Record<string, { viewBox: string; draw: Drawing }> = {
   },
 };
 
-function drawingFor(path: string): { viewBox: string; draw: Drawing } | undefined {
+/** Pictures that are drawn as another one. */
+const sameAs: Record<string, string> = {
+  'images/home/check.png': 'images/find/icon_circle_selected.png',
+};
+
+function drawingFor(asked: string): { viewBox: string; draw: Drawing } | undefined {
+  const path = sameAs[asked] ?? asked;
   // A selected tab icon is its plain drawing in the selected colour.
   return (
     drawings[path] ??

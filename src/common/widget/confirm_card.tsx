@@ -13,11 +13,14 @@ export interface ConfirmCardProps {
   title: string;
   /** A grey line under the question. */
   note?: string;
+  /** The most lines of the question; a longer one ends in an ellipsis. */
+  titleLines?: number;
 }
 
 export function ConfirmCard({
   title,
   note,
+  titleLines,
   close,
 }: ConfirmCardProps & { close: (confirmed: boolean) => void }) {
   const dp = mydp;
@@ -38,7 +41,14 @@ export function ConfirmCard({
           },
         ]}
       >
-        <Text style={[styles.title, { fontSize: dp(17), lineHeight: dp(24) }]}>{title}</Text>
+        <Text
+          testID="confirm_card.title"
+          numberOfLines={titleLines}
+          ellipsizeMode="tail"
+          style={[styles.title, { fontSize: dp(17), lineHeight: dp(24) }]}
+        >
+          {title}
+        </Text>
         {note ? (
           <Text style={[styles.note, { fontSize: dp(13), lineHeight: dp(19), marginTop: dp(12) }]}>
             {note}

@@ -7,8 +7,6 @@ import { ZNBase } from '../../common/util/zn_base';
 // The shared pieces of the onboarding steps: the large title with its grey hint, and the round
 // button whose accent colour tells that the step is ready (it takes taps in both colours).
 
-export const notReadyColor = '#DCDFE6';
-
 export function StepTitle({ title, hint }: { title: string; hint: string }) {
   const dp = ZNBase.mydp;
   return (
@@ -51,7 +49,7 @@ export function StepButton({
           width: dp(140),
           height: dp(40),
           borderRadius: dp(20),
-          backgroundColor: ready ? Colors.accent : notReadyColor,
+          backgroundColor: ready ? Colors.accent : Colors.notReady,
         },
         style,
       ]}

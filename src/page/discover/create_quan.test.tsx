@@ -3,7 +3,8 @@ import React from 'react';
 
 import * as circleApi from '../../api/circle';
 import { Navigator } from '../../common/route/navigator';
-import { Overlay, OverlayHost } from '../../common/util/dialog/overlay';
+import { Overlay } from '../../common/util/dialog/overlay';
+import { OverlayHost } from '../../common/util/dialog/overlay_host';
 import { ZNBase } from '../../common/util/zn_base';
 import { CreateQuan } from './create_quan';
 

@@ -10,6 +10,7 @@ import { ZNBase } from '../../common/util/zn_base';
 import { AssetImage } from '../../common/widget/asset_image';
 import { backArrowImage } from '../../common/widget/back_arrow';
 import { defaultBackRule } from '../../common/widget/my_app_bar';
+import { pickCirclePicture } from './circle_picture';
 import {
   editorArgument,
   missingToast,
@@ -18,6 +19,7 @@ import {
   type EditorRow,
   type QuanForm,
 } from './create_quan_logic';
+import { OptionDescWidget } from './widget/option_desc_widget';
 
 // Creating a circle: a background picture, an avatar, and the name, description, privacy mode and
 // category, each edited on the circle value editor. The form lives in the page until "保存" sends
@@ -39,20 +41,9 @@ export function CreateQuan() {
     setForm(next);
   };
 
-  /** Picks a picture, uploads it and keeps its address under `key`; only an "http" address counts. */
+  /** Picks a picture, uploads it and keeps its address under `key`. */
   const pickPicture = (key: 'bgUrl' | 'avatar') =>
-    void ZNBase.showPickOption(async (path) => {
-      let url: unknown;
-      try {
-        url = (await ZNBase.withLoading('上传中', () => ZNBase.updaloadFile(path))).url;
-      } catch (error) {
-        console.warn('circle picture upload failed:', String(error));
-        ZNBase.showMsg('上传失败');
-        return;
-      }
-      const address = url === undefined || url === null ? '' : String(url);
-      if (address.startsWith('http')) _setInfo({ ...formRef.current, [key]: address });
-    });
+    pickCirclePicture((address) => _setInfo({ ...formRef.current, [key]: address }));
 
   const edit = async (row: EditorRow) => {
     const value = await Navigator.pushNamed('quan_edit', editorArgument(row, formRef.current));
@@ -170,48 +161,6 @@ export function CreateQuan() {
   );
 }
 
-/** A value row: its label, the value (or the grey placeholder while unset) and the arrow. */
-function OptionDescWidget({
-  label,
-  value,
-  isSet,
-  onPress,
-  testID,
-}: {
-  label: string;
-  value: string;
-  isSet: boolean;
-  onPress: () => void;
-  testID: string;
-}) {
-  const dp = ZNBase.mydp;
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.row,
-        { height: dp(85), marginHorizontal: dp(16) },
-        pressed && styles.pressed,
-      ]}
-    >
-      <View style={styles.rowText}>
-        <Text style={[styles.label, { fontSize: dp(14) }]}>{label}</Text>
-        <Text
-          testID={`${testID}.value`}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          style={[{ color: isSet ? Colors.text : Colors.faint, fontSize: dp(15), marginTop: dp(8) }]}
-        >
-          {value}
-        </Text>
-      </View>
-      <AssetImage path="images/find/icon_edit_arr.png" width={dp(16)} height={dp(16)} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   bg: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
@@ -224,14 +173,6 @@ const styles = StyleSheet.create({
     borderBottomColor: '#E5E6EB',
   },
   label: { color: Colors.secondary },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E6EB',
-  },
-  pressed: { opacity: 0.7 },
-  rowText: { flex: 1, minWidth: 0, marginRight: 12 },
   nav: {
     position: 'absolute',
     left: 0,

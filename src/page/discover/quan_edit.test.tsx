@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Navigator } from '../../common/route/navigator';
-import { Overlay, OverlayHost } from '../../common/util/dialog/overlay';
+import { Overlay } from '../../common/util/dialog/overlay';
+import { OverlayHost } from '../../common/util/dialog/overlay_host';
 import { QuanEdit, type QuanEditProps } from './quan_edit';
 
 jest.mock('../../common/route/navigator', () => ({

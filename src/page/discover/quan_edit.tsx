@@ -1,10 +1,11 @@
 import React, { useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Limits } from '../../base/contract';
 import { Navigator } from '../../common/route/navigator';
 import { Colors } from '../../common/util/colors';
 import { ZNBase } from '../../common/util/zn_base';
+import { AccentSwitch } from '../../common/widget/accent_switch';
 import { AssetImage } from '../../common/widget/asset_image';
 import { MyAppBar } from '../../common/widget/my_app_bar';
 import {
@@ -141,16 +142,11 @@ export function QuanEdit({ type, index = 1, isPrivate: privateAtStart = false, t
             <View style={[styles.card, { padding: dp(16) }]}>
               <View style={styles.switchLine}>
                 <Text style={[styles.title, { fontSize: dp(15) }]}>成员隐私保护模式</Text>
-                <Switch
+                <AccentSwitch
                   testID="quan_edit.switch"
                   accessibilityLabel="成员隐私保护模式"
                   value={isPrivate}
                   onValueChange={setIsPrivate}
-                  trackColor={{ true: Colors.accent, false: '#E5E6EB' }}
-                  thumbColor={Colors.white}
-                  // The web build's switch takes the thumb colour of its on state separately.
-                  {...({ activeThumbColor: Colors.white } as object)}
-                  style={styles.switch}
                 />
               </View>
               <Text
@@ -187,5 +183,4 @@ const styles = StyleSheet.create({
   title: { color: Colors.text, fontWeight: '500' },
   note: { color: Colors.secondary },
   switchLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  switch: { transform: [{ scale: 0.8 }] },
 });

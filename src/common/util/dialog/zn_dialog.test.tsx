@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Navigator } from '../../route/navigator';
-import { Overlay, OverlayHost } from './overlay';
+import { Overlay } from './overlay';
+import { OverlayHost } from './overlay_host';
 import { ZNdialog } from './zn_dialog';
 
 jest.mock('../../route/navigator', () => ({

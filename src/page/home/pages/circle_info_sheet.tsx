@@ -12,6 +12,7 @@ import { ZNBase } from '../../../common/util/zn_base';
 import { AssetImage } from '../../../common/widget/asset_image';
 import { showConfirmCard } from '../../../common/widget/confirm_card';
 import { UserManager } from '../../../login/model/user_manager';
+import { InfoCellWidget } from '../widget/info_cell_widget';
 import type { CircleHomeModel } from './circle_home_model';
 import { circleSheetRows, defaultCircleDescription, sheetRowLabels, type SheetRow } from './home_logic';
 
@@ -93,24 +94,14 @@ export function CircleInfoSheet({ detail, member, close }: CircleInfoSheetProps)
         </View>
         <View style={{ marginHorizontal: dp(12), borderRadius: dp(10), overflow: 'hidden' }}>
           {rows.map((row, i) => (
-            <Pressable
+            <InfoCellWidget
               key={row}
               testID={`circle_info.row.${row}`}
-              accessibilityRole="button"
+              label={sheetRowLabels[row]}
+              value={value(row)}
               onPress={() => close(row)}
-              style={[styles.row, { height: dp(44), paddingHorizontal: dp(14) }, i > 0 && styles.rowLine]}
-            >
-              <Text style={{ color: Colors.text, fontSize: dp(15) }}>{sheetRowLabels[row]}</Text>
-              <Text numberOfLines={1} style={[styles.value, { fontSize: dp(14), marginLeft: dp(12) }]}>
-                {value(row)}
-              </Text>
-              <AssetImage
-                path="images/home/icon_edit.png"
-                width={dp(18)}
-                height={dp(18)}
-                style={{ marginLeft: dp(6) }}
-              />
-            </Pressable>
+              style={i > 0 && styles.rowLine}
+            />
           ))}
         </View>
         {canLeave ? (
@@ -199,8 +190,6 @@ const styles = StyleSheet.create({
   badge: { position: 'absolute' },
   nameLine: { flexDirection: 'row', alignItems: 'center' },
   name: { color: Colors.text, fontWeight: '600' },
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.white },
   rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.divider },
-  value: { flex: 1, color: Colors.secondary, textAlign: 'right' },
   leave: { backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center' },
 });

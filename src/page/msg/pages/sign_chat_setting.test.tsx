@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { Overlay, OverlayHost } from '../../../common/util/dialog/overlay';
+import { Overlay } from '../../../common/util/dialog/overlay';
+import { OverlayHost } from '../../../common/util/dialog/overlay_host';
 import { httpClient } from '../../../common/util/http_client';
 import { Navigator } from '../../../common/route/navigator';
 import { SignChatSetting } from './sign_chat_setting';

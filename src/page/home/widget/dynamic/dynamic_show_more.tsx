@@ -50,6 +50,16 @@ export const dislikeReasons = [
   },
 ] as const;
 
+/** The menu's entries on the user's own post and on anybody else's. */
+const ownEntries = [
+  { choice: 'permission', icon: 'icon_pop_rights', label: '权限' },
+  { choice: 'delete', icon: 'icon_pop_delete', label: '删帖' },
+] as const;
+const othersEntries = [
+  { choice: 'dislike', icon: 'icon_dislike', label: '不感兴趣' },
+  { choice: 'report', icon: 'icon_report', label: '举报' },
+] as const;
+
 function FuncItem({
   icon,
   label,
@@ -98,37 +108,15 @@ export function DynamicShowMore({
   return (
     <View testID="dynamic_more" style={{ height: dp(203), backgroundColor: Colors.white }}>
       <View style={[styles.entries, { height: dp(124), paddingHorizontal: dp(26) }]}>
-        {ownPost ? (
-          <>
-            <FuncItem
-              testID="dynamic_more.permission"
-              icon="icon_pop_rights"
-              label="权限"
-              onPress={() => close('permission')}
-            />
-            <FuncItem
-              testID="dynamic_more.delete"
-              icon="icon_pop_delete"
-              label="删帖"
-              onPress={() => close('delete')}
-            />
-          </>
-        ) : (
-          <>
-            <FuncItem
-              testID="dynamic_more.dislike"
-              icon="icon_dislike"
-              label="不感兴趣"
-              onPress={() => close('dislike')}
-            />
-            <FuncItem
-              testID="dynamic_more.report"
-              icon="icon_report"
-              label="举报"
-              onPress={() => close('report')}
-            />
-          </>
-        )}
+        {(ownPost ? ownEntries : othersEntries).map((entry) => (
+          <FuncItem
+            key={entry.choice}
+            testID={`dynamic_more.${entry.choice}`}
+            icon={entry.icon}
+            label={entry.label}
+            onPress={() => close(entry.choice)}
+          />
+        ))}
       </View>
       <View style={{ height: dp(12), backgroundColor: Colors.background }} />
       <Pressable testID="dynamic_more.cancel" onPress={() => close()} style={styles.cancel}>

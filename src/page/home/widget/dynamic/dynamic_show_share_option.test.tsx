@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { Overlay, OverlayHost } from '../../../../common/util/dialog/overlay';
+import { Overlay } from '../../../../common/util/dialog/overlay';
+import { OverlayHost } from '../../../../common/util/dialog/overlay_host';
 import { ZNBase } from '../../../../common/util/zn_base';
 import { config } from '../../../../base/config';
 import { copyText } from '../../../../platform/clipboard';

@@ -1,0 +1,100 @@
+import {
+  CommonActions,
+  StackActions,
+  type NavigationAction,
+  type NavigationContainerRef,
+  type NavigationState,
+} from '@react-navigation/native';
+
+import { UserInfo } from '../util/global';
+import {
+  directPageScreen,
+  guardLoginScreen,
+  initialNavigationState,
+  installRoutes,
+  Navigator,
+  navigatorKey,
+  RouteError,
+  type ScreenParams,
+} from './navigator';
+
+// The route layer before and after the root's navigator is there: on the web build the first page
+// takes taps while the navigator's code still loads.
+
+/** A navigation container that records what it is sent, ready once told. */
+function fakeContainer(state: NavigationState) {
+  const sent: NavigationAction[] = [];
+  let ready = false;
+  const container = {
+    isReady: () => ready,
+    getRootState: () => state,
+    canGoBack: () => state.index > 0,
+    dispatch: (action: NavigationAction) => void sent.push(action),
+  } as unknown as NavigationContainerRef<Record<string, ScreenParams>>;
+  return {
+    sent,
+    container,
+    becomeReady() {
+      ready = true;
+      navigatorKey.flush();
+    },
+  };
+}
+
+const screens = (sent: NavigationAction[]) =>
+  sent.map((action) => `${action.type} ${(action.payload as { name?: string } | undefined)?.name ?? ''}`);
+
+beforeEach(() => {
+  installRoutes(['/', 'UserHome', 'report_list'], ['option_sex']);
+  UserInfo.isLogin = true;
+});
+
+afterEach(() => {
+  navigatorKey.bind(null);
+  UserInfo.isLogin = false;
+});
+
+describe('before the navigator is ready', () => {
+  it('carries out pushes once it is, in the order they were made', () => {
+    const first = initialNavigationState();
+    const fake = fakeContainer({ ...first, key: 'stack', stale: false } as unknown as NavigationState);
+    navigatorKey.bind({ container: fake.container, StackActions, CommonActions });
+    void Navigator.pushNamed('UserHome', { userId: '7' });
+    void Navigator.pushPage(() => null as never);
+    void Navigator.pushReplacementNamed('report_list', 3);
+    void Navigator.pushNamedAndRemoveUntil('/', undefined, () => false);
+    expect(fake.sent).toEqual([]);
+    fake.becomeReady();
+    expect(screens(fake.sent)).toEqual([
+      'PUSH UserHome',
+      `PUSH ${directPageScreen}`,
+      'REPLACE report_list',
+      'RESET ',
+    ]);
+    // Once ready, a push goes at once.
+    void Navigator.pushNamed('UserHome', { userId: '8' });
+    expect(fake.sent).toHaveLength(5);
+  });
+
+  it('still refuses an unknown name at once and still sends a signed-out user to the login page', () => {
+    expect(() => Navigator.pushUnchecked('no_such_page')).toThrow(RouteError);
+    UserInfo.isLogin = false;
+    const first = initialNavigationState();
+    const fake = fakeContainer({ ...first, key: 'stack', stale: false } as unknown as NavigationState);
+    navigatorKey.bind({ container: fake.container, StackActions, CommonActions });
+    void Navigator.pushNamed('UserHome', { userId: '7' });
+    fake.becomeReady();
+    expect(screens(fake.sent)).toEqual([`PUSH ${guardLoginScreen}`]);
+  });
+
+  it('has the first route as the top page, with nothing to pop', () => {
+    const first = initialNavigationState();
+    expect(Navigator.currentRouteKey()).toBe(first.routes[0].key);
+    expect(Navigator.currentRouteName()).toBe('/');
+    expect(Navigator.canPop()).toBe(false);
+    expect(() => {
+      Navigator.pop();
+      Navigator.popUntil(() => false);
+    }).not.toThrow();
+  });
+});

@@ -1,0 +1,12 @@
+import type * as root from './root_navigator';
+
+// On the web build the navigator, React Navigation and the overlay's drawing are a bundle of their
+// own, loaded once the first page shows.
+
+export type RootParts = Pick<typeof root, 'RootNavigator' | 'OverlayHost'>;
+
+export const loadedRootParts: RootParts | null = null;
+
+export function loadRootParts(): Promise<RootParts> {
+  return import('./root_navigator');
+}

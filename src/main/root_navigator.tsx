@@ -1,0 +1,88 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+  StackActions,
+  type NavigationState,
+  type PartialState,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { createContext, useContext, useLayoutEffect } from 'react';
+
+import {
+  directPageScreen,
+  guardLoginScreen,
+  navigatorKey,
+  onNavigationStateChange,
+  type ScreenParams,
+} from '../common/route/navigator';
+import { routeObserver } from '../common/route/route_observer';
+import { FirstPagePlace } from './first_page';
+import { RoutePage } from './route_page';
+import { routeTable } from './route_table';
+
+// The navigator of the root: one native stack holding every page. On the web build this module and
+// React Navigation load while the first page already shows (see QuorviApp).
+
+export { OverlayHost } from '../common/util/dialog/overlay_host';
+
+type Params = Record<string, ScreenParams>;
+const Stack = createNativeStackNavigator<Params>();
+const container = createNavigationContainerRef<Params>();
+const routeNames = Object.keys(routeTable);
+
+/** The stack key of the first route, whose page the root draws (in `FirstPagePlace`). */
+const FirstRouteKey = createContext<string | null>(null);
+
+function StackScreen({ route }: NativeStackScreenProps<Params>) {
+  if (useContext(FirstRouteKey) === route.key) return <FirstPagePlace />;
+  return <RoutePage screen={route.name} argKey={route.params?.argKey} routeKey={route.key} />;
+}
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: '#FFFFFF', card: '#FFFFFF', primary: '#673AB7' },
+};
+
+export interface RootNavigatorProps {
+  /** The stack at start: the first route, whose page the root already draws. */
+  initialState: PartialState<NavigationState> & { routes: { key: string }[] };
+  onReady: () => void;
+  onStateChange: (state: NavigationState | undefined) => void;
+}
+
+export function RootNavigator({ initialState, onReady, onStateChange }: RootNavigatorProps) {
+  useLayoutEffect(() => {
+    navigatorKey.bind({ container, StackActions, CommonActions });
+    return () => navigatorKey.bind(null);
+  }, []);
+  return (
+    <FirstRouteKey.Provider value={initialState.routes[0]?.key ?? null}>
+      <NavigationContainer
+        ref={container}
+        theme={theme}
+        initialState={initialState}
+        onReady={() => {
+          navigatorKey.flush();
+          onReady();
+        }}
+        onStateChange={(state) => {
+          onNavigationStateChange(state);
+          routeObserver.onStateChange(state);
+          onStateChange(state);
+        }}
+        documentTitle={{ enabled: false }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}>
+          {routeNames.map((name) => (
+            <Stack.Screen key={name} name={name} component={StackScreen} />
+          ))}
+          <Stack.Screen name={guardLoginScreen} component={StackScreen} />
+          <Stack.Screen name={directPageScreen} component={StackScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </FirstRouteKey.Provider>
+  );
+}

@@ -1,0 +1,138 @@
+import { Image } from 'expo-image';
+import React, { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Navigator } from '../../../common/route/navigator';
+import { Colors } from '../../../common/util/colors';
+import { textOf, type JsonMap } from '../../../common/util/json_read';
+import { ZNBase } from '../../../common/util/zn_base';
+import { MyAppBar } from '../../../common/widget/my_app_bar';
+import { pickCirclePicture } from '../../discover/circle_picture';
+import { OptionDescWidget } from '../../discover/widget/option_desc_widget';
+import { saveCircleProfile } from './circle_profile';
+
+// A circle's background, avatar, name and description. The page edits a copy of the circle
+// record; "保存" sends it and, once saved, writes it into the record the circle home holds. The
+// back arrow leaves everything as it was.
+
+export interface EditCircleProfileProps {
+  /** The circle home's record of the circle. */
+  info?: JsonMap;
+}
+
+type TextRow = 'name' | 'description';
+
+export function EditCircleProfile({ info = {} }: EditCircleProfileProps) {
+  const dp = ZNBase.mydp;
+  const [draft, setDraft] = useState<JsonMap>(() => ({ ...info }));
+  const latest = useRef(draft);
+
+  const change = (key: string, value: unknown) => {
+    latest.current = { ...latest.current, [key]: value };
+    setDraft(latest.current);
+  };
+
+  /** The value editor opens on the circle's own text; what it closes with replaces it. */
+  const edit = async (row: TextRow) => {
+    const held = latest.current[row];
+    const type = row === 'name' ? 0 : 1;
+    const value = await Navigator.pushNamed(
+      'quan_edit',
+      typeof held === 'string' ? { type, text: held } : { type },
+    );
+    if (typeof value === 'string') change(row, value);
+  };
+
+  const save = async () => {
+    if (!(await ZNBase.withLoading('加载中', () => saveCircleProfile(info, latest.current)))) return;
+    ZNBase.showMsg('修改成功');
+    Navigator.pop();
+  };
+
+  const bgUrl = textOf(draft, 'bgUrl');
+  const avatar = textOf(draft, 'avatar');
+  const texts: [row: TextRow, label: string, hint: string][] = [
+    ['name', '圈子名称', '请设置1-12个字符的圈子名称'],
+    ['description', '圈子简介', '请介绍一下你的圈子吧'],
+  ];
+  return (
+    <View testID="edit_circle_profile" style={styles.page}>
+      <MyAppBar centerTitle="编辑资料" actionName="保存" onPressed={() => void save()} />
+      <ScrollView style={styles.page}>
+        <PictureRow testID="edit_circle_profile.bg" label="背景" onPicked={(url) => change('bgUrl', url)}>
+          <Image
+            testID="edit_circle_profile.bg.image"
+            source={bgUrl === '' ? undefined : { uri: bgUrl }}
+            contentFit="fill"
+            style={{ width: dp(78), height: dp(44), borderRadius: dp(4), backgroundColor: Colors.divider }}
+          />
+        </PictureRow>
+        <PictureRow
+          testID="edit_circle_profile.avatar"
+          label="头像"
+          onPicked={(url) => change('avatar', url)}
+        >
+          <Image
+            testID="edit_circle_profile.avatar.image"
+            source={avatar === '' ? undefined : { uri: avatar }}
+            contentFit="cover"
+            style={{ width: dp(44), height: dp(44), borderRadius: dp(22), backgroundColor: Colors.divider }}
+          />
+        </PictureRow>
+        {texts.map(([row, label, hint]) => (
+          <OptionDescWidget
+            key={row}
+            testID={`edit_circle_profile.${row}`}
+            label={label}
+            value={textOf(draft, row) || hint}
+            isSet
+            onPress={() => void edit(row)}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** A row 70 units high: the label at the left, the picture at the right end; all of it picks a picture. */
+function PictureRow({
+  label,
+  onPicked,
+  testID,
+  children,
+}: {
+  label: string;
+  onPicked: (address: string) => void;
+  testID: string;
+  children: React.ReactNode;
+}) {
+  const dp = ZNBase.mydp;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => pickCirclePicture(onPicked)}
+      style={({ pressed }) => [
+        styles.pictureRow,
+        { height: dp(70), marginHorizontal: dp(16) },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={{ color: Colors.text, fontSize: dp(15) }}>{label}</Text>
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  pictureRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E6EB',
+  },
+  pressed: { opacity: 0.7 },
+});

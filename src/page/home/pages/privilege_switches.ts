@@ -1,0 +1,82 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+import * as privilegeApi from '../../../api/privilege';
+import type { CirclePrivilege, PrivilegeMap, PrivilegeScope } from '../../../api/privilege';
+
+// The privilege switches of one user type in one circle: loaded once, each switch flipped at once
+// when tapped and sent; a refused change puts the switch back. While a switch's change is on its
+// way, further taps on it are ignored, so what the server holds is what the switch shows.
+
+export interface PrivilegeState {
+  /** The privileges by group; none until the list has been read. */
+  groups: PrivilegeMap | null;
+  /** Rises at every change of a switch, so that the page redraws. */
+  version: number;
+}
+
+export class PrivilegeSwitches {
+  private current: PrivilegeState = { groups: null, version: 0 };
+  private readonly listeners = new Set<() => void>();
+  private readonly pending = new Set<CirclePrivilege>();
+  private disposed = false;
+
+  constructor(private readonly scope: PrivilegeScope) {}
+
+  get state(): PrivilegeState {
+    return this.current;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private set(next: Partial<PrivilegeState>): void {
+    if (this.disposed) return;
+    this.current = { ...this.current, ...next };
+    this.listeners.forEach((listener) => listener());
+  }
+
+  async load(): Promise<void> {
+    const answer = await privilegeApi.getList(this.scope);
+    if (answer.ok) this.set({ groups: answer.data });
+  }
+
+  /** Whether a privilege shows as on: a "status" of 1, and nothing else. */
+  static isOn(privilege: CirclePrivilege): boolean {
+    return privilege.status === 1;
+  }
+
+  async toggle(privilege: CirclePrivilege): Promise<void> {
+    if (this.pending.has(privilege) || this.disposed) return;
+    const before = privilege.status;
+    const status = PrivilegeSwitches.isOn(privilege) ? 0 : 1;
+    privilege.status = status;
+    this.pending.add(privilege);
+    this.set({ version: this.current.version + 1 });
+    const answer = await privilegeApi.setPrivilege(this.scope, privilege.id, status);
+    this.pending.delete(privilege);
+    if (!answer.ok) privilege.status = before;
+    this.set({ version: this.current.version + 1 });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+}
+
+/** The switches for the life of a page; they load when the page opens. */
+export function usePrivilegeSwitches(scope: PrivilegeScope) {
+  const [switches] = useState(() => new PrivilegeSwitches(scope));
+  const state = useSyncExternalStore(
+    switches.subscribe,
+    () => switches.state,
+    () => switches.state,
+  );
+  useEffect(() => {
+    void switches.load();
+    return () => switches.dispose();
+  }, [switches]);
+  return { switches, state };
+}
