@@ -209,10 +209,14 @@ export const routeTable = {
     () => import('../page/home/pages/dynamic/dynamic_home').then((m) => m.DynamicHome),
     (arg: number) => ({ circleId: Arg.int(arg) }),
   ),
-  dynamic_video: placeholder((arg: { url?: string; info?: DynamicInfo }) => {
-    const m = Arg.map(arg);
-    return { url: Arg.text(m.url), info: dynamicInfo(m.info) };
-  }),
+  // The page's type reaches back to this table (it pushes routes), so its props are named here.
+  dynamic_video: route<{ url?: string; info?: DynamicInfo }, { url?: string; info: DynamicInfo }>(
+    () => import('../page/home/pages/dynamic/dynamic_video').then((m) => m.DynamicVideo),
+    (arg: { url?: string; info?: DynamicInfo }) => {
+      const m = Arg.map(arg);
+      return { url: Arg.text(m.url), info: requiredPost(m.info) };
+    },
+  ),
   who_look_me: placeholder(none),
   EditNickname: placeholder(none),
   dynamic_search: route(
