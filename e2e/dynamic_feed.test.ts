@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import { getAs, openFeed, postAs, scrollToEnd, waitForRoute, world } from './dynamic_support';
+import {
+  getAs,
+  listNodes,
+  openFeed,
+  peakListNodes,
+  postAs,
+  scrollToEnd,
+  waitForRoute,
+  world,
+} from './dynamic_support';
 import {
   byTestId,
   closeBrowser,
@@ -117,6 +126,20 @@ describe('circle feed', () => {
     await card(ids[0]).waitFor();
     assert.deepEqual(pages, [20, 5]);
     await app.screenshot('feed-end');
+
+    // A page pushed over the scrolled feed leaves the rows it draws as they are: no burst of rows
+    // drawn under the page while it opens, none after back.
+    const feedList = 'dynamic_home.newest.list';
+    const before = await listNodes(page, feedList);
+    const under = peakListNodes(page, feedList, 2000);
+    await card(ids[0]).getByText('第1首', { exact: true }).click();
+    await byTestId(page, 'dynamic_detail').waitFor();
+    const most = await under;
+    await byTestId(page, 'app_bar.back').last().click();
+    await waitForRoute(page, 'dynamic_home');
+    await settled(page);
+    const after = await listNodes(page, feedList);
+    assert.ok(before > 0 && most <= before * 1.1 && after <= before * 1.1, `${before} ${most} ${after}`);
 
     // "关注": only 李明轩's posts.
     await byTestId(page, 'dynamic_home.tabs.tab.following').click();

@@ -38,6 +38,30 @@ export async function scrollToEnd(page: Page, list: string, done: () => Promise<
   }
 }
 
+/** The DOM nodes inside the list of the testID. */
+export const listNodes = (page: Page, list: string) =>
+  page.evaluate(
+    (id) => document.querySelector(`[data-testid="${id}"]`)?.querySelectorAll('*').length ?? 0,
+    list,
+  );
+
+/**
+ * The most DOM nodes the list holds in any frame over the next `ms` milliseconds. Given as text,
+ * so that nothing of this process's compiler gets into the page.
+ */
+export const peakListNodes = (page: Page, list: string, ms: number) =>
+  page.evaluate(`new Promise((resolve) => {
+    let peak = 0;
+    const until = performance.now() + ${ms};
+    function tick(now) {
+      const node = document.querySelector('[data-testid="${list}"]');
+      if (node) peak = Math.max(peak, node.querySelectorAll('*').length);
+      if (now < until) requestAnimationFrame(tick);
+      else resolve(peak);
+    }
+    requestAnimationFrame(tick);
+  })`) as Promise<number>;
+
 /** Waits until the top page is the route named. */
 export async function waitForRoute(page: Page, name: string): Promise<void> {
   for (let i = 0; i < 100; i++) {

@@ -22,14 +22,46 @@ export function useRedraw(): () => void {
   return redraw;
 }
 
+/**
+ * What the video blocks learnt of the videos seen last (a video's duration, a cover's shape), so
+ * that a block drawn again, as a list scrolls back, has its final size and text at once.
+ */
+const learnt = new Map<string, number | boolean>();
+const learntMost = 300;
+
+function learn(key: string, value: number | boolean): void {
+  learnt.delete(key);
+  learnt.set(key, value);
+  if (learnt.size > learntMost) learnt.delete(learnt.keys().next().value as string);
+}
+
 /** The whole seconds of a network video once known (null before), read while the caller is shown. */
 export function useVideoDuration(url: string | undefined): number | null {
-  const [seconds, setSeconds] = useState<number | null>(null);
+  const key = `duration ${url ?? ''}`;
+  const [seconds, setSeconds] = useState<number | null>(() => {
+    const known = learnt.get(key);
+    return typeof known === 'number' ? known : null;
+  });
   useEffect(() => {
-    if (!url) return undefined;
-    return watchVideoDuration(url, setSeconds);
-  }, [url]);
+    if (!url || typeof learnt.get(key) === 'number') return undefined;
+    return watchVideoDuration(url, (duration) => {
+      learn(key, duration);
+      setSeconds(duration);
+    });
+  }, [url, key]);
   return seconds;
+}
+
+/** Whether the cover is wider than high, once it loaded (false before). */
+function useLandscapeCover(coverUrl: string | undefined) {
+  const key = `landscape ${coverUrl ?? ''}`;
+  const [landscape, setLandscape] = useState(() => learnt.get(key) === true);
+  const onLoad = (event: ImageLoadEventData) => {
+    const wide = event.source.width > event.source.height;
+    learn(key, wide);
+    setLandscape(wide);
+  };
+  return { landscape, onLoad };
 }
 
 /** The first video's addresses. */
@@ -55,8 +87,7 @@ export function VideoBlock({
   const dp = ZNBase.mydp;
   const { videoUrl, coverUrl } = firstVideo(info);
   const seconds = useVideoDuration(videoUrl);
-  const [landscape, setLandscape] = useState(false);
-  const onLoad = (event: ImageLoadEventData) => setLandscape(event.source.width > event.source.height);
+  const { landscape, onLoad } = useLandscapeCover(coverUrl);
   const width = landscape ? dp(349) : dp(110);
   const height = landscape ? dp(264) : dp(200);
   const box = (
