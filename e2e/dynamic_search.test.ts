@@ -11,6 +11,7 @@ import {
   createSearchHistory,
   createTopic,
   failNext,
+  picture,
   settled,
   type AppPage,
   type CreatedUser,
@@ -48,6 +49,8 @@ async function searchWorld() {
       createdAt: start + i * 1000,
     });
   const topic = await createTopic({ circleId: w.circle.id, name: '吉他', viewCount: 340, dynamicCount: 12 });
+  // A topic of no posts, with a picture: listed after the one with posts.
+  await createTopic({ circleId: w.circle.id, name: '吉他谱', imgUrl: picture(2) });
   await createSearchHistory({ userId: w.me.id, circleId: w.circle.id, keywords: ['民谣', '吉他'] });
   return { ...w, topic };
 }
@@ -205,6 +208,13 @@ describe('post and topic search', () => {
     await byTestId(page, 'app_bar.back').last().click();
     await waitForRoute(page, 'dynamic_search');
     await byTestId(page, 'dynamic_search.topic.0.follow').getByText('关注', { exact: true }).waitFor();
+
+    // A topic of no posts: its head, the sort titles and the empty view.
+    await byTestId(page, 'dynamic_search.topic.1').click();
+    await byTestId(page, 'topic_list.recommended').getByText('还没有动态发布').waitFor();
+    assert.equal(await byTestId(page, 'topic_list.recommended.head.name').textContent(), ' #吉他谱');
+    await byTestId(page, 'topic_list.sort.newest').waitFor();
+    await settledShot(app, 'topic-empty');
     await app.close();
   });
 });

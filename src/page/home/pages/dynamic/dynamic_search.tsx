@@ -29,13 +29,16 @@ const resultTabs = [
 /** A topic's picture, or the lilac tile with the first character of its name. */
 function TopicPicture({ topic }: { topic: TopicDesc }) {
   const dp = ZNBase.mydp;
+  // A picture sits in the tile's place, so that the names line up.
   if (topic.imgUrl !== '')
     return (
-      <Image
-        source={topic.imgUrl}
-        contentFit="cover"
-        style={{ width: dp(44), height: dp(44), borderRadius: dp(5), backgroundColor: Colors.divider }}
-      />
+      <View style={[styles.slot, { width: dp(49), height: dp(49) }]}>
+        <Image
+          source={topic.imgUrl}
+          contentFit="cover"
+          style={{ width: dp(44), height: dp(44), borderRadius: dp(5), backgroundColor: Colors.divider }}
+        />
+      </View>
     );
   return (
     <View style={[styles.tile, { width: dp(49), height: dp(49), borderRadius: dp(5) }]}>
@@ -274,6 +277,7 @@ const styles = StyleSheet.create({
   field: { flex: 1, color: Colors.text, paddingVertical: 0, height: '100%' },
   chip: { backgroundColor: '#F7F8FA', justifyContent: 'center' },
   tile: { backgroundColor: '#BEADFF', alignItems: 'center', justifyContent: 'center' },
+  slot: { alignItems: 'center', justifyContent: 'center' },
   topicRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -135,7 +135,8 @@ export function TopicDynamicItem({ sort, topicDesc, onFollow, onSwitchSort }: To
     </View>
   );
   return (
-    <View testID={testID} style={[styles.fill, styles.ground]}>
+    // With no posts the empty view's white reaches the bottom.
+    <View testID={testID} style={[styles.fill, rows.length === 0 ? styles.white : styles.ground]}>
       <RefreshList
         testID={`${testID}.list`}
         data={rows}
