@@ -277,6 +277,14 @@ export interface TopicOptions {
 export const createTopic = (options: TopicOptions): Promise<{ id: number; name: string }> =>
   factory('topics', options);
 
+/** Keywords in a user's post-search history of a circle (type 2: topic searches); answers the history. */
+export const createSearchHistory = (options: {
+  userId: number;
+  circleId: number;
+  keywords: string[];
+  type?: 0 | 2;
+}): Promise<{ id: number; searchName: string }[]> => factory('searchHistory', options);
+
 /** Station mail for a user in a circle: a notice, or what some users did (see server/test_controls.ts). */
 export type MailOptions = { recipientId: number; circleId: number } & (
   | { notice: string }

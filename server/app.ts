@@ -11,6 +11,7 @@ import { circleAdminRoutes } from './circle/admin_routes.ts';
 import { circleRoutes } from './circle/routes.ts';
 import { composerRoutes } from './community/composer_routes.ts';
 import { communityRoutes } from './community/routes.ts';
+import { communitySearchRoutes } from './community/search_routes.ts';
 import {
   ApiError,
   DEFAULT_LIMITS,
@@ -189,6 +190,7 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
       privilegeRoutes(api, ctx);
       chatGroupRoutes(api, ctx);
       communityRoutes(api, ctx);
+      communitySearchRoutes(api, ctx);
       composerRoutes(api, ctx);
       mailRoutes(api, ctx);
       chatRoutes(api, ctx);

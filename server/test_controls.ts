@@ -137,6 +137,8 @@ export async function resetData(ctx: ServerContext): Promise<void> {
  *   bans     {circleId, userId, minutes?} bans a member from the circle from now (a day by default).
  *   topics   {circleId, name?, imgUrl?, viewCount?, dynamicCount?, authorId?} -> the topic
  *            (`TopicDesc`), with dynamicCount posts in it by authorId (default the circle's owner).
+ *   searchHistory {userId, circleId, keywords, type?} -> the user's search history (post searches,
+ *            or type 2 topic searches) in the circle after adding these keywords, oldest first.
  *   mail     {recipientId, circleId, notice} -> a notice of the circle to the recipient;
  *            {recipientId, circleId, interactiveType, userIds, postId?, content?} -> what those users
  *            did, in that order (the last one newest): comments (1) and replies (2) with their

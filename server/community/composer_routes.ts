@@ -252,7 +252,7 @@ export function composerRoutes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   // The topic picker and the topic page search one circle's topics by a part of their names.
-  if (!app.hasRoute({ method: 'GET', url: '/community/topic/search' }))
+  if (!app.hasRoute({ method: 'GET', url: `${app.prefix}/community/topic/search` }))
     app.get('/community/topic/search', async (request) => {
       const query = request.query as Record<string, unknown>;
       const circle = requestedCircle(ctx, query.circleId);
@@ -262,7 +262,7 @@ export function composerRoutes(app: FastifyInstance, ctx: ServerContext): void {
     });
 
   // Clears one of the caller's search histories of a circle; the topic history is type 2.
-  if (!app.hasRoute({ method: 'DELETE', url: '/community/search/cleanHistory' }))
+  if (!app.hasRoute({ method: 'DELETE', url: `${app.prefix}/community/search/cleanHistory` }))
     app.delete('/community/search/cleanHistory', async (request) => {
       const circle = requestedCircle(ctx, deleteParam(request, 'circleId'));
       const type = Number(deleteParam(request, 'type'));

@@ -212,13 +212,20 @@ export const routeTable = {
     () => import('../page/home/pages/dynamic/dynamic_home').then((m) => m.DynamicHome),
     (arg: number) => ({ circleId: Arg.int(arg) }),
   ),
-  dynamic_video: placeholder((arg: { url?: string; info?: DynamicInfo }) => {
-    const m = Arg.map(arg);
-    return { url: Arg.text(m.url), info: dynamicInfo(m.info) };
-  }),
+  // The page's type reaches back to this table (it pushes routes), so its props are named here.
+  dynamic_video: route<{ url?: string; info?: DynamicInfo }, { url?: string; info: DynamicInfo }>(
+    () => import('../page/home/pages/dynamic/dynamic_video').then((m) => m.DynamicVideo),
+    (arg: { url?: string; info?: DynamicInfo }) => {
+      const m = Arg.map(arg);
+      return { url: Arg.text(m.url), info: requiredPost(m.info) };
+    },
+  ),
   who_look_me: placeholder(none),
   EditNickname: placeholder(none),
-  dynamic_search: placeholder((arg: number) => ({ circleId: Arg.int(arg) })),
+  dynamic_search: route(
+    () => import('../page/home/pages/dynamic/dynamic_search').then((m) => m.DynamicSearch),
+    (arg: number) => ({ circleId: Arg.int(arg) }),
+  ),
   dynamic_edit: route(dynamicEdit, (arg: number | string) => ({ circleId: Arg.textForm(arg) })),
   dynamic_edit_group: route(dynamicEdit, (arg: JsonMap) => {
     const m = Arg.map(arg);
@@ -244,14 +251,17 @@ export const routeTable = {
       return { count: Arg.int(m.count), circleId: Arg.int(m.circleId) };
     },
   ),
-  search_topic_list: placeholder((arg: { topicDesc?: TopicDesc; circleId?: number; name?: string }) => {
-    const m = Arg.map(arg);
-    return {
-      topicDesc: topicDesc(m.topicDesc),
-      circleId: Arg.int(m.circleId),
-      name: 'name' in m ? Arg.text(m.name) : '',
-    };
-  }),
+  search_topic_list: route(
+    () => import('../page/home/pages/dynamic/search_topic_list').then((m) => m.SearchTopicList),
+    (arg: { topicDesc?: TopicDesc; circleId?: number; name?: string }) => {
+      const m = Arg.map(arg);
+      return {
+        topicDesc: topicDesc(m.topicDesc),
+        circleId: Arg.int(m.circleId),
+        name: 'name' in m ? Arg.text(m.name) : '',
+      };
+    },
+  ),
   dynamic_edit_topic: route(dynamicEdit, (arg: { topicDesc?: TopicDesc; circleId?: string }) => {
     const m = Arg.map(arg);
     return { topicDesc: topicDesc(m.topicDesc), circleId: Arg.text(m.circleId) ?? '' };

@@ -227,7 +227,7 @@ export function LocationLine({ address }: { address: string }) {
 }
 
 /** The post's share sheet; its code (posters, QR codes) loads when it is first opened. */
-async function openShare(info: DynamicInfo): Promise<void> {
+export async function openPostShare(info: DynamicInfo): Promise<void> {
   const { showDynamicShareOption } = await import('./dynamic_show_share_option');
   await showDynamicShareOption({ shareType: 0, postInfo: info });
 }
@@ -276,7 +276,7 @@ export function ActionRow({
   );
   return (
     <View style={s.row}>
-      <Pressable testID={`${testID}.share`} style={s.item} onPress={() => void openShare(info)}>
+      <Pressable testID={`${testID}.share`} style={s.item} onPress={() => void openPostShare(info)}>
         {icon('images/dynamic/icon_share.png')}
         <Text style={s.label}>分享</Text>
       </Pressable>
