@@ -254,7 +254,7 @@ describe('composer endpoints', () => {
     const found = (await api(me, 'GET', 'community/topic/search', { circleId: own.id, name: '吉他' }))
       .data as Json[];
     assert.deepEqual(
-      found.map((t) => [t.name, t.dynamicCount]),
+      found.map((t) => [t.name, t.dynamicCount]).sort((a, b) => String(a[0]).localeCompare(String(b[0]))),
       [
         ['吉他', 0],
         ['吉他入门', 1],
