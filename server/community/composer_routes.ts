@@ -251,7 +251,9 @@ export function composerRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return ok(topicJson(findTopic(ctx.db, id, request.userId)!), '创建成功');
   });
 
-  // The topic picker and the topic page search one circle's topics by a part of their names.
+  // The topic picker and the topic page search one circle's topics by a part of their names, and
+  // the search histories are cleared by one route: a family registered before this one may serve
+  // them already.
   if (!app.hasRoute({ method: 'GET', url: `${app.prefix}/community/topic/search` }))
     app.get('/community/topic/search', async (request) => {
       const query = request.query as Record<string, unknown>;
@@ -261,7 +263,7 @@ export function composerRoutes(app: FastifyInstance, ctx: ServerContext): void {
       return ok(searchTopics(ctx.db, circle.id, name, request.userId, SEARCH_ROWS).map(topicJson));
     });
 
-  // Clears one of the caller's search histories of a circle; the topic history is type 2.
+  // Clears the caller's topic history of a circle (type 2).
   if (!app.hasRoute({ method: 'DELETE', url: `${app.prefix}/community/search/cleanHistory` }))
     app.delete('/community/search/cleanHistory', async (request) => {
       const circle = requestedCircle(ctx, deleteParam(request, 'circleId'));
