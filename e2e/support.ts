@@ -284,6 +284,14 @@ export interface TopicOptions {
 export const createTopic = (options: TopicOptions): Promise<{ id: number; name: string }> =>
   factory('topics', options);
 
+/** Keywords in a user's post-search history of a circle (type 2: topic searches); answers the history. */
+export const createSearchHistory = (options: {
+  userId: number;
+  circleId: number;
+  keywords: string[];
+  type?: 0 | 2;
+}): Promise<{ id: number; searchName: string }[]> => factory('searchHistory', options);
+
 /** Station mail for a user in a circle: a notice, or what some users did (see server/test_controls.ts). */
 export type MailOptions = { recipientId: number; circleId: number } & (
   | { notice: string }
@@ -721,3 +729,11 @@ export async function downloadPoster(app: AppPage, name: 'post' | 'circle'): Pro
   assert.equal(await byTestId(page, 'share_option').count(), 0);
   return pngSize(file);
 }
+
+/** Features topics under a topic category (an id from "community/topic/getCategory"). */
+export const featureTopics = (categoryId: number, topicIds: number[]): Promise<null> =>
+  factory('featuredTopics', { categoryId, topicIds });
+
+/** The user's saved post draft as the stand-in keeps it, or null. */
+export const savedDraft = (userId: number): Promise<Record<string, unknown> | null> =>
+  factory('draft', { userId });

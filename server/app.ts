@@ -9,7 +9,9 @@ import { chatGroupRoutes } from './chat_groups/routes.ts';
 import { chatRoutes } from './chat/routes.ts';
 import { circleAdminRoutes } from './circle/admin_routes.ts';
 import { circleRoutes } from './circle/routes.ts';
+import { composerRoutes } from './community/composer_routes.ts';
 import { communityRoutes } from './community/routes.ts';
+import { communitySearchRoutes } from './community/search_routes.ts';
 import {
   ApiError,
   DEFAULT_LIMITS,
@@ -21,6 +23,7 @@ import {
 import { createSchema, dropSchema, hasCurrentSchema, openDb } from './db.ts';
 import { fileRoutes, uploadServingRoutes } from './file/routes.ts';
 import { mailRoutes } from './mail/routes.ts';
+import { mapRoutes } from './map/routes.ts';
 import { seedMessages } from './messaging/seed.ts';
 import { messagingService } from './messaging/service.ts';
 import { attachMessaging } from './messaging/socket.ts';
@@ -187,6 +190,8 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
       privilegeRoutes(api, ctx);
       chatGroupRoutes(api, ctx);
       communityRoutes(api, ctx);
+      communitySearchRoutes(api, ctx);
+      composerRoutes(api, ctx);
       mailRoutes(api, ctx);
       chatRoutes(api, ctx);
       fileRoutes(api, ctx);
@@ -201,6 +206,7 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
   app.register(async (root) => {
     staticRoutes(root);
     uploadServingRoutes(root, ctx);
+    mapRoutes(root);
   });
 
   // The messaging service speaks WebSocket on "/im" of the same port.

@@ -4,6 +4,7 @@ import { TABLES as CHAT_GROUP_TABLES } from './chat_groups/schema.ts';
 import { TABLES as CHAT_TABLES } from './chat/schema.ts';
 import { TABLES as CIRCLE_TABLES } from './circle/schema.ts';
 import { TABLES as COMMUNITY_TABLES } from './community/schema.ts';
+import { TABLES as COMPOSER_TABLES } from './community/composer_schema.ts';
 import { TABLES as FILE_TABLES } from './file/schema.ts';
 import { TABLES as MAIL_TABLES } from './mail/schema.ts';
 import { TABLES as MESSAGING_TABLES } from './messaging/schema.ts';
@@ -21,6 +22,7 @@ const SCHEMA: [name: string, ddl: string][] = [
   ...PRIVILEGE_TABLES,
   ...CHAT_GROUP_TABLES,
   ...COMMUNITY_TABLES,
+  ...COMPOSER_TABLES,
   ...MAIL_TABLES,
   ...FILE_TABLES,
   ...MESSAGING_TABLES,

@@ -1,6 +1,7 @@
 import { seedChatGroups } from './chat_groups/seed.ts';
 import { seedTopChats } from './chat/seed.ts';
 import { seedCircles } from './circle/seed.ts';
+import { seedComposer } from './community/composer_seed.ts';
 import { seedCommunity } from './community/seed.ts';
 import type { Db } from './db.ts';
 import { seedMail } from './mail/seed.ts';
@@ -19,6 +20,7 @@ export function seed(db: Db, assetBase: string, now: number): void {
     seedPrivileges(db);
     seedChatGroups(db, now);
     seedMail(db, now, seedCommunity(db, now));
+    seedComposer(db, now);
     seedTopChats(db, now);
   })();
 }

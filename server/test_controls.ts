@@ -8,6 +8,7 @@ import { chatGroupTestControls } from './chat_groups/test_controls.ts';
 import { chatTestControls } from './chat/test_controls.ts';
 import { circleTestControls } from './circle/test_controls.ts';
 import { userIdForToken } from './auth/routes.ts';
+import { composerTestControls } from './community/composer_test_controls.ts';
 import { communityTestControls } from './community/test_controls.ts';
 import { ApiError, ok, type FailRule, type ServerContext } from './context.ts';
 import { createSchema, dropSchema } from './db.ts';
@@ -144,11 +145,15 @@ export async function resetData(ctx: ServerContext): Promise<void> {
  *   bans     {circleId, userId, minutes?} bans a member from the circle from now (a day by default).
  *   topics   {circleId, name?, imgUrl?, viewCount?, dynamicCount?, authorId?} -> the topic
  *            (`TopicDesc`), with dynamicCount posts in it by authorId (default the circle's owner).
+ *   searchHistory {userId, circleId, keywords, type?} -> the user's search history (post searches,
+ *            or type 2 topic searches) in the circle after adding these keywords, oldest first.
  *   mail     {recipientId, circleId, notice} -> a notice of the circle to the recipient;
  *            {recipientId, circleId, interactiveType, userIds, postId?, content?} -> what those users
  *            did, in that order (the last one newest): comments (1) and replies (2) with their
  *            content, and likes (3) of a post of the recipient's in the circle, or follows (4). The
  *            likes of a post share one row; every other one is a row of its own.
+ *   featuredTopics {categoryId, topicIds} features those topics under a topic category (one of
+ *            the categories that "community/topic/getCategory" lists for their circle's type).
  *   follows  {userId, targetIds} makes the user follow each target, in order (the last the newest).
  *   topChats {userId, convIds} -> the user's pins after pinning these conversations (user names
  *            or group ids), in order.
@@ -164,6 +169,7 @@ export async function resetData(ctx: ServerContext): Promise<void> {
  *                    of the next requests to an API path: of any request, or with userId only of
  *                    that user's, with phone only of those whose query names that phone (the code
  *                    request). One rule per path and scope; times 0 removes it.
+ *   draft            {userId} -> the user's saved post draft as stored, or null.
  *   reports          {reporterId?} -> the stored reports, oldest first.
  *   imFailNextSend   {username} fails that user's next send.
  *   imSetTime        {msgId, serverTime} sets a message's server time.
@@ -225,6 +231,7 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServerContext, secr
   circleTestControls(app, ctx);
   chatGroupTestControls(app, ctx);
   communityTestControls(app, ctx);
+  composerTestControls(app, ctx);
   mailTestControls(app, ctx);
   chatTestControls(app, ctx);
   messagingTestControls(app, ctx);

@@ -21,3 +21,29 @@ export function insertTopChat(db: Db, userId: number, convId: string, createdAt:
 export function deleteTopChat(db: Db, userId: number, convId: string): void {
   db.prepare('DELETE FROM top_chats WHERE user_id = ? AND conv_id = ?').run(userId, convId);
 }
+
+/**
+ * One page of the user's friends (users who follow the user and whom the user follows) whose
+ * nicknames hold the keyword, by nickname; closed accounts are left out.
+ */
+export function friendPage(
+  db: Db,
+  userId: number,
+  keyword: string,
+  page: number,
+  size: number,
+): { id: number; nickname: string; avatar: string }[] {
+  return db
+    .prepare(
+      `SELECT u.id, u.nickname, u.avatar FROM follows f
+         JOIN follows back ON back.user_id = f.target_user_id AND back.target_user_id = f.user_id
+         JOIN users u ON u.id = f.target_user_id
+       WHERE f.user_id = @userId AND u.cancelled_at IS NULL AND instr(u.nickname, @keyword) > 0
+       ORDER BY u.nickname, u.id LIMIT @size OFFSET @offset`,
+    )
+    .all({ userId, keyword, size, offset: (page - 1) * size }) as {
+    id: number;
+    nickname: string;
+    avatar: string;
+  }[];
+}

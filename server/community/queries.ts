@@ -154,6 +154,39 @@ export function viewerOfPost(db: Db, post: PostRow, viewerId: number): ViewerOfP
 }
 
 /**
+ * The posts of one circle that the viewer sees in a list, in the given order: visibility, reviews
+ * and the posts they hid.
+ */
+export function visibleInList(db: Db, circleId: number, viewerId: number, rows: PostRow[]): PostRow[] {
+  const member = isMemberOf(db, circleId, viewerId);
+  const follows = new Map<number, boolean>();
+  const hidden = new Set(
+    (
+      db
+        .prepare('SELECT post_id FROM post_dislikes WHERE user_id = ? AND type = ?')
+        .all(viewerId, DislikeType.hidePost) as { post_id: number }[]
+    ).map((r) => r.post_id),
+  );
+  return rows.filter((post) => {
+    let either = follows.get(post.author_id);
+    if (either === undefined) {
+      either = followsEitherWay(db, post.author_id, viewerId);
+      follows.set(post.author_id, either);
+    }
+    return postVisible(
+      post,
+      {
+        isAuthor: post.author_id === viewerId,
+        isMember: member,
+        followEitherWay: either,
+        hidPost: hidden.has(post.id),
+      },
+      'list',
+    );
+  });
+}
+
+/**
  * One page of a circle's posts as the viewer's lists show them, newest first; `followedOnly` keeps
  * the posts of the authors the viewer follows.
  */
@@ -174,32 +207,7 @@ export function circlePostPage(
        ORDER BY p.created_at DESC, p.id DESC`,
     )
     .all({ circleId, viewerId, followedOnly: followedOnly ? 1 : 0 }) as PostRow[];
-  const member = isMemberOf(db, circleId, viewerId);
-  const follows = new Map<number, boolean>();
-  const hidden = new Set(
-    (
-      db
-        .prepare('SELECT post_id FROM post_dislikes WHERE user_id = ? AND type = ?')
-        .all(viewerId, DislikeType.hidePost) as { post_id: number }[]
-    ).map((r) => r.post_id),
-  );
-  const visible = rows.filter((post) => {
-    let either = follows.get(post.author_id);
-    if (either === undefined) {
-      either = followsEitherWay(db, post.author_id, viewerId);
-      follows.set(post.author_id, either);
-    }
-    return postVisible(
-      post,
-      {
-        isAuthor: post.author_id === viewerId,
-        isMember: member,
-        followEitherWay: either,
-        hidPost: hidden.has(post.id),
-      },
-      'list',
-    );
-  });
+  const visible = visibleInList(db, circleId, viewerId, rows);
   return visible.slice((page - 1) * size, page * size);
 }
 
@@ -385,7 +393,7 @@ export function linkPostTopic(db: Db, postId: number, topicId: number): void {
   db.prepare('INSERT OR IGNORE INTO post_topics (post_id, topic_id) VALUES (?, ?)').run(postId, topicId);
 }
 
-const TOPIC_COLUMNS = `t.*,
+export const TOPIC_COLUMNS = `t.*,
   (SELECT count(*) FROM post_topics pt JOIN posts p ON p.id = pt.post_id
    WHERE pt.topic_id = t.id AND p.deleted_at IS NULL) AS dynamic_count,
   EXISTS (SELECT 1 FROM topic_follows f WHERE f.topic_id = t.id AND f.user_id = @viewerId) AS is_follow`;

@@ -158,7 +158,7 @@ function ownPost(ctx: ServerContext, value: unknown, userId: number): PostRow {
 }
 
 /** A whole number in [min, max] from a query text or a JSON number, or `fallback` when absent. */
-function intParam(value: unknown, key: string, min: number, max: number, fallback?: number): number {
+export function intParam(value: unknown, key: string, min: number, max: number, fallback?: number): number {
   if ((value === undefined || value === '') && fallback !== undefined) return fallback;
   const n =
     typeof value === 'number'

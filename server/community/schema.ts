@@ -55,6 +55,20 @@ export const TABLES: [name: string, ddl: string][] = [
     );`,
   ],
   [
+    'search_history',
+    // A user's keywords in a circle, each once, kept from their first search. type: a
+    // `SearchHistoryType` (post searches, topic searches).
+    `CREATE TABLE IF NOT EXISTS search_history (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      circle_id INTEGER NOT NULL REFERENCES circles(id) ON DELETE CASCADE,
+      type INTEGER NOT NULL,
+      keyword TEXT NOT NULL,
+      created_at INTEGER NOT NULL,
+      UNIQUE (user_id, circle_id, type, keyword)
+    );`,
+  ],
+  [
     'post_likes',
     `CREATE TABLE IF NOT EXISTS post_likes (
       post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE,

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { ApiCode, ViewPermission } from '../../src/base/contract.ts';
+import { ApiCode, SearchHistoryType, ViewPermission } from '../../src/base/contract.ts';
 import { chatGroupExists } from '../chat_groups/queries.ts';
 import { circleLevel, findCircle, insertBan } from '../circle/queries.ts';
 import { ApiError, ok, type ServerContext } from '../context.ts';
@@ -19,6 +19,7 @@ import {
   toggleCommentLike,
 } from './queries.ts';
 import { postJson, topicJson } from './routes.ts';
+import { recordSearch, searchHistory } from './search_queries.ts';
 
 function circleOf(ctx: ServerContext, value: unknown) {
   const id = parseId(value);
@@ -197,10 +198,34 @@ function createTestTopic(ctx: ServerContext, body: Record<string, unknown>): Rec
   return topicJson(findTopic(ctx.db, id, 0)!);
 }
 
-/** Test controls of the community: POST /__test/posts, comments, bans and topics. */
+/**
+ * Search history rows: {userId, circleId, keywords, type?} -> the user's history of that kind
+ * (post searches by default) in the circle afterwards, as "community/search/getSearchHistory" lists it.
+ */
+function createTestHistory(ctx: ServerContext, body: Record<string, unknown>): Record<string, unknown>[] {
+  const circle = circleOf(ctx, body.circleId);
+  const [user] = existingUsers(ctx, idList([body.userId], 'userId'));
+  const keywords = body.keywords ?? [];
+  if (!Array.isArray(keywords) || !keywords.every((k) => typeof k === 'string' && k !== ''))
+    throw new ApiError(ApiCode.badRequest, 'keywords 必须是文字列表');
+  const type = body.type === undefined ? SearchHistoryType.post : count(body, 'type', 2);
+  const now = ctx.now();
+  ctx.db.transaction(() => {
+    keywords.forEach((keyword: string, index) =>
+      recordSearch(ctx.db, { userId: user.id, circleId: circle.id, type, keyword, at: now + index }),
+    );
+  })();
+  return searchHistory(ctx.db, user.id, circle.id, type).map((row) => ({
+    id: row.id,
+    searchName: row.keyword,
+  }));
+}
+
+/** Test controls of the community: POST /__test/posts, comments, bans, topics and searchHistory. */
 export function communityTestControls(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/posts', async (request) => ok(createTestPost(ctx, bodyRecord(request.body))));
   app.post('/comments', async (request) => ok(createTestComment(ctx, bodyRecord(request.body))));
   app.post('/bans', async (request) => ok(createTestBan(ctx, bodyRecord(request.body))));
   app.post('/topics', async (request) => ok(createTestTopic(ctx, bodyRecord(request.body))));
+  app.post('/searchHistory', async (request) => ok(createTestHistory(ctx, bodyRecord(request.body))));
 }

@@ -5,24 +5,7 @@ import { Readable } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
 import { ImErrorCode } from '../../src/platform/messaging/protocol.ts';
 import { makePng } from '../static/images.ts';
-import { startServer, tokenOf, type Envelope, type TestServer } from './helpers.ts';
-
-function multipart(
-  field: string,
-  filename: string,
-  content: Buffer,
-): { payload: Buffer; contentType: string } {
-  const boundary = '----quorvitestboundary';
-  const head = Buffer.from(
-    `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\n` +
-      'Content-Type: application/octet-stream\r\n\r\n',
-  );
-  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
-  return {
-    payload: Buffer.concat([head, content, tail]),
-    contentType: `multipart/form-data; boundary=${boundary}`,
-  };
-}
+import { multipart, startServer, tokenOf, type Envelope, type TestServer } from './helpers.ts';
 
 const PNG = makePng(4, 3, (x, y) => [x * 60, y * 80, 200]);
 // The first bytes of a WebM file (EBML header), enough for the type check.

@@ -167,3 +167,21 @@ export async function routeAfterSignIn(
   });
   return signInRoute(login, detail.body.data as Profile, phone);
 }
+
+/** A multipart body holding one file in `field`. */
+export function multipart(
+  field: string,
+  filename: string,
+  content: Buffer,
+): { payload: Buffer; contentType: string } {
+  const boundary = '----quorvitestboundary';
+  const head = Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\n` +
+      'Content-Type: application/octet-stream\r\n\r\n',
+  );
+  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
+  return {
+    payload: Buffer.concat([head, content, tail]),
+    contentType: `multipart/form-data; boundary=${boundary}`,
+  };
+}

@@ -1,4 +1,5 @@
-import { RecordError } from '../common/util/json_read';
+import { Limits } from '../base/contract';
+import { isJsonMap, RecordError, type JsonMap } from '../common/util/json_read';
 import { get, type ApiResult } from './api_result';
 
 // Chats: "chat/..." (pins of the messages tab; the friend list comes with the composer's pickers).
@@ -10,5 +11,17 @@ export function getTopChat(): Promise<ApiResult<string[]>> {
       throw new RecordError('data', 'a list of texts');
     }
     return data as string[];
+  });
+}
+
+/** One page of the caller's friends whose nicknames hold the keyword, each row made by `read`. */
+export function getFriends<T>(
+  query: { keyword: string; page: number; size?: number },
+  read: (row: JsonMap) => T,
+): Promise<ApiResult<T[]>> {
+  return get('chat/friend/getFriends', { size: Limits.pageSize, ...query }, (data) => {
+    if (!isJsonMap(data) || !Array.isArray(data.friends) || !data.friends.every(isJsonMap))
+      throw new RecordError('data.friends', 'a list of objects');
+    return data.friends.map(read);
   });
 }

@@ -32,6 +32,57 @@ export function getListByCircleId<T>(
   return get('community/getListByCircleId', { size: Limits.pageSize, ...query }, postRows(read));
 }
 
+/** The caller's post-search keywords in a circle, oldest first; each row made by `read`. */
+export function getSearchHistory<T>(circleId: number, read: (row: JsonMap) => T): Promise<ApiResult<T[]>> {
+  return get('community/search/getSearchHistory', { circleId }, (data, envelope) =>
+    mapList(data, envelope).map(read),
+  );
+}
+
+/** Empties the caller's search history of a circle ("type" a `SearchHistoryType`). */
+export function cleanHistory(circleId: number, type: number): Promise<ApiResult<void>> {
+  return del('community/search/cleanHistory', { circleId, type }, noData);
+}
+
+/** One page of the circle's posts whose text holds the keyword; page 1 goes into the history. */
+export function searchDynamic<T>(
+  query: { circleId: number; keyword: string; page: number; size?: number },
+  read: (row: JsonMap) => T | null,
+): Promise<ApiResult<T[]>> {
+  return get('community/searchDynamic', { size: Limits.pageSize, ...query }, postRows(read));
+}
+
+/** The circle's topics whose name holds the text (not paged). */
+export function searchTopic<T>(
+  query: { circleId: number; name: string },
+  read: (row: JsonMap) => T,
+): Promise<ApiResult<T[]>> {
+  return get('community/topic/search', query, (data, envelope) => mapList(data, envelope).map(read));
+}
+
+/** A topic with the caller's follow state; each read counts a view. */
+export function topicDetail<T>(topicId: number, read: (topic: JsonMap) => T): Promise<ApiResult<T>> {
+  return get('community/topic/detail', { topicId }, dataMap(read));
+}
+
+/** Follows a topic (again: no change). */
+export function followTopic(topicId: number): Promise<ApiResult<void>> {
+  return get('community/topic/followTopic', { topicId }, noData);
+}
+
+/** Stops following a topic (again: no change). */
+export function unfollowTopic(topicId: number): Promise<ApiResult<void>> {
+  return get('community/topic/unfollowTopic', { topicId }, noData);
+}
+
+/** One page of a topic's posts, "type" a `TopicListType`. */
+export function getListByTopicId<T>(
+  query: { topicId: number; page: number; type: number; size?: number },
+  read: (row: JsonMap) => T | null,
+): Promise<ApiResult<T[]>> {
+  return get('community/getListByTopicId', { size: Limits.pageSize, ...query }, postRows(read));
+}
+
 /** Likes a post, or takes the like back. */
 export function like(dynamicId: number): Promise<ApiResult<void>> {
   return post('community/like', { dynamicId }, noData);
@@ -90,4 +141,51 @@ export function getCommunityManaText(): Promise<ApiResult<string>> {
     undefined,
     dataMap((map) => readText(map, 'text', '')),
   );
+}
+
+// Writing posts: the draft, publishing and the topic picker.
+
+/** The caller's saved draft map, or null when they keep none. */
+export function getDynamicDraft(): Promise<ApiResult<JsonMap | null>> {
+  return post('community/getDynamicDraft', undefined, (data) => {
+    if (data === undefined || data === null) return null;
+    return dataMap((map) => map)(data, {});
+  });
+}
+
+/** Publishes a post ("isPublish" true) or saves the caller's one draft (false). */
+export function publishDynamic(body: JsonMap): Promise<ApiResult<void>> {
+  return post('community/publishDynamic', body, noData);
+}
+
+/** The caller's topic history in a circle, each row made by `read`. */
+export function getTopicSearchHistory<T>(
+  circleId: number,
+  read: (row: JsonMap) => T,
+): Promise<ApiResult<T[]>> {
+  return get('community/topic/getSearchHistory', { circleId }, (data, envelope) =>
+    mapList(data, envelope).map(read),
+  );
+}
+
+/** The topic categories of a circle, each made by `read`. */
+export function getTopicCategory<T>(circleId: number, read: (row: JsonMap) => T): Promise<ApiResult<T[]>> {
+  return get('community/topic/getCategory', { circleId }, (data, envelope) =>
+    mapList(data, envelope).map(read),
+  );
+}
+
+/** The featured topics of one category in a circle, each made by `read`. */
+export function getTopicByCategoryId<T>(
+  query: { circleId: number; categoryId: number },
+  read: (row: JsonMap) => T,
+): Promise<ApiResult<T[]>> {
+  return get('community/topic/getTopicByCategoryId', query, (data, envelope) =>
+    mapList(data, envelope).map(read),
+  );
+}
+
+/** Creates a topic in a circle; a name the circle has already is refused. */
+export function addTopic(circleId: number, name: string): Promise<ApiResult<void>> {
+  return post('community/topic/addTopic', { circleId, name, dynamicCount: '0' }, noData);
 }

@@ -9,9 +9,11 @@ function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
 
+const apiBaseUrl = withSlash(env(process.env.EXPO_PUBLIC_API_BASE_URL, 'http://localhost:3100/api/'));
+
 // Expo inlines process.env.EXPO_PUBLIC_* at build time; each read must be spelled out in full.
 export const config = {
-  apiBaseUrl: withSlash(env(process.env.EXPO_PUBLIC_API_BASE_URL, 'http://localhost:3100/api/')),
+  apiBaseUrl,
   sharePageBase: withSlash(env(process.env.EXPO_PUBLIC_SHARE_PAGE_BASE, 'http://localhost:3100/share/')),
   assetStorageBase: withSlash(
     env(process.env.EXPO_PUBLIC_ASSET_STORAGE_BASE, 'http://localhost:3100/assets/'),
@@ -21,8 +23,12 @@ export const config = {
   imAppKey: env(process.env.EXPO_PUBLIC_IM_APP_KEY, '5927340816452093#qorvel'),
   amapAndroidKey: env(process.env.EXPO_PUBLIC_AMAP_ANDROID_KEY, 'e4a1b9f7c03d52e86fb2a4c91d07e36b'),
   amapIosKey: env(process.env.EXPO_PUBLIC_AMAP_IOS_KEY, 'a06f3e92d4b8c71f5e3a09d2b64c8f17'),
-  // Web-service key of the map vendor's place search.
-  amapWebKey: env(process.env.EXPO_PUBLIC_AMAP_WEB_KEY, ''),
+  // The map vendor's web service (the place-around search) and its key. By default the stand-in's
+  // own, on the API's server, which takes any key.
+  mapWebServiceBase: withSlash(
+    env(process.env.EXPO_PUBLIC_MAP_WEB_SERVICE_BASE, apiBaseUrl.replace(/api\/$/, 'map/')),
+  ),
+  mapWebServiceKey: env(process.env.EXPO_PUBLIC_AMAP_WEB_KEY, 'stand-in'),
   oppoPushAppKey: env(process.env.EXPO_PUBLIC_OPPO_PUSH_APP_KEY, '3b9c0d7e2a61f8540cde97a3b12f6e08'),
   oppoPushAppSecret: env(process.env.EXPO_PUBLIC_OPPO_PUSH_APP_SECRET, 'a2e8c7309fb1d64e5a0c3f9b78d21e6a'),
   apnsCertName: env(process.env.EXPO_PUBLIC_APNS_CERT_NAME, 'prod'),

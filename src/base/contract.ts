@@ -106,6 +106,15 @@ export const FeedType = { newest: 1, following: 2 } as const;
 /** The orders of a post's comments ("type" of "community/comment/getComments"). */
 export const CommentSort = { newest: 1, hottest: 2 } as const;
 
+/**
+ * The orders of a topic's posts ("type" of "community/getListByTopicId"): the most liked first, or
+ * the newest first; 1 is taken as the most liked too.
+ */
+export const TopicListType = { liked: 1, recommended: 2, newest: 3 } as const;
+
+/** The search histories ("type" of "community/search/cleanHistory"): post searches, topic searches. */
+export const SearchHistoryType = { post: 0, topic: 2 } as const;
+
 /** The identity chosen during onboarding, as stored ("identity"). */
 export const Identity = { student: '1', worker: '2' } as const;
 
@@ -175,10 +184,25 @@ export const Limits = {
   circleDescriptionMax: 50,
   /** The text of the circle search. */
   circleSearchMax: 20,
+  /** The keyword of the post and topic search, in UTF-16 units as the field counts them. */
+  postSearchMax: 20,
   /** The rows of one page of circle discovery and of the circle search. */
   circlePageSize: 10,
   /** The rows of one page of a server list, unless a list says otherwise. */
   pageSize: 20,
+  /** A post's text, in UTF-16 units as the composer's field counts them. */
+  postTextMax: 500,
+  postPicturesMax: 4,
+  postVideosMax: 1,
+  /** The longest video a post carries, in whole seconds. */
+  postVideoSecondsMax: 60,
+  postTopicsMax: 5,
+  /** Friends reminded in one post. */
+  postRemindMax: 10,
+  /** A topic's name, and the texts of the topic and place searches. */
+  topicNameMax: 20,
+  placeSearchMax: 20,
+  postAddressMax: 100,
 } as const;
 
 /** The length of a text as a user counts it: an emoji, a flag or a letter with its accent is one. */

@@ -1,5 +1,6 @@
 import type { JsonMap } from '../common/util/json_read';
 import { DynamicInfo } from '../page/home/pages/dynamic/model/dynamic_info';
+import { Friends } from '../page/home/pages/dynamic/model/friends';
 import { TopicDesc } from '../page/home/pages/dynamic/model/topic_desc';
 import type { ImConversation, ImGroup, ImMessage, ImUserInfo } from '../platform/messaging';
 import type { ChatPageProps } from '../page/msg/pages/chat/use_chat_page';
@@ -20,6 +21,7 @@ const requiredPost = (value: unknown): DynamicInfo => {
 };
 const topicDesc = (value: unknown) => Arg.instance(value, TopicDesc, 'a topic');
 const schoolName = (arg: string) => ({ schoolName: Arg.text(arg) });
+const dynamicEdit = () => import('../page/home/pages/dynamic/dynamic_edit').then((m) => m.DynamicEdit);
 
 /** The argument of "/chat": the title, the conversation and, as a third item, a message to start from. */
 export type ChatArg = [title: string, conversation: ImConversation, message?: ImMessage | null];
@@ -188,7 +190,8 @@ export const routeTable = {
       import('../page/home/pages/voice_chat_room/edit_room_announcement').then((m) => m.EditRoomAnnouncement),
     none,
   ),
-  location_search: placeholder(
+  location_search: route(
+    () => import('../page/home/pages/dynamic/location_search').then((m) => m.LocationSearch),
     (arg: { location?: string; entrances?: unknown[]; longitude?: string; latitude?: string }) => {
       const m = Arg.map(arg);
       return {
@@ -210,42 +213,68 @@ export const routeTable = {
     () => import('../page/home/pages/dynamic/dynamic_home').then((m) => m.DynamicHome),
     (arg: number) => ({ circleId: Arg.int(arg) }),
   ),
-  dynamic_video: placeholder((arg: { url?: string; info?: DynamicInfo }) => {
-    const m = Arg.map(arg);
-    return { url: Arg.text(m.url), info: dynamicInfo(m.info) };
-  }),
+  // The page's type reaches back to this table (it pushes routes), so its props are named here.
+  dynamic_video: route<{ url?: string; info?: DynamicInfo }, { url?: string; info: DynamicInfo }>(
+    () => import('../page/home/pages/dynamic/dynamic_video').then((m) => m.DynamicVideo),
+    (arg: { url?: string; info?: DynamicInfo }) => {
+      const m = Arg.map(arg);
+      return { url: Arg.text(m.url), info: requiredPost(m.info) };
+    },
+  ),
   who_look_me: placeholder(none),
   EditNickname: placeholder(none),
-  dynamic_search: placeholder((arg: number) => ({ circleId: Arg.int(arg) })),
-  dynamic_edit: placeholder((arg: number | string) => ({ circleId: Arg.textForm(arg) })),
-  dynamic_edit_group: placeholder((arg: JsonMap) => {
+  dynamic_search: route(
+    () => import('../page/home/pages/dynamic/dynamic_search').then((m) => m.DynamicSearch),
+    (arg: number) => ({ circleId: Arg.int(arg) }),
+  ),
+  dynamic_edit: route(dynamicEdit, (arg: number | string) => ({ circleId: Arg.textForm(arg) })),
+  dynamic_edit_group: route(dynamicEdit, (arg: JsonMap) => {
     const m = Arg.map(arg);
-    return { circleId: Arg.text(m.circleId), groupShareInfo: m, type: 1 };
+    return { circleId: Arg.text(m.circleId) ?? '', groupShareInfo: m, type: 1 };
   }),
-  dynamic_look_settting: placeholder((arg: number) => ({ value: Arg.int(arg) })),
-  add_topic: placeholder((arg: { topicList?: TopicDesc[]; circleId?: number }) => {
+  dynamic_look_settting: route(
+    () => import('../page/home/pages/dynamic/dynamic_look_settting').then((m) => m.DynamicLookSettting),
+    (arg: number) => ({ value: Arg.int(arg) }),
+  ),
+  add_topic: route(
+    () => import('../page/home/pages/dynamic/add_topic').then((m) => m.AddTopic),
+    (arg: { topicList?: TopicDesc[]; circleId?: number }) => {
+      const m = Arg.map(arg);
+      const topicList = Arg.list(m.topicList);
+      topicList?.forEach(topicDesc);
+      return { topicList: topicList as TopicDesc[] | undefined, circleId: Arg.int(m.circleId) };
+    },
+  ),
+  topic_search: route(
+    () => import('../page/home/pages/dynamic/topic_search_page').then((m) => m.TopicSearchPage),
+    (arg: { count?: number; circleId?: number }) => {
+      const m = Arg.map(arg);
+      return { count: Arg.int(m.count), circleId: Arg.int(m.circleId) };
+    },
+  ),
+  search_topic_list: route(
+    () => import('../page/home/pages/dynamic/search_topic_list').then((m) => m.SearchTopicList),
+    (arg: { topicDesc?: TopicDesc; circleId?: number; name?: string }) => {
+      const m = Arg.map(arg);
+      return {
+        topicDesc: topicDesc(m.topicDesc),
+        circleId: Arg.int(m.circleId),
+        name: 'name' in m ? Arg.text(m.name) : '',
+      };
+    },
+  ),
+  dynamic_edit_topic: route(dynamicEdit, (arg: { topicDesc?: TopicDesc; circleId?: string }) => {
     const m = Arg.map(arg);
-    const topicList = Arg.list(m.topicList);
-    topicList?.forEach(topicDesc);
-    return { topicList, circleId: Arg.int(m.circleId) };
+    return { topicDesc: topicDesc(m.topicDesc), circleId: Arg.text(m.circleId) ?? '' };
   }),
-  topic_search: placeholder((arg: { count?: number; circleId?: number }) => {
-    const m = Arg.map(arg);
-    return { count: Arg.int(m.count), circleId: Arg.int(m.circleId) };
-  }),
-  search_topic_list: placeholder((arg: { topicDesc?: TopicDesc; circleId?: number; name?: string }) => {
-    const m = Arg.map(arg);
-    return {
-      topicDesc: topicDesc(m.topicDesc),
-      circleId: Arg.int(m.circleId),
-      name: 'name' in m ? Arg.text(m.name) : '',
-    };
-  }),
-  dynamic_edit_topic: placeholder((arg: { topicDesc?: TopicDesc; circleId?: string }) => {
-    const m = Arg.map(arg);
-    return { topicDesc: topicDesc(m.topicDesc), circleId: Arg.text(m.circleId) };
-  }),
-  tag_people: placeholder((arg: unknown[]) => ({ friends: Arg.list(arg) })),
+  tag_people: route(
+    () => import('../page/home/pages/dynamic/tag_people').then((m) => m.TagPeople),
+    (arg: Friends[]) => {
+      const friends = Arg.list(arg);
+      friends?.forEach((friend) => Arg.instance(friend, Friends, 'a friend'));
+      return { friends: friends as Friends[] | undefined };
+    },
+  ),
   // The page's type reaches back to this table (it pushes routes), so its props are named here.
   DynamicDetail: route<{ info?: DynamicInfo; circleId?: number }, { info: DynamicInfo; circleId: number }>(
     () => import('../page/home/pages/dynamic/dynamic_detail').then((m) => m.DynamicDetail),

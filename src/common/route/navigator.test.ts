@@ -14,6 +14,7 @@ import {
   installRoutes,
   Navigator,
   navigatorKey,
+  onNavigationStateChange,
   RouteError,
   type ScreenParams,
 } from './navigator';
@@ -96,5 +97,35 @@ describe('before the navigator is ready', () => {
       Navigator.pop();
       Navigator.popUntil(() => false);
     }).not.toThrow();
+  });
+});
+
+describe('what a page hands back', () => {
+  it('a page popped with a value hands it to its pusher; one that leaves otherwise (the system back) hands nothing', async () => {
+    const first = initialNavigationState();
+    let state = { ...first, key: 'stack', stale: false } as unknown as NavigationState;
+    const fake = fakeContainer(state);
+    Object.assign(fake.container, { getRootState: () => state, canGoBack: () => state.index > 0 });
+    navigatorKey.bind({ container: fake.container, StackActions, CommonActions });
+    fake.becomeReady();
+    const popped = Navigator.pushNamed('UserHome', { userId: '7' });
+    const backed = Navigator.pushNamed('report_list', 3);
+    const [a, b] = fake.sent.map((action) => (action.payload as { params: ScreenParams }).params);
+    const stack = (...params: ScreenParams[]) =>
+      ({
+        ...state,
+        index: params.length,
+        routes: [...first.routes, ...params.map((p, i) => ({ key: `k${i}`, name: 'page', params: p }))],
+      }) as unknown as NavigationState;
+    state = stack(a, b);
+    onNavigationStateChange(state);
+    // The system back takes the top page away without a value.
+    state = stack(a);
+    onNavigationStateChange(state);
+    expect(await backed).toBeUndefined();
+    Navigator.pop('the topic');
+    state = stack();
+    onNavigationStateChange(state);
+    expect(await popped).toBe('the topic');
   });
 });

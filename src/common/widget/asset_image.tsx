@@ -4,6 +4,7 @@ import { Circle, Ellipse, Path, Rect, Svg } from '../../platform/svg';
 
 import { Colors } from '../util/colors';
 import { chatDrawings } from './asset_drawings/chat_drawings';
+import { composeDrawings } from './asset_drawings/compose_drawings';
 import { dynamicDrawings } from './asset_drawings/dynamic_drawings';
 import { findDrawings } from './asset_drawings/find_drawings';
 import { homeDrawings } from './asset_drawings/home_drawings';
@@ -280,6 +281,7 @@ function drawingFor(asked: string): { viewBox: string; draw: Drawing } | undefin
     chatDrawings[path] ??
     expressionDrawings[path] ??
     findDrawings[path] ??
+    composeDrawings[path] ??
     drawings[path.replace('_selected.png', '.png')]
   );
 }

@@ -13,6 +13,9 @@ export interface ConfirmCardProps {
   title: string;
   /** A grey line under the question. */
   note?: string;
+  /** The buttons' texts, "确定" and "取消" unless given. */
+  okText?: string;
+  cancelText?: string;
   /** The most lines of the question; a longer one ends in an ellipsis. */
   titleLines?: number;
 }
@@ -20,6 +23,8 @@ export interface ConfirmCardProps {
 export function ConfirmCard({
   title,
   note,
+  okText = '确定',
+  cancelText = '取消',
   titleLines,
   close,
 }: ConfirmCardProps & { close: (confirmed: boolean) => void }) {
@@ -61,7 +66,7 @@ export function ConfirmCard({
             onPress={() => close(true)}
             style={[styles.button, styles.ok, { height: dp(40), borderRadius: dp(20) }]}
           >
-            <Text style={{ color: Colors.white, fontSize: dp(15) }}>确定</Text>
+            <Text style={{ color: Colors.white, fontSize: dp(15) }}>{okText}</Text>
           </Pressable>
           <Pressable
             testID="confirm_card.cancel"
@@ -69,7 +74,7 @@ export function ConfirmCard({
             onPress={() => close(false)}
             style={[styles.button, styles.cancel, { height: dp(40), borderRadius: dp(20) }]}
           >
-            <Text style={{ color: Colors.accent, fontSize: dp(15) }}>取消</Text>
+            <Text style={{ color: Colors.accent, fontSize: dp(15) }}>{cancelText}</Text>
           </Pressable>
         </View>
       </View>
@@ -79,11 +84,15 @@ export function ConfirmCard({
 
 /** Asks for a confirmation; true once "确定" has closed the card, false for anything else. */
 export async function showConfirmCard(props: ConfirmCardProps): Promise<boolean> {
-  const answer = await Overlay.open<boolean>((close) => <ConfirmCard {...props} close={close} />, {
+  return (await showChoiceCard(props)) === true;
+}
+
+/** Asks a question with two answers: true or false by its buttons, undefined for a tap beside it. */
+export function showChoiceCard(props: ConfirmCardProps): Promise<boolean | undefined> {
+  return Overlay.open<boolean>((close) => <ConfirmCard {...props} close={close} />, {
     kind: 'dialog',
     transparent: true,
   });
-  return answer === true;
 }
 
 const styles = StyleSheet.create({

@@ -37,3 +37,43 @@ export async function pickPicture(source: PickSource, quality?: number): Promise
 export async function pickImage(source: PickSource, quality: number): Promise<string | null> {
   return (await pickPicture(source, quality))?.uri ?? null;
 }
+
+/**
+ * Several pictures from the photo library, at most `limit`, without animated pictures; resolves to
+ * their local addresses in the order picked (empty when cancelled). Rejects when the library
+ * cannot open. The web build's file chooser takes any number: the first `limit` are kept.
+ */
+export async function pickImages(limit: number, quality: number): Promise<string[]> {
+  if (limit <= 0) return [];
+  const ImagePicker = await import('expo-image-picker');
+  const result = await ImagePicker.launchImageLibraryAsync({
+    mediaTypes: ['images'],
+    allowsMultipleSelection: true,
+    selectionLimit: limit,
+    allowsEditing: false,
+    quality,
+  });
+  if (result.canceled) return [];
+  return (result.assets ?? [])
+    .filter((asset) => asset.mimeType !== 'image/gif' && !/\.gif$/i.test(asset.fileName ?? ''))
+    .map((asset) => asset.uri)
+    .filter((uri) => uri !== '')
+    .slice(0, limit);
+}
+
+/**
+ * One video from the gallery, asking for at most `maxSeconds` (not every gallery holds to it, and
+ * the web build's file chooser does not); null when cancelled.
+ */
+export async function pickVideo(maxSeconds: number): Promise<{ uri: string } | null> {
+  const ImagePicker = await import('expo-image-picker');
+  const result = await ImagePicker.launchImageLibraryAsync({
+    mediaTypes: ['videos'],
+    videoMaxDuration: maxSeconds,
+    allowsEditing: false,
+  });
+  if (result.canceled) return null;
+  const asset = result.assets?.[0];
+  if (!asset?.uri) return null;
+  return { uri: asset.uri };
+}

@@ -108,6 +108,20 @@ export const dynamicDrawings: Record<string, { viewBox: string; draw: Drawing }>
       </>
     ),
   },
+  'images/dynamic/img_topic.png': {
+    viewBox: '0 0 16 16',
+    draw: () => (
+      <>
+        <Rect x={0} y={0} width={16} height={16} rx={4} fill={Colors.accent} />
+        <Path
+          d="M6.4 3.5 5.2 12.5M10.8 3.5 9.6 12.5M3.8 6.3h9M3.2 9.7h9"
+          stroke={Colors.white}
+          {...line}
+          strokeWidth={1.4}
+        />
+      </>
+    ),
+  },
   'images/dynamic/icon_pop_rights.png': {
     viewBox: '0 0 24 24',
     draw: () => (

@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import * as communityApi from '../../../../api/community';
+import { Navigator } from '../../../../common/route/navigator';
 import { Colors } from '../../../../common/util/colors';
 import { ZNBase } from '../../../../common/util/zn_base';
 import { AssetImage } from '../../../../common/widget/asset_image';
@@ -11,11 +12,10 @@ import { onScrollToEnd, windowedList } from '../../../../common/widget/list_end'
 import { showChangeConfigModel, showCommentInput } from '../../widget/dynamic/comment_input_sheet';
 import { DynamicCommentItem } from '../../widget/dynamic/dynamic_comment_item';
 import { DynamicDetailItem } from '../../widget/dynamic/dynamic_detail_item';
-import { showDynamicShowMore } from '../../widget/dynamic/dynamic_show_more';
 import { estimateCommentHeight, postKind, rowsToFill } from '../../widget/dynamic/dynamic_type';
 import type { Data } from './model/dynamic_comment';
 import type { DynamicInfo } from './model/dynamic_info';
-import { schoolNameOf, useDynamicDetail, type SortLabel } from './use_dynamic_detail';
+import { schoolNameOf, showOwnPageMore, useDynamicDetail, type SortLabel } from './use_dynamic_detail';
 
 // The post detail page: the post, "全部评论" with its newest / hottest switch and the comments
 // with their replies, a review banner while the post is under review, and the comment bar.
@@ -124,16 +124,7 @@ export function DynamicDetail({
     void openInput('', withExpressions);
   };
 
-  const openMore = () => {
-    if (info.id === undefined || info.authorId === undefined) return;
-    void showDynamicShowMore({
-      dynamicId: info.id,
-      authorId: info.authorId,
-      isSelf: true,
-      onDelete: () => void page.deleteDetailDynamic(),
-      onPermission: () => undefined,
-    });
-  };
+  const openMore = () => showOwnPageMore(info);
 
   const renderComment = (comment: Data) => {
     const id = comment.id ?? 0;
@@ -175,7 +166,7 @@ export function DynamicDetail({
         onUserTap={() => void page.openUser(info.authorId).then(() => page.rereadCount())}
         onCommentTap={() => plainComment(false)}
         onVideoBack={page.onRefresh}
-        onVideoDeleted={() => page.back()}
+        onVideoDeleted={() => Navigator.pop(true)}
       />
       <CommentHeader sortLabel={page.sortLabel} onSort={page.changeSort} />
     </View>

@@ -14,6 +14,7 @@ import {
   userHomeCircle,
   type ReplyTarget,
 } from '../../widget/dynamic/dynamic_type';
+import { showDynamicShowMore } from '../../widget/dynamic/dynamic_show_more';
 import { DynamicComment, type Data } from './model/dynamic_comment';
 import type { DynamicInfo } from './model/dynamic_info';
 
@@ -36,6 +37,30 @@ async function isOwn(authorId: number | undefined): Promise<boolean> {
   } catch {
     return false;
   }
+}
+
+/** Deletes the post a page shows; once the server took it, the page closes with true. */
+export async function deleteAndClose(postId: number | undefined): Promise<void> {
+  if (postId === undefined) return;
+  const answer = await communityApi.removeDynamic(postId);
+  if (!answer.ok) return;
+  ZNBase.showMsg('删除成功');
+  Navigator.pop(true);
+}
+
+/**
+ * The more menu of the post a page shows (the sheet finds out whether it is the user's); its
+ * deletion deletes the post and closes the page, and a visibility change needs nothing more here.
+ */
+export function showOwnPageMore(info: DynamicInfo): void {
+  if (info.id === undefined || info.authorId === undefined) return;
+  void showDynamicShowMore({
+    dynamicId: info.id,
+    authorId: info.authorId,
+    isSelf: true,
+    onDelete: () => void deleteAndClose(info.id),
+    onPermission: () => undefined,
+  });
 }
 
 export function useDynamicDetail(info: DynamicInfo, circleId: number) {
@@ -119,12 +144,7 @@ export function useDynamicDetail(info: DynamicInfo, circleId: number) {
       ? Promise.resolve(undefined)
       : Navigator.pushNamed('UserHome', { userId: String(userId), circleId: userHomeCircle(circleId) });
 
-  const deleteDetailDynamic = async () => {
-    const answer = await communityApi.removeDynamic(postId);
-    if (!answer.ok) return;
-    ZNBase.showMsg('删除成功');
-    Navigator.pop(true);
-  };
+  const deleteDetailDynamic = () => deleteAndClose(postId);
 
   const back = async () => {
     if (await isOwn(info.authorId)) updateRecord(info, { isFollow: true });

@@ -154,16 +154,20 @@ export function GroupCard({
   info,
   testID,
   marginTop = 0,
+  preview = false,
 }: {
   info: DynamicInfo;
   testID: string;
   marginTop?: number;
+  /** How the card will look in a post being written: it opens nothing. */
+  preview?: boolean;
 }) {
   const dp = ZNBase.mydp;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      disabled={preview}
       onPress={() => void Navigator.pushNamed('GroupDesc', info.chatGroupId ?? '')}
       style={{ height: dp(150), marginTop: dp(marginTop), marginBottom: dp(10) }}
     >
@@ -223,7 +227,7 @@ export function LocationLine({ address }: { address: string }) {
 }
 
 /** The post's share sheet; its code (posters, QR codes) loads when it is first opened. */
-async function openShare(info: DynamicInfo): Promise<void> {
+export async function openPostShare(info: DynamicInfo): Promise<void> {
   const { showDynamicShareOption } = await import('./dynamic_show_share_option');
   await showDynamicShareOption({ shareType: 0, postInfo: info });
 }
@@ -272,7 +276,7 @@ export function ActionRow({
   );
   return (
     <View style={s.row}>
-      <Pressable testID={`${testID}.share`} style={s.item} onPress={() => void openShare(info)}>
+      <Pressable testID={`${testID}.share`} style={s.item} onPress={() => void openPostShare(info)}>
         {icon('images/dynamic/icon_share.png')}
         <Text style={s.label}>分享</Text>
       </Pressable>

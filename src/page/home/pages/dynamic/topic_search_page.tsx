@@ -1,0 +1,146 @@
+import React, { useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import * as communityApi from '../../../../api/community';
+import { Limits } from '../../../../base/contract';
+import { Navigator } from '../../../../common/route/navigator';
+import { Colors } from '../../../../common/util/colors';
+import { ReplyGate } from '../../../../common/util/reply_gate';
+import { ZNBase } from '../../../../common/util/zn_base';
+import { AssetImage } from '../../../../common/widget/asset_image';
+import { MyAppBar } from '../../../../common/widget/my_app_bar';
+import { offersCreation, searchMarked, tapSearchRow } from './add_topic_logic';
+import { TopicDesc } from './model/topic_desc';
+
+// Finding topics of the circle by name, choosing some within the post's five, and creating one the
+// circle lacks. "完成" hands the chosen topics to the topic picker.
+
+export function TopicSearchPage({ circleId, count }: { circleId?: number; count?: number }) {
+  const dp = ZNBase.mydp;
+  const id = circleId ?? 0;
+  const before = count ?? 0;
+  const [text, setText] = useState('');
+  const textRef = useRef('');
+  const [results, setResults] = useState<TopicDesc[]>([]);
+  const [chosen, setChosen] = useState<TopicDesc[]>([]);
+  const chosenRef = useRef(chosen);
+  const [gate] = useState(() => new ReplyGate<string>());
+
+  const search = async (name: string) => {
+    if (name === '') return;
+    const counts = gate.open(name);
+    const answer = await communityApi.searchTopic({ circleId: id, name }, TopicDesc.fromJson);
+    if (answer.ok && counts(textRef.current)) setResults(answer.data);
+  };
+
+  const create = async () => {
+    // The chip creates the very text it shows.
+    const name = textRef.current;
+    if (name === '') return;
+    const answer = await communityApi.addTopic(id, name);
+    if (answer.ok) await search(name);
+  };
+
+  const tap = (row: TopicDesc) => {
+    Keyboard.dismiss();
+    const picked = tapSearchRow(chosenRef.current, row, before);
+    if (picked.toast) ZNBase.showMsg(picked.toast);
+    chosenRef.current = picked.selection;
+    setChosen(picked.selection);
+  };
+
+  const done = () => {
+    if (chosenRef.current.length === 0) ZNBase.showMsg('请选择一个话题后提交');
+    else Navigator.pop(chosenRef.current);
+  };
+
+  const showResults = text !== '' && results.length > 0;
+  return (
+    <View testID="topic_search" style={styles.page}>
+      <MyAppBar centerTitle="添加话题" actionName={`完成(${before + chosen.length}/5)`} onPressed={done} />
+      <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
+        <View
+          style={[
+            styles.search,
+            { height: dp(36), borderRadius: dp(18), marginHorizontal: dp(16), paddingHorizontal: dp(12) },
+          ]}
+        >
+          <AssetImage path="images/find/icon_find_search.png" width={dp(16)} height={dp(16)} />
+          <TextInput
+            testID="topic_search.input"
+            value={text}
+            autoFocus
+            maxLength={Limits.topicNameMax}
+            placeholder="搜索"
+            placeholderTextColor={Colors.faint}
+            returnKeyType="search"
+            onChangeText={(value) => {
+              textRef.current = value;
+              setText(value);
+            }}
+            onSubmitEditing={() => void search(textRef.current)}
+            style={[styles.input, { fontSize: dp(13), marginLeft: dp(6) }]}
+          />
+        </View>
+        {offersCreation(text, results) ? (
+          <View testID="topic_search.create" style={{ paddingHorizontal: dp(16), marginTop: dp(16) }}>
+            <Text style={{ color: Colors.secondary, fontSize: dp(13) }}>创建新话题</Text>
+            <Pressable
+              testID="topic_search.create.chip"
+              onPress={() => void create()}
+              style={[
+                styles.chip,
+                { height: dp(30), borderRadius: dp(15), paddingHorizontal: dp(12), marginTop: dp(10) },
+              ]}
+            >
+              <Text style={{ color: Colors.text, fontSize: dp(13) }}>{`#${text}`}</Text>
+            </Pressable>
+          </View>
+        ) : null}
+        {showResults ? (
+          <View style={[styles.fill, { marginTop: dp(16) }]}>
+            <Text style={{ color: Colors.secondary, fontSize: dp(13), paddingHorizontal: dp(16) }}>
+              推荐话题
+            </Text>
+            <ScrollView keyboardShouldPersistTaps="handled">
+              {results.map((row, index) => (
+                <Pressable
+                  key={`${row.id ?? 'x'}.${index}`}
+                  testID={`topic_search.row.${index}`}
+                  onPress={() => tap(row)}
+                  style={[styles.row, { height: dp(48), marginHorizontal: dp(16) }]}
+                >
+                  <Text
+                    numberOfLines={1}
+                    style={{
+                      flex: 1,
+                      fontSize: dp(14),
+                      color: searchMarked(chosen, row) ? Colors.accent : Colors.text,
+                    }}
+                  >
+                    {`#${row.name ?? ''}`}
+                  </Text>
+                  <Text style={{ color: Colors.faint, fontSize: dp(12) }}>{`${row.dynamicCount}条动态`}</Text>
+                </Pressable>
+              ))}
+            </ScrollView>
+          </View>
+        ) : null}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  fill: { flex: 1 },
+  search: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.background },
+  input: { flex: 1, color: Colors.text, padding: 0 },
+  chip: { alignSelf: 'flex-start', justifyContent: 'center', backgroundColor: '#F7F8FA' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#EBEEF5',
+  },
+});
