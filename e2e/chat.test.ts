@@ -16,6 +16,7 @@ import {
   sendBody,
   sendMessages,
   settled,
+  shown,
   solidPng,
   writeHistory,
   type AppPage,
@@ -345,9 +346,10 @@ describe('one-to-one chat', () => {
     };
 
     await byTestId(page, `chat.bubble.${shownPost.msgId}.dynamic.open`).click();
-    const detail = await placeholder('DynamicDetail');
-    assert.equal(detail.circleId, 0);
-    assert.equal((detail.info as { id: number }).id, post.id);
+    // The shared post's own detail page.
+    await shown(page, 'dynamic_detail').getByText('未名湖的春天').first().waitFor();
+    await page.locator('[data-testid="app_bar.back"]:visible').last().click();
+    await byTestId(page, 'dynamic_detail').waitFor({ state: 'detached' });
     app.allowErrors(/404|该动态已被删除/);
     await byTestId(page, `chat.bubble.${gonePost.msgId}.dynamic.open`).click();
     await page.getByText('该用户已注销，无法查看该动态').waitFor();
