@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import {
   api,
@@ -73,6 +73,18 @@ async function waitFor(what: string, test: () => Promise<boolean>, timeout = 10_
     assert.ok(Date.now() - start < timeout, `timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
+}
+
+/** Where an element stands once it has stopped moving (the same box on two reads 150 ms apart). */
+async function steadyBox(target: Locator): Promise<Awaited<ReturnType<Locator['boundingBox']>>> {
+  let last = await target.boundingBox();
+  for (let i = 0; i < 40; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    const now = await target.boundingBox();
+    if (JSON.stringify(now) === JSON.stringify(last)) return now;
+    last = now;
+  }
+  return last;
 }
 
 /**
@@ -227,8 +239,8 @@ describe('one-to-one chat', () => {
     assert.deepEqual([box?.width, box?.height], [80, 160]);
     await byTestId(page, 'chat_page.list').click({ position: { x: 20, y: 20 } });
     await page.mouse.wheel(0, -120);
-    await settled(page);
-    const before = await picture.boundingBox();
+    // The wheel scrolls smoothly: measure once the list has come to rest.
+    const before = await steadyBox(picture);
     await app.screenshot('chat-picture');
     await picture.click();
     await byTestId(page, 'show_large_image').waitFor();
@@ -252,8 +264,7 @@ describe('one-to-one chat', () => {
     await byTestId(page, 'show_large_image').waitFor();
     await byTestId(page, 'show_large_image.close').click();
     await byTestId(page, 'show_large_image').waitFor({ state: 'detached' });
-    await settled(page);
-    assert.deepEqual(await picture.boundingBox(), before, 'the chat is where it was');
+    assert.deepEqual(await steadyBox(picture), before, 'the chat is where it was');
     await app.close();
   });
 
