@@ -232,6 +232,8 @@ describe('post detail', () => {
     const app = await openFeed(me);
     const { page } = app;
     await openDetail(page, '四张照片');
+    // No comments yet: the list says so once the first page has come back empty.
+    await byTestId(page, 'dynamic_detail.no_comments').getByText('还没有评论，快来抢沙发吧').waitFor();
     await byTestId(page, 'dynamic_detail.expression').click();
     await byTestId(page, 'expression_panel').getByText('暂无表情使用记录').waitFor();
     await app.screenshot('detail-expressions-empty');

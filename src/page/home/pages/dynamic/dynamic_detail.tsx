@@ -190,7 +190,18 @@ export function DynamicDetail({
           initialNumToRender={initialRows}
           {...windowedList}
           ListHeaderComponent={header}
-          ListFooterComponent={rows.length > 0 ? ZNBase.buildProgressIndicator(more, more) : null}
+          ListFooterComponent={
+            rows.length > 0 ? (
+              ZNBase.buildProgressIndicator(more, more)
+            ) : more ? null : (
+              <Text
+                testID="dynamic_detail.no_comments"
+                style={[styles.noComments, { fontSize: dp(13), paddingVertical: dp(40) }]}
+              >
+                还没有评论，快来抢沙发吧
+              </Text>
+            )
+          }
           contentContainerStyle={{ paddingTop: review ? dp(64) : 0, paddingBottom: dp(54) + insets.bottom }}
         />
         {review ? <PendingBanner /> : null}
@@ -224,6 +235,7 @@ export function DynamicDetail({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { backgroundColor: Colors.white },
+  noComments: { textAlign: 'center', color: Colors.faint },
   row: { flexDirection: 'row', alignItems: 'center' },
   banner: {
     position: 'absolute',
