@@ -258,6 +258,21 @@ describe('post detail', () => {
     const pager = byTestId(page, 'photo_preview.pager');
     const box = await pager.boundingBox();
     await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    // The wheel zooms the picture shown in and out again; a sideways turn pages.
+    const zoomed = (zoomedIn: boolean) =>
+      page.waitForFunction(
+        ([selector, zoomedIn]) => {
+          const node = document.querySelector(selector as string);
+          if (!node) return false;
+          const scale = new DOMMatrix(getComputedStyle(node).transform).a;
+          return zoomedIn ? scale > 1.5 : scale === 1;
+        },
+        ['[data-testid="photo_preview.picture.2.content"]', zoomedIn] as const,
+      );
+    await page.mouse.wheel(0, -300);
+    await zoomed(true);
+    await page.mouse.wheel(0, 600);
+    await zoomed(false);
     await page.mouse.wheel(375, 0);
     await byTestId(page, 'photo_preview.counter').getByText('4/4').waitFor();
     await byTestId(page, 'photo_preview.back').click();

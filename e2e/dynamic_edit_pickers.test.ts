@@ -175,29 +175,28 @@ describe('composer pickers', () => {
     await app.close();
   });
 
-  it('opens in topic mode with its topic chosen and hands back true after the post', async () => {
+  it('opens in topic mode from the topic page with its topic chosen, and the topic page reloads after the post', async () => {
     const { me, circle } = await world();
     const topic = await createTopic({ circleId: circle.id, name: '今日歌单' });
     const app = await openFeed(me);
     const { page } = app;
     const bodies = publishBodies(page);
-    const closed = page.evaluate(
-      ([circleId, map]) =>
-        (
-          globalThis as unknown as {
-            __quorvi: { pushTopicComposer(c: string, t: Record<string, unknown>): Promise<unknown> };
-          }
-        ).__quorvi.pushTopicComposer(circleId, map),
-      [String(circle.id), { id: topic.id, name: topic.name }] as const,
-    );
+    await byTestId(page, 'dynamic_home.search').click();
+    await byTestId(page, 'dynamic_search.field').fill('今日歌单');
+    await byTestId(page, 'dynamic_search.submit').click();
+    await byTestId(page, 'dynamic_search.tabs.tab.topics').click();
+    await byTestId(page, 'dynamic_search.topic.0').click();
+    await byTestId(page, 'search_topic_list.publish').getByText('聊聊这个话题').click();
     await byTestId(page, 'dynamic_edit').waitFor();
     await waitForLoadingGone(page);
     await byTestId(page, 'dynamic_edit.topic.0').getByText('#今日歌单').waitFor();
     await typeText(page, '聊聊今天听的歌');
     await byTestId(page, 'dynamic_edit.publish').click();
     await toast(page, '发布动态成功').waitFor();
-    assert.equal(await closed, true);
     assert.deepEqual(bodies[0].topicIdList, [topic.id]);
+    // The composer hands back true: the topic page reloads its lists.
+    await waitForRoute(page, 'search_topic_list');
+    await byTestId(page, 'search_topic_list.reloading').waitFor();
     await app.close();
   });
 

@@ -1,20 +1,23 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import type { Page, WebSocket } from 'playwright-core';
+import type { Page, Request, WebSocket } from 'playwright-core';
 
 import { byTestId, closeBrowser, control, createUser, openApp } from './support';
 
 // A session that the server ends ends everywhere: on the messaging socket at once, and in the app
 // at its next request.
 
-/** The API answers the page gets from now on: path and envelope code. */
+/** The API answers to the requests the page sends from now on: path and envelope code. */
 function recordAnswers(page: Page): { path: string; code: unknown }[] {
   const answers: { path: string; code: unknown }[] = [];
+  // A request sent before now may still be answered afterwards, from before the session ended.
+  const sent = new Set<Request>();
+  page.on('request', (request) => sent.add(request));
   page.on('response', async (response) => {
     const url = new URL(response.url());
     const at = url.pathname.indexOf('/api/');
-    if (at < 0 || response.request().method() === 'OPTIONS') return;
+    if (at < 0 || !sent.has(response.request()) || response.request().method() === 'OPTIONS') return;
     const body = (await response.json().catch(() => ({}))) as { code?: unknown };
     answers.push({ path: url.pathname.slice(at + 5), code: body.code });
   });

@@ -33,14 +33,6 @@ export function installTestHooks(): void {
       void Navigator.pushPage(() => <BenchCover />);
     },
     pop: () => Navigator.pop(),
-    /**
-     * The composer in topic mode, as a topic page opens it, with the topic made from its map;
-     * resolves with what the composer hands back when it closes. Goes when the topic page opens it.
-     */
-    pushTopicComposer: async (circleId: string, topic: Record<string, unknown>) => {
-      const { TopicDesc } = await import('../page/home/pages/dynamic/model/topic_desc');
-      return Navigator.pushNamed('dynamic_edit_topic', { circleId, topicDesc: TopicDesc.fromJson(topic) });
-    },
   };
   (globalThis as unknown as { __quorvi: typeof hooks }).__quorvi = hooks;
 }

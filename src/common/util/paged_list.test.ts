@@ -122,14 +122,4 @@ describe('paged list', () => {
     list.remove((row) => row.id === 2);
     expect(list.state.rows).toEqual([{ id: 3 }]);
   });
-
-  it('removes and replaces rows by identity', async () => {
-    const a = { id: 1 };
-    const b = { id: 2 };
-    const list = new PagedList(async () => [a, b]);
-    await list.loadNext();
-    list.replace(a, { id: 3 });
-    list.remove((row) => row.id === 2);
-    expect(list.state.rows).toEqual([{ id: 3 }]);
-  });
 });

@@ -1,4 +1,11 @@
-import { boundedZoom, maxZoom, ZoomControl, type Zoom } from './zoomable_view';
+import {
+  boundedZoom,
+  doubleTapWindow,
+  maxZoom,
+  ZoomControl,
+  type Zoom,
+  type ZoomOptions,
+} from './zoomable_view';
 
 const view = { width: 375, height: 667 };
 const picture = { width: 375, height: 750 };
@@ -17,9 +24,9 @@ describe('zoom limits', () => {
 
 describe('the zoom gesture', () => {
   const finger = (x: number, y = 300) => ({ pageX: x, pageY: y });
-  function control(): { zoom: ZoomControl; shown: Zoom[] } {
+  function control(options?: ZoomOptions): { zoom: ZoomControl; shown: Zoom[] } {
     const shown: Zoom[] = [];
-    const zoom = new ZoomControl((z) => shown.push(z));
+    const zoom = new ZoomControl((z) => shown.push(z), options);
     zoom.view = view;
     zoom.content = picture;
     return { zoom, shown };
@@ -62,5 +69,43 @@ describe('the zoom gesture', () => {
     expect(shown.at(-1)?.scale).toBe(maxZoom);
     zoom.zoomBy(0.01);
     expect(shown.at(-1)?.scale).toBe(1);
+  });
+
+  it.each<[string, ZoomOptions, number, boolean, boolean]>([
+    // name, options, scale, takes a one-finger move, lets a pager take over
+    ['alone, unzoomed', {}, 1, true, false],
+    ['alone, zoomed', {}, 2, true, false],
+    ['in a pager, unzoomed', { inPager: true }, 1, false, true],
+    ['in a pager, zoomed', { inPager: true }, 2, true, false],
+  ])('%s: who has a one-finger swipe', (_name, options, scale, claims, yields) => {
+    const { zoom } = control(options);
+    zoom.apply({ scale, x: 0, y: 0 });
+    expect(zoom.claimsMove([finger(200)])).toBe(claims);
+    expect(zoom.yieldsGesture()).toBe(yields);
+    // A pinch is the view's wherever it is.
+    expect(zoom.claimsMove([finger(150), finger(250)])).toBe(true);
+  });
+
+  it('zooms in and back by a double tap where it has one', () => {
+    const { zoom } = control({ doubleTapScale: 2 });
+    zoom.begin([finger(200)], 1000);
+    zoom.begin([finger(200)], 1000 + doubleTapWindow - 1);
+    expect(zoom.zoom).toEqual({ scale: 2, x: 0, y: 0 });
+    zoom.move([finger(150)], -50, 0);
+    // Taps too far apart, or a pinch's fingers, are no double tap.
+    zoom.begin([finger(200)], 5000);
+    zoom.begin([finger(200)], 5000 + doubleTapWindow);
+    zoom.begin([finger(150), finger(250)], 5000 + doubleTapWindow + 10);
+    expect(zoom.zoom).toEqual({ scale: 2, x: -50, y: 0 });
+    zoom.begin([finger(200)], 9000);
+    zoom.begin([finger(200)], 9100);
+    expect(zoom.zoom).toEqual({ scale: 1, x: 0, y: 0 });
+  });
+
+  it('has no double tap unless asked', () => {
+    const { zoom } = control();
+    zoom.begin([finger(200)], 1000);
+    zoom.begin([finger(200)], 1100);
+    expect(zoom.zoom.scale).toBe(1);
   });
 });

@@ -5,13 +5,16 @@ import {
   View,
   type GestureResponderEvent,
   type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
 import { useWheelZoom } from './wheel_zoom';
 
 // A view whose content the user zooms with two fingers (the mouse wheel on the web build) and, once
 // zoomed in, moves with one finger or the mouse. The content never gets smaller than it came, nor
-// moves further than its edges allow.
+// moves further than its edges allow. Inside a pager, an unzoomed view leaves one-finger swipes to
+// the pager; where asked, a double tap zooms in to a given scale and back.
 
 export const minZoom = 1;
 export const maxZoom = 4;
@@ -44,6 +47,16 @@ function spread(touches: readonly Point[] | undefined): number | null {
   return Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY);
 }
 
+export interface ZoomOptions {
+  /** One-finger moves of the unzoomed content belong to a pager around the view. */
+  inPager?: boolean;
+  /** The scale a double tap zooms to; a second double tap goes back. No double tap without it. */
+  doubleTapScale?: number;
+}
+
+/** Two taps within this many milliseconds make a double tap. */
+export const doubleTapWindow = 300;
+
 /** The zoom of one view, and the gesture that changes it: a pinch zooms, one finger moves. */
 export class ZoomControl {
   zoom: Zoom = { scale: 1, x: 0, y: 0 };
@@ -53,8 +66,12 @@ export class ZoomControl {
   private start: Zoom = this.zoom;
   private startMove = { dx: 0, dy: 0 };
   private startSpread: number | null = null;
+  private lastTap = -Infinity;
 
-  constructor(private readonly show: (zoom: Zoom) => void) {}
+  constructor(
+    private readonly show: (zoom: Zoom) => void,
+    private readonly options: ZoomOptions = {},
+  ) {}
 
   apply(next: Zoom): void {
     this.zoom = boundedZoom(next, this.content, this.view);
@@ -72,9 +89,26 @@ export class ZoomControl {
     this.content = { width, height };
   };
 
-  /** A gesture begins with these fingers down. */
-  begin(touches: readonly Point[] | undefined): void {
+  /** A gesture begins with these fingers down; a lone finger soon after the last is a double tap. */
+  begin(touches: readonly Point[] | undefined, at = Date.now()): void {
+    const { doubleTapScale } = this.options;
+    if (doubleTapScale !== undefined && (touches?.length ?? 0) <= 1) {
+      if (at - this.lastTap < doubleTapWindow) {
+        this.apply({ scale: this.zoom.scale > minZoom ? minZoom : doubleTapScale, x: 0, y: 0 });
+        this.lastTap = -Infinity;
+      } else this.lastTap = at;
+    }
     this.restart(spread(touches), { dx: 0, dy: 0 });
+  }
+
+  /** Whether the view takes a move it did not start with: in a pager, only a pinch or a zoomed drag. */
+  claimsMove(touches: readonly Point[] | undefined): boolean {
+    return !this.options.inPager || this.zoom.scale > minZoom || (touches?.length ?? 0) > 1;
+  }
+
+  /** Whether the view lets a pager take the gesture over: only in one, and only unzoomed. */
+  yieldsGesture(): boolean {
+    return this.options.inPager === true && this.zoom.scale <= minZoom;
   }
 
   /**
@@ -105,16 +139,27 @@ export class ZoomControl {
 
   readonly responder = PanResponder.create({
     onStartShouldSetPanResponder: () => true,
-    onMoveShouldSetPanResponder: () => true,
+    onMoveShouldSetPanResponder: (event: GestureResponderEvent) => this.claimsMove(event.nativeEvent.touches),
     onPanResponderGrant: (event: GestureResponderEvent) => this.begin(event.nativeEvent.touches),
     onPanResponderMove: (event, gesture) => this.move(event.nativeEvent.touches, gesture.dx, gesture.dy),
-    onPanResponderTerminationRequest: () => false,
+    onPanResponderTerminationRequest: () => this.yieldsGesture(),
   });
 }
 
-export function ZoomableView({ children, testID }: { children: React.ReactNode; testID?: string }) {
+export function ZoomableView({
+  children,
+  testID,
+  style = styles.fill,
+  inPager,
+  doubleTapScale,
+}: {
+  children: React.ReactNode;
+  testID?: string;
+  /** The frame's size; by default it fills its parent. */
+  style?: StyleProp<ViewStyle>;
+} & ZoomOptions) {
   const [zoom, setZoom] = useState<Zoom>({ scale: 1, x: 0, y: 0 });
-  const [control] = useState(() => new ZoomControl(setZoom));
+  const [control] = useState(() => new ZoomControl(setZoom, { inPager, doubleTapScale }));
   const frame = useRef<View>(null);
   useWheelZoom(frame, control.zoomBy);
 
@@ -122,7 +167,7 @@ export function ZoomableView({ children, testID }: { children: React.ReactNode; 
     <View
       ref={frame}
       testID={testID}
-      style={styles.frame}
+      style={[styles.frame, style]}
       onLayout={control.onViewLayout}
       {...control.responder.panHandlers}
     >
@@ -138,5 +183,6 @@ export function ZoomableView({ children, testID }: { children: React.ReactNode; 
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  fill: { flex: 1 },
+  frame: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
 });

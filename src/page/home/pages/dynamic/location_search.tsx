@@ -1,5 +1,5 @@
 import React, { useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Limits } from '../../../../base/contract';
 import { Navigator } from '../../../../common/route/navigator';
@@ -9,6 +9,7 @@ import { ReplyGate } from '../../../../common/util/reply_gate';
 import { ZNBase } from '../../../../common/util/zn_base';
 import { AssetImage } from '../../../../common/widget/asset_image';
 import { MyAppBar } from '../../../../common/widget/my_app_bar';
+import { PickerSearchField } from '../../widget/dynamic/picker_search_field';
 import { noLocation } from './dynamic_edit_logic';
 import { cityLabel, foundPlaceLabel, nearbyPlaceLabel, placeRow, placesOf } from './location_search_logic';
 import { searchPlaces } from './place_around';
@@ -49,34 +50,19 @@ export function LocationSearch({
   };
 
   const searchField = (
-    <View
-      style={[
-        styles.search,
-        {
-          height: dp(36),
-          borderRadius: dp(18),
-          margin: dp(16),
-          marginBottom: dp(8),
-          paddingHorizontal: dp(12),
-        },
-      ]}
-    >
-      <AssetImage path="images/find/icon_find_search.png" width={dp(16)} height={dp(16)} />
-      <TextInput
-        testID="location_search.input"
-        value={text}
-        maxLength={Limits.placeSearchMax}
-        placeholder="搜索地址"
-        placeholderTextColor={Colors.faint}
-        returnKeyType="search"
-        onChangeText={(value) => {
-          textRef.current = value;
-          setText(value);
-        }}
-        onSubmitEditing={() => void search()}
-        style={[styles.input, { fontSize: dp(13), marginLeft: dp(6) }]}
-      />
-    </View>
+    <PickerSearchField
+      testID="location_search.input"
+      value={text}
+      maxLength={Limits.placeSearchMax}
+      placeholder="搜索地址"
+      returnKeyType="search"
+      onChangeText={(value) => {
+        textRef.current = value;
+        setText(value);
+      }}
+      onSubmitEditing={() => void search()}
+      style={{ margin: dp(16), marginBottom: dp(8) }}
+    />
   );
 
   const row = (
@@ -157,8 +143,6 @@ export function LocationSearch({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
-  search: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.background },
-  input: { flex: 1, color: Colors.text, padding: 0 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React, { useRef, useState } from 'react';
-import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import * as chatApi from '../../../../api/chat';
 import { Limits } from '../../../../base/contract';
@@ -10,6 +10,7 @@ import { usePagedList } from '../../../../common/util/paged_list';
 import { ZNBase } from '../../../../common/util/zn_base';
 import { AssetImage } from '../../../../common/widget/asset_image';
 import { MyAppBar } from '../../../../common/widget/my_app_bar';
+import { PickerSearchField } from '../../widget/dynamic/picker_search_field';
 import { Friends } from './model/friends';
 
 // The friends to remind in a post ("@Ta看"): the user's friends 20 at a time, narrowed by a keyword
@@ -60,32 +61,19 @@ export function TagPeople({ friends }: { friends?: Friends[] }) {
         actionName={`确定(${selection.length}/${Limits.postRemindMax})`}
         onPressed={done}
       />
-      <View
-        style={[
-          styles.search,
-          {
-            height: dp(36),
-            borderRadius: dp(18),
-            margin: dp(16),
-            marginTop: dp(8),
-            paddingHorizontal: dp(12),
-          },
-        ]}
-      >
-        <AssetImage path="images/login/icon_search.png" width={dp(16)} height={dp(16)} />
-        <TextInput
-          testID="tag_people.input"
-          value={keyword}
-          placeholder="搜索"
-          placeholderTextColor={Colors.faint}
-          onChangeText={(value) => {
-            keywordRef.current = value;
-            setKeyword(value);
-            void list.refresh();
-          }}
-          style={[styles.input, { fontSize: dp(13), marginLeft: dp(6) }]}
-        />
-      </View>
+      <PickerSearchField
+        testID="tag_people.input"
+        icon="images/login/icon_search.png"
+        textColor="#333333"
+        value={keyword}
+        placeholder="搜索"
+        onChangeText={(value) => {
+          keywordRef.current = value;
+          setKeyword(value);
+          void list.refresh();
+        }}
+        style={{ margin: dp(16), marginTop: dp(8) }}
+      />
       {firstLoad ? (
         ZNBase.buildProgressIndicator(true, true)
       ) : (
@@ -136,8 +124,6 @@ export function TagPeople({ friends }: { friends?: Friends[] }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
-  search: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.background },
-  input: { flex: 1, color: '#333333', padding: 0 },
   row: { flexDirection: 'row', alignItems: 'center' },
   divider: {
     position: 'absolute',

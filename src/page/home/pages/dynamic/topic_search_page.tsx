@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import * as communityApi from '../../../../api/community';
 import { Limits } from '../../../../base/contract';
@@ -7,8 +7,8 @@ import { Navigator } from '../../../../common/route/navigator';
 import { Colors } from '../../../../common/util/colors';
 import { ReplyGate } from '../../../../common/util/reply_gate';
 import { ZNBase } from '../../../../common/util/zn_base';
-import { AssetImage } from '../../../../common/widget/asset_image';
 import { MyAppBar } from '../../../../common/widget/my_app_bar';
+import { PickerSearchField } from '../../widget/dynamic/picker_search_field';
 import { offersCreation, searchMarked, tapSearchRow } from './add_topic_logic';
 import { TopicDesc } from './model/topic_desc';
 
@@ -59,29 +59,20 @@ export function TopicSearchPage({ circleId, count }: { circleId?: number; count?
     <View testID="topic_search" style={styles.page}>
       <MyAppBar centerTitle="添加话题" actionName={`完成(${before + chosen.length}/5)`} onPressed={done} />
       <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
-        <View
-          style={[
-            styles.search,
-            { height: dp(36), borderRadius: dp(18), marginHorizontal: dp(16), paddingHorizontal: dp(12) },
-          ]}
-        >
-          <AssetImage path="images/find/icon_find_search.png" width={dp(16)} height={dp(16)} />
-          <TextInput
-            testID="topic_search.input"
-            value={text}
-            autoFocus
-            maxLength={Limits.topicNameMax}
-            placeholder="搜索"
-            placeholderTextColor={Colors.faint}
-            returnKeyType="search"
-            onChangeText={(value) => {
-              textRef.current = value;
-              setText(value);
-            }}
-            onSubmitEditing={() => void search(textRef.current)}
-            style={[styles.input, { fontSize: dp(13), marginLeft: dp(6) }]}
-          />
-        </View>
+        <PickerSearchField
+          testID="topic_search.input"
+          value={text}
+          autoFocus
+          maxLength={Limits.topicNameMax}
+          placeholder="搜索"
+          returnKeyType="search"
+          onChangeText={(value) => {
+            textRef.current = value;
+            setText(value);
+          }}
+          onSubmitEditing={() => void search(textRef.current)}
+          style={{ marginHorizontal: dp(16) }}
+        />
         {offersCreation(text, results) ? (
           <View testID="topic_search.create" style={{ paddingHorizontal: dp(16), marginTop: dp(16) }}>
             <Text style={{ color: Colors.secondary, fontSize: dp(13) }}>创建新话题</Text>
@@ -134,8 +125,6 @@ export function TopicSearchPage({ circleId, count }: { circleId?: number; count?
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   fill: { flex: 1 },
-  search: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.background },
-  input: { flex: 1, color: Colors.text, padding: 0 },
   chip: { alignSelf: 'flex-start', justifyContent: 'center', backgroundColor: '#F7F8FA' },
   row: {
     flexDirection: 'row',
