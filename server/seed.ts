@@ -19,7 +19,7 @@ export function seed(db: Db, assetBase: string, now: number): void {
     seedCircles(db, assetBase, now);
     seedPrivileges(db);
     seedChatGroups(db, now);
-    seedMail(db, now, seedCommunity(db, now));
+    seedMail(db, now, seedCommunity(db, assetBase, now));
     seedComposer(db, now);
     seedTopChats(db, now);
   })();

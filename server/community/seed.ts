@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts';
+import { circlePictureUrl } from '../static/assets.ts';
 import { DAY_MS } from '../util.ts';
 import { insertPost, insertTopic, linkPostTopic } from './queries.ts';
 
@@ -44,8 +45,38 @@ const SEED_POSTS: [circle: number, author: number, content: string][] = [
   [17, 1, '第一次在天桥下弹唱《南山南》，手抖得不行，但唱完有人鼓掌了。'],
 ];
 
+/** The assistant (user 10), owner of 北京大学 (circle 2). */
+const ASSISTANT = 10;
+
+/**
+ * Posts with pictures and a video in 北京大学, so that the demo feed shows every kind of card: the
+ * stand-in's drawn circle pictures and its 15.9 s landscape clip.
+ */
+function seedMediaPosts(db: Db, assetBase: string, now: number): void {
+  insertPost(db, {
+    circleId: 2,
+    authorId: ASSISTANT,
+    content: '欢迎来到北京大学圈！这里是同学们分享校园日常的地方，先看看本周的燕园风景吧。',
+    pics: [3, 4, 5].map((n) => circlePictureUrl(assetBase, 'bg', n)),
+    address: '北京 · 北京大学',
+    viewPermission: 1,
+    createdAt: now - 5 * 3600 * 1000,
+  });
+  insertPost(db, {
+    circleId: 2,
+    authorId: ASSISTANT,
+    content: '社团招新宣传片来啦，喜欢的同学记得点赞。',
+    pics: [],
+    videos: [{ videoUrl: `${assetBase}video/landscape.webm`, coverUrl: `${assetBase}video/landscape.png` }],
+    address: '',
+    viewPermission: 1,
+    createdAt: now - 26 * 3600 * 1000,
+  });
+}
+
 /** The demo topics with their posts, then the posts that station mail names, whose ids it answers. */
-export function seedCommunity(db: Db, now: number): number[] {
+export function seedCommunity(db: Db, assetBase: string, now: number): number[] {
+  seedMediaPosts(db, assetBase, now);
   SEED_TOPICS.forEach((t, i) => {
     const createdAt = now - (15 - i) * DAY_MS;
     const topicId = insertTopic(db, {
