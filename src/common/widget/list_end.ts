@@ -41,5 +41,7 @@ export const windowedList = {
   maxToRenderPerBatch: 2,
   updateCellsBatchingPeriod: 30,
   removeClippedSubviews: true,
-  scrollEventThrottle: 16,
+  // A scroll event every 50 ms, not every frame: each one has the list work out its window again
+  // (and read the page's layout), and the list still hears where a scroll stopped.
+  scrollEventThrottle: 50,
 } as const;
