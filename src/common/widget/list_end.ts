@@ -34,12 +34,14 @@ export function onScrollToEnd(onEnd: () => void) {
  * its DOM stays small on the web build, also while a page is pushed over it.
  */
 export const windowedList = {
-  // Three screens above and below: a list scrolled back finds most rows still drawn (about 400
-  // nodes for the feed's cards at 375 x 667).
-  windowSize: 7,
+  // Two screens above and below: a list scrolled back finds the nearest rows still drawn, and the
+  // page has fewer nodes to restyle and lay out while rows come and go.
+  windowSize: 5,
   // Two rows per batch: rows coming into view cost a frame or two each, not a burst of them.
   maxToRenderPerBatch: 2,
   updateCellsBatchingPeriod: 30,
   removeClippedSubviews: true,
-  scrollEventThrottle: 16,
+  // A scroll event every 50 ms, not every frame: each one has the list work out its window again
+  // (and read the page's layout), and the list still hears where a scroll stopped.
+  scrollEventThrottle: 50,
 } as const;

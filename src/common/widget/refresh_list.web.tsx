@@ -66,7 +66,13 @@ class PullControl {
   }
 }
 
-export function RefreshList<T>({ onRefresh, onScroll, testID, ...list }: RefreshListProps<T>) {
+export function RefreshList<T>({
+  onRefresh,
+  onScroll,
+  scrollEventThrottle = 16,
+  testID,
+  ...list
+}: RefreshListProps<T>) {
   const { refreshing, run } = useRefreshRun(onRefresh);
   const [control] = useState(() => new PullControl());
 
@@ -104,7 +110,7 @@ export function RefreshList<T>({ onRefresh, onScroll, testID, ...list }: Refresh
         )}
       </Animated.View>
       <Animated.View style={[styles.frame, { transform: [{ translateY: control.pull }] }]}>
-        <FlatList testID={testID} {...list} onScroll={track} scrollEventThrottle={16} />
+        <FlatList testID={testID} {...list} onScroll={track} scrollEventThrottle={scrollEventThrottle} />
       </Animated.View>
     </View>
   );

@@ -1,6 +1,5 @@
-import { Image } from 'expo-image';
 import React, { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import * as userApi from '../../../../api/user';
 import { Colors } from '../../../../common/util/colors';
@@ -8,6 +7,8 @@ import { Session } from '../../../../common/util/global';
 import { scaledStyles } from '../../../../common/util/scaled_styles';
 import { ZNBase } from '../../../../common/util/zn_base';
 import { AssetImage } from '../../../../common/widget/asset_image';
+import { NetImage } from '../../../../common/widget/net_image';
+import { PressArea } from '../../../../common/widget/press_area';
 import { UserManager } from '../../../../login/model/user_manager';
 import type { DynamicInfo } from '../../pages/dynamic/model/dynamic_info';
 import {
@@ -72,7 +73,7 @@ function PicBlock({ info, kind, testID }: { info: DynamicInfo; kind: PostKind; t
       ]}
     >
       {pics.map((uri, index) => (
-        <Image key={`${index}`} source={uri} contentFit="cover" style={cell} />
+        <NetImage key={`${index}`} source={uri} style={cell} />
       ))}
     </View>
   );
@@ -169,10 +170,10 @@ function DynamicHomeItemView({
   const hasPics = (info.pic?.length ?? 0) > 0;
   const hasVideo = !hasPics && (kind.type === DynamicType.video || kind.type === DynamicType.TextAndVideo);
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={() => onOpen(info)} style={styles.card}>
+    <PressArea testID={testID} onPress={() => onOpen(info)} style={styles.card}>
       <View style={s.content}>
         <View style={s.header}>
-          <Image source={info.avatar || undefined} style={s.avatar} />
+          <NetImage source={info.avatar || undefined} style={s.avatar} />
           <View style={s.who}>
             <View style={styles.row}>
               <Text numberOfLines={1} style={s.name}>
@@ -183,17 +184,17 @@ function DynamicHomeItemView({
             <Text style={s.time}>{info.time ?? ''}</Text>
           </View>
           {follow ? (
-            <Pressable testID={`${testID}.follow`} onPress={() => void onFollow()} style={s.follow}>
+            <PressArea testID={`${testID}.follow`} onPress={() => void onFollow()} style={s.follow}>
               <Text style={s.followText}>关注</Text>
-            </Pressable>
+            </PressArea>
           ) : label !== '' ? (
             <Text testID={`${testID}.label`} style={s.label}>
               {label}
             </Text>
           ) : null}
-          <Pressable testID={`${testID}.more`} hitSlop={dp(8)} onPress={() => void onMore()} style={s.more}>
+          <PressArea testID={`${testID}.more`} hitSlop={dp(8)} onPress={() => void onMore()} style={s.more}>
             <AssetImage path="images/dynamic/icon_edit.png" width={dp(20)} height={dp(20)} />
-          </Pressable>
+          </PressArea>
         </View>
         <View style={s.body}>
           {showText && (info.content ?? '') !== '' ? <Text style={s.text}>{info.content}</Text> : null}
@@ -206,7 +207,7 @@ function DynamicHomeItemView({
         <ActionRow info={info} commentWord="评论" onChanged={redraw} testID={testID} />
       </View>
       <View style={s.band} />
-    </Pressable>
+    </PressArea>
   );
 }
 

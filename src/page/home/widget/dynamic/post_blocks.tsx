@@ -1,6 +1,6 @@
-import { Image, type ImageLoadEventData } from 'expo-image';
+import type { ImageLoadEventData } from 'expo-image';
 import React, { useEffect, useReducer, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import * as communityApi from '../../../../api/community';
 import { Navigator } from '../../../../common/route/navigator';
@@ -8,6 +8,8 @@ import { Colors } from '../../../../common/util/colors';
 import { scaledStyles } from '../../../../common/util/scaled_styles';
 import { ZNBase } from '../../../../common/util/zn_base';
 import { AssetImage } from '../../../../common/widget/asset_image';
+import { NetImage } from '../../../../common/widget/net_image';
+import { PressArea } from '../../../../common/widget/press_area';
 import { watchVideoDuration } from '../../../../platform/video_duration';
 import type { DynamicInfo } from '../../pages/dynamic/model/dynamic_info';
 import { TopicDesc } from '../../pages/dynamic/model/topic_desc';
@@ -95,9 +97,7 @@ export function VideoBlock({
       testID={testID}
       style={[styles.video, { width, height, borderRadius: dp(4), marginTop: dp(12), marginBottom: dp(13) }]}
     >
-      {coverUrl ? (
-        <Image source={coverUrl} style={StyleSheet.absoluteFill} contentFit="cover" onLoad={onLoad} />
-      ) : null}
+      {coverUrl ? <NetImage source={coverUrl} style={StyleSheet.absoluteFill} onLoad={onLoad} /> : null}
       <AssetImage path="images/dynamic/video_play.png" width={dp(40)} height={dp(40)} />
       <Text
         testID={`${testID}.duration`}
@@ -107,13 +107,7 @@ export function VideoBlock({
       </Text>
     </View>
   );
-  return onPress ? (
-    <Pressable accessibilityRole="button" onPress={onPress}>
-      {box}
-    </Pressable>
-  ) : (
-    box
-  );
+  return onPress ? <PressArea onPress={onPress}>{box}</PressArea> : box;
 }
 
 /** The topic chips "#name"; a tap opens the topic's page. */
@@ -131,14 +125,14 @@ export function TopicChips({
   return (
     <View style={[styles.topics, { height: dp(30), marginTop: dp(6), gap: dp(6) }]}>
       {topics.map((topic, index) => (
-        <Pressable
+        <PressArea
           key={`${topic.id ?? index}`}
           testID={`${testID}.topic.${index}`}
           onPress={() => void Navigator.pushNamed('search_topic_list', { topicDesc: topic, circleId })}
           style={[styles.chip, { height: dp(24), borderRadius: dp(12), paddingHorizontal: dp(10) }]}
         >
           <Text style={{ fontSize: dp(12), color: Colors.accent }}>{`#${topic.name ?? ''}`}</Text>
-        </Pressable>
+        </PressArea>
       ))}
     </View>
   );
@@ -164,9 +158,9 @@ export function GroupCard({
 }) {
   const dp = ZNBase.mydp;
   return (
-    <Pressable
+    <PressArea
       testID={testID}
-      accessibilityRole="button"
+
       disabled={preview}
       onPress={() => void Navigator.pushNamed('GroupDesc', info.chatGroupId ?? '')}
       style={{ height: dp(150), marginTop: dp(marginTop), marginBottom: dp(10) }}
@@ -209,7 +203,7 @@ export function GroupCard({
       >
         <Text style={{ color: Colors.white, fontSize: dp(14), fontWeight: '500' }}>加入群聊</Text>
       </View>
-    </Pressable>
+    </PressArea>
   );
 }
 
@@ -276,23 +270,23 @@ export function ActionRow({
   );
   return (
     <View style={s.row}>
-      <Pressable testID={`${testID}.share`} style={s.item} onPress={() => void openPostShare(info)}>
+      <PressArea testID={`${testID}.share`} style={s.item} onPress={() => void openPostShare(info)}>
         {icon('images/dynamic/icon_share.png')}
         <Text style={s.label}>分享</Text>
-      </Pressable>
+      </PressArea>
       <View style={styles.spacer} />
-      <Pressable
+      <PressArea
         testID={`${testID}.like`}
         style={s.item}
         onPress={() => void likePost(info).then((changed) => changed && onChanged())}
       >
         {icon(info.isLike === true ? 'images/dynamic/icon_tags_h.png' : 'images/dynamic/icon_tags.png')}
         <Text style={s.label}>{countText(info.likeCount, '点赞')}</Text>
-      </Pressable>
+      </PressArea>
       {onComment ? (
-        <Pressable testID={`${testID}.comment`} style={s.comment} onPress={onComment}>
+        <PressArea testID={`${testID}.comment`} style={s.comment} onPress={onComment}>
           {comment}
-        </Pressable>
+        </PressArea>
       ) : (
         <View testID={`${testID}.comment`} style={s.comment}>
           {comment}
