@@ -9,7 +9,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { createContext, useContext, useEffect, useLayoutEffect } from 'react';
+import React, { createContext, useContext, useEffect, useLayoutEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
 
 import {
@@ -19,6 +19,7 @@ import {
   onNavigationStateChange,
   type ScreenParams,
 } from '../common/route/navigator';
+import { RouteRemovalContext, type RouteRemoval } from '../common/route/route_context';
 import { routeObserver } from '../common/route/route_observer';
 import { addSystemBackListener } from '../platform/system_back';
 import { FirstPagePlace } from './first_page';
@@ -38,9 +39,21 @@ const routeNames = Object.keys(routeTable);
 /** The stack key of the first route, whose page the root draws (in `FirstPagePlace`). */
 const FirstRouteKey = createContext<string | null>(null);
 
-function StackScreen({ route }: NativeStackScreenProps<Params>) {
-  if (useContext(FirstRouteKey) === route.key) return <FirstPagePlace />;
-  return <RoutePage screen={route.name} argKey={route.params?.argKey} routeKey={route.key} />;
+function StackScreen({ route, navigation }: NativeStackScreenProps<Params>) {
+  const removal = useMemo<RouteRemoval>(
+    () => ({ addBeforeRemove: (listener) => navigation.addListener('beforeRemove', listener) }),
+    [navigation],
+  );
+  const first = useContext(FirstRouteKey) === route.key;
+  return (
+    <RouteRemovalContext.Provider value={removal}>
+      {first ? (
+        <FirstPagePlace />
+      ) : (
+        <RoutePage screen={route.name} argKey={route.params?.argKey} routeKey={route.key} />
+      )}
+    </RouteRemovalContext.Provider>
+  );
 }
 
 const theme: Theme = {

@@ -1,7 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useContext, useEffect, useRef } from 'react';
 
 import { Navigator } from './navigator';
+import { RouteRemovalContext } from './route_context';
 
 /**
  * Holds the page while `asking` is true: the system back (the Android button, the iOS swipe, the
@@ -13,7 +13,7 @@ export function useBackGuard(
   asking: boolean,
   onBack: (leave: (result?: unknown) => void) => void,
 ): { leave: (result?: unknown) => void } {
-  const navigation = useNavigation();
+  const removal = useContext(RouteRemovalContext);
   const askingRef = useRef(asking);
   const onBackRef = useRef(onBack);
   const leaving = useRef(false);
@@ -27,14 +27,14 @@ export function useBackGuard(
   });
   useEffect(
     () =>
-      navigation.addListener('beforeRemove', (event) => {
+      removal?.addBeforeRemove((event) => {
         // Only a back holds: a session end that resets the stack goes through.
         const back = ['GO_BACK', 'POP'].includes(event.data.action.type);
         if (leaving.current || !askingRef.current || !back) return;
         event.preventDefault();
         onBackRef.current(leave);
       }),
-    [leave, navigation],
+    [leave, removal],
   );
   return { leave };
 }
