@@ -1,6 +1,7 @@
 import { CircleType, Role } from '../../src/base/contract.ts';
 import type { Db } from '../db.ts';
 import { circlePictureUrl } from '../static/assets.ts';
+import { SEED_ASSISTANT as ASSISTANT } from '../user/seed.ts';
 import { DAY_MS } from '../util.ts';
 import { insertCircle, insertCircleMember } from './queries.ts';
 import { CIRCLE_TYPE_NAMES } from './routes.ts';
@@ -14,9 +15,6 @@ interface SeedCircle {
   privacyType?: 1 | 2;
   members: [user: number, level: typeof Role.member | typeof Role.admin, isInit?: boolean][];
 }
-
-/** The official assistant account, owner of the system circles. */
-const ASSISTANT = 10;
 
 const SEED_CIRCLES: SeedCircle[] = [
   {

@@ -1,5 +1,6 @@
 import type { Db } from '../db.ts';
 import { circlePictureUrl } from '../static/assets.ts';
+import { SEED_ASSISTANT as ASSISTANT } from '../user/seed.ts';
 import { DAY_MS } from '../util.ts';
 import { insertPost, insertTopic, linkPostTopic } from './queries.ts';
 
@@ -45,11 +46,8 @@ const SEED_POSTS: [circle: number, author: number, content: string][] = [
   [17, 1, '第一次在天桥下弹唱《南山南》，手抖得不行，但唱完有人鼓掌了。'],
 ];
 
-/** The assistant (user 10), owner of 北京大学 (circle 2). */
-const ASSISTANT = 10;
-
 /**
- * Posts with pictures and a video in 北京大学, so that the demo feed shows every kind of card: the
+ * The assistant's posts with pictures and a video in 北京大学 (circle 2, which it owns), so that the demo feed shows every kind of card: the
  * stand-in's drawn circle pictures and its 15.9 s landscape clip.
  */
 function seedMediaPosts(db: Db, assetBase: string, now: number): void {

@@ -24,6 +24,9 @@ export interface SeedUser {
   initCircleStat: boolean;
 }
 
+/** The official assistant account (the tenth seed user), owner of the system circles. */
+export const SEED_ASSISTANT = 10;
+
 export const SEED_USERS: SeedUser[] = [
   {
     phone: '13800000001',
