@@ -20,7 +20,12 @@ const WebView = View as unknown as React.ComponentType<
   ViewProps & { onClick?: (event: WebEvent) => void; onKeyDown?: (event: WebEvent) => void }
 >;
 
+// The web form of a view with the button role is a <button>, and a <button> may not hold another:
+// an area inside another area leaves the role to the outer one and stays focusable and pressable.
+const InsideArea = React.createContext(false);
+
 export function PressArea({ onPress, disabled = false, style, testID, children }: PressAreaProps) {
+  const inside = React.useContext(InsideArea);
   const onClick = (event: WebEvent) => {
     // Like Pressable: an outer area does not also take the click.
     event.stopPropagation();
@@ -35,14 +40,14 @@ export function PressArea({ onPress, disabled = false, style, testID, children }
   return (
     <WebView
       testID={testID}
-      accessibilityRole="button"
+      accessibilityRole={inside ? undefined : 'button'}
       aria-disabled={disabled}
       focusable={!disabled}
       onClick={onClick}
       onKeyDown={onKeyDown}
       style={[disabled ? styles.disabled : styles.active, style]}
     >
-      {children}
+      <InsideArea.Provider value>{children}</InsideArea.Provider>
     </WebView>
   );
 }
