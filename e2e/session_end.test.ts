@@ -46,6 +46,8 @@ describe('a session ended on the server', () => {
     await page.reload();
     await byTestId(page, 'index_page').waitFor();
     const socket = await signedIn;
+    // A load still on its way when the session ends would sign the app out before the reload.
+    await page.waitForLoadState('networkidle');
 
     const closed = new Promise<number>((resolve) => socket.on('close', () => resolve(Date.now())));
     const asked = Date.now();
@@ -62,6 +64,8 @@ describe('a session ended on the server', () => {
 
     await page.reload();
     await byTestId(page, 'login_page').waitFor();
+    // The answer's body is read apart from the page: it may land just after the page has changed.
+    for (let waited = 0; answers.length === 0 && waited < 3000; waited += 100) await page.waitForTimeout(100);
     assert.ok(answers.length > 0, 'the app asked the server');
     assert.deepEqual(answers[0].code, 30002, `the first request: ${JSON.stringify(answers[0])}`);
     const stored = await page.evaluate(() => ({
