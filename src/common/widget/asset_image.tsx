@@ -3,25 +3,17 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { Circle, Ellipse, Path, Rect, Svg } from '../../platform/svg';
 
 import { Colors } from '../util/colors';
-import { chatDrawings } from './asset_drawings/chat_drawings';
-import { composeDrawings } from './asset_drawings/compose_drawings';
-import { dynamicDrawings } from './asset_drawings/dynamic_drawings';
-import { findDrawings } from './asset_drawings/find_drawings';
-import { homeDrawings } from './asset_drawings/home_drawings';
-import { expressionDrawings } from './asset_drawings/expression_drawings';
 import { loginDrawings } from './asset_drawings/login_drawings';
-import { msgDrawings } from './asset_drawings/msg_drawings';
-import { shareDrawings } from './asset_drawings/share_drawings';
-import { voiceRoomDrawings } from './asset_drawings/voice_room_drawings';
 
 // The app's pictures under "images/..." are drawn as vector art, so one file serves every screen
 // density on phones and the web build alike. Unknown names draw an empty box of the asked size.
 
 type Drawing = (color: string) => React.ReactElement;
+type DrawingSet = Record<string, { viewBox: string; draw: Drawing }>;
 
 const grey = '#C4C6CC';
 
-const drawings: Record<string, { viewBox: string; draw: Drawing }> = {
+const drawings: DrawingSet = {
   ...loginDrawings,
   'images/nav/tab_icon_home.png': {
     viewBox: '0 0 24 24',
@@ -268,22 +260,22 @@ const sameAs: Record<string, string> = {
   'images/home/check.png': 'images/find/icon_circle_selected.png',
 };
 
+// The pictures of the other pages come with the pages' code (more_drawings.ts, through
+// load_drawings.ts): the first page's code carries only its own.
+const moreSets: DrawingSet[] = [];
+
+/** Adds sets of pictures, looked up in the order given after the ones above. */
+export function addDrawings(...sets: DrawingSet[]): void {
+  moreSets.push(...sets);
+}
+
 function drawingFor(asked: string): { viewBox: string; draw: Drawing } | undefined {
   const path = sameAs[asked] ?? asked;
+  const found = drawings[path];
+  if (found) return found;
+  for (const set of moreSets) if (set[path]) return set[path];
   // A selected tab icon is its plain drawing in the selected colour.
-  return (
-    drawings[path] ??
-    shareDrawings[path] ??
-    voiceRoomDrawings[path] ??
-    homeDrawings[path] ??
-    dynamicDrawings[path] ??
-    msgDrawings[path] ??
-    chatDrawings[path] ??
-    expressionDrawings[path] ??
-    findDrawings[path] ??
-    composeDrawings[path] ??
-    drawings[path.replace('_selected.png', '.png')]
-  );
+  return drawings[path.replace('_selected.png', '.png')];
 }
 
 export function hasAssetImage(path: string): boolean {

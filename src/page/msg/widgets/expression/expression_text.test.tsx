@@ -6,6 +6,8 @@ import {
   expressionDrawings,
 } from '../../../../common/widget/asset_drawings/expression_drawings';
 import { hasAssetImage } from '../../../../common/widget/asset_image';
+// Every page's pictures, as the app has them once a page after the first opens.
+import '../../../../common/widget/load_drawings';
 import { ExpressionData } from './expression_data';
 import { ExpressionText, getContent, type ExpressionRun } from './expression_text';
 
