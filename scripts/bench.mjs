@@ -20,7 +20,7 @@ const blankDir = path.join(root, 'bench', 'blank_app');
 const blankDist = path.join(root, 'dist', 'bench-blank');
 
 // BENCH_REUSE_APP=1 measures the app's last build again (for runs that compare builds).
-if (process.env.BENCH_REUSE_APP !== '1' || !existsSync(appDist)) exportWeb(appDist, {});
+if (process.env.BENCH_REUSE_APP !== '1' || !existsSync(appDist)) await exportWeb(appDist, {});
 const link = path.join(blankDir, 'node_modules');
 if (!existsSync(link)) symlinkSync(path.join(root, 'node_modules'), link, 'dir');
 try {

@@ -147,7 +147,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no chromium: install it or set CHROMIUM_PATH');
-  if (process.env.BENCH_SKIP_BUILD !== '1') exportTestWeb(dist, apiPort);
+  if (process.env.BENCH_SKIP_BUILD !== '1') await exportTestWeb(dist, apiPort);
   const dir = mkdtempSync(path.join(tmpdir(), 'quorvi-bench-chat-'));
   const standIn = await startStandIn(dir);
   const web = await serveStatic(dist, webPort);

@@ -99,7 +99,7 @@ async function main(): Promise<void> {
   } = support;
 
   const dist = path.join(root, 'dist', 'bench-feed');
-  if (process.env.BENCH_SKIP_BUILD !== '1') exportTestWeb(dist, apiPort);
+  if (process.env.BENCH_SKIP_BUILD !== '1') await exportTestWeb(dist, apiPort);
   const server = startTestServer(apiPort, secret);
   const web = await serveStatic(dist, webPort);
   try {

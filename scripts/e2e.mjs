@@ -22,7 +22,7 @@ if (!chromium) {
 }
 
 const dist = path.join(root, 'dist', 'e2e');
-if (process.env.E2E_SKIP_BUILD !== '1') exportTestWeb(dist, apiPort);
+if (process.env.E2E_SKIP_BUILD !== '1') await exportTestWeb(dist, apiPort);
 
 const server = startTestServer(apiPort, testSecret, process.env.E2E_VERBOSE !== '1');
 await waitForHttp(`${api}/share/service-policy.html`);

@@ -210,8 +210,8 @@ const compileHint = '//# allFunctionsCalledOnLoad';
  * Gives the scripts that a web build's index.html loads at start V8's explicit compile hint, so that
  * Chrome compiles their functions while it streams them, off the page's thread, instead of one by
  * one on the page's thread when each is first called. Left out: the chunk of code that lazily
- * loaded pages share ("__common"), which is loaded at start but mostly not run then. Other
- * browsers read the hint as a comment. Set QUORVI_COMPILE_HINTS=0 to build without it.
+ * loaded pages share ("__common"), where index.html still loads it at start (it is mostly not run
+ * then). Other browsers read the hint as a comment. Set QUORVI_COMPILE_HINTS=0 to build without it.
  */
 export function addCompileHints(outDir) {
   if (process.env.QUORVI_COMPILE_HINTS === '0') return;
@@ -233,7 +233,7 @@ export function addCompileHints(outDir) {
 
 /** Builds the web app against a test-mode stand-in on `apiPort`, with the test hooks, into `outDir`. */
 export function exportTestWeb(outDir, apiPort) {
-  exportWeb(outDir, testBuildEnv(apiPort));
+  return exportWeb(outDir, testBuildEnv(apiPort));
 }
 
 /** Starts the stand-in in test mode on `port`, its test controls opened by `secret`. */
@@ -250,13 +250,72 @@ export function startTestServer(port, secret, quiet = true) {
 }
 
 /** Builds the web app into `outDir` with the given public settings. */
-export function exportWeb(outDir, env) {
+export async function exportWeb(outDir, env) {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
   });
+  deferSharedChunk(outDir);
   addCompileHints(outDir);
+  await bakeStartStyles(outDir);
+}
+
+/**
+ * Writes the style rules that a web build's first page creates at start (react-native-web makes a
+ * rule of each style and inserts it into the page's style sheet, one at a time) into index.html,
+ * where they come with the page; react-native-web takes the rules already there as inserted. The
+ * rules are the app's own text of its style sheet (src/main/web_styles.web.ts), read off the built
+ * app, signed out, in headless chromium; without chromium (or with QUORVI_BAKE_START_STYLES=0) the
+ * build is left as it is.
+ */
+export async function bakeStartStyles(outDir) {
+  const executablePath = findChromium();
+  if (process.env.QUORVI_BAKE_START_STYLES === '0' || !executablePath) return;
+  const { chromium } = await import('playwright-core');
+  const server = await serveStatic(outDir, 0);
+  const browser = await chromium.launch({ executablePath });
+  try {
+    const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
+    await page.goto(`http://127.0.0.1:${server.address().port}/`, { waitUntil: 'commit' });
+    const rules = await page.waitForFunction(
+      () => {
+        if (!document.body || document.body.innerText.trim().length === 0) return false;
+        const read = window.__quorviStyleSheetText;
+        return { css: typeof read === 'function' ? read() : '' };
+      },
+      null,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    const { css } = await rules.jsonValue();
+    const file = path.join(outDir, 'index.html');
+    const html = readFileSync(file, 'utf8');
+    if (!css || html.includes('id="react-native-stylesheet"')) return;
+    // Where react-native-web would put it: first in the head, before the page's own styles.
+    writeFileSync(
+      file,
+      html.replace(/<head>/, (head) => `${head}\n    <style id="react-native-stylesheet">${css}</style>`),
+    );
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+/**
+ * Takes the chunk of code that lazily loaded pages share ("__common") off the start-up scripts of a
+ * web build's index.html and names it in a "quorvi-shared-chunk" meta instead: the app loads it
+ * before the first page chunk that needs it (src/main/shared_chunk.web.ts), not before its first
+ * page. Set QUORVI_DEFER_SHARED_CHUNK=0 to keep it with the start-up scripts.
+ */
+export function deferSharedChunk(outDir) {
+  if (process.env.QUORVI_DEFER_SHARED_CHUNK === '0') return;
+  const file = path.join(outDir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  const tag = /<script src="([^"]*\/__common-[^"/]*\.js)" defer><\/script>/;
+  const found = html.match(tag);
+  if (!found) return;
+  writeFileSync(file, html.replace(tag, `<meta name="quorvi-shared-chunk" content="${found[1]}">`));
 }
 
 /** The settings of a test build (with the test hooks) against a stand-in on a loopback port. */

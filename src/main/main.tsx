@@ -8,6 +8,7 @@ import { imClient } from '../platform/messaging';
 import { imOptions } from './im_options';
 import { mapInit } from './map_init';
 import { QuorviApp } from './quorvi_app';
+import { installSharedChunkLoader } from './shared_chunk';
 import { setStatusBarColor } from './status_bar';
 import { installWebStyles } from './web_styles';
 
@@ -48,6 +49,7 @@ export async function startUp(): Promise<void> {
 }
 
 export function main(): void {
+  installSharedChunkLoader();
   if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') {
     // Test builds only: the branch and the module drop out of other builds.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
