@@ -43,7 +43,12 @@ const browser = await chromium.launch({
   args: benchChromiumArgs,
 });
 
-async function measure(url) {
+/**
+ * Loads `url` once and returns the time to its first text; with `sizes`, also the sizes of the
+ * scripts loaded before it and in the whole start. Reading the scripts' bodies goes through the
+ * browser while the page loads, so the timed runs leave it to a run of their own.
+ */
+async function measure(url, sizes = false) {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -51,15 +56,16 @@ async function measure(url) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const scripts = new Map();
   const reading = [];
-  page.on('response', (response) => {
-    if (response.request().resourceType() !== 'script') return;
-    reading.push(
-      response.body().then(
-        (body) => scripts.set(response.url(), body),
-        () => undefined, // a script that went away with the page
-      ),
-    );
-  });
+  if (sizes)
+    page.on('response', (response) => {
+      if (response.request().resourceType() !== 'script') return;
+      reading.push(
+        response.body().then(
+          (body) => scripts.set(response.url(), body),
+          () => undefined, // a script that went away with the page
+        ),
+      );
+    });
   await page.goto(url, { waitUntil: 'commit' });
   // The time is taken in the frame that first has text, not after what runs next.
   const handle = await page.waitForFunction(
@@ -68,6 +74,10 @@ async function measure(url) {
     { polling: 'raf', timeout: 60_000 },
   );
   const firstText = await handle.jsonValue();
+  if (!sizes) {
+    await context.close();
+    return { firstText };
+  }
   // Everything that start-up loads, also what comes after the first text: until a second passes
   // without a new request.
   const resources = () =>
@@ -83,7 +93,7 @@ async function measure(url) {
   }
   await Promise.all(reading);
   const before = new Set(arrived.filter(([, end]) => end <= firstText).map(([name]) => name));
-  const sizes = (only) => {
+  const sizeOf = (only) => {
     const bodies = [...scripts].filter(([name]) => !only || only.has(name)).map(([, body]) => body);
     return {
       raw: bodies.reduce((sum, body) => sum + body.length, 0),
@@ -91,7 +101,7 @@ async function measure(url) {
     };
   };
   await context.close();
-  return { firstText, all: sizes(null), first: sizes(before) };
+  return { firstText, all: sizeOf(null), first: sizeOf(before) };
 }
 
 const quantile = (values, q) => [...values].sort((a, b) => a - b)[Math.floor((values.length - 1) * q + 0.5)];
@@ -103,10 +113,14 @@ for (let i = 0; i < runs; i++) {
   for (const name of order)
     results[name].push(await measure(`http://127.0.0.1:${name === 'app' ? appPort : blankPort}/`));
 }
+const sized = {
+  app: await measure(`http://127.0.0.1:${appPort}/`, true),
+  blank: await measure(`http://127.0.0.1:${blankPort}/`, true),
+};
 await browser.close();
 servers.forEach((server) => server.close());
 
-const summary = (list) => ({
+const summary = (list, sizedRun) => ({
   firstTextMs: median(list.map((r) => r.firstText)),
   spread: [0.25, 0.75]
     .map((q) =>
@@ -116,11 +130,11 @@ const summary = (list) => ({
       ).toFixed(0),
     )
     .join('-'),
-  first: list[0].first,
-  all: list[0].all,
+  first: sizedRun.first,
+  all: sizedRun.all,
 });
-const app = summary(results.app);
-const blank = summary(results.blank);
+const app = summary(results.app, sized.app);
+const blank = summary(results.blank, sized.blank);
 const kb = (bytes, width) => (bytes / 1024).toFixed(1).padStart(width);
 const row = (name, s) =>
   `${name.padEnd(10)} first text ${s.firstTextMs.toFixed(0).padStart(6)} ms (quartiles ${s.spread})   ` +
