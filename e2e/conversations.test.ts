@@ -10,6 +10,7 @@ import {
   createCircle,
   createGroup,
   createUser,
+  failNext,
   follow,
   openApp,
   pinChats,
@@ -220,7 +221,7 @@ describe('messages tab', () => {
 
     // Without the pins the rows stay, unpinned, in the service's order.
     app.allowErrors(/服务繁忙|500/);
-    await control('fail', { path: 'chat/getTopChat', times: 1 });
+    await failNext('chat/getTopChat', { userId: me.id });
     await sendMessages(li.username, me.username, ['还在吗']);
     const unpinned = [li.username, wang.username, game.chatGroupId, folk.chatGroupId];
     await waitFor('the unpinned rows', async () => (await rowIds(page)).join() === unpinned.join());
@@ -349,7 +350,7 @@ describe('messages tab', () => {
     assert.equal(await blocked(), false);
 
     app.allowErrors(/不能拉黑|500/);
-    await control('fail', { path: 'user/blockUser', code: 400, msg: '不能拉黑该用户', times: 1 });
+    await failNext('user/blockUser', { userId: me.id }, { code: 400, msg: '不能拉黑该用户' });
     await blockSwitch().click();
     await page.getByText('不能拉黑该用户').waitFor();
     assert.equal(await blockSwitch().isChecked(), false);
