@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { addCompileHints, benchChromiumArgs, exportWeb, findChromium, root, serveStatic } from './lib.mjs';
+import { addCompileHints, quietChromiumArgs, exportWeb, findChromium, root, serveStatic } from './lib.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 15);
 const appPort = Number(process.env.BENCH_APP_PORT ?? 3291);
@@ -40,7 +40,7 @@ addCompileHints(blankDist);
 const servers = [await serveStatic(appDist, appPort), await serveStatic(blankDist, blankPort)];
 const browser = await chromium.launch({
   executablePath,
-  args: benchChromiumArgs,
+  args: quietChromiumArgs,
 });
 
 /**

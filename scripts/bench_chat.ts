@@ -18,7 +18,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { signedInEntries } from '../src/login/model/login_storage';
 import { webCredentialEntries } from '../src/platform/secure_store/web_keys';
 import { webPrefEntries } from '../src/platform/storage/pref_codec';
-import { benchChromiumArgs, exportTestWeb, findChromium, serveStatic, waitForHttp } from './lib.mjs';
+import { quietChromiumArgs, exportTestWeb, findChromium, serveStatic, waitForHttp } from './lib.mjs';
 
 const root = path.resolve(__dirname, '..');
 const runs = Number(process.env.BENCH_RUNS ?? 7);
@@ -151,7 +151,7 @@ async function main(): Promise<void> {
   const dir = mkdtempSync(path.join(tmpdir(), 'quorvi-bench-chat-'));
   const standIn = await startStandIn(dir);
   const web = await serveStatic(dist, webPort);
-  const browser = await chromium.launch({ executablePath, args: benchChromiumArgs });
+  const browser = await chromium.launch({ executablePath, args: quietChromiumArgs });
   try {
     const me = await control('users', { nickname: '张晓雨' });
     const peer = await control('users', { nickname: '李明轩' });

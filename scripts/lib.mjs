@@ -274,7 +274,7 @@ export async function bakeStartStyles(outDir) {
   if (process.env.QUORVI_BAKE_START_STYLES === '0' || !executablePath) return;
   const { chromium } = await import('playwright-core');
   const server = await serveStatic(outDir, 0);
-  const browser = await chromium.launch({ executablePath });
+  const browser = await chromium.launch({ executablePath, args: quietChromiumArgs });
   try {
     const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
     await page.goto(`http://127.0.0.1:${server.address().port}/`, { waitUntil: 'commit' });
@@ -330,8 +330,8 @@ export function testBuildEnv(apiPort) {
   };
 }
 
-/** What the benchmarks start chromium with: nothing of its own running beside the page. */
-export const benchChromiumArgs = [
+/** What the scripts start chromium with: nothing of its own running beside the page. */
+export const quietChromiumArgs = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
