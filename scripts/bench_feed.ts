@@ -13,6 +13,10 @@ const apiPort = Number(process.env.BENCH_API_PORT ?? 3391);
 const webPort = Number(process.env.BENCH_WEB_PORT ?? 3390);
 const api = `http://127.0.0.1:${apiPort}`;
 const posts = Number(process.env.BENCH_POSTS ?? 1000);
+// Points scrolled a frame: the same both ways unless BENCH_UP_STEP says otherwise (a faster way
+// back mounts more cards a frame).
+const downStep = 80;
+const upStep = Number(process.env.BENCH_UP_STEP ?? downStep);
 
 interface Scroll {
   fps: number;
@@ -31,7 +35,7 @@ interface Row {
 
 // Runs in the page: scrolls the list's scroll node to its end (waiting while pages load) or back to
 // the top, counting frames. Given as text so that nothing of this process's compiler gets in.
-const scrollScript = `(async ({ testID, down }) => {
+const scrollScript = `(async ({ testID, down, step }) => {
   const node = document.querySelector('[data-testid="' + testID + '"]');
   if (!node) throw new Error('no list ' + testID);
   let frames = 0, long = 0, last = performance.now();
@@ -45,9 +49,9 @@ const scrollScript = `(async ({ testID, down }) => {
       const end = node.scrollHeight - node.clientHeight;
       if (down) {
         if (node.scrollTop >= end - 1) still++; else still = 0;
-        node.scrollTop = Math.min(end, node.scrollTop + 80);
+        node.scrollTop = Math.min(end, node.scrollTop + step);
       } else {
-        node.scrollTop = Math.max(0, node.scrollTop - 240);
+        node.scrollTop = Math.max(0, node.scrollTop - step);
         if (node.scrollTop <= 0) still++;
       }
       // At the end, wait a while for a page that may still come.
@@ -172,7 +176,10 @@ async function main(): Promise<void> {
         await cdp.send('Profiler.enable');
         await cdp.send('Profiler.start');
       }
-      const down = await run<Scroll>(scrollScript, { testID, down: true });
+      // A finger leaves no pointer over the list: the clicks before would have the browser work out
+      // the hovered element anew after every scroll.
+      await page.mouse.move(0, 0);
+      const down = await run<Scroll>(scrollScript, { testID, down: true, step: downStep });
       if (profile) {
         const end = await metrics();
         const spent = ['TaskDuration', 'ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration']
@@ -198,7 +205,7 @@ async function main(): Promise<void> {
         for (const [key, n] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
           console.log(`  ${((100 * n) / cpu.samples.length).toFixed(1).padStart(5)}%  ${key}`);
       }
-      const up = await run<Scroll>(scrollScript, { testID, down: false });
+      const up = await run<Scroll>(scrollScript, { testID, down: false, step: upStep });
       await page.waitForTimeout(500);
       const before = await run<number>(nodesScript, testID);
       const peak = run<number>(peakScript, { testID, ms: 2500 });
@@ -277,7 +284,7 @@ async function main(): Promise<void> {
     await support.closeBrowser();
 
     console.log(
-      `\nFeed of ${posts} posts, web build, 375 x 667, 4x CPU slowdown (scrolled to the end and back):`,
+      `\nFeed of ${posts} posts, web build, 375 x 667, 4x CPU slowdown (scrolled to the end and back, ${downStep} and ${upStep} points a frame):`,
     );
     console.log(
       `${'list'.padEnd(30)} ${'fps down'.padStart(9)} ${'long'.padStart(5)} ${'fps up'.padStart(7)} ${'long'.padStart(5)}   nodes: ${'before'.padStart(6)} ${'under'.padStart(6)} ${'after'.padStart(6)}`,

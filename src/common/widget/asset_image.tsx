@@ -1,9 +1,10 @@
 import React from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import { Circle, Ellipse, Path, Rect, Svg } from '../../platform/svg';
+import { Circle, Ellipse, Path, Rect } from '../../platform/svg';
 
 import { Colors } from '../util/colors';
 import { loginDrawings } from './asset_drawings/login_drawings';
+import { DrawnPicture } from './drawn_picture';
 
 // The app's pictures under "images/..." are drawn as vector art, so one file serves every screen
 // density on phones and the web build alike. Unknown names draw an empty box of the asked size.
@@ -303,15 +304,15 @@ export function AssetImage({
   const drawing = drawingFor(path);
   if (!drawing) return <View testID={testID} style={[{ width, height }, style]} />;
   return (
-    <View testID={testID} style={[{ width, height }, style]}>
-      <Svg
-        width={width}
-        height={height}
-        viewBox={drawing.viewBox}
-        preserveAspectRatio={stretch ? 'none' : undefined}
-      >
-        {drawing.draw(color)}
-      </Svg>
-    </View>
+    <DrawnPicture
+      viewBox={drawing.viewBox}
+      width={width}
+      height={height}
+      stretch={stretch}
+      draw={() => drawing.draw(color)}
+      cacheKey={`${path}|${color}`}
+      style={style}
+      testID={testID}
+    />
   );
 }

@@ -1,5 +1,5 @@
 import React, { memo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type ImageStyle, type ViewStyle } from 'react-native';
 
 import * as userApi from '../../../../api/user';
 import { Colors } from '../../../../common/util/colors';
@@ -52,35 +52,50 @@ export interface DynamicHomeItemProps {
   onHidden: (info: DynamicInfo) => void;
 }
 
-function PicBlock({ info, kind, testID }: { info: DynamicInfo; kind: PostKind; testID: string }) {
+/** The picture grid's styles, made once per kind of grid and screen scale. */
+const picStyles = new Map<string, { grid: ViewStyle; cell: ImageStyle }>();
+
+function picStylesOf(picType: PostKind['picType'], box: NonNullable<ReturnType<typeof picBox>>) {
   const dp = ZNBase.mydp;
+  const key = `${dp(1)}|${picType}`;
+  let made = picStyles.get(key);
+  if (!made) {
+    made = StyleSheet.create({
+      grid: {
+        width: dp(box.width),
+        height: dp(box.height),
+        marginTop: dp(16),
+        columnGap: dp(box.columnGap),
+        rowGap: dp(box.rowGap),
+      },
+      cell: { width: dp(box.cell.width), height: dp(box.cell.height), borderRadius: dp(10) },
+    });
+    picStyles.set(key, made);
+  }
+  return made;
+}
+
+function PicBlock({ info, kind, testID }: { info: DynamicInfo; kind: PostKind; testID: string }) {
   const box = picBox(kind.picType);
   if (!box) return null;
   const pics = picsShown(info.pic ?? [], box);
-  const cell = { width: dp(box.cell.width), height: dp(box.cell.height), borderRadius: dp(10) };
+  const made = picStylesOf(kind.picType, box);
   return (
-    <View
-      testID={`${testID}.pics`}
-      style={[
-        styles.grid,
-        {
-          width: dp(box.width),
-          height: dp(box.height),
-          marginTop: dp(16),
-          columnGap: dp(box.columnGap),
-          rowGap: dp(box.rowGap),
-        },
-      ]}
-    >
+    <View testID={`${testID}.pics`} style={[styles.grid, made.grid]}>
       {pics.map((uri, index) => (
-        <NetImage key={`${index}`} source={uri} style={cell} />
+        <NetImage key={`${index}`} source={uri} style={made.cell} />
       ))}
     </View>
   );
 }
 
 const sheet = scaledStyles((dp) => ({
-  content: { paddingHorizontal: dp(13), paddingTop: dp(16) },
+  card: {
+    paddingHorizontal: dp(13),
+    paddingTop: dp(16),
+    borderBottomWidth: dp(12),
+    borderBottomColor: '#F8F8F8',
+  },
   header: { flexDirection: 'row', alignItems: 'center', height: dp(45) },
   avatar: { width: dp(44), height: dp(44), borderRadius: dp(22), backgroundColor: Colors.divider },
   who: { flex: 1, marginLeft: dp(10) },
@@ -109,7 +124,6 @@ const sheet = scaledStyles((dp) => ({
   more: { marginLeft: dp(10) },
   body: { marginTop: dp(16) },
   text: { fontSize: dp(13), lineHeight: dp(20), color: Colors.text },
-  band: { height: dp(12), backgroundColor: '#F8F8F8' },
 }));
 
 function DynamicHomeItemView({
@@ -169,44 +183,50 @@ function DynamicHomeItemView({
   const showText = kindHasText(kind.type);
   const hasPics = (info.pic?.length ?? 0) > 0;
   const hasVideo = !hasPics && (kind.type === DynamicType.video || kind.type === DynamicType.TextAndVideo);
+  const name = (
+    <Text numberOfLines={1} style={s.name}>
+      {info.name ?? ''}
+    </Text>
+  );
   return (
-    <PressArea testID={testID} onPress={() => onOpen(info)} style={styles.card}>
-      <View style={s.content}>
-        <View style={s.header}>
-          <NetImage source={info.avatar || undefined} style={s.avatar} />
-          <View style={s.who}>
+    // The card's padding and the grey band below it are its own box's (a long feed mounts and
+    // unmounts many cards while it scrolls: each view fewer counts).
+    <PressArea testID={testID} onPress={() => onOpen(info)} style={[styles.card, s.card]}>
+      <View style={s.header}>
+        <NetImage source={info.avatar || undefined} style={s.avatar} />
+        <View style={s.who}>
+          {circleName !== '' ? (
             <View style={styles.row}>
-              <Text numberOfLines={1} style={s.name}>
-                {info.name ?? ''}
-              </Text>
-              {circleName !== '' ? <Text style={s.circleName}>{circleName}</Text> : null}
+              {name}
+              <Text style={s.circleName}>{circleName}</Text>
             </View>
-            <Text style={s.time}>{info.time ?? ''}</Text>
-          </View>
-          {follow ? (
-            <PressArea testID={`${testID}.follow`} onPress={() => void onFollow()} style={s.follow}>
-              <Text style={s.followText}>关注</Text>
-            </PressArea>
-          ) : label !== '' ? (
-            <Text testID={`${testID}.label`} style={s.label}>
-              {label}
-            </Text>
-          ) : null}
-          <PressArea testID={`${testID}.more`} hitSlop={dp(8)} onPress={() => void onMore()} style={s.more}>
-            <AssetImage path="images/dynamic/icon_edit.png" width={dp(20)} height={dp(20)} />
+          ) : (
+            name
+          )}
+          <Text style={s.time}>{info.time ?? ''}</Text>
+        </View>
+        {follow ? (
+          <PressArea testID={`${testID}.follow`} onPress={() => void onFollow()} style={s.follow}>
+            <Text style={s.followText}>关注</Text>
           </PressArea>
-        </View>
-        <View style={s.body}>
-          {showText && (info.content ?? '') !== '' ? <Text style={s.text}>{info.content}</Text> : null}
-          {hasPics ? <PicBlock info={info} kind={kind} testID={testID} /> : null}
-          {hasVideo ? <VideoBlock info={info} testID={`${testID}.video`} /> : null}
-        </View>
-        <TopicChips topics={topics} circleId={circleId} testID={testID} />
-        {info.dynamicType === 1 ? <GroupCard info={info} testID={`${testID}.group`} marginTop={10} /> : null}
-        {(info.address ?? '') !== '' ? <LocationLine address={info.address ?? ''} /> : null}
-        <ActionRow info={info} commentWord="评论" onChanged={redraw} testID={testID} />
+        ) : label !== '' ? (
+          <Text testID={`${testID}.label`} style={s.label}>
+            {label}
+          </Text>
+        ) : null}
+        <PressArea testID={`${testID}.more`} hitSlop={dp(8)} onPress={() => void onMore()} style={s.more}>
+          <AssetImage path="images/dynamic/icon_edit.png" width={dp(20)} height={dp(20)} />
+        </PressArea>
       </View>
-      <View style={s.band} />
+      <View style={s.body}>
+        {showText && (info.content ?? '') !== '' ? <Text style={s.text}>{info.content}</Text> : null}
+        {hasPics ? <PicBlock info={info} kind={kind} testID={testID} /> : null}
+        {hasVideo ? <VideoBlock info={info} testID={`${testID}.video`} /> : null}
+      </View>
+      <TopicChips topics={topics} circleId={circleId} testID={testID} />
+      {info.dynamicType === 1 ? <GroupCard info={info} testID={`${testID}.group`} marginTop={10} /> : null}
+      {(info.address ?? '') !== '' ? <LocationLine address={info.address ?? ''} /> : null}
+      <ActionRow info={info} commentWord="评论" onChanged={redraw} testID={testID} />
     </PressArea>
   );
 }

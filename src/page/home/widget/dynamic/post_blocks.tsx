@@ -87,28 +87,41 @@ export function VideoBlock({
   testID: string;
 }) {
   const dp = ZNBase.mydp;
+  const s = blockSheet();
   const { videoUrl, coverUrl } = firstVideo(info);
   const seconds = useVideoDuration(videoUrl);
   const { landscape, onLoad } = useLandscapeCover(coverUrl);
-  const width = landscape ? dp(349) : dp(110);
-  const height = landscape ? dp(264) : dp(200);
   const box = (
-    <View
-      testID={testID}
-      style={[styles.video, { width, height, borderRadius: dp(4), marginTop: dp(12), marginBottom: dp(13) }]}
-    >
+    <View testID={testID} style={[styles.video, s.video, landscape ? s.landscape : s.portrait]}>
       {coverUrl ? <NetImage source={coverUrl} style={StyleSheet.absoluteFill} onLoad={onLoad} /> : null}
       <AssetImage path="images/dynamic/video_play.png" width={dp(40)} height={dp(40)} />
-      <Text
-        testID={`${testID}.duration`}
-        style={[styles.duration, { right: dp(5), bottom: dp(5), fontSize: dp(12) }]}
-      >
+      <Text testID={`${testID}.duration`} style={[styles.duration, s.duration]}>
         {`${seconds === null ? 0 : Math.floor(seconds)}s`}
       </Text>
     </View>
   );
   return onPress ? <PressArea onPress={onPress}>{box}</PressArea> : box;
 }
+
+const blockSheet = scaledStyles((dp) => ({
+  video: { borderRadius: dp(4), marginTop: dp(12), marginBottom: dp(13) },
+  landscape: { width: dp(349), height: dp(264) },
+  portrait: { width: dp(110), height: dp(200) },
+  duration: { right: dp(5), bottom: dp(5), fontSize: dp(12) },
+  topics: { height: dp(30), marginTop: dp(6), gap: dp(6) },
+  chip: { height: dp(24), borderRadius: dp(12), paddingHorizontal: dp(10) },
+  chipText: { fontSize: dp(12), color: Colors.accent },
+  group: { height: dp(150), marginBottom: dp(10) },
+  groupTop: { padding: dp(18), gap: dp(10) },
+  groupAvatar: { borderRadius: dp(22.5), overflow: 'hidden' },
+  groupName: { fontSize: dp(14), fontWeight: '500', color: Colors.text },
+  memberPill: { marginTop: dp(6), height: dp(18), borderRadius: dp(9), paddingHorizontal: dp(8) },
+  memberText: { fontSize: dp(11), color: Colors.faint },
+  join: { left: dp(18), bottom: dp(18), width: dp(313), height: dp(40), borderRadius: dp(20) },
+  joinText: { color: Colors.white, fontSize: dp(14), fontWeight: '500' },
+  location: { marginTop: dp(10), gap: dp(6) },
+  locationText: { flex: 1, fontSize: dp(13), color: Colors.accent },
+}));
 
 /** The topic chips "#name"; a tap opens the topic's page. */
 export function TopicChips({
@@ -120,18 +133,18 @@ export function TopicChips({
   circleId: number;
   testID: string;
 }) {
-  const dp = ZNBase.mydp;
+  const s = blockSheet();
   if (topics.length === 0) return null;
   return (
-    <View style={[styles.topics, { height: dp(30), marginTop: dp(6), gap: dp(6) }]}>
+    <View style={[styles.topics, s.topics]}>
       {topics.map((topic, index) => (
         <PressArea
           key={`${topic.id ?? index}`}
           testID={`${testID}.topic.${index}`}
           onPress={() => void Navigator.pushNamed('search_topic_list', { topicDesc: topic, circleId })}
-          style={[styles.chip, { height: dp(24), borderRadius: dp(12), paddingHorizontal: dp(10) }]}
+          style={[styles.chip, s.chip]}
         >
-          <Text style={{ fontSize: dp(12), color: Colors.accent }}>{`#${topic.name ?? ''}`}</Text>
+          <Text style={s.chipText}>{`#${topic.name ?? ''}`}</Text>
         </PressArea>
       ))}
     </View>
@@ -157,13 +170,14 @@ export function GroupCard({
   preview?: boolean;
 }) {
   const dp = ZNBase.mydp;
+  const s = blockSheet();
   return (
     <PressArea
       testID={testID}
 
       disabled={preview}
       onPress={() => void Navigator.pushNamed('GroupDesc', info.chatGroupId ?? '')}
-      style={{ height: dp(150), marginTop: dp(marginTop), marginBottom: dp(10) }}
+      style={[s.group, marginTop !== 0 && { marginTop: dp(marginTop) }]}
     >
       <AssetImage
         path="images/msg/bg_share_group_dynamic.png"
@@ -172,36 +186,24 @@ export function GroupCard({
         stretch
         style={StyleSheet.absoluteFill}
       />
-      <View style={[styles.groupTop, { padding: dp(18), gap: dp(10) }]}>
+      <View style={[styles.groupTop, s.groupTop]}>
         <AssetImage
           path="images/msg/img_group_avatar.png"
           width={dp(45)}
           height={dp(45)}
-          style={{ borderRadius: dp(22.5), overflow: 'hidden' }}
+          style={s.groupAvatar}
         />
-        <View style={{ flex: 1 }}>
-          <Text numberOfLines={1} style={{ fontSize: dp(14), fontWeight: '500', color: Colors.text }}>
+        <View style={styles.fill}>
+          <Text numberOfLines={1} style={s.groupName}>
             {info.chatGroupName ?? ''}
           </Text>
-          <View
-            style={[
-              styles.memberPill,
-              { marginTop: dp(6), height: dp(18), borderRadius: dp(9), paddingHorizontal: dp(8) },
-            ]}
-          >
-            <Text
-              style={{ fontSize: dp(11), color: Colors.faint }}
-            >{`${info.chatGroupUserCount ?? ''}人`}</Text>
+          <View style={[styles.memberPill, s.memberPill]}>
+            <Text style={s.memberText}>{`${info.chatGroupUserCount ?? ''}人`}</Text>
           </View>
         </View>
       </View>
-      <View
-        style={[
-          styles.join,
-          { left: dp(18), bottom: dp(18), width: dp(313), height: dp(40), borderRadius: dp(20) },
-        ]}
-      >
-        <Text style={{ color: Colors.white, fontSize: dp(14), fontWeight: '500' }}>加入群聊</Text>
+      <View style={[styles.join, s.join]}>
+        <Text style={s.joinText}>加入群聊</Text>
       </View>
     </PressArea>
   );
@@ -210,10 +212,11 @@ export function GroupCard({
 /** The location line: the pin and the address in the accent colour. */
 export function LocationLine({ address }: { address: string }) {
   const dp = ZNBase.mydp;
+  const s = blockSheet();
   return (
-    <View style={[styles.row, { marginTop: dp(10), gap: dp(6) }]}>
+    <View style={[styles.row, s.location]}>
       <AssetImage path="images/dynamic/icon_location.png" width={dp(20)} height={dp(20)} />
-      <Text numberOfLines={1} style={{ flex: 1, fontSize: dp(13), color: Colors.accent }}>
+      <Text numberOfLines={1} style={s.locationText}>
         {address}
       </Text>
     </View>
@@ -274,10 +277,9 @@ export function ActionRow({
         {icon('images/dynamic/icon_share.png')}
         <Text style={s.label}>分享</Text>
       </PressArea>
-      <View style={styles.spacer} />
       <PressArea
         testID={`${testID}.like`}
-        style={s.item}
+        style={[s.item, styles.pushedRight]}
         onPress={() => void likePost(info).then((changed) => changed && onChanged())}
       >
         {icon(info.isLike === true ? 'images/dynamic/icon_tags_h.png' : 'images/dynamic/icon_tags.png')}
@@ -298,7 +300,9 @@ export function ActionRow({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  spacer: { flex: 1 },
+  fill: { flex: 1 },
+  // The like and the comment stand at the row's right.
+  pushedRight: { marginLeft: 'auto' },
   video: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center', backgroundColor: '#E9EAEE' },
   duration: { position: 'absolute', color: Colors.white },
   topics: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
