@@ -19,6 +19,8 @@ type Bitmap = string | null;
 const bitmaps = new Map<string, Bitmap>();
 const bitmapsMost = 400;
 const waiting = new Map<string, () => Bitmap>();
+/** Screen-sized backdrops stay vector: their bitmaps would be large, and slow to make while idle. */
+const largestBitmap = 360 * 360;
 let scheduled = false;
 
 type IdleDeadline = { timeRemaining(): number };
@@ -100,7 +102,7 @@ function rasterize(
   if (typeof Path2D === 'undefined' || typeof DOMMatrix === 'undefined') return null;
   const paths = paintedPaths(element, tagOf);
   const fit = fitViewBox(viewBox, width, height, stretch);
-  if (!paths || !fit || width <= 0 || height <= 0) return null;
+  if (!paths || !fit || width <= 0 || height <= 0 || width * height > largestBitmap) return null;
   const ratio = Math.min(3, Math.max(1, Math.ceil(window.devicePixelRatio || 1)));
   const canvas = document.createElement('canvas');
   canvas.width = Math.ceil(width * ratio);
