@@ -36,6 +36,11 @@ module.exports = defineConfig([
           selector: secretInLog,
           message: 'Do not log tokens, passwords, SMS codes, ID numbers or phone numbers.',
         },
+        {
+          selector: "ImportDeclaration[source.value='react-native'] > ImportNamespaceSpecifier",
+          message:
+            "Import react-native by name: a namespace import keeps the whole of react-native-web in the web build's first bundle.",
+        },
       ],
       '@typescript-eslint/no-unused-vars': ['warn', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // The compiler refuses a real redeclaration; a value and a type of one name are one thing.
