@@ -7,7 +7,7 @@ import { createWebElement, viewLike } from './web_element';
 
 // On the web build a drawing is painted once for each size and colour onto a canvas, while the
 // browser is idle, and every later copy is that bitmap: a scrolling feed shows dozens of icons, and
-// the browser styles, lays out and paints the shapes of each vector copy again (over a third of a
+// the browser styles, lays out and paints the shapes of each vector copy again (a good part of a
 // frame's work at 4x slowdown), where a bitmap is one image node. Until its bitmap is there (the
 // first copy, the first page) and for the few drawings a canvas cannot take, it stays vector.
 

@@ -12,12 +12,14 @@ import { PressArea } from '../../../../common/widget/press_area';
 import { UserManager } from '../../../../login/model/user_manager';
 import type { DynamicInfo } from '../../pages/dynamic/model/dynamic_info';
 import {
+  DynamicPicType,
   DynamicType,
   kindHasText,
   picBox,
   picsShown,
   updateRecord,
   viewPermissionLabel,
+  type PicBox,
   type PostKind,
 } from './dynamic_type';
 import { showDynamicShowMore } from './dynamic_show_more';
@@ -52,38 +54,42 @@ export interface DynamicHomeItemProps {
   onHidden: (info: DynamicInfo) => void;
 }
 
-/** The picture grid's styles, made once per kind of grid and screen scale. */
-const picStyles = new Map<string, { grid: ViewStyle; cell: ImageStyle }>();
-
-function picStylesOf(picType: PostKind['picType'], box: NonNullable<ReturnType<typeof picBox>>) {
-  const dp = ZNBase.mydp;
-  const key = `${dp(1)}|${picType}`;
-  let made = picStyles.get(key);
-  if (!made) {
-    made = StyleSheet.create({
-      grid: {
-        width: dp(box.width),
-        height: dp(box.height),
-        marginTop: dp(16),
-        columnGap: dp(box.columnGap),
-        rowGap: dp(box.rowGap),
-      },
-      cell: { width: dp(box.cell.width), height: dp(box.cell.height), borderRadius: dp(10) },
-    });
-    picStyles.set(key, made);
+/** Styles for each picture layout that has a grid, keyed by the layout. */
+function byPicLayout<S>(make: (box: PicBox) => S): Record<string, S> {
+  const styles: Record<string, S> = {};
+  for (const picType of Object.values(DynamicPicType)) {
+    const box = picBox(picType);
+    if (box) styles[picType] = make(box);
   }
-  return made;
+  return styles;
 }
+
+const picGrids = scaledStyles((dp) =>
+  byPicLayout<ViewStyle>((box) => ({
+    width: dp(box.width),
+    height: dp(box.height),
+    marginTop: dp(16),
+    columnGap: dp(box.columnGap),
+    rowGap: dp(box.rowGap),
+  })),
+);
+const picCells = scaledStyles((dp) =>
+  byPicLayout<ImageStyle>((box) => ({
+    width: dp(box.cell.width),
+    height: dp(box.cell.height),
+    borderRadius: dp(10),
+  })),
+);
 
 function PicBlock({ info, kind, testID }: { info: DynamicInfo; kind: PostKind; testID: string }) {
   const box = picBox(kind.picType);
   if (!box) return null;
   const pics = picsShown(info.pic ?? [], box);
-  const made = picStylesOf(kind.picType, box);
+  const cell = picCells()[kind.picType];
   return (
-    <View testID={`${testID}.pics`} style={[styles.grid, made.grid]}>
+    <View testID={`${testID}.pics`} style={[styles.grid, picGrids()[kind.picType]]}>
       {pics.map((uri, index) => (
-        <NetImage key={`${index}`} source={uri} style={made.cell} />
+        <NetImage key={`${index}`} source={uri} style={cell} />
       ))}
     </View>
   );
