@@ -1,5 +1,5 @@
 import type { NavigationState } from '@react-navigation/native';
-import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 
 import { RouteContext } from './route_context';
 
@@ -15,6 +15,18 @@ export interface RouteAware {
 class RouteObserver {
   private subscribers = new Map<string, Set<RouteAware>>();
   private stack: string[] = [];
+  private stackListeners = new Set<() => void>();
+
+  /** Whether the page of `routeKey` is in the stack with another page over it. */
+  isCovered(routeKey: string): boolean {
+    return this.stack.indexOf(routeKey) >= 0 && this.stack[this.stack.length - 1] !== routeKey;
+  }
+
+  /** Calls `listener` whenever the stack changes; returns the unsubscribe. */
+  listenStack(listener: () => void): () => void {
+    this.stackListeners.add(listener);
+    return () => this.stackListeners.delete(listener);
+  }
 
   subscribe(routeKey: string, aware: RouteAware): void {
     let set = this.subscribers.get(routeKey);
@@ -43,6 +55,7 @@ class RouteObserver {
     const oldTop = before[before.length - 1];
     const newTop = next[next.length - 1];
     if (oldTop === newTop) return;
+    this.stackListeners.forEach((listener) => listener());
     if (oldTop && !next.includes(oldTop)) this.each(oldTop, (aware) => aware.didPop?.());
     else if (oldTop) this.each(oldTop, (aware) => aware.didPushNext?.());
     if (newTop && before.includes(newTop)) this.each(newTop, (aware) => aware.didPopNext?.());
@@ -70,4 +83,16 @@ export function useRouteAware(aware: RouteAware): void {
     routeObserver.subscribe(route.key, proxy);
     return () => routeObserver.unsubscribe(proxy);
   }, [route]);
+}
+
+/** Whether the calling page has another page pushed over it (false outside a stack page). */
+export function useRouteCovered(): boolean {
+  const route = useContext(RouteContext);
+  const key = route?.key;
+  const covered = useCallback(() => (key ? routeObserver.isCovered(key) : false), [key]);
+  return useSyncExternalStore(
+    (listener) => routeObserver.listenStack(listener),
+    covered,
+    covered,
+  );
 }

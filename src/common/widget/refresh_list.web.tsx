@@ -1,4 +1,6 @@
+import { FlashList } from '@shopify/flash-list';
 import React, { useEffect, useMemo, useState } from 'react';
+import { Freeze } from 'react-freeze';
 import {
   ActivityIndicator,
   Animated,
@@ -11,15 +13,16 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useRouteCovered } from '../route/route_observer';
 import { Colors } from '../util/colors';
 import { swallowNextClick } from './drag_click';
-import { useRefreshRun, type RefreshListProps } from './refresh_list_props';
+import { useRefreshRun, type RecycledRefreshListProps, type RefreshListProps } from './refresh_list_props';
 
 // The web build has no refresh control: a drag down (finger or mouse) while the list stands at its
 // top pulls the list down with a spinner above it; let go past the mark and the list refreshes,
 // the spinner staying until the refresh is done. It can be pulled however short the list is.
 
-export type { RefreshListProps } from './refresh_list_props';
+export type { RecycledRefreshListProps, RefreshListProps } from './refresh_list_props';
 
 /** How far the list must be pulled (after the drag's damping) to refresh, and where it rests meanwhile. */
 const PULL_MARK = 56;
@@ -66,13 +69,16 @@ class PullControl {
   }
 }
 
-export function RefreshList<T>({
-  onRefresh,
-  onScroll,
-  scrollEventThrottle = 16,
-  testID,
-  ...list
-}: RefreshListProps<T>) {
+interface PullProps {
+  onRefresh: () => Promise<unknown> | void;
+  onScroll?: ((event: NativeSyntheticEvent<NativeScrollEvent>) => void) | null;
+  testID?: string;
+  /** Draws the list, handing it the scroll listener that the pull needs. */
+  children: (track: (event: NativeSyntheticEvent<NativeScrollEvent>) => void) => React.ReactNode;
+}
+
+/** The pull around a list: the drag, the spinner above the list and the list moved down. */
+function PullToRefresh({ onRefresh, onScroll, testID, children }: PullProps) {
   const { refreshing, run } = useRefreshRun(onRefresh);
   const [control] = useState(() => new PullControl());
 
@@ -110,9 +116,49 @@ export function RefreshList<T>({
         )}
       </Animated.View>
       <Animated.View style={[styles.frame, { transform: [{ translateY: control.pull }] }]}>
-        <FlatList testID={testID} {...list} onScroll={track} scrollEventThrottle={scrollEventThrottle} />
+        {children(track)}
       </Animated.View>
     </View>
+  );
+}
+
+export function RefreshList<T>({
+  onRefresh,
+  onScroll,
+  scrollEventThrottle = 16,
+  testID,
+  ...list
+}: RefreshListProps<T>) {
+  return (
+    <PullToRefresh onRefresh={onRefresh} onScroll={onScroll} testID={testID}>
+      {(track) => (
+        <FlatList testID={testID} {...list} onScroll={track} scrollEventThrottle={scrollEventThrottle} />
+      )}
+    </PullToRefresh>
+  );
+}
+
+/**
+ * The same with recycled rows. A page pushed over this one hides it, and a recycled list that
+ * drew while hidden would find every row 0 high and draw them all: while covered it is frozen
+ * (kept as it is, drawing nothing), and it draws again once it is shown.
+ */
+export function RecycledRefreshList<T>({
+  onRefresh,
+  onScroll,
+  scrollEventThrottle = 16,
+  testID,
+  ...list
+}: RecycledRefreshListProps<T>) {
+  const covered = useRouteCovered();
+  return (
+    <PullToRefresh onRefresh={onRefresh} onScroll={onScroll} testID={testID}>
+      {(track) => (
+        <Freeze freeze={covered}>
+          <FlashList testID={testID} {...list} onScroll={track} scrollEventThrottle={scrollEventThrottle} />
+        </Freeze>
+      )}
+    </PullToRefresh>
   );
 }
 

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { FlashListProps } from '@shopify/flash-list';
 import type { FlatListProps } from 'react-native';
 
 // What both forms of the pull-to-refresh list share: their props and the refresh run.
@@ -8,6 +9,15 @@ export type RefreshListProps<T> = Omit<FlatListProps<T>, 'refreshControl' | 'ref
    * Runs when the user pulls the list down; the indicator spins until what it returns settles
    * (at once when it returns nothing).
    */
+  onRefresh: () => Promise<unknown> | void;
+};
+
+/**
+ * The same for a list whose rows are recycled (a FlashList): for long lists of tall rows, where a
+ * row scrolled out of view is handed the next one's data instead of being dropped and built anew.
+ * `getItemType` keeps rows of one layout together, so that a row is recycled into one like it.
+ */
+export type RecycledRefreshListProps<T> = Omit<FlashListProps<T>, 'refreshControl' | 'refreshing' | 'onRefresh'> & {
   onRefresh: () => Promise<unknown> | void;
 };
 
