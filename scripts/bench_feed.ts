@@ -218,7 +218,7 @@ async function main(): Promise<void> {
     };
 
     await measureList(
-      'Quorvi feed (web: FlatList)',
+      'Quorvi feed (FlashList)',
       feedList,
       async () => {
         await page

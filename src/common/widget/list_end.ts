@@ -18,16 +18,33 @@ export function atEnd({ offset, viewport, content }: ScrollMetrics): boolean {
   return content > 0 && offset + viewport >= content - 1;
 }
 
+/** At the end, or with less than `screens` viewports of the list left below the one shown. */
+export function nearEnd(metrics: ScrollMetrics, screens: number): boolean {
+  const { offset, viewport, content } = metrics;
+  return content > 0 && offset + viewport >= content - 1 - screens * viewport;
+}
+
 export function atTop({ offset }: ScrollMetrics): boolean {
   return offset <= 0;
 }
 
-/** An `onScroll` that calls `onEnd` on every scroll that finds the list at its end. */
-export function onScrollToEnd(onEnd: () => void) {
+/**
+ * An `onScroll` that calls `onEnd` on every scroll that finds the list at its end, or, with
+ * `ahead`, that many screens before it: the next page is then asked for while the user still has
+ * rows to read, and its rows are there before they come into view.
+ */
+export function onScrollToEnd(onEnd: () => void, ahead = 0) {
   return (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    if (atEnd(metricsOf(event))) onEnd();
+    if (nearEnd(metricsOf(event), ahead)) onEnd();
   };
 }
+
+/**
+ * Screens before the end at which a list of post cards asks for its next page: the cards are then
+ * in the list before they come near the screen, and are drawn one by one as they scroll in, not
+ * all at once when the page arrives.
+ */
+export const postListLookAhead = 2;
 
 /**
  * What a long list of tall rows keeps drawn: the rows a few screens around the one shown, so that

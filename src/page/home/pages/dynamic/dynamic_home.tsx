@@ -1,16 +1,16 @@
-import React, { useCallback, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import React, { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Navigator } from '../../../../common/route/navigator';
 import { Colors } from '../../../../common/util/colors';
 import { ZNBase } from '../../../../common/util/zn_base';
 import { AssetImage } from '../../../../common/widget/asset_image';
-import { onScrollToEnd, windowedList } from '../../../../common/widget/list_end';
-import { RefreshList } from '../../../../common/widget/refresh_list';
+import { onScrollToEnd, postListLookAhead } from '../../../../common/widget/list_end';
+import { RecycledRefreshList } from '../../../../common/widget/refresh_list';
 import { TabBar, TabPager, type TabBarProps } from '../../../../common/widget/tab_pager';
 import { DynamicHomeItem } from '../../widget/dynamic/dynamic_home_item';
-import { estimateCardHeight, postKind, postKindOf, rowsToFill } from '../../widget/dynamic/dynamic_type';
+import { postItemType, postKindOf } from '../../widget/dynamic/dynamic_type';
 import type { DynamicInfo } from './model/dynamic_info';
 import { feedTabs, useDynamicFeed } from './use_dynamic_feed';
 
@@ -19,21 +19,9 @@ import { feedTabs, useDynamicFeed } from './use_dynamic_feed';
 
 export function DynamicHomeContent({ circleId, tabIndex }: { circleId: number; tabIndex: number }) {
   const dp = ZNBase.mydp;
-  const { height } = useWindowDimensions();
   const feed = useDynamicFeed(circleId, tabIndex);
   const { rows, more, version } = feed.state;
   const testID = `dynamic_home.${feedTabs[tabIndex].key}`;
-  const hasRows = rows.length > 0;
-  const initial = useMemo(
-    () =>
-      rowsToFill(
-        rows.slice(0, 10).map((info) => estimateCardHeight(info, postKind(info))),
-        height,
-      ),
-    // Only the first rows' estimates count, once they are there.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [hasRows, height],
-  );
   const renderItem = useCallback(
     (info: DynamicInfo) => (
       <DynamicHomeItem
@@ -59,16 +47,15 @@ export function DynamicHomeContent({ circleId, tabIndex }: { circleId: number; t
         : ZNBase.noData('还没有关注的人哦，快去关注吧!');
   else
     body = (
-      <RefreshList
+      <RecycledRefreshList
         testID={`${testID}.list`}
         data={rows}
         extraData={version}
         keyExtractor={(info, index) => String(info.id ?? `row${index}`)}
         renderItem={renderRow}
         onRefresh={feed.refresh}
-        onScroll={onScrollToEnd(feed.loadNext)}
-        initialNumToRender={initial}
-        {...windowedList}
+        onScroll={onScrollToEnd(feed.loadNext, postListLookAhead)}
+        getItemType={postItemType}
         ListFooterComponent={ZNBase.buildProgressIndicator(more, false, 70, 'transparent')}
       />
     );

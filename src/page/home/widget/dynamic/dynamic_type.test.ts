@@ -1,7 +1,6 @@
 import { ScreenUtil } from '../../../../common/util/sizes';
 import { dropLastGrapheme } from '../../../../common/util/text_layout';
 import { Data } from '../../pages/dynamic/model/dynamic_comment';
-import { DynamicInfo } from '../../pages/dynamic/model/dynamic_info';
 import {
   afterCommentRemoved,
   appendExpression,
@@ -9,7 +8,6 @@ import {
   countText,
   DynamicPicType as P,
   DynamicType as T,
-  estimateCardHeight,
   estimateCommentHeight,
   getPicHeight,
   likeToggled,
@@ -61,32 +59,8 @@ describe('picture blocks', () => {
   });
 });
 
-describe('card and comment estimates (design units at scale 1)', () => {
+describe('comment estimates (design units at scale 1)', () => {
   beforeAll(() => ScreenUtil.setScreenSize(375, 667));
-  const card = (fields: Partial<DynamicInfo>, landscape = false) => {
-    const info = new DynamicInfo({ content: '', ...fields });
-    return estimateCardHeight(info, postKind(info), landscape);
-  };
-  it.each([
-    // An empty text still measures one line (17).
-    ['an empty text post without topics', {}, false, 144 + 17],
-    ['with a topic', { topicList: [{ name: 't' }] }, false, 174 + 17],
-    ['with an address', { address: '北京' }, false, 184 + 17],
-    ['one picture', { pic: pics(1) }, false, 144 + 280],
-    ['a portrait video', { videoList: video }, false, 144 + 200],
-    ['a landscape video', { videoList: video }, true, 144 + 264],
-    ['a shared group', { dynamicType: 1 }, false, 144 + 17 + 160],
-  ])('%s', (_name, fields, landscape, height) => {
-    expect(card(fields as Partial<DynamicInfo>, landscape)).toBe(height);
-  });
-
-  it('measures the text of the kinds with text only', () => {
-    expect(card({ content: '好'.repeat(25) })).toBe(144 + 2 * 17);
-    // At most 20 lines of 14 × 1.2.
-    expect(card({ content: '好'.repeat(2000) })).toBe(144 + 336);
-    expect(card({ content: '好', videoList: video }) - card({ videoList: video })).toBe(17);
-  });
-
   it('grows a comment row by the toggle and by each reply shown', () => {
     const comment = new Data({ id: 1, content: '好听', replyCount: 0 });
     const base = estimateCommentHeight(comment, []);

@@ -68,6 +68,15 @@ export function postKindOf(info: Pick<DynamicInfo, 'pic' | 'videoList' | 'conten
   return kind;
 }
 
+/**
+ * The recycling type of a post's card in a list: cards of one kind share a layout, so a card
+ * scrolled away is handed a post of its own kind.
+ */
+export function postItemType(info: Pick<DynamicInfo, 'pic' | 'videoList' | 'content'>): string {
+  const kind = postKindOf(info);
+  return `${kind.type}.${kind.picType}`;
+}
+
 export function kindHasText(type: DynamicType): boolean {
   return type === DynamicType.Text || type === DynamicType.TextAndPic || type === DynamicType.TextAndVideo;
 }
@@ -159,22 +168,6 @@ export function likeToggled(
 /** The text of a like or comment count: the number, or the word when there is none. */
 export function countText(count: number | undefined, word: string): string {
   return count !== undefined && count > 0 ? String(count) : word;
-}
-
-/**
- * The height a list reserves for a card before it is drawn, in screen units: every design size
- * converted once, the text measured at 14 in the card's width of 349.
- */
-export function estimateCardHeight(info: DynamicInfo, kind: PostKind, isLandscape = false): number {
-  const text = kindHasText(kind.type) ? calculateTextHeight(info.content ?? '', mydp(14), mydp(349)) : 0;
-  let media = 0;
-  if (kind.picType !== DynamicPicType.picNo) media = getPicHeight(kind.picType);
-  else if (kind.type === DynamicType.video || kind.type === DynamicType.TextAndVideo)
-    media = isLandscape ? 264 : 200;
-  const group = info.dynamicType === 1 ? 160 : 0;
-  const topics = (info.topicList?.length ?? 0) > 0 ? 0 : -30;
-  const address = (info.address ?? '') !== '' ? 40 : 0;
-  return mydp(114 + 60 + media + group + topics + address) + text;
 }
 
 /** The height a list reserves for a comment row and the replies it shows, in screen units. */

@@ -8,14 +8,14 @@ import { Colors } from '../../../../common/util/colors';
 import { readInt, readText } from '../../../../common/util/json_read';
 import { usePagedList } from '../../../../common/util/paged_list';
 import { ZNBase } from '../../../../common/util/zn_base';
-import { onScrollToEnd, windowedList } from '../../../../common/widget/list_end';
-import { RefreshList } from '../../../../common/widget/refresh_list';
+import { onScrollToEnd, postListLookAhead } from '../../../../common/widget/list_end';
+import { RecycledRefreshList } from '../../../../common/widget/refresh_list';
 import type { DynamicInfo } from '../../pages/dynamic/model/dynamic_info';
 import type { TopicDesc } from '../../pages/dynamic/model/topic_desc';
 import { deletePost, feedRow, onDetailClosed, removePost } from '../../pages/dynamic/use_dynamic_feed';
 import { DynamicHeadType } from './dynamic_head_type';
 import { DynamicHomeItem } from './dynamic_home_item';
-import { postKindOf } from './dynamic_type';
+import { postItemType, postKindOf } from './dynamic_type';
 
 // One list of a topic's page: the topic's head with the two sort titles, then its posts page by
 // page ("推荐" the most liked, "最新" the newest), pulled down to start again. Each card names the
@@ -137,15 +137,15 @@ export function TopicDynamicItem({ sort, topicDesc, onFollow, onSwitchSort }: To
   return (
     // With no posts the empty view's white reaches the bottom.
     <View testID={testID} style={[styles.fill, rows.length === 0 ? styles.white : styles.ground]}>
-      <RefreshList
+      <RecycledRefreshList
         testID={`${testID}.list`}
         data={rows}
         extraData={state.version}
         keyExtractor={(info, index) => String(info.id ?? `row${index}`)}
         renderItem={renderRow}
         onRefresh={() => list.refresh()}
-        onScroll={onScrollToEnd(() => void list.loadNext())}
-        {...windowedList}
+        getItemType={postItemType}
+        onScroll={onScrollToEnd(() => void list.loadNext(), postListLookAhead)}
         ListHeaderComponent={header}
         ListEmptyComponent={ZNBase.noData('还没有动态发布\n快去发布第一条动态吧', {
           imgName: 'images/mine/img_empty.png',
