@@ -90,9 +90,5 @@ export function useRouteCovered(): boolean {
   const route = useContext(RouteContext);
   const key = route?.key;
   const covered = useCallback(() => (key ? routeObserver.isCovered(key) : false), [key]);
-  return useSyncExternalStore(
-    (listener) => routeObserver.listenStack(listener),
-    covered,
-    covered,
-  );
+  return useSyncExternalStore((listener) => routeObserver.listenStack(listener), covered, covered);
 }

@@ -20,7 +20,10 @@ describe('where a scrolled list stands', () => {
   it('asks for the next rows from a scroll near the end, never from an empty list', () => {
     const onEnd = jest.fn();
     const scroll = (offset: number, content = 3000) =>
-      onScrollToEnd(onEnd, 1.5)({
+      onScrollToEnd(
+        onEnd,
+        1.5,
+      )({
         nativeEvent: {
           contentOffset: { x: 0, y: offset },
           layoutMeasurement: { width: 375, height: 600 },

@@ -11,7 +11,9 @@ import { useRefreshRun, type RecycledRefreshListProps, type RefreshListProps } f
 export type { RecycledRefreshListProps, RefreshListProps } from './refresh_list_props';
 
 /** The platform's refresh control, spinning while `onRefresh` works. */
-function useRefreshControl(onRefresh: () => Promise<unknown> | void): React.ReactElement<RefreshControlProps> {
+function useRefreshControl(
+  onRefresh: () => Promise<unknown> | void,
+): React.ReactElement<RefreshControlProps> {
   const { refreshing, run } = useRefreshRun(onRefresh);
   return (
     <RefreshControl

@@ -17,7 +17,10 @@ export type RefreshListProps<T> = Omit<FlatListProps<T>, 'refreshControl' | 'ref
  * row scrolled out of view is handed the next one's data instead of being dropped and built anew.
  * `getItemType` keeps rows of one layout together, so that a row is recycled into one like it.
  */
-export type RecycledRefreshListProps<T> = Omit<FlashListProps<T>, 'refreshControl' | 'refreshing' | 'onRefresh'> & {
+export type RecycledRefreshListProps<T> = Omit<
+  FlashListProps<T>,
+  'refreshControl' | 'refreshing' | 'onRefresh'
+> & {
   onRefresh: () => Promise<unknown> | void;
 };
 

@@ -1,9 +1,10 @@
-import React, { memo, useState } from 'react';
+import React, { memo } from 'react';
 import { StyleSheet, Text, View, type ImageStyle, type ViewStyle } from 'react-native';
 
 import * as userApi from '../../../../api/user';
 import { Colors } from '../../../../common/util/colors';
 import { Session } from '../../../../common/util/global';
+import { useRowState } from '../../../../common/util/row_state';
 import { scaledStyles } from '../../../../common/util/scaled_styles';
 import { ZNBase } from '../../../../common/util/zn_base';
 import { AssetImage } from '../../../../common/widget/asset_image';
@@ -145,8 +146,9 @@ function DynamicHomeItemView({
   const dp = ZNBase.mydp;
   const s = sheet();
   const redraw = useRedraw();
-  const [topics, setTopics] = useState(() => topicsOf(info));
-  const [followHidden, setFollowHidden] = useState(false);
+  // A recycled card is handed another post: what it keeps is kept for its post only.
+  const [topics, setTopics] = useRowState(info, () => topicsOf(info));
+  const [followHidden, setFollowHidden] = useRowState(info, () => false);
   const testID = `dynamic_card.${info.id ?? 'none'}`;
   const isMe = info.authorId !== undefined && Session.user?.id === String(info.authorId);
   const follow = showFollow && !isMe && !followHidden && info.isFollow !== true;

@@ -1,10 +1,11 @@
 import type { ImageLoadEventData } from 'expo-image';
-import React, { useEffect, useReducer, useState } from 'react';
+import React, { useEffect, useReducer } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import * as communityApi from '../../../../api/community';
 import { Navigator } from '../../../../common/route/navigator';
 import { Colors } from '../../../../common/util/colors';
+import { useRowState } from '../../../../common/util/row_state';
 import { scaledStyles } from '../../../../common/util/scaled_styles';
 import { ZNBase } from '../../../../common/util/zn_base';
 import { AssetImage } from '../../../../common/widget/asset_image';
@@ -40,7 +41,7 @@ function learn(key: string, value: number | boolean): void {
 /** The whole seconds of a network video once known (null before), read while the caller is shown. */
 export function useVideoDuration(url: string | undefined): number | null {
   const key = `duration ${url ?? ''}`;
-  const [seconds, setSeconds] = useState<number | null>(() => {
+  const [seconds, setSeconds] = useRowState<number | null>(url, () => {
     const known = learnt.get(key);
     return typeof known === 'number' ? known : null;
   });
@@ -50,14 +51,14 @@ export function useVideoDuration(url: string | undefined): number | null {
       learn(key, duration);
       setSeconds(duration);
     });
-  }, [url, key]);
+  }, [url, key, setSeconds]);
   return seconds;
 }
 
 /** Whether the cover is wider than high, once it loaded (false before). */
 function useLandscapeCover(coverUrl: string | undefined) {
   const key = `landscape ${coverUrl ?? ''}`;
-  const [landscape, setLandscape] = useState(() => learnt.get(key) === true);
+  const [landscape, setLandscape] = useRowState(coverUrl, () => learnt.get(key) === true);
   const onLoad = (event: ImageLoadEventData) => {
     const wide = event.source.width > event.source.height;
     learn(key, wide);
