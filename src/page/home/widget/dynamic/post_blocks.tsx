@@ -94,7 +94,7 @@ export function VideoBlock({
   const { landscape, onLoad } = useLandscapeCover(coverUrl);
   const box = (
     <View testID={testID} style={[styles.video, s.video, landscape ? s.landscape : s.portrait]}>
-      {coverUrl ? <NetImage source={coverUrl} style={StyleSheet.absoluteFill} onLoad={onLoad} /> : null}
+      {coverUrl ? <NetImage source={coverUrl} style={styles.cover} onLoad={onLoad} /> : null}
       <AssetImage path="images/dynamic/video_play.png" width={dp(40)} height={dp(40)} />
       <Text testID={`${testID}.duration`} style={[styles.duration, s.duration]}>
         {`${seconds === null ? 0 : Math.floor(seconds)}s`}
@@ -300,6 +300,9 @@ export function ActionRow({
 }
 
 const styles = StyleSheet.create({
+  // A picture is not stretched by the sides it is pinned to (an <img> on the web build keeps its
+  // own size): it is given the box's size.
+  cover: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   row: { flexDirection: 'row', alignItems: 'center' },
   fill: { flex: 1 },
   // The like and the comment stand at the row's right.

@@ -145,6 +145,8 @@ export function TopicDynamicItem({ sort, topicDesc, onFollow, onSwitchSort }: To
         renderItem={renderRow}
         onRefresh={() => list.refresh()}
         getItemType={postItemType}
+        // Room at the end for the topic page's "聊聊这个话题" button, which floats over the list.
+        contentContainerStyle={{ paddingBottom: dp(90) }}
         onScroll={onScrollToEnd(() => void list.loadNext(), postListLookAhead)}
         ListHeaderComponent={header}
         ListEmptyComponent={ZNBase.noData('还没有动态发布\n快去发布第一条动态吧', {
