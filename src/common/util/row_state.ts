@@ -3,7 +3,8 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 // State that belongs to one row of a list. A list that recycles its rows hands a row's component
 // the next row's data, and the state must not go with it: it is held with the key it was made for,
 // under another key the component starts again from `init`, and an update made for an earlier key
-// (an answer that came back after the row was handed another) is dropped.
+// (an answer that came back after the row was handed another) is dropped, where FlashList's own
+// recycling state would let it into the next row's.
 
 export function useRowState<T>(key: unknown, init: () => T): [T, (value: T) => void] {
   const [held, setHeld] = useState(() => ({ key, value: init() }));

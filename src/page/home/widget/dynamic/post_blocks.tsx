@@ -300,8 +300,7 @@ export function ActionRow({
 }
 
 const styles = StyleSheet.create({
-  // A picture is not stretched by the sides it is pinned to (an <img> on the web build keeps its
-  // own size): it is given the box's size.
+  // The cover takes the box's size (a network picture is not stretched by the sides it is pinned to).
   cover: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   row: { flexDirection: 'row', alignItems: 'center' },
   fill: { flex: 1 },
