@@ -75,13 +75,15 @@ async function waitFor(what: string, test: () => Promise<boolean>, timeout = 10_
   }
 }
 
-/** Where an element stands once it has stopped moving (the same box on two reads 150 ms apart). */
+/** Where an element stands once it has stopped moving (the same box on four reads 150 ms apart). */
+// On a loaded machine one pause of a scroll can outlast a read: four alike make sure it is over.
 async function steadyBox(target: Locator): Promise<Awaited<ReturnType<Locator['boundingBox']>>> {
   let last = await target.boundingBox();
-  for (let i = 0; i < 40; i++) {
+  let alike = 0;
+  for (let i = 0; i < 60 && alike < 3; i++) {
     await new Promise((resolve) => setTimeout(resolve, 150));
     const now = await target.boundingBox();
-    if (JSON.stringify(now) === JSON.stringify(last)) return now;
+    alike = JSON.stringify(now) === JSON.stringify(last) ? alike + 1 : 0;
     last = now;
   }
   return last;
