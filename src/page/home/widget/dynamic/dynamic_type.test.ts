@@ -13,6 +13,7 @@ import {
   likeToggled,
   picBox,
   picsShown,
+  postItemType,
   postKind,
   viewPermissionLabel,
 } from './dynamic_type';
@@ -34,6 +35,19 @@ describe('the post-kind rule', () => {
     ['absent fields', {}, T.Text, P.picNo],
   ])('%s', (_name, info, type, picType) => {
     expect(postKind(info)).toEqual({ type, picType });
+  });
+});
+
+describe('recycling types', () => {
+  const text = { content: '好' };
+  it.each([
+    ['a text post', text, 'Text.picNo.'],
+    ['with the shared group', { ...text, dynamicType: 1 }, 'Text.picNo.g'],
+    ['with topics and a place', { ...text, topicList: [{ id: 1 }], address: '北京·鼓楼' }, 'Text.picNo.ta'],
+    ['an empty place and topic list add nothing', { ...text, topicList: [], address: '' }, 'Text.picNo.'],
+    ['three pictures and a place', { content: '', pic: pics(3), address: '鼓楼' }, 'Pic.picThree.a'],
+  ])('%s', (_name, info, type) => {
+    expect(postItemType(info)).toBe(type);
   });
 });
 

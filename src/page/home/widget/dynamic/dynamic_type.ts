@@ -68,13 +68,23 @@ export function postKindOf(info: Pick<DynamicInfo, 'pic' | 'videoList' | 'conten
   return kind;
 }
 
+/** What of a post decides its card's recycling type. */
+export type ItemTypeFields = Pick<
+  DynamicInfo,
+  'pic' | 'videoList' | 'content' | 'dynamicType' | 'topicList' | 'address'
+>;
+
 /**
- * The recycling type of a post's card in a list: cards of one kind share a layout, so a card
- * scrolled away is handed a post of its own kind.
+ * The recycling type of a post's card in a list: its kind and the blocks it shows besides (the
+ * shared group, the topics, the place). A card scrolled away is handed a post of the same type, so
+ * that drawing the new post changes the card's texts and pictures, and adds or takes away no block.
  */
-export function postItemType(info: Pick<DynamicInfo, 'pic' | 'videoList' | 'content'>): string {
+export function postItemType(info: ItemTypeFields): string {
   const kind = postKindOf(info);
-  return `${kind.type}.${kind.picType}`;
+  const group = info.dynamicType === 1 ? 'g' : '';
+  const topics = (info.topicList?.length ?? 0) > 0 ? 't' : '';
+  const place = (info.address ?? '') !== '' ? 'a' : '';
+  return `${kind.type}.${kind.picType}.${group}${topics}${place}`;
 }
 
 export function kindHasText(type: DynamicType): boolean {
