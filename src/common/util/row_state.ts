@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 // State that belongs to one row of a list. A list that recycles its rows hands a row's component
 // the next row's data, and the state must not go with it: it is held with the key it was made for,
@@ -7,7 +7,11 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 // recycling state would let it into the next row's.
 
 export function useRowState<T>(key: unknown, init: () => T): [T, (value: T) => void] {
-  const [held, setHeld] = useState(() => ({ key, value: init() }));
+  // Made once for each key the component is handed, not at each render until it is set (`init`
+  // belongs to the key).
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const fresh = useMemo(() => init(), [key]);
+  const [held, setHeld] = useState(() => ({ key, value: fresh }));
   const current = useRef(key);
   useLayoutEffect(() => {
     current.current = key;
@@ -18,5 +22,5 @@ export function useRowState<T>(key: unknown, init: () => T): [T, (value: T) => v
     },
     [key],
   );
-  return [Object.is(held.key, key) ? held.value : init(), set];
+  return [Object.is(held.key, key) ? held.value : fresh, set];
 }

@@ -14,8 +14,8 @@ export function metricsOf(event: NativeSyntheticEvent<NativeScrollEvent>): Scrol
   return { offset: contentOffset.y, viewport: layoutMeasurement.height, content: contentSize.height };
 }
 
-export function atEnd({ offset, viewport, content }: ScrollMetrics): boolean {
-  return content > 0 && offset + viewport >= content - 1;
+export function atEnd(metrics: ScrollMetrics): boolean {
+  return nearEnd(metrics, 0);
 }
 
 /** At the end, or with less than `screens` viewports of the list left below the one shown. */
