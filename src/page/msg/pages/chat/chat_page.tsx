@@ -75,6 +75,15 @@ function ChatRow({
   );
 }
 
+/** The scroll offset of a list's scroll node where it is a shown element (the web build); else null. */
+function scrolledOffset(node: unknown): number | null {
+  if (typeof node !== 'object' || node === null) return null;
+  const { scrollTop, clientHeight } = node as { scrollTop?: unknown; clientHeight?: unknown };
+  return typeof scrollTop === 'number' && typeof clientHeight === 'number' && clientHeight > 0
+    ? scrollTop
+    : null;
+}
+
 export function ChatPage(props: ChatPageProps) {
   const insets = useSafeAreaInsets();
   const { model, state } = useChatPage(props, env);
@@ -90,6 +99,10 @@ export function ChatPage(props: ChatPageProps) {
 
   useRouteAware({
     didPushNext: () => {
+      // The last steps of a scroll can be waiting on the scroll throttle or its end timer, which
+      // report only after the page is covered: where the list still shows, its own offset holds.
+      const shown = scrolledOffset(list.current?.getScrollableNode());
+      if (shown !== null) offset.current = shown;
       covered.current = true;
     },
     didPopNext: () => {
