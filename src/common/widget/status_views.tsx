@@ -71,7 +71,8 @@ export function buildProgressIndicator(
     <View testID="progress_indicator" style={[styles.progress, { backgroundColor: background }]}>
       {hasMore ? (
         <View style={{ width: mydp(size), alignItems: 'center', opacity: visible ? 1 : 0 }}>
-          <ActivityIndicator color={Colors.accent} />
+          {/* A hidden spinner stands still: a turning one is restyled at every frame, seen or not. */}
+          <ActivityIndicator animating={visible} hidesWhenStopped={false} color={Colors.accent} />
         </View>
       ) : (
         <Text style={styles.noMore}> 没有更多了</Text>
