@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { Circle, Ellipse, Path, Rect } from '../../platform/svg';
 
@@ -283,7 +283,7 @@ export function hasAssetImage(path: string): boolean {
   return drawingFor(path) !== undefined;
 }
 
-export function AssetImage({
+function AssetImageView({
   path,
   width,
   height,
@@ -316,3 +316,6 @@ export function AssetImage({
     />
   );
 }
+
+/** A picture redraws only when what it shows changes (a list card redraws around a dozen of them). */
+export const AssetImage = memo(AssetImageView);

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 
 import { fitViewBox, paintedPaths, type Paint, type PaintedPath } from './drawing_paths';
 import type { DrawnPictureProps } from './drawn_picture';
@@ -22,6 +22,29 @@ const waiting = new Map<string, () => Bitmap>();
 /** Screen-sized backdrops stay vector: their bitmaps would be large, and slow to make while idle. */
 const largestBitmap = 360 * 360;
 let scheduled = false;
+/** The vector copies on screen that wait for a bitmap, by its key: each is drawn again once it is made. */
+const ready = new Map<string, Set<() => void>>();
+
+/** Draws a vector copy (`vector`) again once the bitmap of `key` is made. */
+function useBitmapReady(key: string, vector: boolean): void {
+  const [, setMade] = useState(0);
+  useEffect(() => {
+    if (!vector) return;
+    const show = () => setMade((count) => count + 1);
+    if (bitmaps.has(key)) {
+      // Made between the drawing and now.
+      if (bitmaps.get(key)) show();
+      return;
+    }
+    const waitingCopies = ready.get(key) ?? new Set();
+    waitingCopies.add(show);
+    ready.set(key, waitingCopies);
+    return () => {
+      waitingCopies.delete(show);
+      if (waitingCopies.size === 0 && ready.get(key) === waitingCopies) ready.delete(key);
+    };
+  }, [key, vector]);
+}
 
 type IdleDeadline = { timeRemaining(): number };
 const onIdle: (run: (deadline?: IdleDeadline) => void) => void =
@@ -40,6 +63,8 @@ function makeWaiting(deadline?: IdleDeadline): void {
       console.warn('drawing kept vector:', String(error));
     }
     bitmaps.set(key, made);
+    if (made) ready.get(key)?.forEach((show) => show());
+    ready.delete(key);
     if (bitmaps.size > bitmapsMost) bitmaps.delete(bitmaps.keys().next().value as string);
     if (deadline && deadline.timeRemaining() < 3) break;
   }
@@ -136,6 +161,7 @@ export function DrawnPicture({
 }: DrawnPictureProps) {
   const key = `${cacheKey}|${width}x${height}|${stretch ? 'stretch' : 'fit'}`;
   const bitmap = bitmaps.get(key);
+  useBitmapReady(key, !bitmap);
   // The bitmap is the box itself: one element where the vector form is a view, an svg and shapes.
   if (bitmap)
     return createWebElement('img', {
