@@ -1,4 +1,4 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -37,21 +37,21 @@ export function DynamicHomeContent({ circleId, tabIndex }: { circleId: number; t
     [circleId, feed.open, feed.remove, feed.hide],
   );
   const renderRow = useCallback(({ item }: { item: DynamicInfo }) => renderItem(item), [renderItem]);
-  let body: React.ReactElement;
-  if (rows.length === 0 && more)
-    body = <View style={styles.fill}>{ZNBase.buildProgressIndicator(true, true, 70, 'transparent')}</View>;
-  else if (rows.length === 0)
-    body =
-      tabIndex === 0
+  // Made again only when what it shows changes: a page being asked for (only `loading` changes)
+  // redraws nothing of the list.
+  const body = useMemo(() => {
+    if (rows.length === 0 && more)
+      return <View style={styles.fill}>{ZNBase.buildProgressIndicator(true, true, 70, 'transparent')}</View>;
+    if (rows.length === 0)
+      return tabIndex === 0
         ? ZNBase.noData('还没有动态发布\n快去发布第一条动态吧！', { imgName: 'images/mine/img_empty.png' })
         : ZNBase.noData('还没有关注的人哦，快去关注吧!');
-  else
-    body = (
+    return (
       <RecycledRefreshList
         testID={`${testID}.list`}
         data={rows}
         extraData={version}
-        keyExtractor={(info, index) => String(info.id ?? `row${index}`)}
+        keyExtractor={rowKey}
         renderItem={renderRow}
         onRefresh={feed.refresh}
         onScroll={onScrollToEnd(feed.loadNext, postListLookAhead)}
@@ -59,6 +59,7 @@ export function DynamicHomeContent({ circleId, tabIndex }: { circleId: number; t
         ListFooterComponent={ZNBase.buildProgressIndicator(more, false, 70, 'transparent')}
       />
     );
+  }, [rows, more, version, tabIndex, testID, renderRow, feed.refresh, feed.loadNext]);
   return (
     <View testID={testID} style={[styles.fill, styles.tab]}>
       {body}
@@ -73,6 +74,8 @@ export function DynamicHomeContent({ circleId, tabIndex }: { circleId: number; t
     </View>
   );
 }
+
+const rowKey = (info: DynamicInfo, index: number) => String(info.id ?? `row${index}`);
 
 function FeedTitleRow({ circleId, bar }: { circleId: number; bar: TabBarProps }) {
   const dp = ZNBase.mydp;

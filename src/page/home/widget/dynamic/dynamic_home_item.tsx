@@ -1,4 +1,4 @@
-import React, { memo } from 'react';
+import React, { memo, useMemo } from 'react';
 import { StyleSheet, Text, View, type ImageStyle, type ViewStyle } from 'react-native';
 
 import * as userApi from '../../../../api/user';
@@ -187,6 +187,8 @@ function DynamicHomeItemView({
     });
   };
 
+  // The same element at each drawing: a recycled card leaves it as it is.
+  const followLabel = useMemo(() => <Text style={s.followText}>关注</Text>, [s.followText]);
   const label = isMe && !follow ? viewPermissionLabel(info.viewPermission) : '';
   const showText = kindHasText(kind.type);
   const hasPics = (info.pic?.length ?? 0) > 0;
@@ -215,7 +217,7 @@ function DynamicHomeItemView({
         </View>
         {follow ? (
           <PressArea testID={`${testID}.follow`} onPress={() => void onFollow()} style={s.follow}>
-            <Text style={s.followText}>关注</Text>
+            {followLabel}
           </PressArea>
         ) : label !== '' ? (
           <Text testID={`${testID}.label`} style={s.label}>

@@ -1,5 +1,5 @@
 import type { ImageLoadEventData } from 'expo-image';
-import React, { useEffect, useReducer } from 'react';
+import React, { useEffect, useMemo, useReducer } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import * as communityApi from '../../../../api/community';
@@ -266,6 +266,8 @@ export function ActionRow({
   const dp = ZNBase.mydp;
   const s = actionSheet();
   const icon = (path: string) => <AssetImage path={path} width={dp(20)} height={dp(20)} />;
+  // The same element at each drawing, so that a card handed another post leaves it as it is.
+  const shareLabel = useMemo(() => <Text style={s.label}>分享</Text>, [s.label]);
   const comment = (
     <>
       {icon('images/dynamic/icon_remark.png')}
@@ -276,7 +278,7 @@ export function ActionRow({
     <View style={s.row}>
       <PressArea testID={`${testID}.share`} style={s.item} onPress={() => void openPostShare(info)}>
         {icon('images/dynamic/icon_share.png')}
-        <Text style={s.label}>分享</Text>
+        {shareLabel}
       </PressArea>
       <PressArea
         testID={`${testID}.like`}
