@@ -1,10 +1,11 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Navigator } from '../route/navigator';
 import { Colors } from '../util/colors';
 import { mydp } from '../util/sizes';
 import { AssetImage } from './asset_image';
+import { ListSpinner } from './list_spinner';
 
 // The views a page shows in place of content: the empty state, the footer of a paged list and the
 // notice of a closed account.
@@ -71,8 +72,7 @@ export function buildProgressIndicator(
     <View testID="progress_indicator" style={[styles.progress, { backgroundColor: background }]}>
       {hasMore ? (
         <View style={{ width: mydp(size), alignItems: 'center', opacity: visible ? 1 : 0 }}>
-          {/* A hidden spinner stands still: a turning one is restyled at every frame, seen or not. */}
-          <ActivityIndicator animating={visible} hidesWhenStopped={false} color={Colors.accent} />
+          <ListSpinner visible={visible} />
         </View>
       ) : (
         <Text style={styles.noMore}> 没有更多了</Text>
