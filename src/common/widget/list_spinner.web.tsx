@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { ActivityIndicator, type View } from 'react-native';
 
 import { Colors } from '../util/colors';
 
@@ -11,9 +11,10 @@ export function ListSpinner({ visible }: { visible: boolean }) {
   const box = useRef<View>(null);
   const [onScreen, setOnScreen] = useState(false);
   useEffect(() => {
+    if (!visible) return;
     const node = box.current as unknown as Element | null;
-    if (!visible || !node || typeof IntersectionObserver !== 'function') {
-      setOnScreen(visible);
+    if (!node || typeof IntersectionObserver !== 'function') {
+      setOnScreen(true);
       return;
     }
     const observer = new IntersectionObserver((entries) => {
@@ -24,13 +25,12 @@ export function ListSpinner({ visible }: { visible: boolean }) {
     return () => observer.disconnect();
   }, [visible]);
   return (
-    <View ref={box}>
-      <ActivityIndicator
-        testID="list_spinner"
-        animating={visible && onScreen}
-        hidesWhenStopped={false}
-        color={Colors.accent}
-      />
-    </View>
+    <ActivityIndicator
+      ref={box}
+      testID="list_spinner"
+      animating={visible && onScreen}
+      hidesWhenStopped={false}
+      color={Colors.accent}
+    />
   );
 }
