@@ -1,8 +1,9 @@
 import { Limits } from '../base/contract';
 import { isJsonMap, RecordError, type JsonMap } from '../common/util/json_read';
-import { get, type ApiResult } from './api_result';
+import { del, get, noData, type ApiResult } from './api_result';
 
-// Chats: "chat/..." (pins of the messages tab; the friend list comes with the composer's pickers).
+// Chats: "chat/..." (pins of the messages tab and of group chats; the friend list comes with the
+// composer's pickers).
 
 /** The signed-in user's pinned conversation ids. */
 export function getTopChat(): Promise<ApiResult<string[]>> {
@@ -12,6 +13,15 @@ export function getTopChat(): Promise<ApiResult<string[]>> {
     }
     return data as string[];
   });
+}
+
+/** Pins a conversation (a group's id) for the signed-in user. */
+export function setTopChat(chatId: string): Promise<ApiResult<void>> {
+  return get('chat/setTopChat', { chatId }, noData);
+}
+
+export function delTopChat(chatId: string): Promise<ApiResult<void>> {
+  return del('chat/delTopChat', { chatId }, noData);
 }
 
 /** One page of the caller's friends whose nicknames hold the keyword, each row made by `read`. */

@@ -77,6 +77,9 @@ export const CirclePrivacy = { public: 1, private: 2 } as const;
 /** What the circle home's group rows say of the signed-in user ("addType"): a group's join mode, or a member. */
 export const GroupAddType = { direct: 1, apply: 2, member: 3 } as const;
 
+/** Where an application to join a group chat stands ("status"); agreeing or rejecting sends 1 or -1. */
+export const ApplyStatus = { pending: 0, agreed: 1, rejected: -1 } as const;
+
 /** The two kinds of station mail ("type" of its list): what others did to the user, and notices. */
 export const MailType = { interaction: 1, notice: 2 } as const;
 
