@@ -1,0 +1,412 @@
+import type { ApiResult } from '../../../../api/api_result';
+import * as chatApi from '../../../../api/chat';
+import * as chatGroupsApi from '../../../../api/chat_groups';
+import type { ApplyPage } from '../../../../api/chat_groups';
+import { ApplyStatus, Limits } from '../../../../base/contract';
+import type { JsonMap } from '../../../../common/util/json_read';
+import {
+  imClient,
+  ImError,
+  ImErrorCode,
+  type ImConversation,
+  type ImGroup,
+  type ImMessage,
+} from '../../../../platform/messaging';
+import { ChatCustomEventName, joinNames, type ChatCustomEvent } from '../../unit/chat_custom_event';
+
+// The group operations, one function each, every one in its fixed order between the messaging
+// service and the server: what goes first, what runs only after it succeeded, and which notice it
+// posts into the group's conversation afterwards. Each answers done or refused; none shows a toast
+// or opens a page (the pages do, by the answer). A refused step ends the operation: nothing after it
+// is asked and no notice goes out. The server's own refusals have already been shown by the HTTP
+// client; a refusal carries its code and message for pages that show them again.
+
+export type Done<T> = { done: true; value: T };
+
+/** Refused by the server (its answer's code and "msg"), or by the messaging service (its error). */
+export type Refused = {
+  done: false;
+  by: 'server' | 'messaging';
+  code: number;
+  msg: string;
+};
+
+export type GroupOpResult<T = void> = Done<T> | Refused;
+
+/** What an operation that posts a notice tells besides: whether the notice went out. */
+export interface NoticeOutcome {
+  /**
+   * For a notice that the operation waits for: the service took it. For one it does not wait for:
+   * it was handed to the messaging client. False also when there was no notice to post.
+   */
+  noticeSent: boolean;
+}
+
+/** The map that the settings page builds for sharing a group; missing values are sent as "null". */
+export interface GroupShareInfo {
+  desc: string;
+  chatGroupId: string;
+  /** The `CircleType` of the group's circle, from its extension. */
+  circleType: number | string | null | undefined;
+  chatGroupName: string;
+  chatGroupUserCount: number;
+  /** The group's circle, from its extension ("circieId"). */
+  circleId: number | string | null | undefined;
+}
+
+/** A user named in a notice: the messaging user name, and the nickname that the notice shows. */
+export interface NamedMember {
+  username: string;
+  /** Absent or empty: the user is acted on but not named. */
+  nickname?: string;
+}
+
+const done = <T>(value: T): Done<T> => ({ done: true, value });
+
+function fromServer<T>(answer: ApiResult<T>): GroupOpResult<T> {
+  return answer.ok ? done(answer.data) : { done: false, by: 'server', code: answer.code, msg: answer.msg };
+}
+
+/** A call to the messaging service; its error is a refusal, anything else a fault that goes on up. */
+async function messaging<T>(call: () => Promise<T>): Promise<GroupOpResult<T>> {
+  try {
+    return done(await call());
+  } catch (error) {
+    if (!(error instanceof ImError)) throw error;
+    return { done: false, by: 'messaging', code: error.code, msg: error.description };
+  }
+}
+
+type GroupNotice = ChatCustomEvent<
+  | typeof ChatCustomEventName.groupCreateTip
+  | typeof ChatCustomEventName.groupAnnouncementTip
+  | typeof ChatCustomEventName.groupAddFriendTip
+  | typeof ChatCustomEventName.groupAddManager
+  | typeof ChatCustomEventName.groupRemoveManager
+>;
+
+/** Sends a notice into the group's conversation; resolves with whether the service took it. */
+async function sendNotice(groupId: string, notice: GroupNotice): Promise<boolean> {
+  const im = imClient();
+  const message = im.createCustomMessage(groupId, notice.event, notice.params, 1);
+  const sent = await im.sendMessage(message);
+  return sent.status === 'success';
+}
+
+/** A notice the operation does not wait for: started, never retried, its failure only logged. */
+function startNotice(groupId: string, notice: GroupNotice): boolean {
+  void sendNotice(groupId, notice).then((sent) => {
+    if (!sent) console.warn(`group ${notice.event}: the notice was not sent`);
+  });
+  return true;
+}
+
+/** The acting user as the notices name them: the messaging client's current user. */
+function noticeSender(): string | null {
+  return imClient().currentUsername();
+}
+
+const names = (members: readonly NamedMember[]): string =>
+  joinNames(members.flatMap((member) => (member.nickname ? [member.nickname] : [])));
+
+// ---- reads --------------------------------------------------------------------------------------
+
+/** The group's server record (`ChatGroupInfo`), a map read by key. */
+export async function groupRecord(groupId: string): Promise<GroupOpResult<JsonMap>> {
+  return fromServer(await chatGroupsApi.getChatGroupInfo(groupId));
+}
+
+/** The ids of the groups the signed-in user muted; undefined when the answer carried no list. */
+export async function notDisturbGroupIds(): Promise<GroupOpResult<number[] | undefined>> {
+  const answer = fromServer(await chatGroupsApi.getNotDisturbChatGroups());
+  return answer.done ? done(answer.value.groupIds) : answer;
+}
+
+/** The signed-in user's groups, rows {"groupid", "groupname"}. */
+export async function myGroups(): Promise<GroupOpResult<JsonMap[]>> {
+  return fromServer(await chatGroupsApi.getAllByUser());
+}
+
+/** A circle's groups as the circle home lists them. */
+export async function circleGroups(circleId: number): Promise<GroupOpResult<JsonMap[]>> {
+  return fromServer(await chatGroupsApi.getChatGroupsByCircleId(circleId));
+}
+
+// ---- the operations, in the order of the group pages ---------------------------------------------
+
+/**
+ * Creates a group of a circle: first the messaging group (public, joined by approval, at most 200
+ * members, invitations without confirmation, the circle in its extension), then its server record
+ * under the same id, then the creation notice (not waited for). Answers the group and its
+ * conversation for the chat screen. A refused record ends it before the notice: a group without its
+ * record could be neither joined nor administered.
+ */
+export async function createGroup(input: {
+  circleId: string;
+  /** The circle's `CircleType` as the server sent it with the circle. */
+  circleType: number;
+  name: string;
+  description: string;
+}): Promise<GroupOpResult<{ group: ImGroup; conversation: ImConversation }>> {
+  const { circleId, circleType, name, description } = input;
+  const im = imClient();
+  // The extension's two keys in this order; "circieId" is spelt so wherever it is read.
+  const extension = JSON.stringify({ circieId: circleId, type: circleType });
+  const made = await messaging(() =>
+    im.createGroup(name, description, [], {
+      style: 'publicJoinNeedApproval',
+      maxCount: Limits.groupMembersMax,
+      inviteNeedConfirm: false,
+      extension,
+    }),
+  );
+  if (!made.done) return made;
+  const group = made.value;
+  const recorded = fromServer(
+    await chatGroupsApi.create({ circleId, description, chatGroupId: group.groupId, groupName: name }),
+  );
+  if (!recorded.done) return recorded;
+  const conversation = await messaging(() => im.getConversation(group.groupId, 1, true));
+  if (!conversation.done) return conversation;
+  startNotice(group.groupId, { event: ChatCustomEventName.groupCreateTip });
+  return done({ group, conversation: conversation.value });
+}
+
+/** Joins a group that takes anybody ("addType" 1), with the user's own server id (`User.id`). */
+export async function joinGroup(groupId: string, userId: string): Promise<GroupOpResult> {
+  return fromServer(await chatGroupsApi.addUser(groupId, [userId]));
+}
+
+/** Applies to join a group that needs an application ("addType" 2); the reason goes as typed. */
+export async function applyToJoin(groupId: string, reason: string): Promise<GroupOpResult> {
+  return fromServer(await chatGroupsApi.joinChatGroups(groupId, reason));
+}
+
+/** A page (from 1) of the group's join applications, with the count of pending ones. */
+export async function applications(groupId: string, page: number): Promise<GroupOpResult<ApplyPage>> {
+  return fromServer(await chatGroupsApi.getApplyList(groupId, page, Limits.pageSize));
+}
+
+/** How many applications wait, from the first page. */
+export async function applyCount(groupId: string): Promise<GroupOpResult<number>> {
+  const answer = await applications(groupId, 1);
+  return answer.done ? done(answer.value.applyCount) : answer;
+}
+
+/** Agrees to an application or rejects it, by its "id" as text. */
+export async function verifyApplication(applyId: string, agree: boolean): Promise<GroupOpResult> {
+  return fromServer(
+    await chatGroupsApi.verifyJoin(applyId, agree ? ApplyStatus.agreed : ApplyStatus.rejected),
+  );
+}
+
+export async function deleteApplication(applyId: string): Promise<GroupOpResult> {
+  return fromServer(await chatGroupsApi.deleteApply(applyId));
+}
+
+/**
+ * Invites friends by their server ids; the server adds them to the messaging group. Only after it
+ * agreed: the notice naming them, from the signed-in user (not waited for; not sent when the
+ * messaging client names no current user).
+ */
+export async function inviteFriends(
+  groupId: string,
+  friends: readonly { id: string; nickname: string }[],
+): Promise<GroupOpResult<NoticeOutcome>> {
+  const added = fromServer(
+    await chatGroupsApi.addUser(
+      groupId,
+      friends.map((friend) => friend.id),
+    ),
+  );
+  if (!added.done) return added;
+  const from = noticeSender();
+  if (from === null) return done({ noticeSent: false });
+  const content = joinNames(friends.map((friend) => friend.nickname));
+  return done({
+    noticeSent: startNotice(groupId, {
+      event: ChatCustomEventName.groupAddFriendTip,
+      params: { content, from },
+    }),
+  });
+}
+
+/** Renames the messaging group only; the server keeps the name given at creation. */
+export async function renameGroup(groupId: string, name: string): Promise<GroupOpResult> {
+  return messaging(() => imClient().changeGroupName(groupId, name));
+}
+
+/** Changes the server record's description only; the messaging group keeps the one of creation. */
+export async function editDescription(groupId: string, description: string): Promise<GroupOpResult> {
+  return fromServer(await chatGroupsApi.update(groupId, { description }));
+}
+
+/** Sets the announcement in the messaging group, then posts it as a notice (not waited for). */
+export async function editAnnouncement(
+  groupId: string,
+  announcement: string,
+): Promise<GroupOpResult<NoticeOutcome>> {
+  const updated = await messaging(() => imClient().updateGroupAnnouncement(groupId, announcement));
+  if (!updated.done) return updated;
+  return done({
+    noticeSent: startNotice(groupId, {
+      event: ChatCustomEventName.groupAnnouncementTip,
+      params: { content: announcement },
+    }),
+  });
+}
+
+/**
+ * Runs `call` for each member in turn, each waited for; the first refusal ends the run (what was
+ * done before it stands). When all went through and someone was acted on, waits for the notice
+ * naming them, from the signed-in user.
+ */
+async function eachThenNotice(
+  groupId: string,
+  members: readonly NamedMember[],
+  call: (username: string) => Promise<void>,
+  event: typeof ChatCustomEventName.groupAddManager | typeof ChatCustomEventName.groupRemoveManager,
+): Promise<GroupOpResult<NoticeOutcome>> {
+  for (const member of members) {
+    const step = await messaging(() => call(member.username));
+    if (!step.done) return step;
+  }
+  if (members.length === 0) return done({ noticeSent: false });
+  const from = noticeSender();
+  if (from === null) return done({ noticeSent: false });
+  const noticeSent = await sendNotice(groupId, { event, params: { content: names(members), from } });
+  return done({ noticeSent });
+}
+
+/**
+ * Makes members administrators, one after the other. Members who already are administrators of
+ * `group` are left out: they are neither asked for again nor named as new ones, and with nobody new
+ * nothing is asked and no notice goes out. The limit of administrators is the page's to keep.
+ */
+export async function addAdministrators(
+  group: ImGroup,
+  members: readonly NamedMember[],
+): Promise<GroupOpResult<NoticeOutcome>> {
+  const fresh = members.filter((member) => !group.adminList.includes(member.username));
+  const im = imClient();
+  return eachThenNotice(
+    group.groupId,
+    fresh,
+    (username) => im.addAdmin(group.groupId, username),
+    ChatCustomEventName.groupAddManager,
+  );
+}
+
+/** Takes the administrator role from each of `admins`, one after the other, then the notice. */
+export async function removeAdministrators(
+  group: ImGroup,
+  admins: readonly NamedMember[],
+): Promise<GroupOpResult<NoticeOutcome>> {
+  const im = imClient();
+  return eachThenNotice(
+    group.groupId,
+    admins,
+    (username) => im.removeAdmin(group.groupId, username),
+    ChatCustomEventName.groupRemoveManager,
+  );
+}
+
+/** Hands the group to another member (messaging only; the server record is not told). */
+export async function transferOwnership(groupId: string, username: string): Promise<GroupOpResult> {
+  return messaging(() => imClient().changeOwner(groupId, username));
+}
+
+/** Removes members in one call to the messaging service, waited for. */
+export async function removeMembers(groupId: string, usernames: readonly string[]): Promise<GroupOpResult> {
+  return messaging(() => imClient().removeMembers(groupId, [...usernames]));
+}
+
+/** One of the record's two switches: only the owner and administrators may mention all; joining needs an application. */
+export async function setGroupSwitch(
+  groupId: string,
+  key: 'remindOnlyAdmin' | 'membersOnly',
+  value: boolean,
+): Promise<GroupOpResult> {
+  const change = key === 'remindOnlyAdmin' ? { remindOnlyAdmin: value } : { membersOnly: value };
+  return fromServer(await chatGroupsApi.update(groupId, change));
+}
+
+/**
+ * Do-not-disturb on or off: the server first; only after it agreed, the group's push notifications
+ * the other way (off while do-not-disturb is on). A refused push switch leaves the server's new
+ * value in place.
+ */
+export async function setDoNotDisturb(groupId: string, enabled: boolean): Promise<GroupOpResult> {
+  const recorded = fromServer(await chatGroupsApi.setDisturb(groupId, enabled));
+  if (!recorded.done) return recorded;
+  return messaging(() => imClient().setGroupPushEnabled([groupId], !enabled));
+}
+
+/** Pins the group's conversation or unpins it (server only). */
+export async function setPinned(groupId: string, pinned: boolean): Promise<GroupOpResult> {
+  return fromServer(await (pinned ? chatApi.setTopChat(groupId) : chatApi.delTopChat(groupId)));
+}
+
+/** Deletes every message of the group's conversation on the device. */
+export async function clearHistory(conversation: ImConversation): Promise<GroupOpResult> {
+  return messaging(() => imClient().deleteAllMessages(conversation));
+}
+
+/** Drops the local conversation of a group the user is no longer in; its failure changes nothing. */
+async function dropConversation(groupId: string): Promise<void> {
+  const dropped = await messaging(() => imClient().deleteConversation(groupId, true));
+  if (!dropped.done || !dropped.value) console.warn('group: the local conversation stays', dropped);
+}
+
+/**
+ * Dissolves the group (its owner): the server first, which ends the messaging group; only after it
+ * agreed, the local conversation goes. Done once the server agreed.
+ */
+export async function dissolveGroup(groupId: string): Promise<GroupOpResult> {
+  const dissolved = fromServer(await chatGroupsApi.deleteGroup(groupId));
+  if (!dissolved.done) return dissolved;
+  await dropConversation(groupId);
+  return dissolved;
+}
+
+/**
+ * Quits the group (anybody but its owner): the server first, which takes the user out; only after
+ * it agreed, the local conversation goes. Done once the server agreed, since the user is out then.
+ */
+export async function quitGroup(groupId: string): Promise<GroupOpResult> {
+  const quit = fromServer(await chatGroupsApi.removeUser(groupId));
+  if (!quit.done) return quit;
+  await dropConversation(groupId);
+  return quit;
+}
+
+/** Sends the group's card to a friend (a one-to-one message, messaging only). */
+export async function shareGroupToFriend(
+  friendUsername: string,
+  share: GroupShareInfo,
+): Promise<GroupOpResult> {
+  const text = (value: unknown): string => (value === undefined || value === null ? 'null' : String(value));
+  const card: ChatCustomEvent<typeof ChatCustomEventName.group> = {
+    event: ChatCustomEventName.group,
+    params: {
+      circleId: text(share.circleId),
+      groupId: text(share.chatGroupId),
+      chatGroupName: text(share.chatGroupName),
+      count: text(share.chatGroupUserCount),
+      type: text(share.circleType),
+    },
+  };
+  const im = imClient();
+  const message = im.createCustomMessage(friendUsername, card.event, card.params, 0);
+  const sent = await im.sendMessage(message);
+  if (sent.status === 'success') return done(undefined);
+  return { done: false, by: 'messaging', code: ImErrorCode.sendFailed, msg: 'the card was not sent' };
+}
+
+/** The newest 20 messages of the group's conversation on the device that hold the keyword. */
+export async function searchHistory(groupId: string, keyword: string): Promise<GroupOpResult<ImMessage[]>> {
+  const im = imClient();
+  const conversation = await messaging(() => im.getConversation(groupId, 1));
+  if (!conversation.done) return conversation;
+  return messaging(() => im.searchMessages(conversation.value, keyword, 20));
+}
