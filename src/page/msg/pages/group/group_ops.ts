@@ -29,6 +29,8 @@ export type Refused = {
   by: 'server' | 'messaging';
   code: number;
   msg: string;
+  /** The server said 200 but its data did not fit the record. */
+  malformed?: true;
 };
 
 export type GroupOpResult<T = void> = Done<T> | Refused;
@@ -64,7 +66,9 @@ export interface NamedMember {
 const done = <T>(value: T): Done<T> => ({ done: true, value });
 
 function fromServer<T>(answer: ApiResult<T>): GroupOpResult<T> {
-  return answer.ok ? done(answer.data) : { done: false, by: 'server', code: answer.code, msg: answer.msg };
+  if (answer.ok) return done(answer.data);
+  const { code, msg, malformed } = answer;
+  return { done: false, by: 'server', code, msg, ...(malformed ? { malformed } : {}) };
 }
 
 /** A call to the messaging service; its error is a refusal, anything else a fault that goes on up. */
