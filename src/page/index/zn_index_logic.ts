@@ -1,9 +1,9 @@
-import * as chatGroupsApi from '../../api/chat_groups';
 import { HuaWeiPushPlugin } from '../../hua_wei_push_plugin/hua_wei_push_plugin';
 import { isBadgeSupported, setBadgeCount } from '../../platform/badge';
 import { androidBrand } from '../../platform/device';
 import { imClient, type ImMessage } from '../../platform/messaging';
 import { markSilencedRead } from '../msg/unit/conversation_events';
+import * as groupOps from '../msg/pages/group/group_ops';
 
 // The main tab page's work that needs no drawing.
 
@@ -55,8 +55,8 @@ export async function initPush(): Promise<void> {
  * the do-not-disturb list was read (only then is the unread count reloaded).
  */
 export async function loadNotifiGroupList(messages: ImMessage[]): Promise<boolean> {
-  const answer = await chatGroupsApi.getNotDisturbChatGroups();
-  if (!answer.ok) return false;
-  markSilencedRead(messages, answer.data.groupIds ?? []);
+  const answer = await groupOps.notDisturbGroupIds();
+  if (!answer.done) return false;
+  markSilencedRead(messages, answer.value ?? []);
   return true;
 }

@@ -1,8 +1,8 @@
-import * as chatGroupsApi from '../../../api/chat_groups';
 import * as circleApi from '../../../api/circle';
 import * as communityApi from '../../../api/community';
 import * as mailApi from '../../../api/mail';
 import type { JsonMap } from '../../../common/util/json_read';
+import * as groupOps from '../../msg/pages/group/group_ops';
 import { TopicDesc } from './dynamic/model/topic_desc';
 import { clampIndex, hasUnreadMail } from './home_logic';
 
@@ -142,8 +142,8 @@ export class CircleHomeModel {
   async loadGroupData(): Promise<void> {
     const id = this.selectedId();
     if (id === undefined || this.disposed) return;
-    const answer = await chatGroupsApi.getChatGroupsByCircleId(id);
-    if (answer.ok && this.stillSelected(id)) this.set({ groups: answer.data });
+    const answer = await groupOps.circleGroups(id);
+    if (answer.done && this.stillSelected(id)) this.set({ groups: answer.value });
   }
 
   async loadMsgCount(): Promise<void> {

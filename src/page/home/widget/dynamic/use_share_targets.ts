@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import * as chatGroupsApi from '../../../../api/chat_groups';
 import * as userApi from '../../../../api/user';
 import type { JsonMap } from '../../../../common/util/json_read';
 import { ZNBase } from '../../../../common/util/zn_base';
@@ -11,6 +10,7 @@ import {
   type ImConversation,
   type ImUserInfo,
 } from '../../../../platform/messaging';
+import * as groupOps from '../../../msg/pages/group/group_ops';
 import type { ShareMessage } from './share_content';
 import { textOf } from './share_link';
 
@@ -107,8 +107,8 @@ export function useShareTargets(): { recent: ShareTarget[]; friends: ShareTarget
     void userApi.getContacts().then((answer) => {
       if (answer.ok) setFriendList(answer.data.friendUsers);
     });
-    void chatGroupsApi.getAllByUser().then((answer) => {
-      if (answer.ok) setGroupList(answer.data);
+    void groupOps.myGroups().then((answer) => {
+      if (answer.done) setGroupList(answer.value);
     });
   }, []);
 

@@ -1,7 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Image, Keyboard } from 'react-native';
 
-import * as chatGroupsApi from '../../../../api/chat_groups';
 import * as userApi from '../../../../api/user';
 import { Navigator } from '../../../../common/route/navigator';
 import { Session } from '../../../../common/util/global';
@@ -18,6 +17,8 @@ import {
 } from '../../../../platform/messaging';
 import { pickPicture, type PickSource } from '../../../../platform/picker';
 import { ChatCustomEventName, nameListSeparator } from '../../unit/chat_custom_event';
+import * as groupOps from '../group/group_ops';
+import { groupRole, isGroupManager } from '../group/group_role';
 import type { Expression } from '../../widgets/expression/expression_data';
 import { ChatVoicePlayer } from './chat_items/chat_voice_player';
 import {
@@ -298,12 +299,12 @@ export class ChatPageModel {
       const me = Session.user?.username;
       const group = await imClient().fetchGroupInfoFromServer(this.conversation.id);
       this.set({ group });
-      if (me && (group.owner === me || group.adminList.includes(me))) {
+      if (isGroupManager(groupRole(group, me))) {
         this.set({ mayMention: true });
         return;
       }
-      const answer = await chatGroupsApi.getChatGroupInfo(group.groupId);
-      if (answer.ok) this.set({ data: answer.data, mayMention: answer.data.remindOnlyAdmin !== true });
+      const record = await groupOps.groupRecord(group.groupId);
+      if (record.done) this.set({ data: record.value, mayMention: record.value.remindOnlyAdmin !== true });
     } catch {
       // may-mention stays off
     }
@@ -311,8 +312,8 @@ export class ChatPageModel {
 
   /** The dot follows the pending applications: on while there are any, off when a later answer has none. */
   private async loadJoinGroupData(): Promise<void> {
-    const answer = await chatGroupsApi.getApplyList(this.conversation.id, 1, 20);
-    if (answer.ok) this.set({ joinDot: answer.data.applyCount > 0 });
+    const count = await groupOps.applyCount(this.conversation.id);
+    if (count.done) this.set({ joinDot: count.value > 0 });
   }
 
   /** The title bar's action: the group's settings, or the one-to-one chat's. */

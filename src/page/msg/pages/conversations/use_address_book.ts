@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import * as chatGroupsApi from '../../../../api/chat_groups';
 import * as userApi from '../../../../api/user';
 import { type JsonMap, tryFromJson } from '../../../../common/util/json_read';
 import { User } from '../../../../login/model/my_userinfo';
+import * as groupOps from '../group/group_ops';
 
 // The contacts tab's data: whom the user follows, who follows the user, friends and group chats.
 
@@ -65,8 +65,8 @@ export function useAddressBook(focused: boolean): AddressBookState & {
   }, [update]);
 
   const loadGroupData = useCallback(async () => {
-    const answer = await chatGroupsApi.getAllByUser();
-    if (answer.ok) update({ groups: answer.data });
+    const answer = await groupOps.myGroups();
+    if (answer.done) update({ groups: answer.value });
     // A 200 without a list: no groups to show.
     else if (answer.malformed) update({ groups: [] });
   }, [update]);

@@ -1,7 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import * as chatApi from '../../../../api/chat';
-import * as chatGroupsApi from '../../../../api/chat_groups';
 import { Navigator } from '../../../../common/route/navigator';
 import { useRouteAware } from '../../../../common/route/route_observer';
 import {
@@ -13,6 +12,7 @@ import {
 } from '../../../../platform/messaging';
 import { markSilencedRead, readAddressedToMe } from '../../unit/conversation_events';
 import { eventBus, type EventBusManager } from '../../unit/event_bus';
+import * as groupOps from '../group/group_ops';
 import { orderConversations } from './conversation_logic';
 
 // The state of the messages tab's conversation list and what changes it: reloads (serialised, the
@@ -140,8 +140,8 @@ export class ConversationsModel {
 
   /** The do-not-disturb groups; an answer without a list keeps the ones known. */
   loadNotifiGroupList = async (): Promise<void> => {
-    const answer = await chatGroupsApi.getNotDisturbChatGroups();
-    if (answer.ok && answer.data.groupIds) this.set({ groupIds: answer.data.groupIds });
+    const answer = await groupOps.notDisturbGroupIds();
+    if (answer.done && answer.value) this.set({ groupIds: answer.value });
   };
 
   /** Deletes the conversation with its messages; the row goes only when the deletion succeeded. */

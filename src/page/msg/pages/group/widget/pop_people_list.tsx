@@ -9,6 +9,7 @@ import { ZNBase } from '../../../../../common/util/zn_base';
 import { AssetImage } from '../../../../../common/widget/asset_image';
 import { imClient, type ImGroup, type ImUserInfo } from '../../../../../platform/messaging';
 import { pickerMembers } from '../../chat/chat_logic';
+import { groupRole, isGroupManager } from '../group_role';
 
 // The sheet in which a user of a group chat picks the member to mention: the group's members but the
 // user, the owner first, searchable by nickname; the owner and the administrators may also mention
@@ -54,7 +55,7 @@ export function PopPeopleList({ groupInfo, selectCallback, close }: PopPeopleLis
   const dp = ZNBase.mydp;
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const me = Session.user?.username ?? '';
-  const canMentionAll = me !== '' && (groupInfo.owner === me || groupInfo.adminList.includes(me));
+  const canMentionAll = isGroupManager(groupRole(groupInfo, me));
   const [search, setSearch] = useState('');
 
   useEffect(() => {
