@@ -13,6 +13,13 @@ const upward = (folders, message) =>
   folders.map((folder) => ({ group: [`**/${folder}/**`, `**/${folder}`], message }));
 const facade = { group: ['**/zn_base', '**/zn_base_server'], message: 'Only pages use the ZNBase facade.' };
 const layer = (patterns) => ['error', { patterns }];
+// The server side of group chats is reached through the group operations, which keep each one's
+// order with the messaging service; only that module imports the endpoints.
+const groupOpsModule = 'src/page/msg/pages/group/group_ops.ts';
+const chatGroupsOnlyThroughOps = {
+  group: ['**/api/chat_groups'],
+  message: 'Reach the group endpoints through src/page/msg/pages/group/group_ops.ts.',
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -100,6 +107,19 @@ module.exports = defineConfig([
   },
   {
     files: ['src/login/**', 'src/page/**'],
+    rules: {
+      'no-restricted-imports': layer([
+        ...upward(['main'], 'Only main/ imports main/.'),
+        chatGroupsOnlyThroughOps,
+      ]),
+    },
+  },
+  {
+    files: ['src/main/**'],
+    rules: { 'no-restricted-imports': layer([chatGroupsOnlyThroughOps]) },
+  },
+  {
+    files: [groupOpsModule],
     rules: {
       'no-restricted-imports': layer(upward(['main'], 'Only main/ imports main/.')),
     },
