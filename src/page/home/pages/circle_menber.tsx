@@ -160,9 +160,9 @@ export function CircleMenber({ type, circleId = 0, level, option }: CircleMenber
         testID="circle_menber.search"
         value={text}
         onChangeText={search}
-        placeholder="搜索昵称"
-        maxLength={Limits.memberSearchMax}
-        style={{ marginVertical: dp(8) }}
+        hint="搜索昵称"
+        limit={Limits.memberSearchMax}
+        style={{ marginVertical: dp(8), marginHorizontal: dp(16) }}
       />
       <Pressable accessible={false} style={styles.fill} onPress={blur}>
         <RefreshList

@@ -1,9 +1,11 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { Limits } from '../../../../base/contract';
 import { Colors } from '../../../../common/util/colors';
 import { ZNBase } from '../../../../common/util/zn_base';
-import { focusAway, PersonRow, PillButton, SearchPill, SheetFrame, TabbedPanel } from './voice_room_widgets';
+import { SearchPill } from '../../../../common/widget/search_pill';
+import { focusAway, PersonRow, PillButton, SheetFrame, TabbedPanel } from './voice_room_widgets';
 
 // Mic-link requests: sample requests with reject and agree, and the switch that allows requests.
 
@@ -22,6 +24,8 @@ function InfoItem() {
         value={search}
         onChangeText={setSearch}
         hint="搜索昵称"
+        limit={Limits.voiceRoomSearchMax}
+        style={{ marginVertical: dp(12) }}
       />
       <ScrollView style={styles.grow}>
         {Array.from({ length: 10 }, (_v, index) => (
