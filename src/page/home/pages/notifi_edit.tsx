@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../../common/util/colors';
 import { ZNBase } from '../../../common/util/zn_base';
+import { AccentSwitch } from '../../../common/widget/accent_switch';
 import { MyAppBar } from '../../../common/widget/my_app_bar';
 
 // The message notifications of a circle: five independent switches, all off when the page opens.
@@ -23,13 +24,11 @@ export function NotifiEdit() {
             style={[styles.row, { height: dp(52), paddingHorizontal: dp(16) }, number > 0 && styles.line]}
           >
             <Text style={[styles.label, { fontSize: dp(15) }]}>{label}</Text>
-            <Switch
+            <AccentSwitch
               testID={`notifi_edit.switch.${number}`}
               accessibilityLabel={label}
               value={optionMap[number] === true}
               onValueChange={(on) => setOptionMap((map) => ({ ...map, [number]: on }))}
-              trackColor={{ true: Colors.accent, false: '#E5E6EB' }}
-              thumbColor={Colors.white}
             />
           </View>
         ))}

@@ -1,19 +1,17 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import * as userApi from '../../../api/user';
 import { Navigator } from '../../../common/route/navigator';
 import { Colors } from '../../../common/util/colors';
 import { ZNBase } from '../../../common/util/zn_base';
+import { AccentSwitch } from '../../../common/widget/accent_switch';
 import { AssetImage } from '../../../common/widget/asset_image';
 import { MyAppBar } from '../../../common/widget/my_app_bar';
 import { UserHomeInfo } from '../../home/pages/dynamic/model/user_home_info';
 
 // The settings of a one-to-one chat: put the peer on the blacklist or take them off it, and report
 // them. The peer is looked up by messaging user name, then by id.
-
-// The web build's switch takes the thumb colour of its on state from a prop of its own.
-const whiteThumbOnWeb = { activeThumbColor: Colors.white } as object;
 
 /** Key 0: the blacklist switch. */
 type OptionMap = Partial<Record<number, boolean>>;
@@ -87,15 +85,11 @@ export function SignChatSetting({ username }: { username?: string }) {
       <View style={[styles.row, { height: dp(44), paddingHorizontal: dp(16) }]}>
         <Text style={[styles.label, { fontSize: dp(13) }]}>加入黑名单</Text>
         <View style={[styles.switchBox, { width: dp(24), height: dp(16) }]}>
-          <Switch
+          <AccentSwitch
             testID="sign_chat_setting.block"
             accessibilityLabel="加入黑名单"
             value={on}
             onValueChange={() => void toggleBlock()}
-            trackColor={{ true: Colors.accent, false: '#E5E6EB' }}
-            thumbColor={Colors.white}
-            {...whiteThumbOnWeb}
-            style={{ transform: [{ scale: 0.8 }] }}
           />
         </View>
       </View>
