@@ -17,7 +17,7 @@ import { showConfirmCard } from '../../../common/widget/confirm_card';
 import { MyAppBar } from '../../../common/widget/my_app_bar';
 import { RefreshList } from '../../../common/widget/refresh_list';
 import { SearchPill } from '../../../common/widget/search_pill';
-import { InfoCellWidget } from '../widget/info_cell_widget';
+import { SettingRow } from '../../../common/widget/setting_row';
 import {
   levelBadge,
   memberListTitles,
@@ -57,7 +57,7 @@ function MemberOptionSheet({ close }: { close: (option?: MemberOption) => void }
   return (
     <View testID="member_option" style={{ paddingBottom: insets?.bottom ?? 0 }}>
       {memberOptions.map(([option, label], i) => (
-        <InfoCellWidget
+        <SettingRow
           key={option}
           testID={`member_option.${option}`}
           label={label}
