@@ -8,8 +8,7 @@ import { Navigator } from '../../common/route/navigator';
 import { Colors } from '../../common/util/colors';
 import { ZNBase } from '../../common/util/zn_base';
 import { AssetImage } from '../../common/widget/asset_image';
-import { backArrowImage } from '../../common/widget/back_arrow';
-import { defaultBackRule } from '../../common/widget/my_app_bar';
+import { BackButton } from '../../common/widget/back_button';
 import { SettingRow } from '../../common/widget/setting_row';
 import { pickCirclePicture } from './circle_picture';
 import {
@@ -139,16 +138,8 @@ export function CreateQuan() {
           />
         ))}
       </ScrollView>
-      <View style={[styles.nav, { top: insets.top, height: dp(44), paddingHorizontal: dp(12) }]}>
-        <Pressable
-          testID="create_quan.back"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={dp(8)}
-          onPress={defaultBackRule}
-        >
-          <AssetImage path={backArrowImage} width={24} height={24} color={Colors.white} />
-        </Pressable>
+      <View style={[styles.nav, { top: insets.top, height: dp(44), paddingRight: dp(12) }]}>
+        <BackButton testID="create_quan.back" color={Colors.white} />
         <Pressable
           testID="create_quan.save"
           accessibilityRole="button"

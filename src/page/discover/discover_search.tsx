@@ -10,9 +10,7 @@ import { Navigator } from '../../common/route/navigator';
 import { Colors } from '../../common/util/colors';
 import { textOf } from '../../common/util/json_read';
 import { ZNBase } from '../../common/util/zn_base';
-import { AssetImage } from '../../common/widget/asset_image';
-import { backArrowImage } from '../../common/widget/back_arrow';
-import { defaultBackRule } from '../../common/widget/my_app_bar';
+import { BackButton } from '../../common/widget/back_button';
 import { RefreshList } from '../../common/widget/refresh_list';
 import { SearchPill } from '../../common/widget/search_pill';
 import { descriptionOf, memberCountText, noDescription, pictureOf } from './discover_logic';
@@ -79,15 +77,7 @@ export function DiscoverSearch() {
   return (
     <View testID="discover_search" style={[styles.page, { paddingTop: insets.top }]}>
       <View style={[styles.header, { height: dp(52), paddingRight: dp(16) }]}>
-        <Pressable
-          testID="discover_search.back"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={defaultBackRule}
-          style={[styles.back, { width: dp(44) }]}
-        >
-          <AssetImage path={backArrowImage} width={24} height={24} color={Colors.text} />
-        </Pressable>
+        <BackButton testID="discover_search.back" color={Colors.text} />
         <SearchPill
           testID="discover_search.input"
           value={text}
@@ -148,7 +138,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   header: { flexDirection: 'row', alignItems: 'center' },
-  back: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   pressed: { backgroundColor: Colors.background },
   column: {

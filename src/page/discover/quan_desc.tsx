@@ -10,7 +10,7 @@ import { Overlay } from '../../common/util/dialog/overlay';
 import { textOf, type JsonMap } from '../../common/util/json_read';
 import { ZNBase } from '../../common/util/zn_base';
 import { AssetImage } from '../../common/widget/asset_image';
-import { defaultBackRule } from '../../common/widget/my_app_bar';
+import { BackButton } from '../../common/widget/back_button';
 import {
   adminAvatars,
   categoryName,
@@ -162,17 +162,8 @@ export function QuanDesc({ info = {} }: { info?: JsonMap }) {
           </View>
         ) : null}
       </View>
-      <View style={[styles.bar, { top: insets.top, height: dp(barHeight), paddingHorizontal: dp(15) }]}>
-        <Pressable
-          testID="quan_desc.back"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={dp(10)}
-          onPress={defaultBackRule}
-          style={styles.barButton}
-        >
-          <AssetImage path="images/common/back.png" width={dp(24)} height={dp(24)} color={Colors.white} />
-        </Pressable>
+      <View style={[styles.bar, { top: insets.top, height: dp(barHeight), paddingRight: dp(15) }]}>
+        <BackButton testID="quan_desc.back" color={Colors.white} />
         <Pressable
           testID="quan_desc.more"
           accessibilityRole="button"

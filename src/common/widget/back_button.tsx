@@ -1,0 +1,74 @@
+import React from 'react';
+import { Keyboard, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Navigator } from '../route/navigator';
+import { exitApp } from '../../platform/app_exit';
+import { Colors } from '../util/colors';
+import { mydp } from '../util/sizes';
+import { AssetImage } from './asset_image';
+import { backArrowImage } from './back_arrow';
+
+// The app's one back button: the platform's arrow (the chevron on iOS, the plain arrow elsewhere)
+// centred in a box 48 wide at the left end of a bar, on the app bar or on a page's own clear bar
+// over a picture. A tap runs the default back rule unless the page gives its own.
+
+/**
+ * The default back rule: the focused input lets go (closing the keyboard), the page is popped when
+ * there is one to go back to, and on the first page the app is left.
+ */
+export function defaultBackRule(): void {
+  Keyboard.dismiss();
+  if (Navigator.canPop()) Navigator.pop();
+  else exitApp();
+}
+
+export interface BackButtonProps {
+  /** The arrow's colour: dark on a white bar, white over a picture. */
+  color?: string;
+  onPress?: () => void;
+  /** The arrow turns light grey and a tap does nothing. */
+  disabled?: boolean;
+  /** A picture of the page's own design in place of the arrow, drawn in its own colours, 20 units square. */
+  image?: string;
+  /** The button's test id; the picture's is `${testID}.image`. */
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function BackButton({
+  color = Colors.black,
+  onPress = defaultBackRule,
+  disabled = false,
+  image,
+  testID,
+  style,
+}: BackButtonProps) {
+  const imageID = testID ? `${testID}.image` : undefined;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      disabled={disabled}
+      accessibilityState={{ disabled }}
+      onPress={onPress}
+      style={[styles.box, style]}
+    >
+      {image !== undefined ? (
+        <AssetImage path={image} width={mydp(20)} height={mydp(20)} testID={imageID} />
+      ) : (
+        <AssetImage
+          path={backArrowImage}
+          width={24}
+          height={24}
+          color={disabled ? Colors.faint : color}
+          testID={imageID}
+        />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: 48, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+});
