@@ -1,16 +1,18 @@
-import React from 'react';
-import { Keyboard, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import React, { useContext } from 'react';
+import { Keyboard, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Navigator } from '../route/navigator';
 import { exitApp } from '../../platform/app_exit';
 import { Colors } from '../util/colors';
-import { mydp } from '../util/sizes';
+import { mydp, statusBarHeight } from '../util/sizes';
 import { AssetImage } from './asset_image';
 import { backArrowImage } from './back_arrow';
 
 // The app's one back button: the platform's arrow (the chevron on iOS, the plain arrow elsewhere)
-// centred in a box 48 wide at the left end of a bar, on the app bar or on a page's own clear bar
-// over a picture. A tap runs the default back rule unless the page gives its own.
+// centred in a box 48 wide at the left end of a bar: the app bar, a page's own header, or the clear
+// bar laid over a picture at the top of a page. A tap runs the default back rule unless the page
+// gives its own.
 
 /**
  * The default back rule: the focused input lets go (closing the keyboard), the page is popped when
@@ -69,6 +71,37 @@ export function BackButton({
   );
 }
 
+/**
+ * A bar of no colour of its own over the top of a page whose picture reaches under the status bar:
+ * the back button (white unless told otherwise) at the left end, the page's controls at the right.
+ */
+export function ClearBar({
+  backTestID,
+  color = Colors.white,
+  children,
+}: {
+  backTestID: string;
+  color?: string;
+  children?: React.ReactNode;
+}) {
+  const insets = useContext(SafeAreaInsetsContext);
+  const top = insets?.top ?? statusBarHeight();
+  return (
+    <View pointerEvents="box-none" style={[styles.bar, { top, height: mydp(44), paddingRight: mydp(12) }]}>
+      <BackButton testID={backTestID} color={color} />
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   box: { width: 48, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
 });

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../util/colors';
 import { mydp } from '../util/sizes';
-import { TabItem, type TabBarProps } from './tab_pager';
+import { TabItems, type TabBarProps } from './tab_pager';
 
 // A tab bar whose tabs are as wide as their labels, side by side in the middle of the bar (and
 // scrolling sideways when they do not fit), with an underline as wide as the selected label. It
@@ -16,15 +16,7 @@ export interface ScrollableTabBarProps extends TabBarProps {
   labelPadding?: number;
 }
 
-export function ScrollableTabBar({
-  tabs,
-  index,
-  onTabPress,
-  style,
-  testID,
-  height,
-  labelPadding = mydp(16),
-}: ScrollableTabBarProps) {
+export function ScrollableTabBar({ style, height, labelPadding = mydp(16), ...bar }: ScrollableTabBarProps) {
   return (
     <View style={[{ height }, style?.bar]}>
       <ScrollView
@@ -33,19 +25,15 @@ export function ScrollableTabBar({
         contentContainerStyle={styles.content}
         accessibilityRole="tablist"
       >
-        {tabs.map((tab, position) => (
-          <TabItem
-            key={tab.key}
-            tab={tab}
-            selected={position === index}
-            onPress={() => onTabPress(position)}
-            testID={testID ? `${testID}.tab.${tab.key}` : undefined}
-            style={[styles.tab, { height, paddingHorizontal: labelPadding }]}
-            label={[styles.label, { fontSize: mydp(14) }, style?.label]}
-            activeLabel={[styles.activeLabel, { fontSize: mydp(16) }, style?.activeLabel]}
-            indicator={[{ height: mydp(2) }, style?.indicator]}
-          />
-        ))}
+        <TabItems
+          {...bar}
+          look={{
+            style: [styles.tab, { height, paddingHorizontal: labelPadding }],
+            label: [styles.label, { fontSize: mydp(14) }, style?.label],
+            activeLabel: [styles.activeLabel, { fontSize: mydp(16) }, style?.activeLabel],
+            indicator: [{ height: mydp(2) }, style?.indicator],
+          }}
+        />
       </ScrollView>
     </View>
   );

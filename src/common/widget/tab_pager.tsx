@@ -109,23 +109,42 @@ export function TabItem({
   );
 }
 
+/** How a bar draws each of its tabs. */
+export type TabItemLook = Pick<TabItemProps, 'style' | 'label' | 'activeLabel' | 'indicator'>;
+
+/** A bar's tabs in order, one `TabItem` each, with the test ids `${testID}.tab.${key}`. */
+export function TabItems({
+  tabs,
+  index,
+  onTabPress,
+  testID,
+  look,
+}: Omit<TabBarProps, 'style'> & { look: TabItemLook }) {
+  return tabs.map((tab, position) => (
+    <TabItem
+      key={tab.key}
+      tab={tab}
+      selected={position === index}
+      onPress={() => onTabPress(position)}
+      testID={testID ? `${testID}.tab.${tab.key}` : undefined}
+      {...look}
+    />
+  ));
+}
+
 /** The app's tab bar: equal shares of the width, an underline under the selected label. */
-export function TabBar({ tabs, index, onTabPress, style, testID }: TabBarProps) {
+export function TabBar({ style, ...bar }: TabBarProps) {
   return (
     <View style={[styles.bar, { height: mydp(40) }, style?.bar]} accessibilityRole="tablist">
-      {tabs.map((tab, position) => (
-        <TabItem
-          key={tab.key}
-          tab={tab}
-          selected={position === index}
-          onPress={() => onTabPress(position)}
-          testID={testID ? `${testID}.tab.${tab.key}` : undefined}
-          style={styles.tab}
-          label={[styles.label, { fontSize: mydp(15) }, style?.label]}
-          activeLabel={[styles.activeLabel, style?.activeLabel]}
-          indicator={[{ bottom: 2, height: mydp(3), borderRadius: mydp(1.5) }, style?.indicator]}
-        />
-      ))}
+      <TabItems
+        {...bar}
+        look={{
+          style: styles.tab,
+          label: [styles.label, { fontSize: mydp(15) }, style?.label],
+          activeLabel: [styles.activeLabel, style?.activeLabel],
+          indicator: [{ bottom: 2, height: mydp(3), borderRadius: mydp(1.5) }, style?.indicator],
+        }}
+      />
     </View>
   );
 }

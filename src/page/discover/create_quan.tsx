@@ -8,7 +8,7 @@ import { Navigator } from '../../common/route/navigator';
 import { Colors } from '../../common/util/colors';
 import { ZNBase } from '../../common/util/zn_base';
 import { AssetImage } from '../../common/widget/asset_image';
-import { BackButton } from '../../common/widget/back_button';
+import { ClearBar } from '../../common/widget/back_button';
 import { SettingRow } from '../../common/widget/setting_row';
 import { pickCirclePicture } from './circle_picture';
 import {
@@ -138,8 +138,7 @@ export function CreateQuan() {
           />
         ))}
       </ScrollView>
-      <View style={[styles.nav, { top: insets.top, height: dp(44), paddingRight: dp(12) }]}>
-        <BackButton testID="create_quan.back" color={Colors.white} />
+      <ClearBar backTestID="create_quan.back">
         <Pressable
           testID="create_quan.save"
           accessibilityRole="button"
@@ -148,7 +147,7 @@ export function CreateQuan() {
         >
           <Text style={{ color: Colors.white, fontSize: dp(14), fontWeight: '500' }}>保存</Text>
         </Pressable>
-      </View>
+      </ClearBar>
     </View>
   );
 }
@@ -157,13 +156,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   bg: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   pickBg: { backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  nav: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
   save: { backgroundColor: 'rgba(131,113,255,0.4)', alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image, type ImageStyle } from 'expo-image';
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -49,8 +49,11 @@ export function EditCircleProfile({ info = {} }: EditCircleProfileProps) {
     Navigator.pop();
   };
 
-  const bgUrl = textOf(draft, 'bgUrl');
-  const avatar = textOf(draft, 'avatar');
+  // The background as a small landscape, the avatar as a circle.
+  const pictures: [row: string, key: 'bgUrl' | 'avatar', label: string, look: ImageStyle][] = [
+    ['bg', 'bgUrl', '背景', { width: dp(78), height: dp(44), borderRadius: dp(4) }],
+    ['avatar', 'avatar', '头像', { width: dp(44), height: dp(44), borderRadius: dp(22) }],
+  ];
   const texts: [row: TextRow, label: string, hint: string][] = [
     ['name', '圈子名称', '请设置1-12个字符的圈子名称'],
     ['description', '圈子简介', '请介绍一下你的圈子吧'],
@@ -59,38 +62,28 @@ export function EditCircleProfile({ info = {} }: EditCircleProfileProps) {
     <View testID="edit_circle_profile" style={styles.page}>
       <MyAppBar centerTitle="编辑资料" actionName="保存" onPressed={() => void save()} />
       <ScrollView style={styles.page}>
-        <SettingRow
-          form
-          testID="edit_circle_profile.bg"
-          label="背景"
-          height={70}
-          mark="none"
-          onPress={() => pickCirclePicture((url) => change('bgUrl', url))}
-          trailing={
-            <Image
-              testID="edit_circle_profile.bg.image"
-              source={bgUrl === '' ? undefined : { uri: bgUrl }}
-              contentFit="fill"
-              style={{ width: dp(78), height: dp(44), borderRadius: dp(4), backgroundColor: Colors.divider }}
+        {pictures.map(([row, key, label, look]) => {
+          const address = textOf(draft, key);
+          return (
+            <SettingRow
+              form
+              key={row}
+              testID={`edit_circle_profile.${row}`}
+              label={label}
+              height={70}
+              mark="none"
+              onPress={() => pickCirclePicture((url) => change(key, url))}
+              trailing={
+                <Image
+                  testID={`edit_circle_profile.${row}.image`}
+                  source={address === '' ? undefined : { uri: address }}
+                  contentFit={row === 'bg' ? 'fill' : 'cover'}
+                  style={[look, { backgroundColor: Colors.divider }]}
+                />
+              }
             />
-          }
-        />
-        <SettingRow
-          form
-          testID="edit_circle_profile.avatar"
-          label="头像"
-          height={70}
-          mark="none"
-          onPress={() => pickCirclePicture((url) => change('avatar', url))}
-          trailing={
-            <Image
-              testID="edit_circle_profile.avatar.image"
-              source={avatar === '' ? undefined : { uri: avatar }}
-              contentFit="cover"
-              style={{ width: dp(44), height: dp(44), borderRadius: dp(22), backgroundColor: Colors.divider }}
-            />
-          }
-        />
+          );
+        })}
         {texts.map(([row, label, hint]) => (
           <SettingRow
             form

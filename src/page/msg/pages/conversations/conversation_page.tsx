@@ -8,7 +8,7 @@ import { ZNBase } from '../../../../common/util/zn_base';
 import { AssetImage } from '../../../../common/widget/asset_image';
 import { RefreshList } from '../../../../common/widget/refresh_list';
 import { SwipeRowGroup, useSwipeRowGroup } from '../../../../common/widget/swipe_row';
-import { TabItem, TabPager, type TabBarProps, type TabPagerTab } from '../../../../common/widget/tab_pager';
+import { TabItems, TabPager, type TabBarProps, type TabPagerTab } from '../../../../common/widget/tab_pager';
 import type { ImConversation } from '../../../../platform/messaging';
 import { isSilenced } from '../../unit/conversation_events';
 import { slidableDeleteAction, slidableItem } from '../../widgets/slidable';
@@ -25,24 +25,21 @@ const tabs: readonly TabPagerTab[] = [
 
 const emptyText = '没有圈友和你聊天？\n快去找一个感兴趣的圈友和Ta聊一聊吧！';
 
-function Header({ index, onTabPress }: TabBarProps) {
+function Header(bar: TabBarProps) {
   const dp = ZNBase.mydp;
   return (
     <View style={[styles.header, { height: dp(44), paddingHorizontal: dp(16) }]}>
       <View style={styles.labels} accessibilityRole="tablist">
-        {tabs.map((tab, i) => (
-          <TabItem
-            key={tab.key}
-            tab={tab}
-            selected={i === index}
-            onPress={() => onTabPress(i)}
-            testID={`conversation_page.tab.${tab.key}`}
-            style={{ marginRight: dp(24), paddingBottom: dp(6) }}
-            label={[styles.labelText, { fontSize: dp(14) }]}
-            activeLabel={[styles.selectedText, { fontSize: dp(18) }]}
-            indicator={{ height: dp(3), borderRadius: dp(1.5) }}
-          />
-        ))}
+        <TabItems
+          {...bar}
+          testID="conversation_page"
+          look={{
+            style: { marginRight: dp(24), paddingBottom: dp(6) },
+            label: [styles.labelText, { fontSize: dp(14) }],
+            activeLabel: [styles.selectedText, { fontSize: dp(18) }],
+            indicator: { height: dp(3), borderRadius: dp(1.5) },
+          }}
+        />
       </View>
       <Pressable
         testID="conversation_page.group_chat"
