@@ -12,7 +12,17 @@ const secretInLog =
 const upward = (folders, message) =>
   folders.map((folder) => ({ group: [`**/${folder}/**`, `**/${folder}`], message }));
 const facade = { group: ['**/zn_base', '**/zn_base_server'], message: 'Only pages use the ZNBase facade.' };
-const layer = (patterns) => ['error', { patterns }];
+// One switch: react-native's Switch is drawn by AccentSwitch alone, so every switch has its colours.
+const switchElsewhere = {
+  name: 'react-native',
+  importNames: ['Switch'],
+  message: 'Use AccentSwitch (src/common/widget/accent_switch.tsx).',
+};
+const layer = (patterns, paths = [switchElsewhere]) => ['error', { paths, patterns }];
+const commonLayer = [
+  ...upward(['api', 'login', 'page', 'main'], 'common/ stands below api/, login/, page/ and main/.'),
+  facade,
+];
 // The server side of group chats is reached through the group operations, which keep each one's
 // order with the messaging service; only that module imports the endpoints.
 const groupOpsModule = 'src/page/msg/pages/group/group_ops.ts';
@@ -55,6 +65,10 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
+    rules: { 'no-restricted-imports': layer([]) },
+  },
+  {
     // No import loop, dynamic imports included. scripts/lint/cycles.mjs runs this rule again for
     // each platform's files (x.web.ts, x.ios.ts, ...).
     files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
@@ -81,12 +95,11 @@ module.exports = defineConfig([
   },
   {
     files: ['src/common/**'],
-    rules: {
-      'no-restricted-imports': layer([
-        ...upward(['api', 'login', 'page', 'main'], 'common/ stands below api/, login/, page/ and main/.'),
-        facade,
-      ]),
-    },
+    rules: { 'no-restricted-imports': layer(commonLayer) },
+  },
+  {
+    files: ['src/common/widget/accent_switch.tsx'],
+    rules: { 'no-restricted-imports': layer(commonLayer, []) },
   },
   {
     files: ['src/common/util/zn_base.tsx', 'src/common/util/zn_base_server.tsx'],

@@ -82,7 +82,12 @@ describe('post and topic search', () => {
     await openSearch(page);
     const field = byTestId(page, 'dynamic_search.field');
     assert.equal(await field.getAttribute('placeholder'), '搜索');
-    assert.equal(await field.getAttribute('maxlength'), '20');
+    // At most 20 characters, counted as a user sees them (an emoji is one), so no UTF-16 maxlength.
+    await field.fill('一'.repeat(21));
+    assert.equal(await field.inputValue(), '一'.repeat(20));
+    await field.fill('🎸'.repeat(21));
+    assert.equal(await field.inputValue(), '🎸'.repeat(20));
+    await field.fill('');
     await byTestId(page, 'dynamic_search.chip.0').getByText('民谣').waitFor();
     await byTestId(page, 'dynamic_search.chip.1').getByText('吉他').waitFor();
     await app.screenshot('search-history');

@@ -239,7 +239,7 @@ export function composerRoutes(app: FastifyInstance, ctx: ServerContext): void {
     writerIn(ctx, circle, request.userId);
     const name = typeof body.name === 'string' ? body.name.trim() : '';
     if (name === '') throw bad('请输入话题名称');
-    if (name.length > Limits.topicNameMax) throw bad(`话题名称不能超过${Limits.topicNameMax}个字`);
+    if (visibleLength(name) > Limits.topicNameMax) throw bad(`话题名称不能超过${Limits.topicNameMax}个字`);
     if (topicByName(ctx.db, circle.id, name)) throw bad('该话题已存在');
     const id = insertTopic(ctx.db, {
       circleId: circle.id,

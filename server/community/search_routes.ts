@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { ApiCode, Limits, SearchHistoryType, TopicListType } from '../../src/base/contract.ts';
+import { ApiCode, Limits, SearchHistoryType, TopicListType, visibleLength } from '../../src/base/contract.ts';
 import { requestedCircle } from '../circle/routes.ts';
 import { ApiError, ok, type ServerContext } from '../context.ts';
 import { deleteParam, parseId } from '../util.ts';
@@ -23,7 +23,8 @@ import {
 /** A text parameter of at most `max` UTF-16 units; `required` refuses an empty one. */
 function textParam(value: unknown, key: string, max: number, required: boolean): string {
   const text = value === undefined ? '' : value;
-  if (typeof text !== 'string' || text.length > max) throw new ApiError(ApiCode.badRequest, `${key} 不正确`);
+  if (typeof text !== 'string' || visibleLength(text) > max)
+    throw new ApiError(ApiCode.badRequest, `${key} 不正确`);
   if (required && text === '') throw new ApiError(ApiCode.badRequest, '请输入搜索内容');
   return text;
 }

@@ -116,10 +116,13 @@ describe('post and topic search', () => {
     assert.deepEqual(await search(reader, own.id, '无此内容'), []);
     // A keyword of "%" or "_" is text, not a pattern.
     assert.deepEqual(await search(reader, own.id, '%'), []);
+    // The limit counts characters as the search box does: twenty emoji are twenty.
+    assert.deepEqual(await search(reader, own.id, '🎸'.repeat(20)), []);
 
     for (const [args, why] of [
       [{ circleId: own.id, keyword: '' }, 'an empty keyword'],
       [{ circleId: own.id, keyword: '一'.repeat(21) }, 'a keyword over 20'],
+      [{ circleId: own.id, keyword: '🎸'.repeat(21) }, 'a keyword of 21 emoji'],
       [{ circleId: 999_999, keyword: '吉他' }, 'a circle that is not there'],
     ] as const) {
       const answer = await api(reader, 'GET', 'community/searchDynamic', { ...args, page: 1, size: 20 });

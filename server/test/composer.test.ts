@@ -251,6 +251,9 @@ describe('composer endpoints', () => {
     assert.match(twice.msg, /已存在/);
     assert.notEqual((await add('   ')).code, 200);
     assert.notEqual((await add('a'.repeat(21))).code, 200);
+    // A name is counted as the search box counts it: twenty emoji are twenty characters.
+    assert.equal((await add('🎸'.repeat(20))).code, 200);
+    assert.notEqual((await add('🎸'.repeat(21))).code, 200);
     const found = (await api(me, 'GET', 'community/topic/search', { circleId: own.id, name: '吉他' }))
       .data as Json[];
     assert.deepEqual(

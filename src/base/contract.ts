@@ -148,8 +148,8 @@ export const ChatCustomEventName = {
 export type ChatCustomEventName = (typeof ChatCustomEventName)[keyof typeof ChatCustomEventName];
 
 /**
- * Text and count limits. Nicknames are counted in the characters a user sees (`visibleLength`); the
- * other texts in UTF-16 units, as the input fields count them.
+ * Text and count limits. Nicknames and the texts of the search boxes are counted in the characters a
+ * user sees (`visibleLength`); the other texts in UTF-16 units, as the input fields count them.
  */
 export const Limits = {
   nicknameMin: 2,
@@ -187,7 +187,7 @@ export const Limits = {
   circleDescriptionMax: 50,
   /** The text of the circle search. */
   circleSearchMax: 20,
-  /** The keyword of the post and topic search, in UTF-16 units as the field counts them. */
+  /** The keyword of the post and topic search. */
   postSearchMax: 20,
   /** The rows of one page of circle discovery and of the circle search. */
   circlePageSize: 10,

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import * as circleApi from '../api/circle';
 import { Identity } from '../base/contract';
@@ -12,6 +12,7 @@ import { SpUtil } from '../common/util/sp_util';
 import { ZNBase } from '../common/util/zn_base';
 import { AssetImage } from '../common/widget/asset_image';
 import { MyAppBar } from '../common/widget/my_app_bar';
+import { SearchPill } from '../common/widget/search_pill';
 import { Navigator } from '../common/route/navigator';
 import { showRefusal } from './login_flow';
 import { StepButton, StepTitle } from './widget/onboarding_frame';
@@ -88,26 +89,17 @@ function PickerSheet({
       >
         {/* A tap on the panel outside the search field and the names closes the sheet. */}
         <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={close} />
-        <View
-          style={[
-            styles.searchBar,
-            { height: dp(38), borderRadius: dp(19), margin: dp(16), paddingHorizontal: dp(12) },
-          ]}
-        >
-          <AssetImage path="images/login/icon_search.png" width={dp(18)} height={dp(18)} />
-          <TextInput
-            testID="option_profession.search"
-            value={search}
-            onChangeText={(text) => {
-              setSearch(text);
-              onSearch(text);
-            }}
-            placeholder={hint}
-            placeholderTextColor={Colors.faint}
-            keyboardType="default"
-            style={[styles.searchInput, { fontSize: dp(14), marginLeft: dp(8) }]}
-          />
-        </View>
+        <SearchPill
+          testID="option_profession.search"
+          height={36}
+          value={search}
+          onChangeText={(text) => {
+            setSearch(text);
+            onSearch(text);
+          }}
+          hint={hint}
+          style={{ margin: dp(16) }}
+        />
         <FlatList
           testID="option_profession.list"
           data={names}
@@ -264,8 +256,6 @@ const styles = StyleSheet.create({
   sheetFrame: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
   sheetPanel: { backgroundColor: Colors.white, overflow: 'hidden' },
-  searchBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.background },
-  searchInput: { flex: 1, minWidth: 0, alignSelf: 'stretch', color: Colors.text, padding: 0 },
   item: { justifyContent: 'center' },
   itemText: { color: Colors.text },
   divider: { height: 1, backgroundColor: Colors.divider },

@@ -1,17 +1,16 @@
 import { StatusBar } from 'expo-status-bar';
 import React, { useContext } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Navigator } from '../route/navigator';
-import { exitApp } from '../../platform/app_exit';
 import { Colors } from '../util/colors';
 import { mydp, statusBarHeight } from '../util/sizes';
 import { AssetImage } from './asset_image';
-import { backArrowImage } from './back_arrow';
+import { BackButton, defaultBackRule } from './back_button';
 
-// The header bar of most pages: title, back control, an optional action at the right and an
-// optional red dot. It owns the app's default back rule.
+// The header bar of most pages: title, back control (the app's `BackButton`), an optional action at
+// the right and an optional red dot.
 
 export interface MyAppBarProps {
   /** The title; an empty one shows nothing. */
@@ -40,16 +39,6 @@ export const editActionImage = 'images/voice_chat_room/icon_edit.png';
 /** Height of the bar below the status bar. */
 export function myAppBarHeight(): number {
   return mydp(48);
-}
-
-/**
- * The default back rule: the focused input lets go (closing the keyboard), the page is popped when
- * there is one to go back to, and on the first page the app is left.
- */
-export function defaultBackRule(): void {
-  Keyboard.dismiss();
-  if (Navigator.canPop()) Navigator.pop();
-  else exitApp();
 }
 
 /** What the action at the right shows, by the rules of `actionName` and `actionImgName`. */
@@ -102,33 +91,19 @@ export function MyAppBar({
         ) : null}
 
         {isDiyBackImg ? (
-          <Pressable
+          <BackButton
             testID="app_bar.back"
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            style={styles.backImage}
+            image={backImg}
             onPress={() => Navigator.pop()}
-          >
-            <AssetImage path={backImg} width={dp(20)} height={dp(20)} testID="app_bar.back.image" />
-          </Pressable>
-        ) : (
-          <Pressable
-            testID="app_bar.back"
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            disabled={backDisabled}
-            accessibilityState={{ disabled: backDisabled }}
             style={styles.backButton}
+          />
+        ) : (
+          <BackButton
+            testID="app_bar.back"
+            disabled={backDisabled}
             onPress={isDiyBack ? onBack : defaultBackRule}
-          >
-            <AssetImage
-              path={backArrowImage}
-              width={24}
-              height={24}
-              color={backDisabled ? Colors.faint : Colors.black}
-              testID="app_bar.back.image"
-            />
-          </Pressable>
+            style={styles.backButton}
+          />
         )}
 
         {action?.kind === 'text' ? (
@@ -182,16 +157,7 @@ export function MyAppBar({
 const styles = StyleSheet.create({
   titleBox: { position: 'absolute', left: 48, right: 48, top: 0, bottom: 0, justifyContent: 'center' },
   title: { fontSize: 18, fontWeight: '500', textAlign: 'center' },
-  backImage: { position: 'absolute', left: 12, top: 0, bottom: 0, justifyContent: 'center' },
-  backButton: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    bottom: 0,
-    width: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  backButton: { position: 'absolute', left: 0, top: 0, bottom: 0 },
   textAction: {
     position: 'absolute',
     right: 0,

@@ -1,9 +1,9 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../util/colors';
 import { mydp } from '../util/sizes';
-import { useLabelWidths, type TabBarProps } from './tab_pager';
+import { TabItems, type TabBarProps } from './tab_pager';
 
 // A tab bar whose tabs are as wide as their labels, side by side in the middle of the bar (and
 // scrolling sideways when they do not fit), with an underline as wide as the selected label. It
@@ -16,16 +16,7 @@ export interface ScrollableTabBarProps extends TabBarProps {
   labelPadding?: number;
 }
 
-export function ScrollableTabBar({
-  tabs,
-  index,
-  onTabPress,
-  style,
-  testID,
-  height,
-  labelPadding = mydp(16),
-}: ScrollableTabBarProps) {
-  const [labelWidths, measure] = useLabelWidths();
+export function ScrollableTabBar({ style, height, labelPadding = mydp(16), ...bar }: ScrollableTabBarProps) {
   return (
     <View style={[{ height }, style?.bar]}>
       <ScrollView
@@ -34,41 +25,15 @@ export function ScrollableTabBar({
         contentContainerStyle={styles.content}
         accessibilityRole="tablist"
       >
-        {tabs.map((tab, position) => {
-          const selected = position === index;
-          return (
-            <Pressable
-              key={tab.key}
-              testID={testID ? `${testID}.tab.${tab.key}` : undefined}
-              accessibilityRole="tab"
-              aria-selected={selected}
-              style={[styles.tab, { height, paddingHorizontal: labelPadding }]}
-              onPress={() => onTabPress(position)}
-            >
-              <Text
-                onLayout={measure(tab.key)}
-                numberOfLines={1}
-                style={[
-                  styles.label,
-                  { fontSize: mydp(14) },
-                  style?.label,
-                  selected ? [styles.activeLabel, { fontSize: mydp(16) }, style?.activeLabel] : null,
-                ]}
-              >
-                {tab.title}
-              </Text>
-              {selected ? (
-                <View
-                  style={[
-                    styles.indicator,
-                    { width: labelWidths[tab.key] ?? 0, height: mydp(2) },
-                    style?.indicator,
-                  ]}
-                />
-              ) : null}
-            </Pressable>
-          );
-        })}
+        <TabItems
+          {...bar}
+          look={{
+            style: [styles.tab, { height, paddingHorizontal: labelPadding }],
+            label: [styles.label, { fontSize: mydp(14) }, style?.label],
+            activeLabel: [styles.activeLabel, { fontSize: mydp(16) }, style?.activeLabel],
+            indicator: [{ height: mydp(2) }, style?.indicator],
+          }}
+        />
       </ScrollView>
     </View>
   );
@@ -79,5 +44,4 @@ const styles = StyleSheet.create({
   tab: { alignItems: 'center', justifyContent: 'center' },
   label: { color: Colors.text, fontWeight: '400' },
   activeLabel: { fontWeight: '700' },
-  indicator: { position: 'absolute', bottom: 0, backgroundColor: Colors.accent },
 });

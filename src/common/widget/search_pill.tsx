@@ -1,46 +1,114 @@
 import React from 'react';
-import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors } from '../util/colors';
 import { mydp } from '../util/sizes';
+import { cutVisible } from '../util/text_layout';
 import { AssetImage } from './asset_image';
 
-// A one-line search field in a light grey pill 34 units high, behind the search icon; it shows no
-// character counter.
+// The app's one search box: a light grey pill with fully rounded ends behind the magnifier, and
+// either a one-line field with no character counter or, where the search lives on a page of its
+// own, the hint alone as the way there. Pages place it with their own margins.
 
-export interface SearchPillProps {
-  value: string;
-  onChangeText: (text: string) => void;
-  placeholder: string;
-  maxLength: number;
-  inputRef?: React.Ref<TextInput>;
+interface SearchPillFrame {
+  /** Shown while the field is empty (and always on an entry). */
+  hint: string;
+  /** In design units; 34 unless given. */
+  height?: number;
+  /** The field's test id, or the entry's. */
   testID?: string;
   style?: StyleProp<ViewStyle>;
 }
 
-export function SearchPill({ inputRef, style, ...input }: SearchPillProps) {
+/** The clear picture at the right end of the field. */
+export interface SearchPillClear {
+  testID: string;
+  /** Whether it shows; by default while the field holds text. */
+  shown?: boolean;
+  /** What a tap on it does; by default it empties the field. */
+  onPress?: () => void;
+}
+
+export interface SearchFieldProps extends SearchPillFrame {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** The most characters the field keeps, counted as a user sees them (an emoji is one). */
+  limit?: number;
+  autoFocus?: boolean;
+  /** Run by the keyboard's search key. */
+  onSearch?: () => void;
+  clear?: SearchPillClear;
+  inputRef?: React.Ref<TextInput>;
+  onPress?: never;
+}
+
+export interface SearchEntryProps extends SearchPillFrame {
+  /** The pill takes no text: a tap anywhere on it runs this (it opens the search page). */
+  onPress: () => void;
+  value?: never;
+}
+
+export type SearchPillProps = SearchFieldProps | SearchEntryProps;
+
+export function SearchPill(props: SearchPillProps) {
   const dp = mydp;
+  const height = dp(props.height ?? 34);
+  const frame = [styles.box, { height, borderRadius: height / 2, paddingLeft: dp(12) }];
+  const magnifier = <AssetImage path="images/find/icon_find_search.png" width={dp(14)} height={dp(14)} />;
+  const text = { fontSize: dp(13), marginLeft: dp(6) };
+
+  if (props.onPress !== undefined) {
+    return (
+      <Pressable
+        testID={props.testID}
+        accessibilityRole="search"
+        onPress={props.onPress}
+        style={[frame, { paddingRight: dp(12) }, props.style]}
+      >
+        {magnifier}
+        <Text numberOfLines={1} style={[styles.hint, text]}>
+          {props.hint}
+        </Text>
+      </Pressable>
+    );
+  }
+
+  const { value, onChangeText, limit, autoFocus, onSearch, clear, inputRef, testID, hint, style } = props;
+  const clearShown = clear !== undefined && (clear.shown ?? value !== '');
   return (
-    <View
-      style={[
-        styles.box,
-        { height: dp(34), borderRadius: dp(17), marginHorizontal: dp(16), paddingLeft: dp(12) },
-        style,
-      ]}
-    >
-      <AssetImage path="images/find/icon_find_search.png" width={dp(16)} height={dp(16)} />
+    <View style={[frame, { paddingRight: clearShown ? 0 : dp(12) }, style]}>
+      {magnifier}
       <TextInput
         ref={inputRef}
-        {...input}
+        testID={testID}
+        value={value}
+        onChangeText={(next) => onChangeText(limit === undefined ? next : cutVisible(next, limit))}
+        placeholder={hint}
         placeholderTextColor={Colors.faint}
+        selectionColor={Colors.secondary}
+        autoFocus={autoFocus}
         returnKeyType="search"
-        style={[styles.input, { fontSize: dp(14), marginLeft: dp(6), paddingRight: dp(12) }]}
+        onSubmitEditing={onSearch}
+        style={[styles.input, text]}
       />
+      {clearShown ? (
+        <Pressable
+          testID={clear.testID}
+          accessibilityRole="button"
+          accessibilityLabel="清除"
+          onPress={clear.onPress ?? (() => onChangeText(''))}
+          style={[styles.clear, { paddingHorizontal: dp(10) }]}
+        >
+          <AssetImage path="images/voice_chat_room/icon_deletion.png" width={dp(16)} height={dp(16)} />
+        </Pressable>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#F5F6F8' },
-  input: { flex: 1, minWidth: 0, alignSelf: 'stretch', color: Colors.text },
+  box: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.background },
+  input: { flex: 1, minWidth: 0, alignSelf: 'stretch', color: Colors.text, padding: 0 },
+  hint: { flexShrink: 1, color: Colors.faint },
+  clear: { alignSelf: 'stretch', justifyContent: 'center' },
 });

@@ -63,62 +63,88 @@ export interface TabBarProps {
   testID?: string;
 }
 
-/** The drawn width of each tab's label, by key, for an underline as wide as the label. */
-export function useLabelWidths(): [
-  widths: Record<string, number>,
-  measure: (key: string) => (event: LayoutChangeEvent) => void,
-] {
-  const [labelWidths, setLabelWidths] = useState<Record<string, number>>({});
-  const measure = (key: string) => (event: LayoutChangeEvent) => {
-    const width = Math.round(event.nativeEvent.layout.width);
-    setLabelWidths((widths) => (widths[key] === width ? widths : { ...widths, [key]: width }));
-  };
-  return [labelWidths, measure];
+export interface TabItemProps {
+  tab: TabPagerTab;
+  selected: boolean;
+  onPress: () => void;
+  testID?: string;
+  /** The pressed area holding the label. */
+  style?: StyleProp<ViewStyle>;
+  label?: StyleProp<TextStyle>;
+  /** Laid over `label` while selected. */
+  activeLabel?: StyleProp<TextStyle>;
+  /** The underline of the selected label, placed at the bottom of the area; as wide as the label unless a width is given. */
+  indicator?: StyleProp<ViewStyle>;
+}
+
+/** One tab of a bar: its label (and badge) and, while selected, the underline as wide as the label. */
+export function TabItem({
+  tab,
+  selected,
+  onPress,
+  testID,
+  style,
+  label,
+  activeLabel,
+  indicator,
+}: TabItemProps) {
+  const [labelWidth, setLabelWidth] = useState(0);
+  const measure = (event: LayoutChangeEvent) => setLabelWidth(Math.round(event.nativeEvent.layout.width));
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="tab"
+      aria-selected={selected}
+      style={style}
+      onPress={onPress}
+    >
+      <View style={styles.labelRow}>
+        <Text onLayout={measure} numberOfLines={1} style={[label, selected ? activeLabel : null]}>
+          {tab.title}
+        </Text>
+        {tab.badge ?? null}
+      </View>
+      {selected ? <View style={[styles.indicator, { width: labelWidth }, indicator]} /> : null}
+    </Pressable>
+  );
+}
+
+/** How a bar draws each of its tabs. */
+export type TabItemLook = Pick<TabItemProps, 'style' | 'label' | 'activeLabel' | 'indicator'>;
+
+/** A bar's tabs in order, one `TabItem` each, with the test ids `${testID}.tab.${key}`. */
+export function TabItems({
+  tabs,
+  index,
+  onTabPress,
+  testID,
+  look,
+}: Omit<TabBarProps, 'style'> & { look: TabItemLook }) {
+  return tabs.map((tab, position) => (
+    <TabItem
+      key={tab.key}
+      tab={tab}
+      selected={position === index}
+      onPress={() => onTabPress(position)}
+      testID={testID ? `${testID}.tab.${tab.key}` : undefined}
+      {...look}
+    />
+  ));
 }
 
 /** The app's tab bar: equal shares of the width, an underline under the selected label. */
-export function TabBar({ tabs, index, onTabPress, style, testID }: TabBarProps) {
-  const [labelWidths, measure] = useLabelWidths();
+export function TabBar({ style, ...bar }: TabBarProps) {
   return (
     <View style={[styles.bar, { height: mydp(40) }, style?.bar]} accessibilityRole="tablist">
-      {tabs.map((tab, position) => {
-        const selected = position === index;
-        return (
-          <Pressable
-            key={tab.key}
-            testID={testID ? `${testID}.tab.${tab.key}` : undefined}
-            accessibilityRole="tab"
-            aria-selected={selected}
-            style={styles.tab}
-            onPress={() => onTabPress(position)}
-          >
-            <View style={styles.labelRow}>
-              <Text
-                onLayout={measure(tab.key)}
-                numberOfLines={1}
-                style={[
-                  styles.label,
-                  { fontSize: mydp(15) },
-                  style?.label,
-                  selected ? [styles.activeLabel, style?.activeLabel] : null,
-                ]}
-              >
-                {tab.title}
-              </Text>
-              {tab.badge ?? null}
-            </View>
-            {selected ? (
-              <View
-                style={[
-                  styles.indicator,
-                  { width: labelWidths[tab.key] ?? 0, height: mydp(3), borderRadius: mydp(1.5) },
-                  style?.indicator,
-                ]}
-              />
-            ) : null}
-          </Pressable>
-        );
-      })}
+      <TabItems
+        {...bar}
+        look={{
+          style: styles.tab,
+          label: [styles.label, { fontSize: mydp(15) }, style?.label],
+          activeLabel: [styles.activeLabel, style?.activeLabel],
+          indicator: [{ bottom: 2, height: mydp(3), borderRadius: mydp(1.5) }, style?.indicator],
+        }}
+      />
     </View>
   );
 }
@@ -199,5 +225,5 @@ const styles = StyleSheet.create({
   labelRow: { flexDirection: 'row', alignItems: 'center' },
   label: { color: Colors.secondary, fontWeight: '500' },
   activeLabel: { color: Colors.text, fontWeight: '700' },
-  indicator: { position: 'absolute', bottom: 2, backgroundColor: Colors.accent },
+  indicator: { position: 'absolute', bottom: 0, backgroundColor: Colors.accent },
 });

@@ -8,8 +8,8 @@ import { Navigator } from '../../common/route/navigator';
 import { Colors } from '../../common/util/colors';
 import { ZNBase } from '../../common/util/zn_base';
 import { AssetImage } from '../../common/widget/asset_image';
-import { backArrowImage } from '../../common/widget/back_arrow';
-import { defaultBackRule } from '../../common/widget/my_app_bar';
+import { ClearBar } from '../../common/widget/back_button';
+import { SettingRow } from '../../common/widget/setting_row';
 import { pickCirclePicture } from './circle_picture';
 import {
   editorArgument,
@@ -19,7 +19,6 @@ import {
   type EditorRow,
   type QuanForm,
 } from './create_quan_logic';
-import { OptionDescWidget } from './widget/option_desc_widget';
 
 // Creating a circle: a background picture, an avatar, and the name, description, privacy mode and
 // category, each edited on the circle value editor. The form lives in the page until "保存" sends
@@ -107,15 +106,15 @@ export function CreateQuan() {
             <Text style={{ color: Colors.white, fontSize: dp(13) }}>选择背景</Text>
           </Pressable>
         </View>
-        <View style={[styles.headRow, { height: dp(70), marginHorizontal: dp(16) }]}>
-          <Text style={[styles.label, { fontSize: dp(14) }]}>头像</Text>
-          <Pressable
-            testID="create_quan.pick_avatar"
-            accessibilityRole="button"
-            accessibilityLabel="头像"
-            onPress={() => pickPicture('avatar')}
-          >
-            {form.avatar !== undefined ? (
+        <SettingRow
+          form
+          testID="create_quan.pick_avatar"
+          label="头像"
+          height={70}
+          mark="none"
+          onPress={() => pickPicture('avatar')}
+          trailing={
+            form.avatar !== undefined ? (
               <Image
                 testID="create_quan.avatar"
                 source={{ uri: form.avatar }}
@@ -124,30 +123,22 @@ export function CreateQuan() {
               />
             ) : (
               <AssetImage path="images/find/img_qztx.png" width={dp(44)} height={dp(44)} />
-            )}
-          </Pressable>
-        </View>
+            )
+          }
+        />
         {rows.map(([row, label, value, placeholder]) => (
-          <OptionDescWidget
+          <SettingRow
+            form
             key={row}
             testID={`create_quan.row.${row}`}
             label={label}
             value={value ?? placeholder}
-            isSet={value !== undefined}
+            valueSet={value !== undefined}
             onPress={() => void edit(row)}
           />
         ))}
       </ScrollView>
-      <View style={[styles.nav, { top: insets.top, height: dp(44), paddingHorizontal: dp(12) }]}>
-        <Pressable
-          testID="create_quan.back"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={dp(8)}
-          onPress={defaultBackRule}
-        >
-          <AssetImage path={backArrowImage} width={24} height={24} color={Colors.white} />
-        </Pressable>
+      <ClearBar backTestID="create_quan.back">
         <Pressable
           testID="create_quan.save"
           accessibilityRole="button"
@@ -156,7 +147,7 @@ export function CreateQuan() {
         >
           <Text style={{ color: Colors.white, fontSize: dp(14), fontWeight: '500' }}>保存</Text>
         </Pressable>
-      </View>
+      </ClearBar>
     </View>
   );
 }
@@ -165,21 +156,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   bg: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   pickBg: { backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  headRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E6EB',
-  },
-  label: { color: Colors.secondary },
-  nav: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
   save: { backgroundColor: 'rgba(131,113,255,0.4)', alignItems: 'center', justifyContent: 'center' },
 });

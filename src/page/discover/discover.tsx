@@ -1,11 +1,11 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Navigator } from '../../common/route/navigator';
 import { Colors } from '../../common/util/colors';
 import { ZNBase } from '../../common/util/zn_base';
-import { AssetImage } from '../../common/widget/asset_image';
+import { SearchPill } from '../../common/widget/search_pill';
 import { TabPager } from '../../common/widget/tab_pager';
 import { discoverTabs } from './discover_logic';
 import { CreateQuanButton } from './widget/create_quan_button';
@@ -24,20 +24,12 @@ export function Discover() {
       <View style={[styles.header, { paddingTop: insets.top, paddingHorizontal: dp(16) }]}>
         <View style={[styles.headerRow, { height: dp(52) }]}>
           <Text style={[styles.title, { fontSize: dp(22) }]}>发现</Text>
-          <Pressable
+          <SearchPill
             testID="discover.search"
-            accessibilityRole="search"
+            hint="搜索圈子名称"
             onPress={() => void Navigator.pushNamed('discover_search')}
-            style={[
-              styles.search,
-              { height: dp(34), borderRadius: dp(17), marginHorizontal: dp(12), paddingHorizontal: dp(12) },
-            ]}
-          >
-            <AssetImage path="images/find/icon_find_search.png" width={dp(16)} height={dp(16)} />
-            <Text numberOfLines={1} style={[styles.hint, { fontSize: dp(14), marginLeft: dp(6) }]}>
-              搜索圈子名称
-            </Text>
-          </Pressable>
+            style={[styles.search, { marginHorizontal: dp(12) }]}
+          />
           <CreateQuanButton testID="discover.create" />
         </View>
       </View>
@@ -65,7 +57,6 @@ const styles = StyleSheet.create({
   header: { backgroundColor: Colors.white },
   headerRow: { flexDirection: 'row', alignItems: 'center' },
   title: { color: Colors.text, fontWeight: '700' },
-  search: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.background },
-  hint: { color: Colors.faint, flexShrink: 1 },
+  search: { flex: 1 },
   bar: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.divider },
 });

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React, { useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import * as circleApi from '../../api/circle';
@@ -10,10 +10,9 @@ import { Navigator } from '../../common/route/navigator';
 import { Colors } from '../../common/util/colors';
 import { textOf } from '../../common/util/json_read';
 import { ZNBase } from '../../common/util/zn_base';
-import { AssetImage } from '../../common/widget/asset_image';
-import { backArrowImage } from '../../common/widget/back_arrow';
-import { defaultBackRule } from '../../common/widget/my_app_bar';
+import { BackButton } from '../../common/widget/back_button';
 import { RefreshList } from '../../common/widget/refresh_list';
+import { SearchPill } from '../../common/widget/search_pill';
 import { descriptionOf, memberCountText, noDescription, pictureOf } from './discover_logic';
 import { CreateQuanButton } from './widget/create_quan_button';
 
@@ -29,7 +28,6 @@ export function DiscoverSearch() {
   const [text, setText] = useState('');
   const [phase, setPhase] = useState<Phase>('idle');
   const [rows, setRows] = useState<CircleInfo[]>([]);
-  const input = useRef<TextInput>(null);
   // Each search has its number: the answer of one that a newer search replaced is dropped.
   const searchNumber = useRef(0);
 
@@ -79,44 +77,18 @@ export function DiscoverSearch() {
   return (
     <View testID="discover_search" style={[styles.page, { paddingTop: insets.top }]}>
       <View style={[styles.header, { height: dp(52), paddingRight: dp(16) }]}>
-        <Pressable
-          testID="discover_search.back"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={defaultBackRule}
-          style={[styles.back, { width: dp(44) }]}
-        >
-          <AssetImage path={backArrowImage} width={24} height={24} color={Colors.text} />
-        </Pressable>
-        <View style={[styles.box, { height: dp(34), borderRadius: dp(17), paddingLeft: dp(12) }]}>
-          <AssetImage path="images/find/icon_find_search.png" width={dp(16)} height={dp(16)} />
-          <TextInput
-            ref={input}
-            testID="discover_search.input"
-            value={text}
-            onChangeText={setText}
-            placeholder="请输入圈子名称"
-            placeholderTextColor={Colors.faint}
-            maxLength={Limits.circleSearchMax}
-            autoFocus
-            returnKeyType="search"
-            onSubmitEditing={() => void search(text)}
-            style={[styles.input, { fontSize: dp(14), marginLeft: dp(6) }]}
-          />
-          {text !== '' ? (
-            <Pressable
-              testID="discover_search.clear"
-              accessibilityRole="button"
-              accessibilityLabel="清除"
-              onPress={clear}
-              style={{ paddingHorizontal: dp(10), alignSelf: 'stretch', justifyContent: 'center' }}
-            >
-              <AssetImage path="images/voice_chat_room/icon_deletion.png" width={dp(16)} height={dp(16)} />
-            </Pressable>
-          ) : (
-            <View style={{ width: dp(12) }} />
-          )}
-        </View>
+        <BackButton testID="discover_search.back" color={Colors.text} />
+        <SearchPill
+          testID="discover_search.input"
+          value={text}
+          onChangeText={setText}
+          hint="请输入圈子名称"
+          limit={Limits.circleSearchMax}
+          autoFocus
+          onSearch={() => void search(text)}
+          clear={{ testID: 'discover_search.clear', onPress: clear }}
+          style={styles.fill}
+        />
         <CreateQuanButton testID="discover_search.create" style={{ marginLeft: dp(12) }} />
       </View>
       <Pressable accessible={false} style={styles.fill} onPress={() => Keyboard.dismiss()}>
@@ -166,9 +138,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   header: { flexDirection: 'row', alignItems: 'center' },
-  back: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  box: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.background },
-  input: { flex: 1, minWidth: 0, alignSelf: 'stretch', color: Colors.text, padding: 0 },
   row: { flexDirection: 'row', alignItems: 'center' },
   pressed: { backgroundColor: Colors.background },
   column: {

@@ -10,7 +10,7 @@ import { Overlay } from '../../common/util/dialog/overlay';
 import { textOf, type JsonMap } from '../../common/util/json_read';
 import { ZNBase } from '../../common/util/zn_base';
 import { AssetImage } from '../../common/widget/asset_image';
-import { defaultBackRule } from '../../common/widget/my_app_bar';
+import { ClearBar } from '../../common/widget/back_button';
 import {
   adminAvatars,
   categoryName,
@@ -25,7 +25,6 @@ import {
 // or reports the circle. The page shows the record it was opened with and never reloads it.
 
 const bgHeight = 212;
-const barHeight = 44;
 
 /** The circle's id as the record holds it (a number or a text), sent back unchanged. */
 function circleIdOf(info: JsonMap): number | string {
@@ -162,17 +161,7 @@ export function QuanDesc({ info = {} }: { info?: JsonMap }) {
           </View>
         ) : null}
       </View>
-      <View style={[styles.bar, { top: insets.top, height: dp(barHeight), paddingHorizontal: dp(15) }]}>
-        <Pressable
-          testID="quan_desc.back"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={dp(10)}
-          onPress={defaultBackRule}
-          style={styles.barButton}
-        >
-          <AssetImage path="images/common/back.png" width={dp(24)} height={dp(24)} color={Colors.white} />
-        </Pressable>
+      <ClearBar backTestID="quan_desc.back">
         <Pressable
           testID="quan_desc.more"
           accessibilityRole="button"
@@ -183,7 +172,7 @@ export function QuanDesc({ info = {} }: { info?: JsonMap }) {
         >
           <AssetImage path="images/mine/icon_edit.png" width={dp(22)} height={dp(22)} color={Colors.white} />
         </Pressable>
-      </View>
+      </ClearBar>
       <Pressable
         testID="quan_desc.join"
         accessibilityRole="button"
@@ -253,14 +242,6 @@ const styles = StyleSheet.create({
     borderColor: Colors.white,
   },
   official: { position: 'absolute' },
-  bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
   barButton: { alignItems: 'center', justifyContent: 'center' },
   join: {
     position: 'absolute',

@@ -11,8 +11,8 @@ import { textOf, type JsonMap } from '../../../common/util/json_read';
 import { ZNBase } from '../../../common/util/zn_base';
 import { AssetImage } from '../../../common/widget/asset_image';
 import { showConfirmCard } from '../../../common/widget/confirm_card';
+import { SettingRow } from '../../../common/widget/setting_row';
 import { UserManager } from '../../../login/model/user_manager';
-import { InfoCellWidget } from '../widget/info_cell_widget';
 import type { CircleHomeModel } from './circle_home_model';
 import { circleSheetRows, defaultCircleDescription, sheetRowLabels, type SheetRow } from './home_logic';
 
@@ -94,7 +94,7 @@ export function CircleInfoSheet({ detail, member, close }: CircleInfoSheetProps)
         </View>
         <View style={{ marginHorizontal: dp(12), borderRadius: dp(10), overflow: 'hidden' }}>
           {rows.map((row, i) => (
-            <InfoCellWidget
+            <SettingRow
               key={row}
               testID={`circle_info.row.${row}`}
               label={sheetRowLabels[row]}

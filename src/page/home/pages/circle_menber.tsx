@@ -17,7 +17,7 @@ import { showConfirmCard } from '../../../common/widget/confirm_card';
 import { MyAppBar } from '../../../common/widget/my_app_bar';
 import { RefreshList } from '../../../common/widget/refresh_list';
 import { SearchPill } from '../../../common/widget/search_pill';
-import { InfoCellWidget } from '../widget/info_cell_widget';
+import { SettingRow } from '../../../common/widget/setting_row';
 import {
   levelBadge,
   memberListTitles,
@@ -57,7 +57,7 @@ function MemberOptionSheet({ close }: { close: (option?: MemberOption) => void }
   return (
     <View testID="member_option" style={{ paddingBottom: insets?.bottom ?? 0 }}>
       {memberOptions.map(([option, label], i) => (
-        <InfoCellWidget
+        <SettingRow
           key={option}
           testID={`member_option.${option}`}
           label={label}
@@ -160,9 +160,9 @@ export function CircleMenber({ type, circleId = 0, level, option }: CircleMenber
         testID="circle_menber.search"
         value={text}
         onChangeText={search}
-        placeholder="搜索昵称"
-        maxLength={Limits.memberSearchMax}
-        style={{ marginVertical: dp(8) }}
+        hint="搜索昵称"
+        limit={Limits.memberSearchMax}
+        style={{ marginVertical: dp(8), marginHorizontal: dp(16) }}
       />
       <Pressable accessible={false} style={styles.fill} onPress={blur}>
         <RefreshList

@@ -10,7 +10,7 @@ import { type JsonMap } from '../../../common/util/json_read';
 import { ZNBase } from '../../../common/util/zn_base';
 import { showConfirmCard } from '../../../common/widget/confirm_card';
 import { MyAppBar } from '../../../common/widget/my_app_bar';
-import { InfoCellWidget } from '../widget/info_cell_widget';
+import { SettingRow } from '../../../common/widget/setting_row';
 import { saveCircleProfile } from './circle_profile';
 
 // The settings of one circle for its administrators and its owner: the profile, the category, the
@@ -63,7 +63,7 @@ export function CircleSetting({ info = {}, type }: CircleSettingProps) {
       <MyAppBar centerTitle="圈子设置" />
       <View style={{ marginTop: dp(10) }}>
         {rows.map(([key, label, open], i) => (
-          <InfoCellWidget
+          <SettingRow
             key={key}
             testID={`circle_setting.${key}`}
             label={label}

@@ -1,14 +1,14 @@
-import { Image } from 'expo-image';
+import { Image, type ImageStyle } from 'expo-image';
 import React, { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Navigator } from '../../../common/route/navigator';
 import { Colors } from '../../../common/util/colors';
 import { textOf, type JsonMap } from '../../../common/util/json_read';
 import { ZNBase } from '../../../common/util/zn_base';
 import { MyAppBar } from '../../../common/widget/my_app_bar';
+import { SettingRow } from '../../../common/widget/setting_row';
 import { pickCirclePicture } from '../../discover/circle_picture';
-import { OptionDescWidget } from '../../discover/widget/option_desc_widget';
 import { saveCircleProfile } from './circle_profile';
 
 // A circle's background, avatar, name and description. The page edits a copy of the circle
@@ -49,8 +49,11 @@ export function EditCircleProfile({ info = {} }: EditCircleProfileProps) {
     Navigator.pop();
   };
 
-  const bgUrl = textOf(draft, 'bgUrl');
-  const avatar = textOf(draft, 'avatar');
+  // The background as a small landscape, the avatar as a circle.
+  const pictures: [row: string, key: 'bgUrl' | 'avatar', label: string, look: ImageStyle][] = [
+    ['bg', 'bgUrl', '背景', { width: dp(78), height: dp(44), borderRadius: dp(4) }],
+    ['avatar', 'avatar', '头像', { width: dp(44), height: dp(44), borderRadius: dp(22) }],
+  ];
   const texts: [row: TextRow, label: string, hint: string][] = [
     ['name', '圈子名称', '请设置1-12个字符的圈子名称'],
     ['description', '圈子简介', '请介绍一下你的圈子吧'],
@@ -59,33 +62,35 @@ export function EditCircleProfile({ info = {} }: EditCircleProfileProps) {
     <View testID="edit_circle_profile" style={styles.page}>
       <MyAppBar centerTitle="编辑资料" actionName="保存" onPressed={() => void save()} />
       <ScrollView style={styles.page}>
-        <PictureRow testID="edit_circle_profile.bg" label="背景" onPicked={(url) => change('bgUrl', url)}>
-          <Image
-            testID="edit_circle_profile.bg.image"
-            source={bgUrl === '' ? undefined : { uri: bgUrl }}
-            contentFit="fill"
-            style={{ width: dp(78), height: dp(44), borderRadius: dp(4), backgroundColor: Colors.divider }}
-          />
-        </PictureRow>
-        <PictureRow
-          testID="edit_circle_profile.avatar"
-          label="头像"
-          onPicked={(url) => change('avatar', url)}
-        >
-          <Image
-            testID="edit_circle_profile.avatar.image"
-            source={avatar === '' ? undefined : { uri: avatar }}
-            contentFit="cover"
-            style={{ width: dp(44), height: dp(44), borderRadius: dp(22), backgroundColor: Colors.divider }}
-          />
-        </PictureRow>
+        {pictures.map(([row, key, label, look]) => {
+          const address = textOf(draft, key);
+          return (
+            <SettingRow
+              form
+              key={row}
+              testID={`edit_circle_profile.${row}`}
+              label={label}
+              height={70}
+              mark="none"
+              onPress={() => pickCirclePicture((url) => change(key, url))}
+              trailing={
+                <Image
+                  testID={`edit_circle_profile.${row}.image`}
+                  source={address === '' ? undefined : { uri: address }}
+                  contentFit={row === 'bg' ? 'fill' : 'cover'}
+                  style={[look, { backgroundColor: Colors.divider }]}
+                />
+              }
+            />
+          );
+        })}
         {texts.map(([row, label, hint]) => (
-          <OptionDescWidget
+          <SettingRow
+            form
             key={row}
             testID={`edit_circle_profile.${row}`}
             label={label}
             value={textOf(draft, row) || hint}
-            isSet
             onPress={() => void edit(row)}
           />
         ))}
@@ -94,45 +99,6 @@ export function EditCircleProfile({ info = {} }: EditCircleProfileProps) {
   );
 }
 
-/** A row 70 units high: the label at the left, the picture at the right end; all of it picks a picture. */
-function PictureRow({
-  label,
-  onPicked,
-  testID,
-  children,
-}: {
-  label: string;
-  onPicked: (address: string) => void;
-  testID: string;
-  children: React.ReactNode;
-}) {
-  const dp = ZNBase.mydp;
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={() => pickCirclePicture(onPicked)}
-      style={({ pressed }) => [
-        styles.pictureRow,
-        { height: dp(70), marginHorizontal: dp(16) },
-        pressed && styles.pressed,
-      ]}
-    >
-      <Text style={{ color: Colors.text, fontSize: dp(15) }}>{label}</Text>
-      {children}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
-  pictureRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E6EB',
-  },
-  pressed: { opacity: 0.7 },
 });

@@ -46,9 +46,9 @@ export function ManagerChatGroup() {
           testID="manager_chat_group.search"
           value={text}
           onChangeText={setText}
-          placeholder="搜索兴趣群名称"
-          maxLength={Limits.memberSearchMax}
-          style={{ marginTop: dp(16), marginBottom: dp(8) }}
+          hint="搜索兴趣群名称"
+          limit={Limits.memberSearchMax}
+          style={{ marginTop: dp(16), marginBottom: dp(8), marginHorizontal: dp(16) }}
         />
         <Pressable
           testID="manager_chat_group.all"

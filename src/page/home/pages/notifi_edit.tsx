@@ -1,9 +1,10 @@
 import React, { useState } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../../common/util/colors';
 import { ZNBase } from '../../../common/util/zn_base';
 import { MyAppBar } from '../../../common/widget/my_app_bar';
+import { SettingRow } from '../../../common/widget/setting_row';
 
 // The message notifications of a circle: five independent switches, all off when the page opens.
 // The choices are kept only while the page is open; nothing is stored or sent.
@@ -18,20 +19,17 @@ export function NotifiEdit() {
       <MyAppBar centerTitle="消息通知设置" actionName="保存" onPressed={() => undefined} />
       <View style={{ marginTop: dp(10) }}>
         {options.map((label, number) => (
-          <View
+          <SettingRow
             key={label}
-            style={[styles.row, { height: dp(52), paddingHorizontal: dp(16) }, number > 0 && styles.line]}
-          >
-            <Text style={[styles.label, { fontSize: dp(15) }]}>{label}</Text>
-            <Switch
-              testID={`notifi_edit.switch.${number}`}
-              accessibilityLabel={label}
-              value={optionMap[number] === true}
-              onValueChange={(on) => setOptionMap((map) => ({ ...map, [number]: on }))}
-              trackColor={{ true: Colors.accent, false: '#E5E6EB' }}
-              thumbColor={Colors.white}
-            />
-          </View>
+            label={label}
+            height={52}
+            style={number > 0 && styles.line}
+            toggle={{
+              testID: `notifi_edit.switch.${number}`,
+              value: optionMap[number] === true,
+              onValueChange: (on) => setOptionMap((map) => ({ ...map, [number]: on })),
+            }}
+          />
         ))}
       </View>
     </View>
@@ -40,12 +38,5 @@ export function NotifiEdit() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: Colors.white,
-  },
   line: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.divider },
-  label: { color: Colors.text },
 });

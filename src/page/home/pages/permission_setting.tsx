@@ -9,7 +9,7 @@ import { Colors } from '../../../common/util/colors';
 import type { JsonMap } from '../../../common/util/json_read';
 import { ZNBase } from '../../../common/util/zn_base';
 import { MyAppBar } from '../../../common/widget/my_app_bar';
-import { InfoCellWidget } from '../widget/info_cell_widget';
+import { SettingRow } from '../../../common/widget/setting_row';
 import { roleRows } from './permission_setting_logic';
 
 // The roles of one circle: its owner and administrators, with the ways to hand the circle on, to
@@ -68,7 +68,7 @@ export function PermissionSetting({ circleId = 0, info, type }: PermissionSettin
       <MyAppBar centerTitle="权限设置" />
       <View style={{ marginTop: dp(36) }}>
         {rows.owner ? (
-          <InfoCellWidget
+          <SettingRow
             testID="permission_setting.owner"
             label="圈主"
             value="移交圈主身份"
@@ -82,7 +82,7 @@ export function PermissionSetting({ circleId = 0, info, type }: PermissionSettin
           />
         ) : null}
         {rows.admins.map((admin, i) => (
-          <InfoCellWidget
+          <SettingRow
             key={`${admin.id}.${i}`}
             testID={`permission_setting.admin.${i}`}
             label="管理员"
@@ -91,7 +91,7 @@ export function PermissionSetting({ circleId = 0, info, type }: PermissionSettin
             style={styles.line}
           />
         ))}
-        <InfoCellWidget
+        <SettingRow
           testID="permission_setting.all"
           label="全体成员"
           onPress={() =>

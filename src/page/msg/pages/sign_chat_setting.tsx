@@ -1,19 +1,16 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import * as userApi from '../../../api/user';
 import { Navigator } from '../../../common/route/navigator';
 import { Colors } from '../../../common/util/colors';
 import { ZNBase } from '../../../common/util/zn_base';
-import { AssetImage } from '../../../common/widget/asset_image';
 import { MyAppBar } from '../../../common/widget/my_app_bar';
+import { SettingRow } from '../../../common/widget/setting_row';
 import { UserHomeInfo } from '../../home/pages/dynamic/model/user_home_info';
 
 // The settings of a one-to-one chat: put the peer on the blacklist or take them off it, and report
 // them. The peer is looked up by messaging user name, then by id.
-
-// The web build's switch takes the thumb colour of its on state from a prop of its own.
-const whiteThumbOnWeb = { activeThumbColor: Colors.white } as object;
 
 /** Key 0: the blacklist switch. */
 type OptionMap = Partial<Record<number, boolean>>;
@@ -78,56 +75,22 @@ export function useSignChatSetting(username: string | undefined) {
 }
 
 export function SignChatSetting({ username }: { username?: string }) {
-  const dp = ZNBase.mydp;
   const { optionMap, toggleBlock, report } = useSignChatSetting(username);
   const on = optionMap[0] === true;
   return (
     <View testID="sign_chat_setting" style={styles.page}>
       <MyAppBar centerTitle="聊天设置" />
-      <View style={[styles.row, { height: dp(44), paddingHorizontal: dp(16) }]}>
-        <Text style={[styles.label, { fontSize: dp(13) }]}>加入黑名单</Text>
-        <View style={[styles.switchBox, { width: dp(24), height: dp(16) }]}>
-          <Switch
-            testID="sign_chat_setting.block"
-            accessibilityLabel="加入黑名单"
-            value={on}
-            onValueChange={() => void toggleBlock()}
-            trackColor={{ true: Colors.accent, false: '#E5E6EB' }}
-            thumbColor={Colors.white}
-            {...whiteThumbOnWeb}
-            style={{ transform: [{ scale: 0.8 }] }}
-          />
-        </View>
-      </View>
-      <Pressable
-        testID="sign_chat_setting.report"
-        accessibilityRole="button"
-        onPress={report}
-        style={({ pressed }) => [
-          styles.row,
-          { height: dp(44), paddingHorizontal: dp(16) },
-          pressed ? styles.pressed : null,
-        ]}
-      >
-        <Text style={[styles.label, { fontSize: dp(13) }]}>举报</Text>
-        <Text style={[styles.value, { fontSize: dp(13) }]} />
-        <AssetImage path="images/home/icon_edit.png" width={dp(20)} height={dp(20)} />
-      </Pressable>
+      <SettingRow
+        label="加入黑名单"
+        fontSize={13}
+        divider
+        toggle={{ testID: 'sign_chat_setting.block', value: on, onValueChange: () => void toggleBlock() }}
+      />
+      <SettingRow testID="sign_chat_setting.report" label="举报" fontSize={13} divider onPress={report} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.divider,
-  },
-  pressed: { backgroundColor: '#F5F6F7' },
-  label: { flex: 1, color: Colors.text },
-  value: { color: Colors.faint },
-  switchBox: { alignItems: 'flex-end', justifyContent: 'center' },
 });

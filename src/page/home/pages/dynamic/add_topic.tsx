@@ -9,6 +9,7 @@ import { Colors } from '../../../../common/util/colors';
 import { ZNBase } from '../../../../common/util/zn_base';
 import { AssetImage } from '../../../../common/widget/asset_image';
 import { MyAppBar } from '../../../../common/widget/my_app_bar';
+import { SearchPill } from '../../../../common/widget/search_pill';
 import { WrapLayout } from '../../../../common/widget/wrap_layout';
 import { checkTopic, historyMarked, removeChip, tapHistory, type Picked } from './add_topic_logic';
 import { TopicDesc } from './model/topic_desc';
@@ -90,17 +91,13 @@ export function AddTopic({ topicList, circleId }: { topicList?: TopicDesc[]; cir
   return (
     <View testID="add_topic" style={styles.page}>
       <MyAppBar centerTitle="添加话题" actionName={`完成(${selection.length}/5)`} onPressed={done} />
-      <Pressable
+      <SearchPill
         testID="add_topic.search"
+        hint="搜索话题"
+        height={36}
         onPress={openSearch}
-        style={[
-          styles.search,
-          { height: dp(36), borderRadius: dp(18), marginHorizontal: dp(16), paddingHorizontal: dp(12) },
-        ]}
-      >
-        <AssetImage path="images/find/icon_find_search.png" width={dp(16)} height={dp(16)} />
-        <Text style={{ color: Colors.secondary, fontSize: dp(13), marginLeft: dp(6) }}>搜索话题</Text>
-      </Pressable>
+        style={{ marginHorizontal: dp(16) }}
+      />
       <Text style={{ color: Colors.secondary, fontSize: dp(12), margin: dp(16), marginBottom: dp(8) }}>
         添加热度高且合适的话题可以获得更多关注
       </Text>
@@ -274,7 +271,6 @@ function SectionTitle({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
-  search: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.background },
   tag: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,9 +1,10 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Navigator } from '../../../../common/route/navigator';
 import { Colors } from '../../../../common/util/colors';
 import { ZNBase } from '../../../../common/util/zn_base';
+import { AccentSwitch } from '../../../../common/widget/accent_switch';
 import { AssetImage } from '../../../../common/widget/asset_image';
 import { MyAppBar } from '../../../../common/widget/my_app_bar';
 import { lookLabels } from './dynamic_edit_logic';
@@ -71,13 +72,11 @@ export function DynamicLookSettting({ value }: { value?: number }) {
         </Text>
         <View style={[styles.rowHead, { height: dp(44), paddingHorizontal: dp(16) }]}>
           <Text style={{ color: '#5D6066', fontSize: dp(15) }}>禁止转发</Text>
-          <Switch
+          <AccentSwitch
             testID="dynamic_look_settting.forbid_forward"
+            accessibilityLabel="禁止转发"
             value={forbidForward}
             onValueChange={setForbidForward}
-            trackColor={{ true: Colors.accent, false: '#E9E9EA' }}
-            thumbColor={Colors.white}
-            style={{ transform: [{ scale: 0.8 }] }}
           />
         </View>
       </ScrollView>

@@ -9,6 +9,7 @@ import { Colors } from '../../../../common/util/colors';
 import { ZNBase } from '../../../../common/util/zn_base';
 import { AssetImage } from '../../../../common/widget/asset_image';
 import { onScrollToEnd, windowedList } from '../../../../common/widget/list_end';
+import { SearchPill } from '../../../../common/widget/search_pill';
 import { TabPager } from '../../../../common/widget/tab_pager';
 import { WrapLayout } from '../../../../common/widget/wrap_layout';
 import { TopicFollowPill } from '../../widget/dynamic/dynamic_head_type';
@@ -222,33 +223,18 @@ export function DynamicSearch({ circleId: given }: { circleId?: number }) {
         <Pressable testID="dynamic_search.back" hitSlop={dp(10)} onPress={() => Navigator.pop()}>
           <AssetImage path="images/voice_chat_room/icon_back.png" width={dp(20)} height={dp(20)} />
         </Pressable>
-        <View
-          style={[
-            styles.row,
-            styles.box,
-            { height: dp(34), borderRadius: dp(17), paddingHorizontal: dp(12) },
-          ]}
-        >
-          <AssetImage path="images/find/icon_find_search.png" width={dp(14)} height={dp(14)} />
-          <TextInput
-            ref={input}
-            testID="dynamic_search.field"
-            value={state.text}
-            onChangeText={(text) => model.setText(text)}
-            placeholder="搜索"
-            placeholderTextColor={Colors.faint}
-            maxLength={Limits.postSearchMax}
-            returnKeyType="search"
-            onSubmitEditing={search}
-            selectionColor={Colors.secondary}
-            style={[styles.field, { fontSize: dp(13), marginLeft: dp(6) }]}
-          />
-          {state.history.length > 0 ? (
-            <Pressable testID="dynamic_search.clear" hitSlop={dp(6)} onPress={() => model.setText('')}>
-              <AssetImage path="images/voice_chat_room/icon_deletion.png" width={dp(20)} height={dp(20)} />
-            </Pressable>
-          ) : null}
-        </View>
+        <SearchPill
+          inputRef={input}
+          testID="dynamic_search.field"
+          value={state.text}
+          onChangeText={(text) => model.setText(text)}
+          hint="搜索"
+          limit={Limits.postSearchMax}
+          onSearch={search}
+          // The post search offers it while there is a history, whatever the field holds.
+          clear={{ testID: 'dynamic_search.clear', shown: state.history.length > 0 }}
+          style={styles.fill}
+        />
         <Pressable testID="dynamic_search.submit" hitSlop={dp(6)} onPress={search}>
           <Text style={{ fontSize: dp(14), color: Colors.text }}>搜索</Text>
         </Pressable>
@@ -273,8 +259,6 @@ const styles = StyleSheet.create({
   white: { backgroundColor: Colors.white },
   results: { backgroundColor: '#F8F8F8' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  box: { flex: 1, backgroundColor: '#F7F8FA' },
-  field: { flex: 1, color: Colors.text, paddingVertical: 0, height: '100%' },
   chip: { backgroundColor: '#F7F8FA', justifyContent: 'center' },
   tile: { backgroundColor: '#BEADFF', alignItems: 'center', justifyContent: 'center' },
   slot: { alignItems: 'center', justifyContent: 'center' },

@@ -9,7 +9,7 @@ import { ReplyGate } from '../../../../common/util/reply_gate';
 import { ZNBase } from '../../../../common/util/zn_base';
 import { AssetImage } from '../../../../common/widget/asset_image';
 import { MyAppBar } from '../../../../common/widget/my_app_bar';
-import { PickerSearchField } from '../../widget/dynamic/picker_search_field';
+import { SearchPill } from '../../../../common/widget/search_pill';
 import { noLocation } from './dynamic_edit_logic';
 import { cityLabel, foundPlaceLabel, nearbyPlaceLabel, placeRow, placesOf } from './location_search_logic';
 import { searchPlaces } from './place_around';
@@ -50,17 +50,17 @@ export function LocationSearch({
   };
 
   const searchField = (
-    <PickerSearchField
+    <SearchPill
       testID="location_search.input"
+      height={36}
       value={text}
-      maxLength={Limits.placeSearchMax}
-      placeholder="搜索地址"
-      returnKeyType="search"
+      limit={Limits.placeSearchMax}
+      hint="搜索地址"
       onChangeText={(value) => {
         textRef.current = value;
         setText(value);
       }}
-      onSubmitEditing={() => void search()}
+      onSearch={() => void search()}
       style={{ margin: dp(16), marginBottom: dp(8) }}
     />
   );

@@ -10,7 +10,7 @@ import { usePagedList } from '../../../../common/util/paged_list';
 import { ZNBase } from '../../../../common/util/zn_base';
 import { AssetImage } from '../../../../common/widget/asset_image';
 import { MyAppBar } from '../../../../common/widget/my_app_bar';
-import { PickerSearchField } from '../../widget/dynamic/picker_search_field';
+import { SearchPill } from '../../../../common/widget/search_pill';
 import { Friends } from './model/friends';
 
 // The friends to remind in a post ("@Ta看"): the user's friends 20 at a time, narrowed by a keyword
@@ -61,12 +61,11 @@ export function TagPeople({ friends }: { friends?: Friends[] }) {
         actionName={`确定(${selection.length}/${Limits.postRemindMax})`}
         onPressed={done}
       />
-      <PickerSearchField
+      <SearchPill
         testID="tag_people.input"
-        icon="images/login/icon_search.png"
-        textColor="#333333"
+        height={36}
         value={keyword}
-        placeholder="搜索"
+        hint="搜索"
         onChangeText={(value) => {
           keywordRef.current = value;
           setKeyword(value);

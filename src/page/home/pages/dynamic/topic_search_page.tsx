@@ -8,7 +8,7 @@ import { Colors } from '../../../../common/util/colors';
 import { ReplyGate } from '../../../../common/util/reply_gate';
 import { ZNBase } from '../../../../common/util/zn_base';
 import { MyAppBar } from '../../../../common/widget/my_app_bar';
-import { PickerSearchField } from '../../widget/dynamic/picker_search_field';
+import { SearchPill } from '../../../../common/widget/search_pill';
 import { offersCreation, searchMarked, tapSearchRow } from './add_topic_logic';
 import { TopicDesc } from './model/topic_desc';
 
@@ -59,18 +59,18 @@ export function TopicSearchPage({ circleId, count }: { circleId?: number; count?
     <View testID="topic_search" style={styles.page}>
       <MyAppBar centerTitle="添加话题" actionName={`完成(${before + chosen.length}/5)`} onPressed={done} />
       <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
-        <PickerSearchField
+        <SearchPill
           testID="topic_search.input"
+          height={36}
           value={text}
           autoFocus
-          maxLength={Limits.topicNameMax}
-          placeholder="搜索"
-          returnKeyType="search"
+          limit={Limits.topicNameMax}
+          hint="搜索"
           onChangeText={(value) => {
             textRef.current = value;
             setText(value);
           }}
-          onSubmitEditing={() => void search(textRef.current)}
+          onSearch={() => void search(textRef.current)}
           style={{ marginHorizontal: dp(16) }}
         />
         {offersCreation(text, results) ? (

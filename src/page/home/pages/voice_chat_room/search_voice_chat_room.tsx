@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Limits } from '../../../../base/contract';
@@ -7,6 +7,7 @@ import { Navigator } from '../../../../common/route/navigator';
 import { Colors } from '../../../../common/util/colors';
 import { ZNBase } from '../../../../common/util/zn_base';
 import { AssetImage } from '../../../../common/widget/asset_image';
+import { SearchPill } from '../../../../common/widget/search_pill';
 import { WrapLayout } from '../../../../common/widget/wrap_layout';
 import { VoiceTagChip } from '../../widget/voice_chat_room/voice_tag_chip';
 import {
@@ -21,10 +22,8 @@ import {
 const dp = ZNBase.mydp;
 
 export function SearchVoiceChatRoom() {
-  const { width } = useWindowDimensions();
   const [text, setText] = useState('');
   const [block, setBlock] = useState(initialHistoryBlock);
-  const hasText = text.length > 0;
   const chips = (group: string) =>
     searchHistory.map((entry, index) => (
       <VoiceTagChip
@@ -52,36 +51,15 @@ export function SearchVoiceChatRoom() {
           >
             <AssetImage path="images/voice_chat_room/icon_back.png" width={dp(20)} height={dp(20)} />
           </Pressable>
-          <View
-            style={[styles.row, styles.box, { height: dp(34), borderRadius: dp(17), paddingLeft: dp(16) }]}
-          >
-            <AssetImage path="images/find/icon_find_search.png" width={dp(14)} height={dp(14)} />
-            <TextInput
-              testID="search_voice_chat_room.field"
-              value={text}
-              onChangeText={setText}
-              maxLength={Limits.voiceRoomSearchMax}
-              placeholder="请输入语聊房名称或房间号"
-              placeholderTextColor={Colors.faint}
-              selectionColor={Colors.secondary}
-              // The clear picture lies over the field's right end; the text stops short of it.
-              style={[
-                styles.field,
-                { width: width - dp(146), fontSize: dp(13), marginLeft: dp(4), paddingRight: dp(22) },
-              ]}
-            />
-            {hasText ? (
-              <Pressable
-                testID="search_voice_chat_room.clear"
-                accessibilityRole="button"
-                accessibilityLabel="清除"
-                onPress={() => setText('')}
-                style={[styles.clear, { top: dp(7), right: dp(10) }]}
-              >
-                <AssetImage path="images/voice_chat_room/icon_deletion.png" width={dp(20)} height={dp(20)} />
-              </Pressable>
-            ) : null}
-          </View>
+          <SearchPill
+            testID="search_voice_chat_room.field"
+            value={text}
+            onChangeText={setText}
+            limit={Limits.voiceRoomSearchMax}
+            hint="请输入语聊房名称或房间号"
+            clear={{ testID: 'search_voice_chat_room.clear' }}
+            style={styles.grow}
+          />
           <Pressable
             testID="search_voice_chat_room.search"
             accessibilityRole="button"
@@ -142,9 +120,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   row: { flexDirection: 'row', alignItems: 'center' },
   spread: { justifyContent: 'space-between' },
-  box: { flex: 1, backgroundColor: Colors.background },
-  field: { color: Colors.text, padding: 0 },
-  clear: { position: 'absolute' },
+  grow: { flex: 1 },
   title: { color: Colors.text, fontWeight: '500' },
   text: { color: Colors.text },
   expand: { position: 'absolute' },

@@ -1,9 +1,12 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Limits } from '../../../../base/contract';
 import { Colors } from '../../../../common/util/colors';
 import { ZNBase } from '../../../../common/util/zn_base';
-import { focusAway, PersonRow, PillButton, SearchPill, SheetFrame, TabbedPanel } from './voice_room_widgets';
+import { AccentSwitch } from '../../../../common/widget/accent_switch';
+import { SearchPill } from '../../../../common/widget/search_pill';
+import { focusAway, PersonRow, PillButton, SheetFrame, TabbedPanel } from './voice_room_widgets';
 
 // Mic-link requests: sample requests with reject and agree, and the switch that allows requests.
 
@@ -22,6 +25,8 @@ function InfoItem() {
         value={search}
         onChangeText={setSearch}
         hint="搜索昵称"
+        limit={Limits.voiceRoomSearchMax}
+        style={{ marginVertical: dp(12) }}
       />
       <ScrollView style={styles.grow}>
         {Array.from({ length: 10 }, (_v, index) => (
@@ -55,15 +60,12 @@ function SettingItem() {
         <View
           style={[styles.switchBox, { width: dp(24), height: dp(16), marginRight: dp(4), marginTop: dp(14) }]}
         >
-          <Switch
+          <AccentSwitch
             testID="voice_room_lianmai.allow"
+            accessibilityLabel="允许所有成员申请上麦"
             value={allowAll}
             onValueChange={setAllowAll}
-            trackColor={{ false: '#E9E9EB', true: Colors.accent }}
-            thumbColor={Colors.white}
-            // The web build's switch takes the thumb colour of its on state separately.
-            {...({ activeThumbColor: Colors.white } as object)}
-            style={styles.switch}
+            scale={0.6}
           />
         </View>
       </View>
@@ -91,5 +93,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   spread: { justifyContent: 'space-between', alignItems: 'flex-start' },
   switchBox: { alignItems: 'center', justifyContent: 'center' },
-  switch: { transform: [{ scale: 0.6 }] },
 });

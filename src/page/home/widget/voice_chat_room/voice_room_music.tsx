@@ -2,10 +2,12 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { voiceRoomSamples } from '../../../../base/config';
+import { Limits } from '../../../../base/contract';
 import { Colors } from '../../../../common/util/colors';
 import { ZNBase } from '../../../../common/util/zn_base';
 import { AssetImage } from '../../../../common/widget/asset_image';
-import { focusAway, PersonRow, PillButton, SearchPill, SheetFrame, TabbedPanel } from './voice_room_widgets';
+import { SearchPill } from '../../../../common/widget/search_pill';
+import { focusAway, PersonRow, PillButton, SheetFrame, TabbedPanel } from './voice_room_widgets';
 
 // Listening together: three tabs of sample songs, each with a song search. The three search boxes
 // show one text.
@@ -34,7 +36,8 @@ function InfoItem({
           value={search}
           onChangeText={onSearch}
           hint="搜索歌曲名或歌手"
-          style={{ marginHorizontal: dp(13) }}
+          limit={Limits.voiceRoomSearchMax}
+          style={{ marginHorizontal: dp(13), marginVertical: dp(12) }}
         />
         {Array.from({ length: 9 }, (_v, index) => (
           <View key={index} style={{ paddingHorizontal: dp(13) }}>

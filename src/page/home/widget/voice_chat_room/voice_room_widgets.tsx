@@ -1,28 +1,16 @@
 import { Image } from 'expo-image';
 import React, { useState } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Limits } from '../../../../base/contract';
 import { voiceRoomSamples } from '../../../../base/config';
 import { Colors } from '../../../../common/util/colors';
 import { Overlay } from '../../../../common/util/dialog/overlay';
 import { ZNBase } from '../../../../common/util/zn_base';
-import { AssetImage } from '../../../../common/widget/asset_image';
 import { ScrollableTabBar } from '../../../../common/widget/scrollable_tab_bar';
 import { TabPager, type TabPagerTab } from '../../../../common/widget/tab_pager';
 
 // Pieces shared by the voice room sheets: the sheet frame with its panel at the bottom, the tabbed
-// panel, the placeholder pictures, the search pill, the person row and the two-button question.
+// panel, the placeholder pictures, the person row and the two-button question.
 
 /** The dark see-through fill of the room page's pills and bubbles. */
 export const veilFill = 'rgba(0,0,0,0.3)';
@@ -213,43 +201,6 @@ export function TabbedPanel({
   );
 }
 
-/** The grey search pill of the sheets: a magnifier and a one-line field of up to 20 characters. */
-export function SearchPill({
-  value,
-  onChangeText,
-  hint,
-  style,
-  testID,
-}: {
-  value: string;
-  onChangeText: (text: string) => void;
-  hint: string;
-  style?: StyleProp<ViewStyle>;
-  testID: string;
-}) {
-  const { width } = useWindowDimensions();
-  return (
-    <View
-      style={[
-        styles.searchPill,
-        { height: dp(34), borderRadius: dp(17), marginVertical: dp(12), paddingLeft: dp(12) },
-        style,
-      ]}
-    >
-      <AssetImage path="images/find/icon_find_search.png" width={dp(14)} height={dp(14)} />
-      <TextInput
-        testID={testID}
-        value={value}
-        onChangeText={onChangeText}
-        maxLength={Limits.voiceRoomSearchMax}
-        placeholder={hint}
-        placeholderTextColor={Colors.faint}
-        style={[styles.searchField, { width: width - dp(60), fontSize: dp(13), marginLeft: dp(4) }]}
-      />
-    </View>
-  );
-}
-
 /** A 69-high person row: avatar, name, a control at the right and a divider under the name. */
 export function PersonRow({
   name = '111111',
@@ -406,8 +357,6 @@ const styles = StyleSheet.create({
   frame: { flex: 1, justifyContent: 'flex-end' },
   panel: { backgroundColor: Colors.white, overflow: 'hidden' },
   tabHeader: { justifyContent: 'center' },
-  searchPill: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.background },
-  searchField: { color: Colors.text, padding: 0 },
   personRow: { flexDirection: 'row', alignItems: 'flex-start' },
   personName: { flex: 1, color: Colors.text, fontWeight: '500' },
   divider: { position: 'absolute', bottom: 0, height: 1, backgroundColor: Colors.divider },

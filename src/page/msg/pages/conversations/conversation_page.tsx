@@ -1,5 +1,5 @@
 import React, { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Navigator } from '../../../../common/route/navigator';
@@ -8,7 +8,7 @@ import { ZNBase } from '../../../../common/util/zn_base';
 import { AssetImage } from '../../../../common/widget/asset_image';
 import { RefreshList } from '../../../../common/widget/refresh_list';
 import { SwipeRowGroup, useSwipeRowGroup } from '../../../../common/widget/swipe_row';
-import { TabPager, type TabBarProps, type TabPagerTab } from '../../../../common/widget/tab_pager';
+import { TabItems, TabPager, type TabBarProps, type TabPagerTab } from '../../../../common/widget/tab_pager';
 import type { ImConversation } from '../../../../platform/messaging';
 import { isSilenced } from '../../unit/conversation_events';
 import { slidableDeleteAction, slidableItem } from '../../widgets/slidable';
@@ -25,40 +25,21 @@ const tabs: readonly TabPagerTab[] = [
 
 const emptyText = '没有圈友和你聊天？\n快去找一个感兴趣的圈友和Ta聊一聊吧！';
 
-function Header({ index, onTabPress }: TabBarProps) {
+function Header(bar: TabBarProps) {
   const dp = ZNBase.mydp;
   return (
     <View style={[styles.header, { height: dp(44), paddingHorizontal: dp(16) }]}>
       <View style={styles.labels} accessibilityRole="tablist">
-        {tabs.map((tab, i) => {
-          const selected = i === index;
-          return (
-            <Pressable
-              key={tab.key}
-              testID={`conversation_page.tab.${tab.key}`}
-              accessibilityRole="tab"
-              aria-selected={selected}
-              onPress={() => onTabPress(i)}
-              style={[styles.label, { marginRight: dp(24) }]}
-            >
-              <Text
-                style={[
-                  selected ? styles.selectedText : styles.labelText,
-                  { fontSize: dp(selected ? 18 : 14) },
-                ]}
-              >
-                {tab.title}
-              </Text>
-              <View
-                style={[
-                  styles.underline,
-                  { height: dp(3), borderRadius: dp(1.5), marginTop: dp(3) },
-                  selected ? null : styles.hidden,
-                ]}
-              />
-            </Pressable>
-          );
-        })}
+        <TabItems
+          {...bar}
+          testID="conversation_page"
+          look={{
+            style: { marginRight: dp(24), paddingBottom: dp(6) },
+            label: [styles.labelText, { fontSize: dp(14) }],
+            activeLabel: [styles.selectedText, { fontSize: dp(18) }],
+            indicator: { height: dp(3), borderRadius: dp(1.5) },
+          }}
+        />
       </View>
       <Pressable
         testID="conversation_page.group_chat"
@@ -165,9 +146,6 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   header: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.white },
   labels: { flex: 1, flexDirection: 'row', alignItems: 'flex-end' },
-  label: { alignItems: 'stretch' },
   labelText: { color: Colors.secondary, fontWeight: '500' },
   selectedText: { color: Colors.text, fontWeight: '700' },
-  underline: { backgroundColor: Colors.accent },
-  hidden: { opacity: 0 },
 });

@@ -1,12 +1,14 @@
 import { Image } from 'expo-image';
 import React, { useEffect, useState } from 'react';
-import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Limits } from '../../../../../base/contract';
 import { Colors } from '../../../../../common/util/colors';
 import { Overlay } from '../../../../../common/util/dialog/overlay';
 import { Session } from '../../../../../common/util/global';
 import { ZNBase } from '../../../../../common/util/zn_base';
 import { AssetImage } from '../../../../../common/widget/asset_image';
+import { SearchPill } from '../../../../../common/widget/search_pill';
 import { imClient, type ImGroup, type ImUserInfo } from '../../../../../platform/messaging';
 import { pickerMembers } from '../../chat/chat_logic';
 import { groupRole, isGroupManager } from '../group_role';
@@ -153,21 +155,13 @@ export function PopPeopleList({ groupInfo, selectCallback, close }: PopPeopleLis
           </Pressable>
           <Text style={[styles.title, { fontSize: dp(16) }]}>选择提醒的人</Text>
         </View>
-        <View style={[styles.search, { height: dp(34), borderRadius: dp(17), paddingHorizontal: dp(12) }]}>
-          <AssetImage path="images/find/icon_find_search.png" width={dp(14)} height={dp(14)} />
-          <TextInput
-            testID="pop_people_list.search"
-            value={search}
-            onChangeText={setSearch}
-            placeholder="搜索昵称"
-            placeholderTextColor={Colors.faint}
-            maxLength={20}
-            numberOfLines={1}
-            cursorColor={Colors.faint}
-            selectionColor={Colors.faint}
-            style={[styles.searchField, { marginLeft: dp(6) }]}
-          />
-        </View>
+        <SearchPill
+          testID="pop_people_list.search"
+          value={search}
+          onChangeText={setSearch}
+          hint="搜索昵称"
+          limit={Limits.memberSearchMax}
+        />
         {results !== null && results.length === 0 ? (
           <View style={styles.list}>{ZNBase.noData('没有找到该成员')}</View>
         ) : (
@@ -222,8 +216,6 @@ const styles = StyleSheet.create({
   header: { justifyContent: 'center', alignItems: 'center' },
   close: { position: 'absolute', left: 0, top: 0, bottom: 0, justifyContent: 'center' },
   title: { color: Colors.text, fontWeight: '500' },
-  search: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.background },
-  searchField: { flex: 1, fontSize: 13, color: Colors.text, paddingVertical: 0 },
   list: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   badge: { alignItems: 'center', justifyContent: 'center' },
