@@ -1,7 +1,13 @@
-import { ImErrorCode } from '../../src/platform/messaging/protocol.ts';
+import { ImErrorCode, type ImArgs, type ImOp } from '../../src/platform/messaging/protocol.ts';
 
 // How the messaging service refuses a request, and the checks of the arguments that every request
 // brings from outside: each is read as unknown until it has been checked.
+
+/**
+ * The arguments of a request as they reach the service: under the names the protocol's table gives
+ * them, each of them unknown (missing, or of any type) until a check below has read it.
+ */
+export type Incoming<K extends ImOp> = { readonly [P in keyof ImArgs<K>]?: unknown };
 
 /** A refusal: answered to the client as an error with this code and description. */
 export class ImServiceError extends Error {
@@ -21,16 +27,16 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export function argText(args: Record<string, unknown>, key: string, max = 64): string {
-  const value = args[key];
+export function argText<A extends object>(args: A, key: keyof A & string, max = 64): string {
+  const value: unknown = args[key];
   if (typeof value !== 'string' || value === '' || value.length > max) {
     refuse(ImErrorCode.invalidParam, `${key} must be a text of 1 to ${max} characters`);
   }
   return value as string;
 }
 
-export function argNames(args: Record<string, unknown>, key: string, max: number): string[] {
-  const value = args[key];
+export function argNames<A extends object>(args: A, key: keyof A & string, max: number): string[] {
+  const value: unknown = args[key];
   if (!Array.isArray(value) || value.length > max || value.some((v) => typeof v !== 'string')) {
     refuse(ImErrorCode.invalidParam, `${key} must be a list of at most ${max} user names`);
   }

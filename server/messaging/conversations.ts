@@ -1,16 +1,17 @@
 import {
   ImErrorCode,
+  isSingleChatId,
   MAX_PAGE,
   type WireConversation,
   type WireMessage,
 } from '../../src/platform/messaging/protocol.ts';
 import { isGroupMember } from '../chat_groups/queries.ts';
 import { userIdByUsername } from '../user/queries.ts';
-import { argText, pageSize, refuse } from './checks.ts';
+import { argText, pageSize, refuse, type Incoming } from './checks.ts';
 import { conversationKey, wire } from './messages.ts';
 import * as q from './queries.ts';
 import type { MessageRow } from './queries.ts';
-import type { ImSession, MessagingService } from './service.ts';
+import type { ImSession, MessagingService, OpHandlers } from './service.ts';
 
 // The conversations of the messaging service as each user sees them: the list with the latest
 // message and unread count of each, read marks, history pages, search, clearing and deleting.
@@ -18,7 +19,7 @@ import type { ImSession, MessagingService } from './service.ts';
 
 /** The key of a conversation as `session` sees it, or null when the user cannot see it. */
 function viewKey(im: MessagingService, session: ImSession, id: string): string | null {
-  if (id.length === 11) return conversationKey(session.username, id);
+  if (isSingleChatId(id)) return conversationKey(session.username, id);
   return isGroupMember(im.db, id, session.userId) ? id : null;
 }
 
@@ -41,7 +42,7 @@ export function unread(im: MessagingService, session: ImSession, id: string): nu
   return q.unreadCount(im.db, session.username, id);
 }
 
-export function markRead(im: MessagingService, session: ImSession, args: Record<string, unknown>): null {
+export function markRead(im: MessagingService, session: ImSession, args: Incoming<'markRead'>): null {
   const id = argText(args, 'id');
   if (args.msgId === undefined) {
     q.markConversationRead(im.db, session.username, id);
@@ -71,11 +72,7 @@ export function latest(im: MessagingService, session: ImSession, id: string): Wi
   return row ? wire(row, session.username) : null;
 }
 
-export function history(
-  im: MessagingService,
-  session: ImSession,
-  args: Record<string, unknown>,
-): WireMessage[] {
+export function history(im: MessagingService, session: ImSession, args: Incoming<'history'>): WireMessage[] {
   const id = argText(args, 'id');
   const count = pageSize(args.count, 20, MAX_PAGE);
   const before = args.before === undefined || args.before === '' ? '' : argText(args, 'before');
@@ -93,11 +90,7 @@ export function history(
     .map((row) => wire(row, session.username));
 }
 
-export function search(
-  im: MessagingService,
-  session: ImSession,
-  args: Record<string, unknown>,
-): WireMessage[] {
+export function search(im: MessagingService, session: ImSession, args: Incoming<'search'>): WireMessage[] {
   const id = argText(args, 'id');
   const keyword = argText(args, 'keyword', 100);
   const max = pageSize(args.max, 20, MAX_PAGE);
@@ -128,7 +121,7 @@ export function deleteConversation(
   withMessages: boolean,
 ): boolean {
   const db = im.db;
-  const key = id.length === 11 ? conversationKey(session.username, id) : id;
+  const key = isSingleChatId(id) ? conversationKey(session.username, id) : id;
   db.transaction(() => {
     q.hideConversation(db, session.username, id, withMessages ? q.lastMessageId(db, key) : null);
     q.markConversationRead(db, session.username, id);
@@ -151,3 +144,17 @@ export function userConversations(im: MessagingService, username: string): Recor
     latest: latest(im, session, row.conv_id),
   }));
 }
+
+export const conversationOps = {
+  conversations: (im, session) => conversations(im, session),
+  unreadTotal: (im, session) => unreadTotal(im, session),
+  latest: (im, session, args) => latest(im, session, argText(args, 'id')),
+  unread: (im, session, args) => unread(im, session, argText(args, 'id')),
+  markRead,
+  markAllRead: (im, session) => markAllRead(im, session),
+  history,
+  search,
+  clear: (im, session, args) => clear(im, session, argText(args, 'id')),
+  deleteConversation: (im, session, args) =>
+    deleteConversation(im, session, argText(args, 'id'), args.withMessages !== false),
+} satisfies Partial<OpHandlers>;

@@ -23,10 +23,10 @@ import { newChatGroupId } from '../chat_groups/routes.ts';
 import { circleLevel, findCircle } from '../circle/queries.ts';
 import { findActiveUser, userIdByUsername } from '../user/queries.ts';
 import { maskPhone } from '../util.ts';
-import { argNames, argText, isRecord, pageSize, refuse } from './checks.ts';
+import { argNames, argText, isRecord, pageSize, refuse, type Incoming } from './checks.ts';
 import * as q from './queries.ts';
 import type { GroupRow } from './queries.ts';
-import type { ImSession, MessagingService } from './service.ts';
+import type { ImSession, MessagingService, OpHandlers } from './service.ts';
 
 // The groups of the messaging service: making one in a circle, its profile and member list, the
 // changes that its roles allow (name, announcement, administrators, owner, removals) and each
@@ -78,7 +78,7 @@ export function groupInfo(im: MessagingService, session: ImSession, groupId: str
 export function createGroup(
   im: MessagingService,
   session: ImSession,
-  args: Record<string, unknown>,
+  args: Incoming<'groupCreate'>,
 ): WireGroup {
   const db = im.db;
   const name = checkGroupName(args.name);
@@ -147,7 +147,7 @@ export function createGroup(
 export function groupMembers(
   im: MessagingService,
   session: ImSession,
-  args: Record<string, unknown>,
+  args: Incoming<'groupMembers'>,
 ): string[] {
   const groupId = argText(args, 'groupId');
   groupRow(im, groupId);
@@ -166,95 +166,116 @@ function memberOf(im: MessagingService, groupId: string, username: string): { us
   return { userId, role };
 }
 
-export function changeGroup(
+/** The group a member changes, and the member's role in it. */
+interface Changing {
+  groupId: string;
+  group: GroupRow;
+  role: number;
+}
+
+/**
+ * A change of a group by one of its members (`apply` refuses what the member's role does not allow),
+ * answered with the group as it is afterwards.
+ */
+function changeGroup(
   im: MessagingService,
   session: ImSession,
-  op: string,
-  args: Record<string, unknown>,
+  args: { readonly groupId?: unknown },
+  apply: (changing: Changing) => void,
 ): WireGroup {
-  const db = im.db;
   const groupId = argText(args, 'groupId');
   const group = groupRow(im, groupId);
-  const role = groupRole(db, groupId, session.userId);
-  if (role === null) refuse(ImErrorCode.notGroupMember, 'not a member of the group');
-  const ownerOnly = () => {
-    if (role !== Role.owner) refuse(ImErrorCode.permissionDenied, 'only the owner may do this');
-  };
-  switch (op) {
-    case 'groupRename': {
-      if (role === Role.member)
-        refuse(ImErrorCode.permissionDenied, 'only the owner and administrators rename');
-      const name = checkGroupName(args.name);
-      q.renameImGroup(db, groupId, name, group.im_description ?? group.description);
-      if (group.extension === null) q.setImGroupExtension(db, groupId, groupJson(im, group).extension);
-      break;
-    }
-    case 'groupAnnounce': {
-      if (role === Role.member)
-        refuse(ImErrorCode.permissionDenied, 'only the owner and administrators post it');
-      const text = args.announcement;
-      if (typeof text !== 'string' || text.length > Limits.groupAnnouncementMax) {
-        refuse(
-          ImErrorCode.invalidParam,
-          `an announcement has at most ${Limits.groupAnnouncementMax} characters`,
-        );
-      }
-      setGroupAnnouncement(db, groupId, text as string);
-      break;
-    }
-    case 'groupAddAdmin': {
-      ownerOnly();
-      const target = memberOf(im, groupId, argText(args, 'username'));
-      if (target.role === Role.owner)
-        refuse(ImErrorCode.invalidTarget, 'the owner is not made an administrator');
-      if (target.role === Role.admin) break;
-      if (countGroupRole(db, groupId, Role.admin) >= Limits.groupAdminsMax)
-        refuse(ImErrorCode.tooManyAdmins, `at most ${Limits.groupAdminsMax} administrators`);
-      setGroupRole(db, groupId, target.userId, Role.admin);
-      break;
-    }
-    case 'groupRemoveAdmin': {
-      ownerOnly();
-      const target = memberOf(im, groupId, argText(args, 'username'));
-      if (target.role !== Role.admin) refuse(ImErrorCode.invalidTarget, 'not an administrator');
-      setGroupRole(db, groupId, target.userId, Role.member);
-      break;
-    }
-    case 'groupChangeOwner': {
-      ownerOnly();
-      const target = memberOf(im, groupId, argText(args, 'username'));
-      if (target.userId === session.userId) refuse(ImErrorCode.invalidTarget, 'already the owner');
-      db.transaction(() => {
-        setGroupRole(db, groupId, session.userId, Role.member);
-        setGroupRole(db, groupId, target.userId, Role.owner);
-        setGroupOwner(db, groupId, target.userId);
-      })();
-      break;
-    }
-    case 'groupRemoveMembers': {
-      if (role === Role.member) refuse(ImErrorCode.permissionDenied, 'members remove nobody');
-      const names = argNames(args, 'usernames', 200);
-      // Every target is checked before anything changes: a refusal removes nobody.
-      const targets = names.map((name) => ({ name, ...memberOf(im, groupId, name) }));
-      for (const target of targets) {
-        if (target.role === Role.owner) refuse(ImErrorCode.permissionDenied, 'the owner is never removed');
-        if (role === Role.admin && target.role !== Role.member) {
-          refuse(ImErrorCode.permissionDenied, 'administrators remove ordinary members only');
-        }
-      }
-      db.transaction(() => {
-        for (const target of targets) {
-          removeGroupMember(db, groupId, target.userId);
-          q.markConversationRead(db, target.name, groupId);
-        }
-      })();
-      break;
-    }
-  }
+  const role = groupRole(im.db, groupId, session.userId);
+  if (role === null) return refuse(ImErrorCode.notGroupMember, 'not a member of the group');
+  apply({ groupId, group, role });
   return groupJson(im, groupRow(im, groupId));
 }
 
-export function groupPush(im: MessagingService, session: ImSession, args: Record<string, unknown>): null {
+function ownerOnly(role: number): void {
+  if (role !== Role.owner) refuse(ImErrorCode.permissionDenied, 'only the owner may do this');
+}
+
+function rename(
+  im: MessagingService,
+  args: Incoming<'groupRename'>,
+  { groupId, group, role }: Changing,
+): void {
+  if (role === Role.member) refuse(ImErrorCode.permissionDenied, 'only the owner and administrators rename');
+  const name = checkGroupName(args.name);
+  q.renameImGroup(im.db, groupId, name, group.im_description ?? group.description);
+  if (group.extension === null) q.setImGroupExtension(im.db, groupId, groupJson(im, group).extension);
+}
+
+function announce(im: MessagingService, args: Incoming<'groupAnnounce'>, { groupId, role }: Changing): void {
+  if (role === Role.member) refuse(ImErrorCode.permissionDenied, 'only the owner and administrators post it');
+  const text = args.announcement;
+  if (typeof text !== 'string' || text.length > Limits.groupAnnouncementMax) {
+    refuse(ImErrorCode.invalidParam, `an announcement has at most ${Limits.groupAnnouncementMax} characters`);
+  }
+  setGroupAnnouncement(im.db, groupId, text as string);
+}
+
+function addAdmin(im: MessagingService, args: Incoming<'groupAddAdmin'>, { groupId, role }: Changing): void {
+  ownerOnly(role);
+  const target = memberOf(im, groupId, argText(args, 'username'));
+  if (target.role === Role.owner) refuse(ImErrorCode.invalidTarget, 'the owner is not made an administrator');
+  if (target.role === Role.admin) return;
+  if (countGroupRole(im.db, groupId, Role.admin) >= Limits.groupAdminsMax)
+    refuse(ImErrorCode.tooManyAdmins, `at most ${Limits.groupAdminsMax} administrators`);
+  setGroupRole(im.db, groupId, target.userId, Role.admin);
+}
+
+function removeAdmin(
+  im: MessagingService,
+  args: Incoming<'groupRemoveAdmin'>,
+  { groupId, role }: Changing,
+): void {
+  ownerOnly(role);
+  const target = memberOf(im, groupId, argText(args, 'username'));
+  if (target.role !== Role.admin) refuse(ImErrorCode.invalidTarget, 'not an administrator');
+  setGroupRole(im.db, groupId, target.userId, Role.member);
+}
+
+function changeOwner(
+  im: MessagingService,
+  session: ImSession,
+  args: Incoming<'groupChangeOwner'>,
+  { groupId, role }: Changing,
+): void {
+  ownerOnly(role);
+  const target = memberOf(im, groupId, argText(args, 'username'));
+  if (target.userId === session.userId) refuse(ImErrorCode.invalidTarget, 'already the owner');
+  im.db.transaction(() => {
+    setGroupRole(im.db, groupId, session.userId, Role.member);
+    setGroupRole(im.db, groupId, target.userId, Role.owner);
+    setGroupOwner(im.db, groupId, target.userId);
+  })();
+}
+
+function removeMembers(
+  im: MessagingService,
+  args: Incoming<'groupRemoveMembers'>,
+  { groupId, role }: Changing,
+): void {
+  if (role === Role.member) refuse(ImErrorCode.permissionDenied, 'members remove nobody');
+  const names = argNames(args, 'usernames', 200);
+  // Every target is checked before anything changes: a refusal removes nobody.
+  const targets = names.map((name) => ({ name, ...memberOf(im, groupId, name) }));
+  for (const target of targets) {
+    if (target.role === Role.owner) refuse(ImErrorCode.permissionDenied, 'the owner is never removed');
+    if (role === Role.admin && target.role !== Role.member) {
+      refuse(ImErrorCode.permissionDenied, 'administrators remove ordinary members only');
+    }
+  }
+  im.db.transaction(() => {
+    for (const target of targets) {
+      removeGroupMember(im.db, groupId, target.userId);
+      q.markConversationRead(im.db, target.name, groupId);
+    }
+  })();
+}
+
+export function groupPush(im: MessagingService, session: ImSession, args: Incoming<'groupPush'>): null {
   const ids = argNames(args, 'groupIds', 500);
   if (typeof args.enabled !== 'boolean') refuse(ImErrorCode.invalidParam, 'enabled must be true or false');
   for (const id of ids) {
@@ -266,3 +287,18 @@ export function groupPush(im: MessagingService, session: ImSession, args: Record
   })();
   return null;
 }
+
+export const groupOps = {
+  groupCreate: createGroup,
+  groupInfo: (im, session, args) => groupInfo(im, session, argText(args, 'groupId')),
+  groupMembers,
+  groupRename: (im, session, args) => changeGroup(im, session, args, (c) => rename(im, args, c)),
+  groupAnnounce: (im, session, args) => changeGroup(im, session, args, (c) => announce(im, args, c)),
+  groupAddAdmin: (im, session, args) => changeGroup(im, session, args, (c) => addAdmin(im, args, c)),
+  groupRemoveAdmin: (im, session, args) => changeGroup(im, session, args, (c) => removeAdmin(im, args, c)),
+  groupChangeOwner: (im, session, args) =>
+    changeGroup(im, session, args, (c) => changeOwner(im, session, args, c)),
+  groupRemoveMembers: (im, session, args) =>
+    changeGroup(im, session, args, (c) => removeMembers(im, args, c)),
+  groupPush,
+} satisfies Partial<OpHandlers>;

@@ -4,8 +4,10 @@ import { join } from 'node:path';
 import {
   bodyTooLong,
   ImErrorCode,
+  isSingleChatId,
   type EventFrame,
   type WireMessage,
+  type WireSendAnswer,
 } from '../../src/platform/messaging/protocol.ts';
 import { chatGroupExists, groupMemberUsernames, isGroupMember } from '../chat_groups/queries.ts';
 import type { ServerContext } from '../context.ts';
@@ -13,19 +15,16 @@ import { insertUpload } from '../file/queries.ts';
 import { isUploadedPicture, sniff, uploadUrl, withinUploadQuota } from '../file/routes.ts';
 import { RateLimiter } from '../rate_limit.ts';
 import { userIdByUsername } from '../user/queries.ts';
-import { argText, ImServiceError, isRecord, refuse } from './checks.ts';
+import { argText, ImServiceError, isRecord, refuse, type Incoming } from './checks.ts';
 import * as q from './queries.ts';
 import type { MessageRow } from './queries.ts';
-import type { ImSession, MessagingService } from './service.ts';
+import type { ImSession, MessagingService, OpHandlers } from './service.ts';
 
 // The messages of the messaging service: sending (checked, queued and written in batches, then
 // handed to the recipients), delivery and read acknowledgements, picture uploads, and the writes of
 // the test controls and the demo's seed.
 
-export interface SendAnswer {
-  msgId: string;
-  serverTime: number;
-}
+type SendAnswer = WireSendAnswer;
 
 /** A message checked and waiting to be written. */
 interface QueuedSend {
@@ -174,7 +173,7 @@ export class SendQueue {
     this.failNextSend.add(username);
   }
 
-  send(session: ImSession, args: Record<string, unknown>): Promise<SendAnswer> | SendAnswer {
+  send(session: ImSession, args: Incoming<'send'>): Promise<SendAnswer> | SendAnswer {
     const localId = argText(args, 'localId');
     const to = argText(args, 'to', 32);
     const chatType = args.chatType;
@@ -214,7 +213,7 @@ export class SendQueue {
     let recipients: string[];
     let key: string;
     if (chatType === 0) {
-      if (to.length !== 11 || userIdByUsername(this.db, to) === null)
+      if (!isSingleChatId(to) || userIdByUsername(this.db, to) === null)
         refuse(ImErrorCode.userNotFound, 'no such user');
       recipients = to === session.username ? [] : [to];
       key = conversationKey(session.username, to);
@@ -327,7 +326,7 @@ export class SendQueue {
     const json = JSON.stringify(body ?? null);
     const searchText =
       isRecord(body) && body.kind === 'txt' && typeof body.content === 'string' ? body.content : null;
-    const type = chatType ?? (to.length === 11 ? 0 : 1);
+    const type = chatType ?? (isSingleChatId(to) ? 0 : 1);
     const item = this.prepare(
       { username: from, userId },
       to,
@@ -362,7 +361,7 @@ export function writeHistory(
   const senderId = userIdByUsername(db, from);
   if (senderId === null) return refuse(ImErrorCode.userNotFound, 'no such sender');
   if (times.length === 0) return refuse(ImErrorCode.invalidParam, 'no messages to write');
-  const group = to.length !== 11;
+  const group = !isSingleChatId(to);
   let key: string;
   let members: string[];
   if (group) {
@@ -413,7 +412,7 @@ export function setMessageTime(im: MessagingService, msgId: string, serverTime: 
   return q.setMessageTime(im.db, Number(msgId), serverTime);
 }
 
-export function delivered(im: MessagingService, session: ImSession, args: Record<string, unknown>): null {
+export function delivered(im: MessagingService, session: ImSession, args: Incoming<'delivered'>): null {
   const ids = Array.isArray(args.msgIds) ? args.msgIds.slice(0, 1000) : [];
   im.db.transaction(() => {
     for (const id of ids)
@@ -422,7 +421,7 @@ export function delivered(im: MessagingService, session: ImSession, args: Record
   return null;
 }
 
-export function readAck(im: MessagingService, session: ImSession, args: Record<string, unknown>): null {
+export function readAck(im: MessagingService, session: ImSession, args: Incoming<'readAck'>): null {
   const msgId = argText(args, 'msgId');
   const row = q.findMessage(im.db, Number(msgId));
   if (!row || row.chat_type !== 0 || row.target !== session.username || row.sender === session.username) {
@@ -434,11 +433,7 @@ export function readAck(im: MessagingService, session: ImSession, args: Record<s
   return null;
 }
 
-export function upload(
-  im: MessagingService,
-  session: ImSession,
-  args: Record<string, unknown>,
-): { url: string } {
+export function upload(im: MessagingService, session: ImSession, args: Incoming<'upload'>): { url: string } {
   const ctx = im.ctx;
   const data = args.data;
   if (typeof data !== 'string' || data === '') return refuse(ImErrorCode.fileInvalid, 'no picture data');
@@ -461,3 +456,10 @@ export function upload(
   });
   return { url: uploadUrl(ctx, name) };
 }
+
+export const messageOps = {
+  send: (im, session, args) => im.sends.send(session, args),
+  delivered,
+  readAck,
+  upload,
+} satisfies Partial<OpHandlers>;

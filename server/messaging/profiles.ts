@@ -1,7 +1,7 @@
-import { ImErrorCode, type WireProfiles } from '../../src/platform/messaging/protocol.ts';
+import { ImErrorCode, MAX_PROFILE_BATCH, type WireProfiles } from '../../src/platform/messaging/protocol.ts';
 import { profilesByUsername } from '../user/queries.ts';
-import { refuse } from './checks.ts';
-import type { ImSession, MessagingService } from './service.ts';
+import { argNames, refuse } from './checks.ts';
+import type { ImSession, MessagingService, OpHandlers } from './service.ts';
 
 // The profiles of the messaging service's users: their nicknames and avatars, looked up by user name.
 
@@ -18,3 +18,8 @@ export function profiles(im: MessagingService, usernames: string[]): WireProfile
     answer[row.username] = { userId: row.username, nickName: row.nickname, avatarUrl: row.avatar };
   return answer;
 }
+
+export const profileOps = {
+  profiles: (im, session, args) =>
+    lookUpProfiles(im, session, argNames(args, 'usernames', MAX_PROFILE_BATCH)),
+} satisfies Partial<OpHandlers>;

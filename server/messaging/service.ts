@@ -2,24 +2,27 @@ import type { WebSocket } from 'ws';
 import {
   ImCloseCode,
   ImErrorCode,
-  MAX_PROFILE_BATCH,
   type EventFrame,
+  type ImArgs,
+  type ImOp,
+  type ImResult,
   type WireMessage,
 } from '../../src/platform/messaging/protocol.ts';
 import { liveSessionIds } from '../auth/queries.ts';
 import { checkMessagingPassword } from '../auth/routes.ts';
 import type { ServerContext } from '../context.ts';
-import { argNames, argText, refuse } from './checks.ts';
+import { refuse, type Incoming } from './checks.ts';
 import * as conversations from './conversations.ts';
-import * as groups from './groups.ts';
+import { groupOps } from './groups.ts';
 import * as messages from './messages.ts';
-import { lookUpProfiles } from './profiles.ts';
+import { profileOps } from './profiles.ts';
 import * as q from './queries.ts';
 
 // The stand-in messaging service: users, conversations, messages and groups on the server's own
 // database. Users are the REST users (user name = phone number) and sign in with the messaging
 // password of a live REST sign-in. This file keeps the connections and answers each request through
-// the operations of its family: messages.ts, conversations.ts, groups.ts and profiles.ts.
+// the operations of its family: messages.ts, conversations.ts, groups.ts and profiles.ts, one
+// handler for each operation of the protocol's table `ImOps`.
 
 const INBOX_BATCH = 100;
 
@@ -37,6 +40,30 @@ export interface Connection {
   expiresAt?: number;
 }
 
+/** The operations of a signed-in socket: all but the sign-in itself. */
+export type SignedInOp = Exclude<ImOp, 'login'>;
+
+/** What a handler answers: the table's answer; a send may answer its promise (once it is stored). */
+export type OpAnswer<K extends ImOp> = K extends 'send' ? ImResult<K> | Promise<ImResult<K>> : ImResult<K>;
+
+export type OpHandler<K extends SignedInOp> = (
+  im: MessagingService,
+  session: ImSession,
+  args: Incoming<K>,
+) => OpAnswer<K>;
+
+/** One handler for each operation: an operation of the table without one does not compile. */
+export type OpHandlers = { [K in SignedInOp]: OpHandler<K> };
+
+const handlers: OpHandlers = {
+  ...messages.messageOps,
+  ...conversations.conversationOps,
+  ...groupOps,
+  ...profileOps,
+};
+
+const isHandled = (op: string): op is SignedInOp => Object.hasOwn(handlers, op);
+
 export class MessagingService {
   readonly db: ServerContext['db'];
   /** The messages on their way to the database. */
@@ -50,7 +77,7 @@ export class MessagingService {
 
   // ---- connections ------------------------------------------------------------------------------
 
-  login(connection: Connection, args: Record<string, unknown>): { username: string } {
+  login(connection: Connection, args: Incoming<'login'>): ImResult<'login'> {
     const username = typeof args.username === 'string' ? args.username : '';
     const password = typeof args.password === 'string' ? args.password : '';
     const live = username && password ? checkMessagingPassword(this.ctx, username, password) : null;
@@ -156,63 +183,25 @@ export class MessagingService {
 
   // ---- requests ---------------------------------------------------------------------------------
 
-  /** Answers one request; a send answers once its message is stored. */
+  /**
+   * Answers one request as it came from a socket, its arguments unchecked; a send answers once its
+   * message is stored.
+   */
   handle(session: ImSession, op: string, args: Record<string, unknown>): unknown {
     if (op !== 'send') this.flushWrites();
-    switch (op) {
-      case 'send':
-        return this.sends.send(session, args);
-      case 'delivered':
-        return messages.delivered(this, session, args);
-      case 'readAck':
-        return messages.readAck(this, session, args);
-      case 'conversations':
-        return conversations.conversations(this, session);
-      case 'unreadTotal':
-        return conversations.unreadTotal(this, session);
-      case 'latest':
-        return conversations.latest(this, session, argText(args, 'id'));
-      case 'unread':
-        return conversations.unread(this, session, argText(args, 'id'));
-      case 'markRead':
-        return conversations.markRead(this, session, args);
-      case 'markAllRead':
-        return conversations.markAllRead(this, session);
-      case 'history':
-        return conversations.history(this, session, args);
-      case 'clear':
-        return conversations.clear(this, session, argText(args, 'id'));
-      case 'deleteConversation':
-        return conversations.deleteConversation(
-          this,
-          session,
-          argText(args, 'id'),
-          args.withMessages !== false,
-        );
-      case 'search':
-        return conversations.search(this, session, args);
-      case 'upload':
-        return messages.upload(this, session, args);
-      case 'profiles':
-        return lookUpProfiles(this, session, argNames(args, 'usernames', MAX_PROFILE_BATCH));
-      case 'groupCreate':
-        return groups.createGroup(this, session, args);
-      case 'groupInfo':
-        return groups.groupInfo(this, session, argText(args, 'groupId'));
-      case 'groupMembers':
-        return groups.groupMembers(this, session, args);
-      case 'groupRename':
-      case 'groupAnnounce':
-      case 'groupAddAdmin':
-      case 'groupRemoveAdmin':
-      case 'groupChangeOwner':
-      case 'groupRemoveMembers':
-        return groups.changeGroup(this, session, op, args);
-      case 'groupPush':
-        return groups.groupPush(this, session, args);
-      default:
-        return refuse(ImErrorCode.invalidParam, `unknown operation ${op.slice(0, 40)}`);
-    }
+    if (!isHandled(op)) return refuse(ImErrorCode.invalidParam, `unknown operation ${op.slice(0, 40)}`);
+    return this.run(session, op, args);
+  }
+
+  /** Answers a request made inside the server (test controls), typed by the table. */
+  call<K extends SignedInOp>(session: ImSession, op: K, args: ImArgs<K>): OpAnswer<K> {
+    if (op !== 'send') this.flushWrites();
+    return this.run(session, op, args);
+  }
+
+  private run<K extends SignedInOp>(session: ImSession, op: K, args: Incoming<K>): OpAnswer<K> {
+    const handler: OpHandler<K> = handlers[op];
+    return handler(this, session, args);
   }
 
   // ---- for the test controls and the demo's seed -------------------------------------------------
