@@ -64,10 +64,7 @@ function createTestGroup(
       },
     }) as WireGroup;
     for (const admin of admins) {
-      group = service.handle(session, 'groupAddAdmin', {
-        groupId: group.groupId,
-        username: admin.username,
-      }) as WireGroup;
+      group = service.call(session, 'groupAddAdmin', { groupId: group.groupId, username: admin.username });
     }
     for (const id of quiet) insertNotDisturb(ctx.db, id, group.groupId, ctx.now());
     if (tags.length > 0) setGroupTags(ctx.db, group.groupId, tags as string[]);

@@ -3,7 +3,8 @@ import type { Duplex } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { ImCloseCode, ImErrorCode, type AnswerFrame } from '../../src/platform/messaging/protocol.ts';
-import { ImServiceError, type Connection, type MessagingService } from './service.ts';
+import { ImServiceError } from './checks.ts';
+import type { Connection, MessagingService } from './service.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {

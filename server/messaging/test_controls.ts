@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { ApiCode } from '../../src/base/contract.ts';
 import { ApiError, failure, ok, type ServerContext } from '../context.ts';
 import { bodyRecord } from '../util.ts';
-import { ImServiceError, messagingService } from './service.ts';
+import { ImServiceError } from './checks.ts';
+import { messagingService } from './service.ts';
 
 /** Runs a control of the messaging service; a refusal of the service answers with its code. */
 export function imControl(run: (body: Record<string, unknown>) => unknown) {

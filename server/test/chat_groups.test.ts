@@ -5,6 +5,7 @@ import {
   control,
   createUser,
   startServer,
+  token,
   tokenOf,
   type CreatedUser,
   type TestServer,
@@ -49,12 +50,11 @@ describe('group chat records', () => {
   });
   after(() => server.close());
 
-  const tokenFor = (user: CreatedUser) => user.login.data.token.tokenValue;
   const info = (user: CreatedUser, chatGroupId = group.chatGroupId) =>
-    call(server.app, 'GET', 'chatGroups/getChatGroupInfo', { token: tokenFor(user), query: { chatGroupId } });
+    call(server.app, 'GET', 'chatGroups/getChatGroupInfo', { token: token(user), query: { chatGroupId } });
   const applies = (user: CreatedUser, query: Record<string, string> = {}) =>
     call(server.app, 'GET', 'chatGroups/getApplyList', {
-      token: tokenFor(user),
+      token: token(user),
       query: { chatGroupId: group.chatGroupId, page: '1', size: '20', ...query },
     });
 

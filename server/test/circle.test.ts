@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { call, createUser, injectControl, startServer, tokenOf, type TestServer } from './helpers.ts';
+import { call, createUser, injectControl, startServer, token, tokenOf, type TestServer } from './helpers.ts';
 
 type Circle = Record<string, unknown>;
 
@@ -100,7 +100,7 @@ describe('onboarding circles and group settings', () => {
     const user = await createUser(server.app, { onboarding: 'birthday' });
     const join = (circleId: number) =>
       call(server.app, 'POST', 'circle/userCircle/addUserCircle', {
-        token: user.login.data.token.tokenValue,
+        token: token(user),
         body: { circleId, isInit: true },
       });
     const game = await join(14);

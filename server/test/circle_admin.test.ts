@@ -8,7 +8,6 @@ import { ApiCode } from '../../src/base/contract.ts';
 import { refuseBannedMember } from '../circle/admin_routes.ts';
 import type { ServerContext } from '../context.ts';
 import {
-  call,
   control,
   createUser,
   FIXED_NOW,
@@ -16,16 +15,13 @@ import {
   tokenOf,
   type CreatedUser,
   type Envelope,
+  type Json,
+  type Method,
   type TestServer,
 } from './helpers.ts';
 
 // Running a circle: the profile, the member list, removals, bans, roles, the hand-over, dissolving
 // and the privilege switches, each with the caller's role taken from the token.
-
-type Json = Record<string, unknown>;
-type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
-
-const token = (user: CreatedUser) => user.login.data.token.tokenValue;
 
 describe('circle administration', () => {
   let server: TestServer;
@@ -65,15 +61,6 @@ describe('circle administration', () => {
       type: 4,
       description: '一起弹吉他的朋友们，欢迎分享你的练习和曲谱',
       ...options,
-    });
-
-  /** A request of a user (or of a seeded user's token), its parameters where the method puts them. */
-  const send = (user: CreatedUser | string, method: Method, path: string, params: Json) =>
-    call(server.app, method, path, {
-      token: typeof user === 'string' ? user : token(user),
-      ...(method === 'GET' || method === 'DELETE'
-        ? { query: Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])) }
-        : { body: params }),
     });
 
   /** Everything a circle holds that these endpoints may change. */
@@ -206,13 +193,13 @@ describe('circle administration', () => {
       for (const caller of everyone) {
         const circle = await newCircle();
         const before = snapshot(circle.id);
-        const res = await send(u[caller], method, path, params(circle.id));
+        const res = await server.api(u[caller], method, path, params(circle.id));
         if (obeys.includes(caller)) {
-          assert.equal(res.body.code, 200, `${caller}: ${res.body.msg}`);
+          assert.equal(res.code, 200, `${caller}: ${res.msg}`);
           changed(circle.id);
         } else {
-          assert.notEqual(res.body.code, 200, caller);
-          assert.ok(res.body.msg.length > 0, `${caller} is told why`);
+          assert.notEqual(res.code, 200, caller);
+          assert.ok(res.msg.length > 0, `${caller} is told why`);
           assert.deepEqual(snapshot(circle.id), before, `${caller}'s refusal stored nothing`);
         }
       }
@@ -250,8 +237,8 @@ describe('circle administration', () => {
     ];
     const before = snapshot(circle.id);
     for (const [caller, method, path, params] of cases) {
-      const res = await send(caller, method, path, params);
-      assert.notEqual(res.body.code, 200, `${path} ${JSON.stringify(params)}`);
+      const res = await server.api(caller, method, path, params);
+      assert.notEqual(res.code, 200, `${path} ${JSON.stringify(params)}`);
     }
     assert.deepEqual(snapshot(circle.id), before);
   });
@@ -259,16 +246,16 @@ describe('circle administration', () => {
   it('keeps to two administrators', async () => {
     const circle = await newCircle();
     const add = (ids: number[]) =>
-      send(u.owner, 'POST', 'circle/userCircle/addAdmin', { circleId: circle.id, adminUserIds: ids });
+      server.api(u.owner, 'POST', 'circle/userCircle/addAdmin', { circleId: circle.id, adminUserIds: ids });
     const both = await add([u.member.id, u.target.id]);
-    assert.match(both.body.msg, /最多只能设置2名管理员/);
+    assert.match(both.msg, /最多只能设置2名管理员/);
     assert.equal(levels(circle.id)[u.member.id], 0, 'none of the two was appointed');
-    assert.equal((await add([u.member.id])).body.code, 200);
+    assert.equal((await add([u.member.id])).code, 200);
     const third = await add([u.target.id]);
-    assert.deepEqual([third.body.code === 200, third.body.msg], [false, '圈子最多只能设置2名管理员']);
-    const detail = await send(u.owner, 'GET', 'index/getCircleDetail', { circleId: circle.id });
+    assert.deepEqual([third.code === 200, third.msg], [false, '圈子最多只能设置2名管理员']);
+    const detail = await server.api(u.owner, 'GET', 'index/getCircleDetail', { circleId: circle.id });
     assert.deepEqual(
-      ((detail.body.data as Json).adminUsers as Json[]).map((user) => user.id),
+      ((detail.data as Json).adminUsers as Json[]).map((user) => user.id),
       [u.owner.id, u.admin.id, u.member.id],
     );
   });
@@ -295,13 +282,13 @@ describe('circle administration', () => {
     ];
     const before = snapshot(circle.id);
     for (const [change, msg] of refused) {
-      const res = await send(u.owner, 'PUT', 'circle/updateCircle', { ...profile, ...change });
-      assert.match(res.body.msg, msg, JSON.stringify(change));
+      const res = await server.api(u.owner, 'PUT', 'circle/updateCircle', { ...profile, ...change });
+      assert.match(res.msg, msg, JSON.stringify(change));
     }
     assert.deepEqual(snapshot(circle.id), before);
 
     // Keys of the record beyond the six are ignored; a key left out keeps its value.
-    const res = await send(u.admin, 'PUT', 'circle/updateCircle', {
+    const res = await server.api(u.admin, 'PUT', 'circle/updateCircle', {
       ...profile,
       description: undefined,
       isSystem: 1,
@@ -309,21 +296,20 @@ describe('circle administration', () => {
       userCount: 99,
       adminUsers: [],
     });
-    assert.deepEqual([res.body.code, res.body.msg], [200, '修改成功']);
-    const detail = (await send(u.owner, 'GET', 'index/getCircleDetail', { circleId: circle.id })).body
-      .data as Json;
+    assert.deepEqual([res.code, res.msg], [200, '修改成功']);
+    const detail = (await server.get(u.owner, 'index/getCircleDetail', { circleId: circle.id })).data as Json;
     assert.deepEqual(
       [detail.name, detail.description, detail.avatar, detail.isSystem, detail.privacyType, detail.userCount],
       ['吉他社', '一起弹吉他的朋友们，欢迎分享你的练习和曲谱', 'http://p/a.png', 0, 1, 5],
     );
 
     // 北京大学 is an official circle that seeded user 1 administers; the assistant owns them all.
-    const official = await send(await tokenOf(server, '13800000001'), 'PUT', 'circle/updateCircle', {
+    const official = await server.api(await tokenOf(server, '13800000001'), 'PUT', 'circle/updateCircle', {
       ...profile,
       id: 2,
     });
-    assert.match(official.body.msg, /官方圈子不能修改/);
-    const dissolve = await send(
+    assert.match(official.msg, /官方圈子不能修改/);
+    const dissolve = await server.api(
       await tokenOf(server, '13800000010'),
       'DELETE',
       'circle/userCircle/breakCircle',
@@ -331,7 +317,7 @@ describe('circle administration', () => {
         circleId: 1,
       },
     );
-    assert.match(dissolve.body.msg, /官方圈子不能解散/);
+    assert.match(dissolve.msg, /官方圈子不能解散/);
   });
 
   it('lists members 20 a page: the owner, administrators, then by joining, found by shown nickname', async () => {
@@ -339,18 +325,18 @@ describe('circle administration', () => {
     for (let i = 1; i <= 22; i++) members.push(await createUser(server.app, { nickname: `琴友${i}` }));
     const circle = await newCircle({ memberIds: [...members.map((m) => m.id), u.target.id] });
     // A circle nickname is what the list shows and what the search finds.
-    await send(members[0], 'PUT', 'circle/userCircle/updateNickname', {
+    await server.api(members[0], 'PUT', 'circle/userCircle/updateNickname', {
       circleId: circle.id,
       nickname: '王小琴',
     });
     const page = async (query: Json, user = u.outsider) => {
-      const res = await send(user, 'GET', 'circle/userCircle/getCircleUsers', {
+      const res = await server.api(user, 'GET', 'circle/userCircle/getCircleUsers', {
         circleId: circle.id,
         size: 20,
         name: '',
         ...query,
       });
-      return res.body;
+      return res;
     };
     assert.match((await page({ page: 1 })).msg, /不是该圈子的成员/);
     const first = (await page({ page: 1 }, members[5])).data as Json[];
@@ -385,7 +371,7 @@ describe('circle administration', () => {
   it('bans for the minutes given, tells the member when asked, and refuses them meanwhile', async () => {
     const circle = await newCircle();
     const ban = (banUserId: number, extra: Json) =>
-      send(u.admin, 'POST', 'circle/userCircle/banCircleUser', {
+      server.api(u.admin, 'POST', 'circle/userCircle/banCircleUser', {
         circleId: circle.id,
         banUserId,
         reason: '',
@@ -401,11 +387,11 @@ describe('circle administration', () => {
       [{ isSend: true }, /通知/],
       [{ reason: '一'.repeat(33) }, /32/],
     ] as [Json, RegExp][])
-      assert.match((await ban(u.target.id, extra)).body.msg, msg);
+      assert.match((await ban(u.target.id, extra)).msg, msg);
     assert.equal(snapshot(circle.id).bans.length, 0);
 
-    assert.equal((await ban(u.target.id, { reason: '刷屏', isSend: 1, time: 525600 })).body.code, 200);
-    assert.equal((await ban(u.member.id, { time: 120 })).body.code, 200);
+    assert.equal((await ban(u.target.id, { reason: '刷屏', isSend: 1, time: 525600 })).code, 200);
+    assert.equal((await ban(u.member.id, { time: 120 })).code, 200);
     const notices = snapshot(circle.id).notices as Json[];
     assert.deepEqual(
       notices.map((n) => [n.recipient_id, n.content]),
@@ -433,27 +419,21 @@ describe('circle administration', () => {
   it('dissolves a circle out of every list', async () => {
     const circle = await newCircle();
     await control(server.app, 'discoveryScope', { userIds: [u.outsider.id], circleIds: [circle.id] });
-    const res = await call(server.app, 'DELETE', 'circle/userCircle/breakCircle', {
-      token: token(u.owner),
-      body: { circleId: circle.id },
-      query: { circleId: String(circle.id) },
-    });
-    assert.equal(res.body.code, 200);
-    const ids = async (user: CreatedUser, path: string, query?: Record<string, string>) =>
-      ((await call(server.app, 'GET', path, { token: token(user), query })).body.data as Json[]).map(
-        (c) => c.id,
-      );
+    const res = await server.api(u.owner, 'DELETE', 'circle/userCircle/breakCircle', { circleId: circle.id });
+    assert.equal(res.code, 200);
+    const ids = async (user: CreatedUser, path: string, query?: Json) =>
+      ((await server.get(user, path, query)).data as Json[]).map((c) => c.id);
     assert.ok(!(await ids(u.member, 'index/getUserCircle')).includes(circle.id));
     assert.ok(!(await ids(u.owner, 'index/getUserCircle')).includes(circle.id));
     assert.deepEqual(await ids(u.outsider, 'circle/getList', { type: '4', page: '1', size: '10' }), []);
-    const detail = await send(u.owner, 'GET', 'index/getCircleDetail', { circleId: circle.id });
-    assert.match(detail.body.msg, /不存在或已解散/);
+    const detail = await server.api(u.owner, 'GET', 'index/getCircleDetail', { circleId: circle.id });
+    assert.match(detail.msg, /不存在或已解散/);
   });
 
   it('keeps privilege switches per circle, user type and administrator, all four groups always', async () => {
     const circle = await newCircle({ adminIds: [u.admin.id, u.other.id], memberIds: [u.member.id] });
     const list = async (query: Json, user = u.owner): Promise<Envelope> =>
-      (await send(user, 'GET', 'privilege/privilege/getList', { circleId: circle.id, ...query })).body;
+      await server.api(user, 'GET', 'privilege/privilege/getList', { circleId: circle.id, ...query });
     const status = (data: unknown, group: string, id: number) =>
       ((data as Record<string, Json[]>)[group].find((p) => p.id === id) as Json).status;
 
@@ -469,19 +449,19 @@ describe('circle administration', () => {
     assert.equal(status((await list({ userType: 2 })).data, 'managerPrivilege', 4), 0);
 
     const set = (body: Json, user = u.owner) =>
-      send(user, 'PUT', 'privilege/privilege/setPrivilege', { circleId: circle.id, ...body });
-    assert.equal((await set({ privilegeId: 4, status: 0, userType: 1, adminId: u.admin.id })).body.code, 200);
-    assert.equal((await set({ privilegeId: 1, status: 0, userType: 2 }, u.admin)).body.code, 200);
+      server.api(user, 'PUT', 'privilege/privilege/setPrivilege', { circleId: circle.id, ...body });
+    assert.equal((await set({ privilegeId: 4, status: 0, userType: 1, adminId: u.admin.id })).code, 200);
+    assert.equal((await set({ privilegeId: 1, status: 0, userType: 2 }, u.admin)).code, 200);
     assert.equal(status((await list({ userType: 1, adminId: u.admin.id })).data, 'managerPrivilege', 4), 0);
     assert.equal(status((await list({ userType: 1, adminId: u.other.id })).data, 'managerPrivilege', 4), 1);
     assert.equal(status((await list({ userType: 1 }, u.admin)).data, 'managerPrivilege', 4), 1);
     assert.equal(status((await list({ userType: 2 }, u.admin)).data, 'commonPrivilege', 1), 0);
     const elsewhere = await newCircle();
-    const other = await send(u.owner, 'GET', 'privilege/privilege/getList', {
+    const other = await server.api(u.owner, 'GET', 'privilege/privilege/getList', {
       circleId: elsewhere.id,
       userType: 2,
     });
-    assert.equal(status(other.body.data, 'commonPrivilege', 1), 1);
+    assert.equal(status(other.data, 'commonPrivilege', 1), 1);
 
     for (const [query, msg] of [
       [{ userType: 3 }, /userType/],
@@ -496,7 +476,7 @@ describe('circle administration', () => {
       { privilegeId: 1, status: '1', userType: 2 },
       { privilegeId: 4, status: 1, userType: 1, adminId: u.member.id },
     ])
-      assert.notEqual((await set(body)).body.code, 200, JSON.stringify(body));
+      assert.notEqual((await set(body)).code, 200, JSON.stringify(body));
     assert.deepEqual(snapshot(circle.id), before);
   });
 });

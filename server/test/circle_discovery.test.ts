@@ -1,10 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { call, control, createUser, startServer, type CreatedUser, type TestServer } from './helpers.ts';
+import {
+  call,
+  control,
+  createUser,
+  startServer,
+  token,
+  type CreatedUser,
+  type Json,
+  type TestServer,
+} from './helpers.ts';
 
 // Finding circles (discovery by category, search by name), blocking one, and creating one.
-
-type Json = Record<string, unknown>;
 
 describe('circle discovery and creation', () => {
   let server: TestServer;
@@ -15,11 +22,10 @@ describe('circle discovery and creation', () => {
   });
   after(() => server.close());
 
-  const token = (user: CreatedUser) => user.login.data.token.tokenValue;
   const circle = (options: Json = {}) =>
     control<Json>(server.app, 'circles', { ownerId: owner.id, ...options });
-  const list = async (user: CreatedUser, query: Record<string, string>) =>
-    (await call(server.app, 'GET', 'circle/getList', { token: token(user), query })).body;
+  const list = (user: CreatedUser, query: Record<string, string>) =>
+    server.get(user, 'circle/getList', query);
   const names = async (user: CreatedUser, query: Record<string, string>) =>
     ((await list(user, query)).data as Json[]).map((row) => row.name);
   const joinScope = (body: Json) => control<{ scope: string }>(server.app, 'discoveryScope', body);
@@ -150,14 +156,10 @@ describe('circle discovery and creation', () => {
       (record.adminUsers as Json[]).map((u) => u.id),
       [user.id],
     );
-    const mine = (await call(server.app, 'GET', 'index/getUserCircle', { token: token(user) })).body
-      .data as Json[];
+    const mine = (await server.get(user, 'index/getUserCircle')).data as Json[];
     assert.equal(mine[0].id, record.id);
-    const level = await call(server.app, 'GET', 'circle/userCircle/getUserInfo', {
-      token: token(user),
-      query: { circleId: String(record.id) },
-    });
-    assert.equal((level.body.data as Json).level, 2);
+    const level = await server.get(user, 'circle/userCircle/getUserInfo', { circleId: record.id });
+    assert.equal((level.data as Json).level, 2);
 
     const hidden = await call(server.app, 'POST', 'circle/createCircle', {
       token: token(user),
@@ -192,7 +194,7 @@ describe('circle discovery and creation', () => {
       assert.equal(res.body.code, 400, JSON.stringify(change));
       assert.match(res.body.msg, msg);
     }
-    const mine = (await call(server.app, 'GET', 'index/getUserCircle', { token: token(user) })).body.data;
+    const mine = (await server.get(user, 'index/getUserCircle')).data;
     assert.deepEqual(mine, []);
   });
 

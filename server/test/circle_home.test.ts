@@ -1,11 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { call, control, createUser, startServer, type CreatedUser, type TestServer } from './helpers.ts';
+import {
+  call,
+  control,
+  createUser,
+  startServer,
+  token,
+  type CreatedUser,
+  type Json,
+  type TestServer,
+} from './helpers.ts';
 
 // The circle home's endpoints: the user's circles, a circle's record, own membership, leaving and
 // the circle nickname, group rows, hot topics, station mail and following.
-
-type Json = Record<string, unknown>;
 
 describe('circle home endpoints', () => {
   let server: TestServer;
@@ -16,9 +23,6 @@ describe('circle home endpoints', () => {
   });
   after(() => server.close());
 
-  const token = (user: CreatedUser) => user.login.data.token.tokenValue;
-  const get = async (user: CreatedUser, path: string, query: Record<string, string> = {}) =>
-    (await call(server.app, 'GET', path, { token: token(user), query })).body;
   const circle = (options: Json = {}) =>
     control<Json>(server.app, 'circles', { ownerId: owner.id, ...options });
 
@@ -30,7 +34,7 @@ describe('circle home endpoints', () => {
       initCircleId: initial.id,
     });
     await control(server.app, 'mail', { recipientId: user.id, circleId: b.id, notice: '公告' });
-    const rows = (await get(user, 'index/getUserCircle')).data as Json[];
+    const rows = (await server.get(user, 'index/getUserCircle')).data as Json[];
     assert.deepEqual(
       rows.map((r) => [r.id, r.isRead]),
       [
@@ -43,16 +47,16 @@ describe('circle home endpoints', () => {
     for (const key of ['name', 'avatar', 'bgUrl', 'type', 'userCount', 'adminUsers'])
       assert.ok(key in rows[0]);
 
-    const detail = await get(user, 'index/getCircleDetail', { circleId: String(b.id) });
+    const detail = await server.get(user, 'index/getCircleDetail', { circleId: String(b.id) });
     assert.deepEqual(
       [detail.code, (detail.data as Json).isRead, (detail.data as Json).userCount],
       [200, true, 2],
     );
     // Anyone signed in may read a circle's record; an unknown circle is refused.
     const stranger = await createUser(server.app);
-    assert.equal((await get(stranger, 'index/getCircleDetail', { circleId: String(a.id) })).code, 200);
+    assert.equal((await server.get(stranger, 'index/getCircleDetail', { circleId: String(a.id) })).code, 200);
     for (const circleId of ['999999', 'x', ''])
-      assert.match((await get(user, 'index/getCircleDetail', { circleId })).msg, /圈子不存在/);
+      assert.match((await server.get(user, 'index/getCircleDetail', { circleId })).msg, /圈子不存在/);
   });
 
   it('tells a member their level and nickname, then leaves and renames by the rules', async () => {
@@ -60,7 +64,7 @@ describe('circle home endpoints', () => {
     const game = await circle({ memberIds: [member.id] });
     const official = await circle({ type: 0, memberIds: [member.id] });
     const info = async (user: CreatedUser, id: unknown) =>
-      (await get(user, 'circle/userCircle/getUserInfo', { circleId: String(id) })) as {
+      (await server.get(user, 'circle/userCircle/getUserInfo', { circleId: String(id) })) as {
         code: number;
         msg: string;
         data: Json;
@@ -70,33 +74,27 @@ describe('circle home endpoints', () => {
     assert.equal((await info(await createUser(server.app), game.id)).code, 403);
 
     const rename = (user: CreatedUser, body: Json) =>
-      call(server.app, 'PUT', 'circle/userCircle/updateNickname', { token: token(user), body });
+      server.api(user, 'PUT', 'circle/userCircle/updateNickname', body);
     const refusals: [body: Json, msg: RegExp][] = [
       [{ nickname: '', circleId: game.id }, /请输入您的圈子昵称/],
       [{ nickname: '  \u3000 ', circleId: game.id }, /请输入您的圈子昵称/],
       [{ nickname: '一'.repeat(21), circleId: game.id }, /最多20个字/],
       [{ nickname: '小雨', circleId: 999999 }, /圈子不存在/],
     ];
-    for (const [body, msg] of refusals) assert.match((await rename(member, body)).body.msg, msg);
+    for (const [body, msg] of refusals) assert.match((await rename(member, body)).msg, msg);
     const twenty = `${'一'.repeat(19)}👍`;
-    assert.equal((await rename(member, { nickname: twenty, circleId: game.id })).body.code, 200);
+    assert.equal((await rename(member, { nickname: twenty, circleId: game.id })).code, 200);
     assert.equal((await info(member, game.id)).data.nickname, twenty);
-    assert.equal((await rename(member, { nickname: ' 小雨 ', circleId: game.id })).body.code, 200);
+    assert.equal((await rename(member, { nickname: ' 小雨 ', circleId: game.id })).code, 200);
     assert.equal((await info(member, game.id)).data.nickname, ' 小雨 ');
 
-    const leave = async (user: CreatedUser, circleId: unknown) =>
-      (
-        await call(server.app, 'DELETE', 'circle/userCircle/removeUserCircle', {
-          token: token(user),
-          query: { circleId: String(circleId) },
-          body: { circleId },
-        })
-      ).body;
+    const leave = (user: CreatedUser, circleId: unknown) =>
+      server.api(user, 'DELETE', 'circle/userCircle/removeUserCircle', { circleId });
     assert.match((await leave(owner, game.id)).msg, /圈主不能退出/);
     assert.match((await leave(member, official.id)).msg, /官方圈子不能退出/);
     assert.equal((await leave(member, game.id)).code, 200);
     assert.equal((await leave(member, game.id)).code, 403);
-    const left = ((await get(member, 'index/getUserCircle')).data as Json[]).map((r) => r.id);
+    const left = ((await server.get(member, 'index/getUserCircle')).data as Json[]).map((r) => r.id);
     assert.deepEqual(left, [official.id]);
   });
 
@@ -111,8 +109,9 @@ describe('circle home endpoints', () => {
       tags: ['开黑', '周末'],
     });
     await control(server.app, 'groups', { circleId: game.id, ownerId: owner.id, name: '闲聊群' });
-    const rows = (await get(member, 'chatGroups/getChatGroupsByCircleId', { circleId: String(game.id) }))
-      .data as Json[];
+    const rows = (
+      await server.get(member, 'chatGroups/getChatGroupsByCircleId', { circleId: String(game.id) })
+    ).data as Json[];
     assert.deepEqual(rows[0], {
       chatGroupId: joined.chatGroupId,
       name: '开黑群',
@@ -131,8 +130,9 @@ describe('circle home endpoints', () => {
       ...Array.from({ length: 10 }, (_, i) => [`话题${i}`, 2, i] as const),
     ] as const)
       await control(server.app, 'topics', { circleId: game.id, name, dynamicCount, viewCount });
-    const rows = (await get(owner, 'community/topic/getHotTopicByCircle', { circleId: String(game.id) }))
-      .data as Json[];
+    const rows = (
+      await server.get(owner, 'community/topic/getHotTopicByCircle', { circleId: String(game.id) })
+    ).data as Json[];
     assert.equal(rows.length, 10);
     assert.deepEqual(rows[0], {
       id: rows[0].id,
@@ -149,7 +149,7 @@ describe('circle home endpoints', () => {
     assert.ok(!rows.some((r) => r.name === '少'));
     const empty = await circle();
     assert.deepEqual(
-      (await get(owner, 'community/topic/getHotTopicByCircle', { circleId: String(empty.id) })).data,
+      (await server.get(owner, 'community/topic/getHotTopicByCircle', { circleId: String(empty.id) })).data,
       [],
     );
   });
@@ -162,7 +162,7 @@ describe('circle home endpoints', () => {
       content: '你好',
     });
     const reader = await createUser(server.app);
-    const got = await get(reader, 'community/getById', { id: String(post.id) });
+    const got = await server.get(reader, 'community/getById', { id: String(post.id) });
     assert.equal(got.code, 200);
     const data = got.data as Json;
     assert.deepEqual(
@@ -175,8 +175,8 @@ describe('circle home endpoints', () => {
       authorId: owner.id,
       deleted: true,
     });
-    assert.match((await get(reader, 'community/getById', { id: String(gone.id) })).msg, /已被删除/);
-    assert.equal((await get(reader, 'community/getById', { id: '0' })).code, 404);
+    assert.match((await server.get(reader, 'community/getById', { id: String(gone.id) })).msg, /已被删除/);
+    assert.equal((await server.get(reader, 'community/getById', { id: '0' })).code, 404);
   });
 
   describe('station mail', () => {
@@ -202,10 +202,16 @@ describe('circle home endpoints', () => {
       return control(server.app, 'mail', { recipientId: me.id, circleId: music.id, ...body });
     };
     const list = async (type: string, page = '1', size = '20') =>
-      (await get(me, 'dynamic/mail/getMailByCircleId', { circleId: String(music.id), type, page, size }))
-        .data as Json[];
+      (
+        await server.get(me, 'dynamic/mail/getMailByCircleId', {
+          circleId: String(music.id),
+          type,
+          page,
+          size,
+        })
+      ).data as Json[];
     const count = async () =>
-      (await get(me, 'dynamic/mail/getMailCount', { circleId: String(music.id) })).data;
+      (await server.get(me, 'dynamic/mail/getMailCount', { circleId: String(music.id) })).data;
 
     it('groups the likes of a post, counts what is unread and reads it once', async () => {
       await mail({ interactiveType: 1, userIds: [fans[0].id], postId: post.id, content: '好听' });
@@ -245,7 +251,8 @@ describe('circle home endpoints', () => {
       assert.deepEqual(await list('2', '2'), []);
       assert.deepEqual((await list('1', '2', '1')).length, 1);
       assert.equal(
-        (await get(me, 'dynamic/mail/getMailByCircleId', { circleId: String(music.id), type: '3' })).code,
+        (await server.get(me, 'dynamic/mail/getMailByCircleId', { circleId: String(music.id), type: '3' }))
+          .code,
         400,
       );
 
@@ -287,11 +294,11 @@ describe('circle home endpoints', () => {
 
     it('marks circles with unread mail, and none elsewhere', async () => {
       await mail({ notice: '又一条' });
-      const rows = (await get(me, 'index/getUserCircle')).data as Json[];
+      const rows = (await server.get(me, 'index/getUserCircle')).data as Json[];
       assert.equal(rows.find((r) => r.id === music.id)?.isRead, true);
       await list('2');
       await list('1');
-      const later = (await get(me, 'index/getUserCircle')).data as Json[];
+      const later = (await server.get(me, 'index/getUserCircle')).data as Json[];
       assert.equal(later.find((r) => r.id === music.id)?.isRead, false);
     });
   });

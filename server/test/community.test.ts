@@ -7,13 +7,13 @@ import {
   createUser,
   FIXED_NOW,
   startServer,
+  token,
   type CreatedUser,
+  type Json,
   type TestServer,
 } from './helpers.ts';
 
 // Posts, likes, visibility, not-interested feedback, comments and replies.
-
-type Json = Record<string, unknown>;
 
 describe('who sees a post', () => {
   const viewer = (over: Partial<ViewerOfPost> = {}): ViewerOfPost => ({
@@ -69,30 +69,17 @@ describe('community endpoints', () => {
   });
   after(() => server.close());
 
-  const token = (user: CreatedUser) => user.login.data.token.tokenValue;
-  const api = async (
-    user: CreatedUser,
-    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
-    path: string,
-    args: Json = {},
-  ) => {
-    const query =
-      method === 'GET' || method === 'DELETE'
-        ? Object.fromEntries(Object.entries(args).map(([k, v]) => [k, String(v)]))
-        : undefined;
-    return (
-      await call(server.app, method, path, {
-        token: token(user),
-        query,
-        body: method === 'GET' ? undefined : args,
-      })
-    ).body;
-  };
   const post = (options: Json = {}) =>
     control<Json>(server.app, 'posts', { circleId: circle.id, authorId: author.id, ...options });
   const feed = async (user: CreatedUser, type = 1, page = 1) =>
-    (await api(user, 'GET', 'community/getListByCircleId', { circleId: circle.id, page, size: 20, type }))
-      .data as Json[];
+    (
+      await server.api(user, 'GET', 'community/getListByCircleId', {
+        circleId: circle.id,
+        page,
+        size: 20,
+        type,
+      })
+    ).data as Json[];
 
   it('lists a circle newest first in pages of 20, the followed authors on type 2', async () => {
     const own = await control<Json>(server.app, 'circles', { ownerId: author.id, memberIds: [reader.id] });
@@ -112,7 +99,7 @@ describe('community endpoints', () => {
     const page = async (n: number, type = 1) =>
       (
         (
-          await api(reader, 'GET', 'community/getListByCircleId', {
+          await server.api(reader, 'GET', 'community/getListByCircleId', {
             circleId: own.id,
             page: n,
             size: 20,
@@ -149,7 +136,7 @@ describe('community endpoints', () => {
       const inList = new Set((await feed(user)).map((p) => p.content));
       const out: string[] = [];
       for (const [key, p] of Object.entries(posts)) {
-        const one = await api(user, 'GET', 'community/getById', { id: p.id });
+        const one = await server.api(user, 'GET', 'community/getById', { id: p.id });
         out.push(`${key}:${inList.has(key) ? 'L' : '-'}${one.code === 200 ? 'S' : '-'}`);
       }
       return out.join(' ');
@@ -159,20 +146,20 @@ describe('community endpoints', () => {
     assert.equal(await seen(reader), 'everyone:LS circle:LS profile:-S strangers:-- me:-- review:--');
     assert.equal(await seen(stranger), 'everyone:LS circle:-- profile:-S strangers:LS me:-- review:--');
     assert.equal(await seen(fan), 'everyone:LS circle:-- profile:-S strangers:-- me:-- review:--');
-    const refused = await api(reader, 'GET', 'community/getById', { id: posts.me.id });
+    const refused = await server.api(reader, 'GET', 'community/getById', { id: posts.me.id });
     assert.deepEqual([refused.code, refused.msg], [403, '该动态暂不可见']);
   });
 
   it("likes and takes a like back, writing a like to the author's station mail once", async () => {
     const p = await post();
-    const like = () => api(reader, 'POST', 'community/like', { dynamicId: p.id });
+    const like = () => server.api(reader, 'POST', 'community/like', { dynamicId: p.id });
     assert.equal((await like()).code, 200);
-    let read = (await api(reader, 'GET', 'community/getById', { id: p.id })).data as Json;
+    let read = (await server.api(reader, 'GET', 'community/getById', { id: p.id })).data as Json;
     assert.deepEqual([read.isLike, read.likeCount], [true, 1]);
     await like();
-    read = (await api(reader, 'GET', 'community/getById', { id: p.id })).data as Json;
+    read = (await server.api(reader, 'GET', 'community/getById', { id: p.id })).data as Json;
     assert.deepEqual([read.isLike, read.likeCount], [false, 0]);
-    const mail = (await api(author, 'GET', 'dynamic/mail/getMailCount', { circleId: circle.id }))
+    const mail = (await server.api(author, 'GET', 'dynamic/mail/getMailCount', { circleId: circle.id }))
       .data as Json;
     assert.ok(Number(mail.totalCount) >= 1);
   });
@@ -181,34 +168,40 @@ describe('community endpoints', () => {
     const p = await post();
     const comment = await control<Json>(server.app, 'comments', { postId: p.id, userId: reader.id });
     const change = (user: CreatedUser, viewPermission: number) =>
-      api(user, 'PUT', 'community/updatePermission', { dynamicId: p.id, viewPermission });
+      server.api(user, 'PUT', 'community/updatePermission', { dynamicId: p.id, viewPermission });
     assert.equal((await change(reader, 5)).code, 403);
     assert.equal((await change(author, 6)).code, 400);
     assert.deepEqual([(await change(author, 5)).msg], ['修改成功']);
-    assert.equal((await api(reader, 'GET', 'community/getById', { id: p.id })).code, 403);
-    assert.equal((await api(reader, 'DELETE', 'community/removeDynamic', { dynamicId: p.id })).code, 403);
-    assert.equal((await api(author, 'DELETE', 'community/removeDynamic', { dynamicId: p.id })).code, 200);
-    const gone = await api(author, 'GET', 'community/getById', { id: p.id });
+    assert.equal((await server.api(reader, 'GET', 'community/getById', { id: p.id })).code, 403);
+    assert.equal(
+      (await server.api(reader, 'DELETE', 'community/removeDynamic', { dynamicId: p.id })).code,
+      403,
+    );
+    assert.equal(
+      (await server.api(author, 'DELETE', 'community/removeDynamic', { dynamicId: p.id })).code,
+      200,
+    );
+    const gone = await server.api(author, 'GET', 'community/getById', { id: p.id });
     assert.deepEqual([gone.code, gone.msg], [404, '该动态已被删除']);
-    const like = await api(reader, 'POST', 'community/comment/like', { commentId: comment.id });
+    const like = await server.api(reader, 'POST', 'community/comment/like', { commentId: comment.id });
     assert.equal(like.code, 404);
   });
 
   it('leaves a post hidden with "屏蔽此条内容" out of the caller\'s lists only', async () => {
     const p = await post({ content: '不想看' });
     assert.equal(
-      (await api(reader, 'POST', 'community/dislikeDynamic', { dynamicId: p.id, type: 2 })).code,
+      (await server.api(reader, 'POST', 'community/dislikeDynamic', { dynamicId: p.id, type: 2 })).code,
       200,
     );
     assert.ok((await feed(reader)).some((row) => row.id === p.id));
     assert.equal(
-      (await api(reader, 'POST', 'community/dislikeDynamic', { dynamicId: p.id, type: 1 })).code,
+      (await server.api(reader, 'POST', 'community/dislikeDynamic', { dynamicId: p.id, type: 1 })).code,
       200,
     );
     assert.ok(!(await feed(reader)).some((row) => row.id === p.id));
     assert.ok((await feed(author)).some((row) => row.id === p.id));
     assert.equal(
-      (await api(reader, 'POST', 'community/dislikeDynamic', { dynamicId: p.id, type: 4 })).code,
+      (await server.api(reader, 'POST', 'community/dislikeDynamic', { dynamicId: p.id, type: 4 })).code,
       400,
     );
   });
@@ -250,7 +243,7 @@ describe('community endpoints', () => {
       createdAt: FIXED_NOW - 400,
     });
     const comments = async (type: number, parentId = 0, size = 20) => {
-      const page = await api(reader, 'GET', 'community/comment/getComments', {
+      const page = await server.api(reader, 'GET', 'community/comment/getComments', {
         dynamicId: p.id,
         page: 1,
         size,
@@ -303,7 +296,7 @@ describe('community endpoints', () => {
       parentId: top.id,
     });
     const send = (body: Json, user = reader) =>
-      api(user, 'POST', 'community/comment/comment', { dynamicId: p.id, ...body });
+      server.api(user, 'POST', 'community/comment/comment', { dynamicId: p.id, ...body });
     const refusals: [Json, string][] = [
       [{ content: '   ' }, '请输入消息内容'],
       [{ content: '好'.repeat(51) }, '评论不能超过50个字'],
@@ -315,7 +308,7 @@ describe('community endpoints', () => {
     // Fifty as seen: an emoji family counts once.
     assert.equal((await send({ content: '👨‍👩‍👧'.repeat(50) })).code, 200);
     assert.equal((await send({ content: '好听', parentId: top.id, replyUserId: author.id })).code, 200);
-    const read = (await api(reader, 'GET', 'community/getById', { id: p.id })).data as Json;
+    const read = (await server.api(reader, 'GET', 'community/getById', { id: p.id })).data as Json;
     assert.equal(read.commentCount, 4);
     await control(server.app, 'bans', { circleId: circle.id, userId: reader.id, minutes: 1 });
     const banned = await send({ content: '好' });
@@ -328,21 +321,22 @@ describe('community endpoints', () => {
     const top = await control<Json>(server.app, 'comments', { postId: p.id, userId: reader.id });
     await control(server.app, 'comments', { postId: p.id, userId: author.id, parentId: top.id });
     const remove = (user: CreatedUser) =>
-      api(user, 'DELETE', 'community/comment/removeComment', { commentId: top.id });
+      server.api(user, 'DELETE', 'community/comment/removeComment', { commentId: top.id });
     assert.equal((await remove(author)).code, 403);
     assert.equal((await remove(reader)).code, 200);
-    const read = (await api(reader, 'GET', 'community/getById', { id: p.id })).data as Json;
+    const read = (await server.api(reader, 'GET', 'community/getById', { id: p.id })).data as Json;
     assert.equal(read.commentCount, 0);
   });
 
   it('tells whether the caller follows a user, and gives the community rules', async () => {
     const other = await createUser(server.app);
     const isFollow = async () =>
-      ((await api(other, 'GET', 'user/follow/isFollow', { targetUserId: author.id })).data as Json).isFollow;
+      ((await server.api(other, 'GET', 'user/follow/isFollow', { targetUserId: author.id })).data as Json)
+        .isFollow;
     assert.equal(await isFollow(), false);
     await control(server.app, 'follows', { userId: other.id, targetIds: [author.id] });
     assert.equal(await isFollow(), true);
-    const rules = (await api(other, 'GET', 'community/getCommunityManaText')).data as Json;
+    const rules = (await server.api(other, 'GET', 'community/getCommunityManaText')).data as Json;
     assert.match(String(rules.text), /社区/);
   });
 });

@@ -6,13 +6,13 @@ import {
   createUser,
   FIXED_NOW,
   startServer,
+  token,
   type CreatedUser,
+  type Json,
   type TestServer,
 } from './helpers.ts';
 
 // The post and topic search with the search history, topic pages and following topics.
-
-type Json = Record<string, unknown>;
 
 describe('post and topic search', () => {
   let server: TestServer;
@@ -25,23 +25,19 @@ describe('post and topic search', () => {
   });
   after(() => server.close());
 
-  const api = async (user: CreatedUser | null, method: 'GET' | 'DELETE', path: string, args: Json = {}) => {
-    const query = Object.fromEntries(Object.entries(args).map(([k, v]) => [k, String(v)]));
-    const answer = await call(server.app, method, path, {
-      token: user?.login.data.token.tokenValue,
-      query,
-      body: method === 'DELETE' ? args : undefined,
-    });
-    return answer.body;
-  };
   const newCircle = () =>
     control<Json>(server.app, 'circles', { ownerId: author.id, memberIds: [reader.id], type: 4 });
   const history = async (user: CreatedUser, circleId: unknown) =>
-    ((await api(user, 'GET', 'community/search/getSearchHistory', { circleId })).data as Json[]).map(
+    ((await server.api(user, 'GET', 'community/search/getSearchHistory', { circleId })).data as Json[]).map(
       (row) => row.searchName,
     );
   const search = async (user: CreatedUser, circleId: unknown, keyword: string, page = 1) => {
-    const answer = await api(user, 'GET', 'community/searchDynamic', { circleId, keyword, page, size: 20 });
+    const answer = await server.api(user, 'GET', 'community/searchDynamic', {
+      circleId,
+      keyword,
+      page,
+      size: 20,
+    });
     assert.equal(answer.code, 200, answer.msg);
     return (answer.data as Json[]).map((row) => row.content);
   };
@@ -64,7 +60,7 @@ describe('post and topic search', () => {
     assert.deepEqual(await history(reader, own.id), ['民谣', '吉他']);
     assert.deepEqual(await history(reader, other.id), ['别处']);
 
-    const cleaned = await api(reader, 'DELETE', 'community/search/cleanHistory', {
+    const cleaned = await server.api(reader, 'DELETE', 'community/search/cleanHistory', {
       circleId: own.id,
       type: 0,
     });
@@ -125,10 +121,14 @@ describe('post and topic search', () => {
       [{ circleId: own.id, keyword: '🎸'.repeat(21) }, 'a keyword of 21 emoji'],
       [{ circleId: 999_999, keyword: '吉他' }, 'a circle that is not there'],
     ] as const) {
-      const answer = await api(reader, 'GET', 'community/searchDynamic', { ...args, page: 1, size: 20 });
+      const answer = await server.api(reader, 'GET', 'community/searchDynamic', {
+        ...args,
+        page: 1,
+        size: 20,
+      });
       assert.notEqual(answer.code, 200, why);
     }
-    const anonymous = await api(null, 'GET', 'community/searchDynamic', {
+    const anonymous = await server.api(null, 'GET', 'community/searchDynamic', {
       circleId: own.id,
       keyword: '吉他',
     });
@@ -146,8 +146,9 @@ describe('post and topic search', () => {
     });
     await control(server.app, 'topics', { circleId: own.id, name: '吉他弹唱', dynamicCount: 2 });
     await control(server.app, 'topics', { circleId: own.id, name: '民谣' });
-    const found = (await api(reader, 'GET', 'community/topic/search', { circleId: own.id, name: '吉他' }))
-      .data as Json[];
+    const found = (
+      await server.api(reader, 'GET', 'community/topic/search', { circleId: own.id, name: '吉他' })
+    ).data as Json[];
     assert.deepEqual(
       found.map((t) => [t.name, t.dynamicCount, t.viewCount, t.isFollow]),
       [
@@ -156,24 +157,25 @@ describe('post and topic search', () => {
       ],
     );
     const detail = async (user: CreatedUser) =>
-      (await api(user, 'GET', 'community/topic/detail', { topicId: guitar.id })).data as Json;
+      (await server.api(user, 'GET', 'community/topic/detail', { topicId: guitar.id })).data as Json;
     assert.deepEqual([(await detail(reader)).viewCount, (await detail(reader)).viewCount], [341, 342]);
 
     for (let i = 0; i < 2; i++) {
       const answer = await call(server.app, 'GET', 'community/topic/followTopic', {
-        token: reader.login.data.token.tokenValue,
+        token: token(reader),
         query: { topicId: String(guitar.id) },
       });
       assert.equal(answer.body.code, 200);
     }
     assert.equal((await detail(reader)).isFollow, true);
     assert.equal((await detail(author)).isFollow, false);
-    const searched = (await api(reader, 'GET', 'community/topic/search', { circleId: own.id, name: '吉他' }))
-      .data as Json[];
+    const searched = (
+      await server.api(reader, 'GET', 'community/topic/search', { circleId: own.id, name: '吉他' })
+    ).data as Json[];
     assert.equal(searched[0].isFollow, true);
     for (let i = 0; i < 2; i++)
       assert.equal(
-        (await api(reader, 'GET', 'community/topic/unfollowTopic', { topicId: guitar.id })).code,
+        (await server.api(reader, 'GET', 'community/topic/unfollowTopic', { topicId: guitar.id })).code,
         200,
       );
     assert.equal((await detail(reader)).isFollow, false);
@@ -181,16 +183,16 @@ describe('post and topic search', () => {
     const res = await server.app.inject({
       method: 'GET',
       url: `/api/community/topic/followTopic?topicId=${String(guitar.id)}`,
-      headers: { authorization: reader.login.data.token.tokenValue },
+      headers: { authorization: token(reader) },
     });
     assert.equal(res.headers['cache-control'], 'no-store');
     // No token, no follow.
     assert.notEqual(
-      (await api(null, 'GET', 'community/topic/followTopic', { topicId: guitar.id })).code,
+      (await server.api(null, 'GET', 'community/topic/followTopic', { topicId: guitar.id })).code,
       200,
     );
     assert.notEqual(
-      (await api(reader, 'GET', 'community/topic/followTopic', { topicId: 999_999 })).code,
+      (await server.api(reader, 'GET', 'community/topic/followTopic', { topicId: 999_999 })).code,
       200,
     );
   });
@@ -216,22 +218,30 @@ describe('post and topic search', () => {
     await control(server.app, 'posts', { circleId: own.id, authorId: author.id, content: '不在话题' });
     const list = async (type: number, page = 1) =>
       (
-        (await api(reader, 'GET', 'community/getListByTopicId', { topicId: topic.id, type, page, size: 20 }))
-          .data as Json[]
+        (
+          await server.api(reader, 'GET', 'community/getListByTopicId', {
+            topicId: topic.id,
+            type,
+            page,
+            size: 20,
+          })
+        ).data as Json[]
       ).map((row) => row.content);
     assert.deepEqual(await list(2), ['旧但热', '中间', '最新']);
     assert.deepEqual(await list(1), ['旧但热', '中间', '最新']);
     assert.deepEqual(await list(3), ['最新', '中间', '旧但热']);
     assert.deepEqual(await list(3, 2), []);
     const rows = (
-      await api(reader, 'GET', 'community/getListByTopicId', { topicId: topic.id, type: 3, page: 1 })
+      await server.api(reader, 'GET', 'community/getListByTopicId', { topicId: topic.id, type: 3, page: 1 })
     ).data as Json[];
     assert.deepEqual(rows[0].circle, { id: own.id, name: own.name, parentCircle: { name: '' } });
     // The topic counts its posts, the hidden one too.
-    const detail = (await api(reader, 'GET', 'community/topic/detail', { topicId: topic.id })).data as Json;
+    const detail = (await server.api(reader, 'GET', 'community/topic/detail', { topicId: topic.id }))
+      .data as Json;
     assert.equal(detail.dynamicCount, 4);
     assert.notEqual(
-      (await api(reader, 'GET', 'community/getListByTopicId', { topicId: topic.id, type: 4, page: 1 })).code,
+      (await server.api(reader, 'GET', 'community/getListByTopicId', { topicId: topic.id, type: 4, page: 1 }))
+        .code,
       200,
     );
   });

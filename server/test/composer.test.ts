@@ -7,15 +7,15 @@ import {
   createUser,
   multipart,
   startServer,
+  token,
   type CreatedUser,
   type Envelope,
+  type Json,
   type TestServer,
 } from './helpers.ts';
 
 // Writing posts: publishing, the draft, topics for the picker, friends to remind, and the map
 // vendor's stand-in.
-
-type Json = Record<string, unknown>;
 
 const PNG = makePng(4, 3, (x, y) => [x * 60, y * 80, 200]);
 const WEBM = Buffer.concat([
@@ -36,20 +36,6 @@ describe('composer endpoints', () => {
   });
   after(() => server.close());
 
-  const token = (user: CreatedUser) => user.login.data.token.tokenValue;
-  const api = async (user: CreatedUser, method: 'GET' | 'POST' | 'DELETE', path: string, args: Json = {}) => {
-    const query =
-      method === 'POST'
-        ? undefined
-        : Object.fromEntries(Object.entries(args).map(([k, v]) => [k, String(v)]));
-    return (
-      await call(server.app, method, path, {
-        token: token(user),
-        query,
-        body: method === 'GET' ? undefined : args,
-      })
-    ).body;
-  };
   const upload = async (user: CreatedUser, path: string, content: Buffer): Promise<Json> => {
     const form = multipart('file', 'temp.png', content);
     const res = await server.app.inject({
@@ -63,7 +49,7 @@ describe('composer endpoints', () => {
     return body.data as Json;
   };
   const publish = (user: CreatedUser, body: Json) =>
-    api(user, 'POST', 'community/publishDynamic', {
+    server.api(user, 'POST', 'community/publishDynamic', {
       circleId: String(circle.id),
       viewPermission: 1,
       isPublish: true,
@@ -71,7 +57,7 @@ describe('composer endpoints', () => {
     });
   const feed = async (user: CreatedUser) =>
     (
-      await api(user, 'GET', 'community/getListByCircleId', {
+      await server.api(user, 'GET', 'community/getListByCircleId', {
         circleId: circle.id,
         page: 1,
         size: 20,
@@ -115,7 +101,7 @@ describe('composer endpoints', () => {
       isPublish: false,
     });
     assert.deepEqual([saved.code, saved.msg], [200, '保存成功']);
-    const draft = (await api(me, 'POST', 'community/getDynamicDraft')).data as Json;
+    const draft = (await server.api(me, 'POST', 'community/getDynamicDraft')).data as Json;
     assert.equal(draft.content, '新草稿');
     assert.equal(draft.address, '上海市 · 星光咖啡');
     assert.equal(draft.viewPermission, 4);
@@ -126,13 +112,16 @@ describe('composer endpoints', () => {
       (draft.topicList as Json[]).map((t) => t.name),
       ['草稿话题'],
     );
-    assert.equal((await api(other, 'POST', 'community/getDynamicDraft')).data, null);
+    assert.equal((await server.api(other, 'POST', 'community/getDynamicDraft')).data, null);
     // Saving nothing new drafts nothing else: the server refuses an empty draft.
     assert.notEqual((await publish(me, { isPublish: false })).code, 200);
-    assert.equal(((await api(me, 'POST', 'community/getDynamicDraft')).data as Json).content, '新草稿');
+    assert.equal(
+      ((await server.api(me, 'POST', 'community/getDynamicDraft')).data as Json).content,
+      '新草稿',
+    );
     // The published post carries the video's address and a cover.
     assert.equal((await publish(me, { content: '发出', videoList: [video.videoId] })).code, 200);
-    assert.equal((await api(me, 'POST', 'community/getDynamicDraft')).data, null);
+    assert.equal((await server.api(me, 'POST', 'community/getDynamicDraft')).data, null);
     const [first] = await feed(me);
     const [posted] = first.videoList as Json[];
     assert.equal(posted.videoUrl, video.url);
@@ -193,7 +182,7 @@ describe('composer endpoints', () => {
     assert.equal(mine.viewPermission, 4);
     assert.equal((await feed(stranger))[0].content, '只给陌生人');
     assert.ok(!(await feed(fan)).some((p) => p.id === mine.id));
-    assert.notEqual((await api(fan, 'GET', 'community/getById', { id: mine.id })).code, 200);
+    assert.notEqual((await server.api(fan, 'GET', 'community/getById', { id: mine.id })).code, 200);
   });
 
   it('serves the topic picker: history, categories, featured topics, creation and search', async () => {
@@ -204,7 +193,7 @@ describe('composer endpoints', () => {
     });
     const a = await control<Json>(server.app, 'topics', { circleId: own.id, name: '民谣现场' });
     const b = await control<Json>(server.app, 'topics', { circleId: own.id, name: '吉他入门' });
-    const categories = (await api(me, 'GET', 'community/topic/getCategory', { circleId: own.id }))
+    const categories = (await server.api(me, 'GET', 'community/topic/getCategory', { circleId: own.id }))
       .data as Json[];
     assert.deepEqual(
       categories.map((c) => [c.categoryName, c.circleType]),
@@ -216,7 +205,7 @@ describe('composer endpoints', () => {
     );
     await control(server.app, 'featuredTopics', { categoryId: categories[1].id, topicIds: [b.id, a.id] });
     const featured = (
-      await api(me, 'GET', 'community/topic/getTopicByCategoryId', {
+      await server.api(me, 'GET', 'community/topic/getTopicByCategoryId', {
         circleId: own.id,
         categoryId: categories[1].id,
       })
@@ -227,11 +216,11 @@ describe('composer endpoints', () => {
     );
 
     const history = async () =>
-      ((await api(me, 'GET', 'community/topic/getSearchHistory', { circleId: own.id })).data as Json[]).map(
-        (row) => [row.targetId, row.searchName],
-      );
+      (
+        (await server.api(me, 'GET', 'community/topic/getSearchHistory', { circleId: own.id })).data as Json[]
+      ).map((row) => [row.targetId, row.searchName]);
     assert.deepEqual(await history(), []);
-    await api(me, 'POST', 'community/publishDynamic', {
+    await server.api(me, 'POST', 'community/publishDynamic', {
       circleId: String(own.id),
       content: 'x',
       topicIdList: [a.id, b.id],
@@ -239,12 +228,15 @@ describe('composer endpoints', () => {
       isPublish: true,
     });
     assert.deepEqual((await history()).map(([, name]) => name).sort(), ['吉他入门', '民谣现场']);
-    const cleared = await api(me, 'DELETE', 'community/search/cleanHistory', { circleId: own.id, type: 2 });
+    const cleared = await server.api(me, 'DELETE', 'community/search/cleanHistory', {
+      circleId: own.id,
+      type: 2,
+    });
     assert.deepEqual([cleared.code, cleared.msg], [200, '删除成功']);
     assert.deepEqual(await history(), []);
 
     const add = (name: string) =>
-      api(me, 'POST', 'community/topic/addTopic', { circleId: own.id, name, dynamicCount: '0' });
+      server.api(me, 'POST', 'community/topic/addTopic', { circleId: own.id, name, dynamicCount: '0' });
     assert.equal((await add('吉他')).code, 200);
     const twice = await add('吉他');
     assert.notEqual(twice.code, 200);
@@ -254,7 +246,7 @@ describe('composer endpoints', () => {
     // A name is counted as the search box counts it: twenty emoji are twenty characters.
     assert.equal((await add('🎸'.repeat(20))).code, 200);
     assert.notEqual((await add('🎸'.repeat(21))).code, 200);
-    const found = (await api(me, 'GET', 'community/topic/search', { circleId: own.id, name: '吉他' }))
+    const found = (await server.api(me, 'GET', 'community/topic/search', { circleId: own.id, name: '吉他' }))
       .data as Json[];
     assert.deepEqual(
       found.map((t) => [t.name, t.dynamicCount]).sort((a, b) => String(a[0]).localeCompare(String(b[0]))),
@@ -265,12 +257,13 @@ describe('composer endpoints', () => {
     );
     // A name with the wildcard of LIKE matches only itself.
     assert.deepEqual(
-      (await api(me, 'GET', 'community/topic/search', { circleId: own.id, name: '%' })).data,
+      (await server.api(me, 'GET', 'community/topic/search', { circleId: own.id, name: '%' })).data,
       [],
     );
     const outsider = await createUser(server.app);
     assert.notEqual(
-      (await api(outsider, 'POST', 'community/topic/addTopic', { circleId: own.id, name: '路人话题' })).code,
+      (await server.api(outsider, 'POST', 'community/topic/addTopic', { circleId: own.id, name: '路人话题' }))
+        .code,
       200,
     );
   });
@@ -284,7 +277,7 @@ describe('composer endpoints', () => {
     await control(server.app, 'follows', { userId: fan.id, targetIds: [user.id] });
     const page = async (keyword: string, n: number, size = 20) =>
       (
-        (await api(user, 'GET', 'chat/friend/getFriends', { keyword, page: n, size })).data as {
+        (await server.api(user, 'GET', 'chat/friend/getFriends', { keyword, page: n, size })).data as {
           friends: Json[];
         }
       ).friends.map((f) => f.nickname);
@@ -294,7 +287,8 @@ describe('composer endpoints', () => {
     assert.equal((await page('', 2, 2)).length, 1);
     assert.deepEqual(await page('', 3, 2), []);
     const [row] = (
-      (await api(user, 'GET', 'chat/friend/getFriends', { keyword: '小三', page: 1, size: 20 })).data as {
+      (await server.api(user, 'GET', 'chat/friend/getFriends', { keyword: '小三', page: 1, size: 20 }))
+        .data as {
         friends: Json[];
       }
     ).friends;

@@ -8,6 +8,7 @@ import {
   injectControl,
   routeAfterSignIn,
   signIn,
+  token,
   type CreatedUser,
   type Envelope,
   type TestServer,
@@ -36,7 +37,6 @@ describe('test factories', () => {
   /** A factory's answer when it refuses. */
   const refusal = async (name: string, body: object): Promise<Envelope> =>
     (await injectControl(server.app, name, body)).json() as Envelope;
-  const token = (user: CreatedUser) => user.login.data.token.tokenValue;
 
   describe('users', () => {
     it('stand at the onboarding step asked for, signed in as "auth/app/login" answers', async () => {

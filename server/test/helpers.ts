@@ -29,11 +29,25 @@ export function injectControl(
   });
 }
 
+export type Json = Record<string, unknown>;
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** Who makes a request: a user the factory made, a session token, or nobody signed in. */
+export type Caller = CreatedUser | string | null;
+
 export interface TestServer {
   app: FastifyInstance;
   clock: { now: number };
   sms: Map<string, string>;
   dataDir: string;
+  /**
+   * A request of `caller` to the API with its parameters where the method carries them: the query
+   * of a GET or a DELETE (each as a text) and the body of a POST, a PUT or a DELETE. Gives the
+   * envelope of the answer.
+   */
+  api: (caller: Caller, method: Method, path: string, params?: Json) => Promise<Envelope>;
+  /** A GET of `caller` with this query: the envelope of the answer. */
+  get: (caller: Caller, path: string, query?: Json) => Promise<Envelope>;
   close: () => Promise<void>;
 }
 
@@ -50,11 +64,15 @@ export function startServer(overrides: Partial<BuildOptions> = {}): TestServer {
     sendSms: (phone, code) => sms.set(phone, code),
     ...overrides,
   });
+  const api: TestServer['api'] = (caller, method, path, params = {}) =>
+    request(app, caller, method, path, params);
   return {
     app,
     clock,
     sms,
     dataDir,
+    api,
+    get: (caller, path, query) => api(caller, 'GET', path, query),
     close: async () => {
       await app.close();
       rmSync(dataDir, { recursive: true, force: true });
@@ -84,6 +102,25 @@ export async function call(
   if (opts.body !== undefined) request.payload = opts.body as InjectOptions['payload'];
   const res = await app.inject(request);
   return { http: res.statusCode, body: res.json() as Envelope };
+}
+
+/** The session token of a user the factory made. */
+export const token = (user: CreatedUser): string => user.login.data.token.tokenValue;
+
+async function request(
+  app: FastifyInstance,
+  caller: Caller,
+  method: Method,
+  path: string,
+  params: Json,
+): Promise<Envelope> {
+  const inQuery = method === 'GET' || method === 'DELETE';
+  const answer = await call(app, method, path, {
+    token: caller === null ? undefined : typeof caller === 'string' ? caller : token(caller),
+    query: inQuery ? Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])) : undefined,
+    body: method === 'GET' ? undefined : params,
+  });
+  return answer.body;
 }
 
 export interface LoginData {

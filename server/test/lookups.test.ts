@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { ImErrorCode, MAX_PROFILE_BATCH } from '../../src/platform/messaging/protocol.ts';
-import { call, control, createUser } from './helpers.ts';
+import { call, control, createUser, token } from './helpers.ts';
 import { startIm, type ImHarness } from './messaging_support.ts';
 
 // What one user can learn of others: profiles a screen at a time and so many a second, a group's
@@ -36,9 +36,8 @@ describe('looking up other users and groups', () => {
     const strangers = Array.from({ length: 20 }, (_, i) => `1600000${String(i).padStart(4, '0')}`);
     im.service.handle(session, 'profiles', { usernames: strangers });
     im.service.handle(session, 'profiles', { usernames: strangers });
-    const token = me.login.data.token.tokenValue;
     const detail = (userId: number) =>
-      call(im.server.app, 'GET', 'user/detail', { token, query: { userId: String(userId) } });
+      call(im.server.app, 'GET', 'user/detail', { token: token(me), query: { userId: String(userId) } });
     for (let i = 0; i < 5; i++) assert.equal((await detail(other.id)).body.code, 200);
     assert.deepEqual((await detail(other.id)).body, {
       code: 429,
@@ -49,7 +48,7 @@ describe('looking up other users and groups', () => {
       code: ImErrorCode.rateLimited,
     });
     assert.equal((await detail(me.id)).body.code, 200, 'the own profile is not counted');
-    const otherToken = other.login.data.token.tokenValue;
+    const otherToken = token(other);
     const theirs = await call(im.server.app, 'GET', 'user/detail', {
       token: otherToken,
       query: { userId: String(me.id) },
@@ -69,7 +68,7 @@ describe('looking up other users and groups', () => {
     const detailAs = async (viewer: typeof me) =>
       (
         await call(im.server.app, 'GET', 'user/detail', {
-          token: viewer.login.data.token.tokenValue,
+          token: token(viewer),
           query: { userId: String(me.id) },
         })
       ).body.data as Record<string, unknown>;

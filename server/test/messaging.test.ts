@@ -232,7 +232,8 @@ describe('messaging between two real clients', () => {
 
     const pages: string[][] = [];
     let start = '';
-    for (;;) {
+    // A bounded walk: pages that repeat their start message would otherwise never end.
+    for (let asked = 0; asked < 5; asked++) {
       const page = await b.loadMessages(single(A), start);
       if (page.length === 0) break;
       pages.push(page.map((m) => m.msgId!));

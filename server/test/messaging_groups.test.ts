@@ -64,15 +64,6 @@ describe('messaging groups', () => {
 
   const userId = (phone: string) =>
     (db.prepare('SELECT id FROM users WHERE username = ?').get(phone) as { id: number }).id;
-  /** Everything the service keeps of a group, to show that a refusal changed nothing. */
-  const snapshot = (groupId: string) => ({
-    group: db.prepare('SELECT * FROM chat_groups WHERE chat_group_id = ?').get(groupId),
-    im: db.prepare('SELECT * FROM im_groups WHERE chat_group_id = ?').get(groupId),
-    members: db
-      .prepare('SELECT user_id, role FROM chat_group_members WHERE chat_group_id = ? ORDER BY user_id')
-      .all(groupId),
-  });
-
   it('reads roles and members from the table the REST side uses; member lists hold ordinary members', async () => {
     const a = as(A);
     assert.equal(a.getGroupWithId(SEEDED), null, 'no local copy before a fetch');
@@ -155,149 +146,16 @@ describe('messaging groups', () => {
     assert.deepEqual(await as(B).fetchMemberListFromServer(group.groupId), [B]);
   });
 
-  describe('roles', () => {
-    let groupId = '';
-    before(async () => {
-      const group = await as(OWNER).createGroup('角色测试', '', [A, B, M7, M8, M9], options);
-      groupId = group.groupId;
-      await as(OWNER).addAdmin(groupId, A);
-      await as(OWNER).addAdmin(groupId, B);
-    });
-
-    it('refuses every operation outside a role and changes nothing', async () => {
-      const long = 'x'.repeat(501);
-      const cases: [actor: string, what: string, run: (c: WsImClient) => Promise<unknown>, code: number][] = [
-        [M8, 'member renames', (c) => c.changeGroupName(groupId, 'mine'), ImErrorCode.permissionDenied],
-        [
-          M8,
-          'member posts an announcement',
-          (c) => c.updateGroupAnnouncement(groupId, 'hi'),
-          ImErrorCode.permissionDenied,
-        ],
-        [M8, 'member removes a member', (c) => c.removeMembers(groupId, [M9]), ImErrorCode.permissionDenied],
-        [M8, 'member adds an administrator', (c) => c.addAdmin(groupId, M9), ImErrorCode.permissionDenied],
-        [A, 'admin adds an administrator', (c) => c.addAdmin(groupId, M8), ImErrorCode.permissionDenied],
-        [
-          A,
-          'admin removes an administrator role',
-          (c) => c.removeAdmin(groupId, B),
-          ImErrorCode.permissionDenied,
-        ],
-        [A, 'admin changes the owner', (c) => c.changeOwner(groupId, A), ImErrorCode.permissionDenied],
-        [A, 'admin removes an admin', (c) => c.removeMembers(groupId, [B]), ImErrorCode.permissionDenied],
-        [
-          A,
-          'admin removes the owner',
-          (c) => c.removeMembers(groupId, [OWNER]),
-          ImErrorCode.permissionDenied,
-        ],
-        [
-          A,
-          'admin removes a member and an admin',
-          (c) => c.removeMembers(groupId, [M8, B]),
-          ImErrorCode.permissionDenied,
-        ],
-        [
-          OWNER,
-          'owner removes himself',
-          (c) => c.removeMembers(groupId, [OWNER]),
-          ImErrorCode.permissionDenied,
-        ],
-        [
-          OWNER,
-          'owner removes a non-member',
-          (c) => c.removeMembers(groupId, [M8, OUTSIDER]),
-          ImErrorCode.invalidTarget,
-        ],
-        [
-          OWNER,
-          'owner promotes a non-member',
-          (c) => c.addAdmin(groupId, OUTSIDER),
-          ImErrorCode.invalidTarget,
-        ],
-        [OWNER, 'owner promotes himself', (c) => c.addAdmin(groupId, OWNER), ImErrorCode.invalidTarget],
-        [OWNER, 'owner demotes a member', (c) => c.removeAdmin(groupId, M8), ImErrorCode.invalidTarget],
-        [
-          OWNER,
-          'owner hands over to himself',
-          (c) => c.changeOwner(groupId, OWNER),
-          ImErrorCode.invalidTarget,
-        ],
-        [
-          OWNER,
-          'owner hands over to a non-member',
-          (c) => c.changeOwner(groupId, OUTSIDER),
-          ImErrorCode.invalidTarget,
-        ],
-        [OWNER, 'blank name', (c) => c.changeGroupName(groupId, '  '), ImErrorCode.invalidParam],
-        [
-          OWNER,
-          'announcement too long',
-          (c) => c.updateGroupAnnouncement(groupId, long),
-          ImErrorCode.invalidParam,
-        ],
-        [OUTSIDER, 'outsider renames', (c) => c.changeGroupName(groupId, 'x'), ImErrorCode.notGroupMember],
-        [
-          OUTSIDER,
-          'outsider reads members',
-          (c) => c.fetchMemberListFromServer(groupId),
-          ImErrorCode.notGroupMember,
-        ],
-        [
-          OUTSIDER,
-          'outsider silences push',
-          (c) => c.setGroupPushEnabled([groupId], false),
-          ImErrorCode.notGroupMember,
-        ],
-        [M8, 'unknown group', (c) => c.changeGroupName('999999999999', 'x'), ImErrorCode.groupNotFound],
-      ];
-      for (const [actor, what, run, code] of cases) {
-        const before = snapshot(groupId);
-        await assert.rejects(run(as(actor)), (error: { code?: number; description?: string }) => {
-          assert.equal(error.code, code, what);
-          assert.ok(error.description, what);
-          return true;
-        });
-        assert.deepEqual(snapshot(groupId), before, what);
-      }
-      const refused = await as(OUTSIDER).sendMessage(as(OUTSIDER).createTextMessage(groupId, 'hi', 1));
-      assert.equal(refused.status, 'fail');
-    });
-
-    it('lets each role do what it may, within three administrators and one owner', async () => {
-      const info = () => as(M9).fetchGroupInfoFromServer(groupId);
-      await as(A).changeGroupName(groupId, '新名字');
-      await as(B).updateGroupAnnouncement(groupId, '今晚八点');
-      assert.deepEqual([(await info()).name, (await info()).announcement], ['新名字', '今晚八点']);
-      const record = db.prepare('SELECT name FROM chat_groups WHERE chat_group_id = ?').get(groupId);
-      assert.deepEqual(record, { name: '角色测试' }, 'the server record keeps the creation name');
-
-      const before = snapshot(groupId);
-      await as(OWNER).addAdmin(groupId, A);
-      assert.deepEqual(snapshot(groupId), before, 'adding an administrator again changes nothing');
-      await as(OWNER).addAdmin(groupId, M8);
-      assert.deepEqual((await info()).adminList, [A, B, M8]);
-      assert.deepEqual(await as(M9).fetchMemberListFromServer(groupId), [M7, M9]);
-      const full = snapshot(groupId);
-      await assert.rejects(as(OWNER).addAdmin(groupId, M9), { code: ImErrorCode.tooManyAdmins });
-      assert.deepEqual(snapshot(groupId), full);
-
-      await as(A).removeMembers(groupId, [M7]);
-      await as(OWNER).removeAdmin(groupId, M8);
-      await as(OWNER).removeMembers(groupId, [B]);
-      assert.deepEqual(await as(M9).fetchMemberListFromServer(groupId), [M8, M9]);
-      assert.equal((await info()).memberCount, 4);
-
-      await as(OWNER).changeOwner(groupId, A);
-      const handed = await info();
-      assert.deepEqual([handed.owner, handed.adminList], [A, []]);
-      assert.deepEqual(await as(M9).fetchMemberListFromServer(groupId), [M8, M9, OWNER]);
-      assert.deepEqual(db.prepare('SELECT owner_id FROM chat_groups WHERE chat_group_id = ?').get(groupId), {
-        owner_id: userId(A),
-      });
-      await assert.rejects(as(OWNER).changeGroupName(groupId, 'x'), { code: ImErrorCode.permissionDenied });
-      await as(OWNER).setGroupPushEnabled([groupId], false);
-      assert.equal(im.service.groupPushOf(OWNER, groupId), false);
-    });
+  // The rules of each role are the shared table's (messaging_rules.test.ts); this is the server record.
+  it("keeps the server record's name through a rename, and its owner through a hand-over", async () => {
+    const { groupId } = await as(OWNER).createGroup('角色测试', '', [A, M8], options);
+    await as(OWNER).addAdmin(groupId, A);
+    await as(A).changeGroupName(groupId, '新名字');
+    assert.equal((await as(M8).fetchGroupInfoFromServer(groupId)).name, '新名字');
+    const record = () =>
+      db.prepare('SELECT name, owner_id FROM chat_groups WHERE chat_group_id = ?').get(groupId);
+    assert.deepEqual(record(), { name: '角色测试', owner_id: userId(OWNER) }, 'the creation name');
+    await as(OWNER).changeOwner(groupId, A);
+    assert.deepEqual(record(), { name: '角色测试', owner_id: userId(A) });
   });
 });

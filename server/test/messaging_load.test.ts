@@ -129,4 +129,28 @@ describe('messaging under load', () => {
     assert.equal(new Set(got.map((m) => m.msgId)).size, 9);
     for (const raw of raws) raw.close();
   });
+  it('refuses an operation it does not have, or arguments of the wrong type, and serves the next request', async () => {
+    const [me, friend] = await Promise.all([createUser(im.server.app), createUser(im.server.app)]);
+    const raw = await rawClient(im, me);
+    const frames: [op: string, args: Record<string, unknown>, code: number][] = [
+      ['nope', {}, ImErrorCode.invalidParam],
+      ['toString', {}, ImErrorCode.invalidParam],
+      ['__proto__', {}, ImErrorCode.invalidParam],
+      ['history', { id: 5 }, ImErrorCode.invalidParam],
+      ['history', { id: friend.username, count: 0 }, ImErrorCode.invalidParam],
+      ['send', { localId: 'x', to: friend.username, chatType: 0, body: 'hi' }, ImErrorCode.messageInvalid],
+      ['send', { localId: 'x', to: friend.username, chatType: 2, body: {} }, ImErrorCode.invalidParam],
+      ['profiles', { usernames: friend.username }, ImErrorCode.invalidParam],
+      ['groupRename', { groupId: ['1'], name: 'x' }, ImErrorCode.invalidParam],
+      ['groupPush', { groupIds: [], enabled: 'yes' }, ImErrorCode.invalidParam],
+      ['upload', { data: 7 }, ImErrorCode.fileInvalid],
+    ];
+    for (const [op, args, code] of frames) {
+      const answer = await raw.call(op, args);
+      assert.deepEqual([answer.ok, (answer.error as { code: number }).code], [false, code], op);
+    }
+    const unread = await raw.call('unreadTotal', {});
+    assert.deepEqual([unread.ok, unread.result], [true, 0]);
+    raw.close();
+  });
 });

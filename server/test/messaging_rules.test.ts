@@ -15,6 +15,19 @@ import { startIm, type ImHarness } from './messaging_support.ts';
 // The service keeps the group rules of the table that the in-memory client is held to
 // (src/platform/messaging/rule_cases.test.ts), each case through the real WebSocket client.
 
+/** Every table the messaging service writes: a refusal leaves each as it was. */
+const SERVICE_TABLES = [
+  'chat_groups',
+  'chat_group_members',
+  'im_groups',
+  'im_group_push',
+  'im_messages',
+  'im_conversations',
+  'im_unread',
+  'im_inbox',
+  'uploads',
+];
+
 describe('the messaging service keeps the group rules', () => {
   let im: ImHarness;
   let world: RuleWorld;
@@ -55,6 +68,16 @@ describe('the messaging service keeps the group rules', () => {
         kind === 'none'
           ? ''
           : JSON.stringify({ circieId: String(kind === 'unknown' ? 999999 : circles[kind].id), type: 3 }),
+      silenced: (actor, groupId) => im.service.groupPushOf(users.get(actor)!.username, groupId) === false,
+      stored: () => {
+        im.service.flushWrites();
+        return Object.fromEntries(
+          SERVICE_TABLES.map((table) => [
+            table,
+            im.service.db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all(),
+          ]),
+        );
+      },
     };
   });
   after(() => im.close());

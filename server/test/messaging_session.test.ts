@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { WebSocket } from 'ws';
 import { ImCloseCode, ImErrorCode } from '../../src/platform/messaging/protocol.ts';
 import { WsImClient } from '../../src/platform/messaging/ws_client.ts';
-import { call, control, createUser, type CreatedUser, type LoginData } from './helpers.ts';
+import { call, control, createUser, token, type CreatedUser, type LoginData } from './helpers.ts';
 import { socket, startIm, until, type ImHarness } from './messaging_support.ts';
 
 // A session that ends on the REST side ends on the messaging socket too.
@@ -46,7 +46,7 @@ describe('sessions on the messaging socket', () => {
     const other = await control<LoginData>(im.server.app, 'session', { phone: user.phone });
     const otherDevice = await signedInSocket(im, user, other.im_pwd);
 
-    await control(im.server.app, 'expire', { token: user.login.data.token.tokenValue });
+    await control(im.server.app, 'expire', { token: token(user) });
     assert.equal(await closedWithin(raw.closed, 1000), ImCloseCode.sessionEnded);
     await until(() => client.connectionState() === 'disconnected', 1000);
     const late = await client.sendMessage(client.createTextMessage(friend.username, '还在吗'));
@@ -55,7 +55,7 @@ describe('sessions on the messaging socket', () => {
     assert.equal(client.connectionState(), 'disconnected', 'the client does not sign in again');
     assert.equal(client.currentUsername(), null);
 
-    const rest = await call(im.server.app, 'GET', 'user/detail', { token: user.login.data.token.tokenValue });
+    const rest = await call(im.server.app, 'GET', 'user/detail', { token: token(user) });
     assert.equal(rest.body.code, 30002);
     assert.equal(otherDevice.ws.readyState, WebSocket.OPEN, "another session's socket stays");
     otherDevice.ws.close();

@@ -136,10 +136,8 @@ describe('test controls', () => {
 
     it('force answers only to the user or the phone a rule names', async () => {
       const [one, two] = await Promise.all([createUser(server.app), createUser(server.app)]);
-      const tokenOfUser = (user: CreatedUser) => user.login.data.token.tokenValue;
       await control('fail', { path: 'user/detail', userId: one.id, code: 30002, times: 2 });
-      const detail = async (user: CreatedUser) =>
-        (await call(server.app, 'GET', 'user/detail', { token: tokenOfUser(user) })).body.code;
+      const detail = async (user: CreatedUser) => (await server.get(user, 'user/detail')).code;
       assert.equal(await detail(two), 200);
       assert.equal(await detail(one), 30002);
       // A rule for the same path and scope replaces the one before.

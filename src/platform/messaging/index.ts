@@ -3,7 +3,7 @@ import type { ImClient } from './types';
 import { WsImClient } from './ws_client';
 
 export * from './types';
-export { ImErrorCode } from './protocol';
+export { ImErrorCode, isSingleChatId } from './protocol';
 
 // The client that the app uses: the WebSocket client of the messaging service, made on first use.
 // Tests swap in their own with `setImClient` (usually the in-memory client of memory_client.ts).

@@ -2,6 +2,7 @@ import { Limits } from '../../base/contract';
 import {
   bodyTooLong,
   ImErrorCode,
+  isSingleChatId,
   MAX_EXTENSION,
   MAX_MEMBER_PAGE,
   MAX_PAGE,
@@ -10,7 +11,6 @@ import {
 import { outgoingBody, outgoingMessage } from './outgoing';
 import {
   ImError,
-  isSingleChatId,
   type ChatType,
   type ImBody,
   type ImChatListener,

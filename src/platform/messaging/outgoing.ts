@@ -1,4 +1,5 @@
-import { isSingleChatId, type ChatType, type ImBody, type ImMessage } from './types';
+import { isSingleChatId } from './protocol';
+import type { ChatType, ImBody, ImMessage } from './types';
 
 // The shape of a message the signed-in user is about to send, shared by every client.
 

@@ -1,10 +1,12 @@
 // The wire format between the messaging client and the messaging service: JSON text frames over one
 // WebSocket. The client sends requests `{id, op, args}` and gets one answer per request,
 // `{id, ok: true, result}` or `{id, ok: false, error: {code, description}}`; the service pushes
-// events `{event, ...}` at any time. The service module imports this file too.
+// events `{event, ...}` at any time. The operations and what each takes and answers are the one
+// table `ImOps`, which the client (ws_client.ts) and the service (server/messaging) are both
+// written against.
 
 import { Limits } from '../../base/contract';
-import type { ChatType, ImBody, ImGroup, ImMessage, ImUserInfo, MsgDirection } from './types';
+import type { ChatType, ImBody, ImGroup, ImGroupOptions, ImMessage, ImUserInfo, MsgDirection } from './types';
 
 /** Error codes that the service answers and the client reports. */
 export const ImErrorCode = {
@@ -56,10 +58,15 @@ export function bodyTooLong(wireBody: unknown): boolean {
   return JSON.stringify(wireBody).length > Limits.chatTextMax;
 }
 
-export interface RequestFrame {
+/** A one-to-one conversation or target id is a user name: a phone number of 11 characters. */
+export function isSingleChatId(id: string): boolean {
+  return id.length === 11;
+}
+
+export interface RequestFrame<K extends ImOp = ImOp> {
   id: number;
-  op: string;
-  args?: Record<string, unknown>;
+  op: K;
+  args: ImOps[K]['args'];
 }
 
 export type AnswerFrame =
@@ -88,6 +95,75 @@ export interface WireConversation {
   latest: WireMessage | null;
   unread: number;
 }
+
+/** The answer to a send: the message's id and time on the service. */
+export interface WireSendAnswer {
+  msgId: string;
+  serverTime: number;
+}
+
+/** A request that takes no arguments. */
+type NoArgs = Record<string, never>;
+
+/**
+ * Every operation of the service: what the client sends (`args`) and what the service answers
+ * (`result`). The service still checks every argument it gets, as input from outside; the client
+ * reads every answer with the parsers below, as input from the network.
+ */
+export interface ImOps {
+  /** The first request of a socket: the user name and the messaging password of a live sign-in. */
+  login: { args: { username: string; password: string }; result: { username: string } };
+
+  // messages
+  /** A message under the sender's local id; sent again under the same id, it is stored once. */
+  send: {
+    args: { localId: string; to: string; chatType: ChatType; body: Record<string, unknown> };
+    result: WireSendAnswer;
+  };
+  /** The pushed messages that reached the client: they are not pushed again at the next sign-in. */
+  delivered: { args: { msgIds: string[] }; result: null };
+  readAck: { args: { msgId: string }; result: null };
+  /** A picture as base64; the answer is the address a picture message then carries. */
+  upload: { args: { data: string }; result: { url: string } };
+
+  // conversations
+  conversations: { args: NoArgs; result: WireConversation[] };
+  unreadTotal: { args: NoArgs; result: number };
+  latest: { args: { id: string }; result: WireMessage | null };
+  unread: { args: { id: string }; result: number };
+  /** Marks the conversation read, or up to `msgId`. */
+  markRead: { args: { id: string; msgId?: string }; result: null };
+  markAllRead: { args: NoArgs; result: null };
+  /** Up to `count` messages older than `before` ('' or none: the newest), oldest first. */
+  history: { args: { id: string; before?: string; count?: number }; result: WireMessage[] };
+  search: { args: { id: string; keyword: string; max?: number }; result: WireMessage[] };
+  clear: { args: { id: string }; result: null };
+  deleteConversation: { args: { id: string; withMessages?: boolean }; result: boolean };
+
+  // groups
+  groupCreate: {
+    args: { name: string; desc?: string; members: string[]; options: ImGroupOptions };
+    result: WireGroup;
+  };
+  groupInfo: { args: { groupId: string }; result: WireGroup };
+  /** The ordinary members, a page from `cursor` (an offset). */
+  groupMembers: { args: { groupId: string; pageSize?: number; cursor?: string }; result: string[] };
+  groupRename: { args: { groupId: string; name: string }; result: WireGroup };
+  groupAnnounce: { args: { groupId: string; announcement: string }; result: WireGroup };
+  groupAddAdmin: { args: { groupId: string; username: string }; result: WireGroup };
+  groupRemoveAdmin: { args: { groupId: string; username: string }; result: WireGroup };
+  groupChangeOwner: { args: { groupId: string; username: string }; result: WireGroup };
+  groupRemoveMembers: { args: { groupId: string; usernames: string[] }; result: WireGroup };
+  groupPush: { args: { groupIds: string[]; enabled: boolean }; result: null };
+
+  // profiles
+  /** At most `MAX_PROFILE_BATCH` user names a request. */
+  profiles: { args: { usernames: string[] }; result: WireProfiles };
+}
+
+export type ImOp = keyof ImOps;
+export type ImArgs<K extends ImOp> = ImOps[K]['args'];
+export type ImResult<K extends ImOp> = ImOps[K]['result'];
 
 export type EventFrame =
   { event: 'messages'; messages: WireMessage[] } | { event: 'readAcks'; messages: WireMessage[] };

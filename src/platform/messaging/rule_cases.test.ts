@@ -56,6 +56,14 @@ async function memoryWorld(): Promise<RuleWorld> {
     },
     extension: (circle) =>
       circle === 'none' ? '' : JSON.stringify({ circieId: circleIds[circle], type: 3 }),
+    silenced: (actor, groupId) => clients.get(actor)!.pushLog.groupPush[groupId] === false,
+    stored: () => ({
+      groups: [...cloud.groups],
+      messages: cloud.messages.map(({ message, readBy }) => ({ message, readBy: [...readBy] })),
+      views: [...cloud.views],
+      inbox: [...cloud.inbox],
+      push: ruleActors.map((actor) => clients.get(actor)!.pushLog.groupPush),
+    }),
   };
 }
 

@@ -5,7 +5,9 @@ import { ImError, type ImClient } from './types';
 // The group rules of the messaging service as one table of cases: who may rename, post the
 // announcement, make and unmake administrators, hand the group over, remove whom, send and read,
 // within which limits, and which refusal answers otherwise. The in-memory client and the service
-// (through the real WebSocket client) both run every case, so the two keep the same rules.
+// (through the real WebSocket client) both run every case, so the two keep the same rules. A
+// refusal says why and stores nothing; a success changes what its case names and nothing else of
+// the group.
 
 /** The people of the cases: the starting group's owner, administrators and members, and an outsider. */
 export type RuleActor = 'owner' | 'admin1' | 'admin2' | 'member1' | 'member2' | 'member3' | 'outsider';
@@ -51,6 +53,8 @@ export interface RuleGroupState {
   name: string;
   /** null when the group has none. */
   announcement: string | null;
+  /** Who has switched the group's notifications off. */
+  silenced: RuleActor[];
 }
 
 export type RuleOperation =
@@ -73,9 +77,13 @@ export type RuleOperation =
     };
 
 export type RuleExpectation =
+  /** It is refused with this code, says why, and stores nothing. */
   | { error: keyof typeof ImErrorCode }
-  /** It succeeds; these fields of the group (the new one, for a creation) are then as given. */
-  | { group: Partial<RuleGroupState> };
+  /**
+   * It succeeds; these fields of the group (the new one, for a creation) are then as given, and the
+   * others as before. With `storesNothing`, nothing at all that the side keeps has changed.
+   */
+  | { group: Partial<RuleGroupState>; storesNothing?: true };
 
 export interface RuleCase {
   name: string;
@@ -85,6 +93,8 @@ export interface RuleCase {
   group?: Partial<RuleGroup>;
   /** The case acts on a group id that no group has. */
   unknownGroup?: true;
+  /** An operation that succeeds first, on the same group: the case tests what holds after it. */
+  first?: { actor: RuleActor; operation: RuleOperation };
   expect: RuleExpectation;
 }
 
@@ -94,11 +104,13 @@ const rule = (
   actor: RuleActor,
   operation: RuleOperation,
   expect: RuleExpectation,
-  more: Pick<RuleCase, 'group' | 'unknownGroup'> = {},
+  more: Pick<RuleCase, 'group' | 'unknownGroup' | 'first'> = {},
 ): RuleCase => ({ name, actor, operation, expect, ...more });
 const refused = (error: keyof typeof ImErrorCode): RuleExpectation => ({ error });
 /** It succeeds, and afterwards the group holds these (nothing named: it is as before). */
 const holds = (group: Partial<RuleGroupState> = {}): RuleExpectation => ({ group });
+/** It succeeds and changes nothing that the side keeps. */
+const noChange: RuleExpectation = { group: {}, storesNothing: true };
 const long = (length: number) => 'x'.repeat(length);
 const unknownGroup = { unknownGroup: true } as const;
 
@@ -166,7 +178,7 @@ export const ruleCases: RuleCase[] = [
   rule('a fourth administrator', 'owner', { op: 'addAdmin', target: 'member2' }, refused('tooManyAdmins'), {
     group: { admins: ['admin1', 'admin2', 'member1'], members: ['member2', 'member3'] },
   }),
-  rule('making an administrator one again', 'owner', { op: 'addAdmin', target: 'admin1' }, holds()),
+  rule('making an administrator one again', 'owner', { op: 'addAdmin', target: 'admin1' }, noChange),
   rule('the owner makes himself one', 'owner', { op: 'addAdmin', target: 'owner' }, refused('invalidTarget')),
   rule(
     'the owner makes an outsider one',
@@ -238,6 +250,12 @@ export const ruleCases: RuleCase[] = [
     { op: 'changeOwner', target: 'admin1' },
     refused('permissionDenied'),
   ),
+  rule('the former owner renames', 'owner', { op: 'rename', name: '还是我的' }, refused('permissionDenied'), {
+    first: { actor: 'owner', operation: { op: 'changeOwner', target: 'admin1' } },
+  }),
+  rule('the new owner renames', 'admin1', { op: 'rename', name: '新群主' }, holds({ name: '新群主' }), {
+    first: { actor: 'owner', operation: { op: 'changeOwner', target: 'admin1' } },
+  }),
 
   // Removing members: the owner removes anybody but himself, an administrator ordinary members only;
   // every target is checked first (membership, then role), and a refusal removes nobody.
@@ -329,9 +347,20 @@ export const ruleCases: RuleCase[] = [
     { op: 'sendTo', target: 'stranger', text: 'hi' },
     refused('userNotFound'),
   ),
-  rule('a member reads the member list', 'member3', { op: 'readMembers' }, holds()),
+  rule('a member reads the member list', 'member3', { op: 'readMembers' }, noChange),
   rule('an outsider reads the member list', 'outsider', { op: 'readMembers' }, refused('notGroupMember')),
-  rule('a member silences the group', 'member2', { op: 'push', enabled: false }, holds()),
+  rule(
+    'a member silences the group',
+    'member2',
+    { op: 'push', enabled: false },
+    holds({ silenced: ['member2'] }),
+  ),
+  rule(
+    'the owner silences the group',
+    'owner',
+    { op: 'push', enabled: false },
+    holds({ silenced: ['owner'] }),
+  ),
   rule(
     'an outsider silences the group',
     'outsider',
@@ -431,6 +460,10 @@ export interface RuleWorld {
   makeGroup(group: RuleGroup): Promise<string>;
   /** The extension of a group in one of the cases' circles, in a circle that does not exist, or in none. */
   extension(circle: RuleCircle): string;
+  /** Whether the actor has switched the group's notifications off. */
+  silenced(actor: RuleActor, groupId: string): boolean | Promise<boolean>;
+  /** Everything the side keeps (its tables, or the in-memory cloud), by part, to compare. */
+  stored(): Record<string, unknown> | Promise<Record<string, unknown>>;
 }
 
 /** A group id that no group has (12 digits: never a phone number). */
@@ -451,6 +484,8 @@ export async function readRuleGroup(
   const info = await world.client(reader).fetchGroupInfoFromServer(groupId);
   const owner = actorOf(world, info.owner);
   const members = await world.client(owner).fetchMemberListFromServer(groupId);
+  const silenced: RuleActor[] = [];
+  for (const actor of ruleActors) if (await world.silenced(actor, groupId)) silenced.push(actor);
   return {
     owner,
     admins: info.adminList.map((name) => actorOf(world, name)).sort(),
@@ -458,14 +493,32 @@ export async function readRuleGroup(
     memberCount: info.memberCount,
     name: info.name,
     announcement: info.announcement ?? null,
+    silenced,
   };
 }
 
-/** Runs the operation as the actor; gives the id of the group to read afterwards. */
-async function perform(world: RuleWorld, c: RuleCase, groupId: string): Promise<string> {
-  const client = world.client(c.actor);
-  const target = c.unknownGroup ? unknownGroupId : groupId;
-  const o = c.operation;
+/** What a side keeps, each part written out as it is now (a side may hand over live objects). */
+async function storedNow(world: RuleWorld): Promise<Map<string, string>> {
+  const parts = await world.stored();
+  return new Map(Object.entries(parts).map(([part, value]) => [part, JSON.stringify(value)]));
+}
+
+/** The parts of what a side keeps that differ between two of its `storedNow()` answers. */
+function changedParts(before: Map<string, string>, after: Map<string, string>): string[] {
+  const parts = new Set([...before.keys(), ...after.keys()]);
+  return [...parts].filter((part) => before.get(part) !== after.get(part));
+}
+
+/** Runs the operation as the actor on the group (or on `unknownGroupId`); gives the id of the group to read afterwards. */
+async function perform(
+  world: RuleWorld,
+  actor: RuleActor,
+  o: RuleOperation,
+  groupId: string,
+  unknownGroup = false,
+): Promise<string> {
+  const client = world.client(actor);
+  const target = unknownGroup ? unknownGroupId : groupId;
   switch (o.op) {
     case 'rename':
       await client.changeGroupName(target, o.name);
@@ -525,27 +578,45 @@ const errorName = (code: number): string =>
 
 /**
  * Runs one case on a fresh group and answers in the shape of its expectation: the refusal's name
- * (and, should the refusal have changed the group, the group after it), or the expected fields of
- * the group afterwards. A side keeps the rules when the answer equals `c.expect`.
+ * (and, should the refusal have said nothing, or stored anything, which parts it changed), or the
+ * expected fields of the group afterwards (and any other field of the group that changed; with
+ * `storesNothing`, whether nothing stored changed). A side keeps the rules when the answer equals
+ * `c.expect`.
  */
 export async function runRuleCase(world: RuleWorld, c: RuleCase): Promise<unknown> {
   const groupId = await world.makeGroup({ ...ruleGroup, ...c.group });
+  if (c.first) await perform(world, c.first.actor, c.first.operation, groupId);
   const before = await readRuleGroup(world, groupId);
+  const storedBefore = await storedNow(world);
   let readId: string;
   try {
-    readId = await perform(world, c, groupId);
+    readId = await perform(world, c.actor, c.operation, groupId, c.unknownGroup);
   } catch (error) {
     if (!(error instanceof ImError) && typeof (error as { code?: unknown }).code !== 'number') throw error;
-    const after = await readRuleGroup(world, groupId);
-    const answer: Record<string, unknown> = { error: errorName((error as { code: number }).code) };
-    if (JSON.stringify(after) !== JSON.stringify(before)) answer.changed = after;
+    const refusal = error as { code: number; description?: unknown };
+    const answer: Record<string, unknown> = { error: errorName(refusal.code) };
+    if (typeof refusal.description !== 'string' || refusal.description === '') answer.saysWhy = false;
+    const changed = changedParts(storedBefore, await storedNow(world));
+    if (changed.length > 0) answer.storedChanged = changed;
     return answer;
   }
+  const stored = changedParts(storedBefore, await storedNow(world));
   // A new group is read by its creator: only members see who holds which role.
-  const after = await readRuleGroup(world, readId, c.operation.op === 'create' ? c.actor : 'owner');
+  const created = c.operation.op === 'create';
+  const after = await readRuleGroup(world, readId, created ? c.actor : 'owner');
   // A success where a refusal was expected answers the whole group.
-  const fields = 'group' in c.expect ? Object.keys(c.expect.group) : Object.keys(after);
+  const named = 'group' in c.expect ? Object.keys(c.expect.group) : Object.keys(after);
   const group: Record<string, unknown> = {};
-  for (const key of fields) group[key] = after[key as keyof RuleGroupState];
-  return { group };
+  for (const key of named) group[key] = after[key as keyof RuleGroupState];
+  const answer: Record<string, unknown> = { group };
+  if (!created) {
+    const others: Record<string, unknown> = {};
+    for (const key of Object.keys(after) as (keyof RuleGroupState)[]) {
+      if (!named.includes(key) && JSON.stringify(after[key]) !== JSON.stringify(before[key]))
+        others[key] = after[key];
+    }
+    if (Object.keys(others).length > 0) answer.alsoChanged = others;
+  }
+  if ('storesNothing' in c.expect) answer.storesNothing = stored.length === 0 || stored;
+  return answer;
 }

@@ -194,8 +194,3 @@ export interface ImClient {
   setPushNickname(nickname: string): Promise<void>;
   bindHuaweiToken(token: string): Promise<void>;
 }
-
-/** A one-to-one conversation or target id is a user name: a phone number of 11 characters. */
-export function isSingleChatId(id: string): boolean {
-  return id.length === 11;
-}

@@ -8,6 +8,9 @@ import {
   parseStringList,
   parseWireMessage,
   type AnswerFrame,
+  type ImArgs,
+  type ImOp,
+  type ImResult,
   type RequestFrame,
 } from './protocol';
 import {
@@ -67,6 +70,15 @@ interface StatusEntry {
   message: ImMessage;
   listener: ImStatusListener;
 }
+
+/** The operations that change a group and answer it as it is then. */
+type GroupChange =
+  | 'groupRename'
+  | 'groupAnnounce'
+  | 'groupAddAdmin'
+  | 'groupRemoveAdmin'
+  | 'groupChangeOwner'
+  | 'groupRemoveMembers';
 
 const OPEN = 1;
 /** Closed by the service after a refused sign-in: reconnecting would only be refused again. */
@@ -335,13 +347,15 @@ export class WsImClient implements ImClient {
    * One request. While signed in but not connected the request waits for the reconnection (within
    * the time-out);
    * `direct` sends at once (the sign-in itself); `now` fails at once unless connected (sends).
+   * The answer has the type the table gives it, but it comes from the network: the methods below
+   * read it with the protocol's parsers, which take anything.
    */
-  private request(
-    op: string,
-    args: Record<string, unknown> = {},
+  private request<K extends ImOp>(
+    op: K,
+    args: ImArgs<K>,
     mode: { direct?: boolean; now?: boolean } = {},
-  ): Promise<unknown> {
-    return new Promise((resolve, reject) => {
+  ): Promise<ImResult<K>> {
+    return new Promise<ImResult<K>>((resolve, reject) => {
       const started = Date.now();
       const send = () => {
         const socket = this.socket;
@@ -360,8 +374,8 @@ export class WsImClient implements ImClient {
           this.pending.delete(id);
           reject(new ImError(ImErrorCode.timeout, `${op} timed out`));
         }, left);
-        this.pending.set(id, { resolve, reject, timer });
-        const frame: RequestFrame = { id, op, args };
+        this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject, timer });
+        const frame: RequestFrame<K> = { id, op, args };
         try {
           socket.send(JSON.stringify(frame));
         } catch (error) {
@@ -484,7 +498,7 @@ export class WsImClient implements ImClient {
   }
 
   async loadAllConversations(): Promise<ImConversation[]> {
-    const answer = await this.request('conversations');
+    const answer = await this.request('conversations', {});
     this.summaries.clear();
     if (!Array.isArray(answer)) return [];
     return answer.flatMap((item: unknown) => {
@@ -499,7 +513,7 @@ export class WsImClient implements ImClient {
   }
 
   async getUnreadMessageCount(): Promise<number> {
-    const answer = await this.request('unreadTotal');
+    const answer = await this.request('unreadTotal', {});
     return typeof answer === 'number' ? answer : 0;
   }
 
@@ -523,7 +537,7 @@ export class WsImClient implements ImClient {
 
   async markAllConversationsAsRead(): Promise<void> {
     this.summaries.clear();
-    await this.request('markAllRead');
+    await this.request('markAllRead', {});
   }
 
   async markMessageAsRead(conversation: ImConversation, msgId: string): Promise<void> {
@@ -595,11 +609,11 @@ export class WsImClient implements ImClient {
       this.summaries.delete(message.conversationId);
       this.progress(message, 0);
       const body = await this.bodyToSend(message);
-      const answer = (await this.request(
+      const answer: { msgId?: unknown; serverTime?: unknown } | null = await this.request(
         'send',
         { localId: message.localId, to: message.to, chatType: message.chatType, body },
         { now: true },
-      )) as { msgId?: unknown; serverTime?: unknown } | null;
+      );
       if (typeof answer?.msgId !== 'string') throw new ImError(ImErrorCode.sendFailed, 'no message id');
       message.msgId = answer.msgId;
       if (typeof answer.serverTime === 'number') message.serverTime = answer.serverTime;
@@ -637,9 +651,11 @@ export class WsImClient implements ImClient {
         } catch (error) {
           throw new ImError(ImErrorCode.fileInvalid, asImError(error).description);
         }
-        const answer = (await this.request('upload', { data: toBase64(bytes) }, { now: true })) as {
-          url?: unknown;
-        } | null;
+        const answer: { url?: unknown } | null = await this.request(
+          'upload',
+          { data: toBase64(bytes) },
+          { now: true },
+        );
         if (typeof answer?.url !== 'string') throw new ImError(ImErrorCode.fileInvalid, 'upload failed');
         body.remotePath = answer.url;
       }
@@ -733,7 +749,7 @@ export class WsImClient implements ImClient {
     return parseStringList(await this.request('groupMembers', { groupId, pageSize, cursor }));
   }
 
-  private async groupChange(op: string, args: Record<string, unknown>): Promise<void> {
+  private async groupChange<K extends GroupChange>(op: K, args: ImArgs<K>): Promise<void> {
     this.keepGroup(await this.request(op, args));
   }
 
