@@ -10,7 +10,7 @@ import { Colors } from '../../../common/util/colors';
 import { textOf, type JsonMap } from '../../../common/util/json_read';
 import { ZNBase } from '../../../common/util/zn_base';
 import { AssetImage } from '../../../common/widget/asset_image';
-import { CircleHomeModel, type CircleHomeState } from './circle_home_model';
+import { CircleHomeModel, type CircleHomeState } from './home_store';
 import { openCircleInfo } from './circle_info_sheet';
 import type { TopicDesc } from './dynamic/model/topic_desc';
 import { topicCounts } from './home_logic';
