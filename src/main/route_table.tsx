@@ -3,7 +3,7 @@ import { DynamicInfo } from '../page/home/pages/dynamic/model/dynamic_info';
 import { Friends } from '../page/home/pages/dynamic/model/friends';
 import { TopicDesc } from '../page/home/pages/dynamic/model/topic_desc';
 import type { ImConversation, ImGroup, ImMessage, ImUserInfo } from '../platform/messaging';
-import type { ChatPageProps } from '../page/msg/pages/chat/use_chat_page';
+import type { ChatPageProps } from '../page/msg/pages/chat/chat_store';
 import { ignored, none, placeholder, route, type AnyRoute, type RouteArgsOf } from './route';
 import { Arg, ArgumentError, type ArgMap } from './route_args';
 

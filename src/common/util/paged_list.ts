@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { StateStore, usePageStore } from './state_store';
 
 // A list that the server sends in pages: page 1 first, then the next page each time the list is
 // scrolled to its end, until a page ends it (an empty page, or also a short one). One page is asked
@@ -29,40 +29,25 @@ export interface PagedListOptions<T = unknown> {
 
 const initialState = { rows: [], page: 1, more: true, loading: false, version: 0 };
 
-export class PagedList<T> {
-  private current: PagedListState<T> = initialState;
-  private readonly listeners = new Set<() => void>();
+export class PagedList<T> extends StateStore<PagedListState<T>> {
   /** Rises at each refresh: answers of an earlier round are dropped. */
   private round = 0;
   /** The pages of this round already added. */
   private added = new Set<number>();
-  private disposed = false;
 
   /** `fetchPage` answers a page's rows, or null when it could not be read (nothing then changes). */
   constructor(
     private readonly fetchPage: (page: number) => Promise<T[] | null>,
     private readonly options: PagedListOptions<T> = {},
-  ) {}
-
-  get state(): PagedListState<T> {
-    return this.current;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private set(next: Partial<PagedListState<T>>): void {
-    this.current = { ...this.current, ...next };
-    this.listeners.forEach((listener) => listener());
+  ) {
+    super(initialState);
   }
 
   /** Asks for the next page, unless one is on its way or none may follow. */
   async loadNext(): Promise<void> {
-    if (this.current.loading || !this.current.more || this.disposed) return;
+    if (this.state.loading || !this.state.more || this.disposed) return;
     const round = this.round;
-    const page = this.current.page;
+    const page = this.state.page;
     this.set({ loading: true });
     let rows: T[] | null = null;
     try {
@@ -80,10 +65,10 @@ export class PagedList<T> {
     const size = this.options.pageSize ?? 20;
     const ends = rows.length === 0 || (this.options.endsOnShortPage === true && rows.length < size);
     const keyOf = this.options.keyOf;
-    const held = keyOf ? new Set(this.current.rows.map(keyOf)) : null;
+    const held = keyOf ? new Set(this.state.rows.map(keyOf)) : null;
     const fresh = held && keyOf ? rows.filter((row) => !held.has(keyOf(row))) : rows;
     this.set({
-      rows: fresh.length > 0 ? [...this.current.rows, ...fresh] : this.current.rows,
+      rows: fresh.length > 0 ? [...this.state.rows, ...fresh] : this.state.rows,
       page: rows.length > 0 ? page + 1 : page,
       more: !ends,
       loading: false,
@@ -95,31 +80,26 @@ export class PagedList<T> {
     if (this.disposed) return;
     this.round += 1;
     this.added = new Set();
-    this.set({ ...initialState, version: this.current.version + 1 });
+    this.set({ ...initialState, version: this.state.version + 1 });
     await this.loadNext();
   }
 
   /** Changes a row in place (the rows are the page's own) and redraws the list. */
   patch(row: T, change: Partial<T>): void {
     Object.assign(row as object, change);
-    this.set({ version: this.current.version + 1 });
+    this.set({ version: this.state.version + 1 });
   }
 
   /** Takes away the rows that `drop` picks (a deleted post). */
   remove(drop: (row: T) => boolean): void {
-    this.set({ rows: this.current.rows.filter((row) => !drop(row)) });
+    this.set({ rows: this.state.rows.filter((row) => !drop(row)) });
   }
 
   /** Puts `next` in the place of `row`, if it is still listed. */
   replace(row: T, next: T): void {
-    const at = this.current.rows.indexOf(row);
+    const at = this.state.rows.indexOf(row);
     if (at < 0) return;
-    this.set({ rows: [...this.current.rows.slice(0, at), next, ...this.current.rows.slice(at + 1)] });
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
+    this.set({ rows: [...this.state.rows.slice(0, at), next, ...this.state.rows.slice(at + 1)] });
   }
 }
 
@@ -128,15 +108,9 @@ export function usePagedList<T>(
   fetchPage: (page: number) => Promise<T[] | null>,
   options?: PagedListOptions<T>,
 ): { list: PagedList<T>; state: PagedListState<T> } {
-  const [list] = useState(() => new PagedList(fetchPage, options));
-  const state = useSyncExternalStore(
-    list.subscribe,
-    () => list.state,
-    () => list.state,
+  const { store: list, state } = usePageStore(
+    () => new PagedList(fetchPage, options),
+    (list) => void list.loadNext(),
   );
-  useEffect(() => {
-    void list.loadNext();
-    return () => list.dispose();
-  }, [list]);
   return { list, state };
 }

@@ -12,7 +12,7 @@ import { ZNBase } from '../../../common/util/zn_base';
 import { AccentSwitch } from '../../../common/widget/accent_switch';
 import { showConfirmCard } from '../../../common/widget/confirm_card';
 import { MyAppBar } from '../../../common/widget/my_app_bar';
-import { PrivilegeSwitches, usePrivilegeSwitches } from './privilege_switches';
+import { PrivilegeSwitches, usePrivilegeSwitches } from './administrator_permission_store';
 
 // The privileges of one administrator of a circle, or of all its members, each a switch; on an
 // administrator's page "删除管理员" takes the office away and closes the page with true.

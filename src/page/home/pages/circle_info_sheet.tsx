@@ -13,7 +13,7 @@ import { AssetImage } from '../../../common/widget/asset_image';
 import { showConfirmCard } from '../../../common/widget/confirm_card';
 import { SettingRow } from '../../../common/widget/setting_row';
 import { UserManager } from '../../../login/model/user_manager';
-import type { CircleHomeModel } from './circle_home_model';
+import type { CircleHomeModel } from './home_store';
 import { circleSheetRows, defaultCircleDescription, sheetRowLabels, type SheetRow } from './home_logic';
 
 // The circle info sheet of the circle home: the selected circle's picture, name and description

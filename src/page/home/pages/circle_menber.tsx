@@ -26,7 +26,7 @@ import {
   userHomeArg,
   type MemberViewer,
 } from './circle_menber_logic';
-import { useCircleMenber } from './use_circle_menber';
+import { useCircleMenber } from './circle_menber_store';
 
 // The members of one circle, 20 at a time, with a search by nickname. Browsing, an administrator or
 // the owner manages the members below them from each row's action icon (a ban, a removal, the

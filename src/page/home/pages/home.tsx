@@ -1,16 +1,15 @@
 import { Image } from 'expo-image';
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GroupAddType } from '../../../base/contract';
 import { Navigator } from '../../../common/route/navigator';
-import { useRouteAware } from '../../../common/route/route_observer';
 import { Colors } from '../../../common/util/colors';
 import { textOf, type JsonMap } from '../../../common/util/json_read';
 import { ZNBase } from '../../../common/util/zn_base';
 import { AssetImage } from '../../../common/widget/asset_image';
-import { CircleHomeModel, type CircleHomeState } from './circle_home_model';
+import { useCircleHome, type CircleHomeModel, type CircleHomeState } from './home_store';
 import { openCircleInfo } from './circle_info_sheet';
 import type { TopicDesc } from './dynamic/model/topic_desc';
 import { topicCounts } from './home_logic';
@@ -34,27 +33,6 @@ const topicRowHeight = 69;
 
 function circleType(circle: JsonMap | undefined): number {
   return typeof circle?.type === 'number' ? circle.type : -1;
-}
-
-/** The circle home's model for as long as the page lives; it loads once when the page opens. */
-function useCircleHome(index: number, redDotCallback: (unread: boolean) => void) {
-  const [model] = useState(() => new CircleHomeModel(index, redDotCallback));
-  const state = useSyncExternalStore(
-    model.subscribe,
-    () => model.state,
-    () => model.state,
-  );
-  useEffect(() => {
-    void model.loadData();
-    return () => model.dispose();
-  }, [model]);
-  useRouteAware({
-    // A full page above the main tab page has closed, whichever opened it: everything again.
-    didPopNext: () => void model.loadData(),
-    didPush: () => console.log('circle home: didPush'),
-    didPushNext: () => console.log('circle home: didPushNext'),
-  });
-  return { model, state };
 }
 
 export function Home({ index, redDotCallback, showDiscover }: HomeProps) {

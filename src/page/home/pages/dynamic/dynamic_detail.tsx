@@ -15,7 +15,7 @@ import { DynamicDetailItem } from '../../widget/dynamic/dynamic_detail_item';
 import { estimateCommentHeight, postKind, rowsToFill } from '../../widget/dynamic/dynamic_type';
 import type { Data } from './model/dynamic_comment';
 import type { DynamicInfo } from './model/dynamic_info';
-import { schoolNameOf, showOwnPageMore, useDynamicDetail, type SortLabel } from './use_dynamic_detail';
+import { schoolNameOf, showOwnPageMore, useDynamicDetail, type SortLabel } from './dynamic_detail_store';
 
 // The post detail page: the post, "全部评论" with its newest / hottest switch and the comments
 // with their replies, a review banner while the post is under review, and the comment bar.

@@ -22,7 +22,7 @@ import { AssetImage } from '../../../../common/widget/asset_image';
 import { GroupCard } from '../../widget/dynamic/post_blocks';
 import { DynamicInfo } from './model/dynamic_info';
 import { lookLabels, MediaKind, picturesRoom, shownLocation } from './dynamic_edit_logic';
-import { useDynamicEdit, type DynamicEditProps, type MediaChoice } from './use_dynamic_edit';
+import { useDynamicEdit, type DynamicEditProps, type MediaChoice } from './dynamic_edit_store';
 
 // The post composer: the text, the pictures or the video (or, in a group share, the group's card),
 // the topics, and the rows of the place, the reminded friends and who may see the post.

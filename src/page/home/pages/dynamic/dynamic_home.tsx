@@ -12,7 +12,7 @@ import { TabBar, TabPager, type TabBarProps } from '../../../../common/widget/ta
 import { DynamicHomeItem } from '../../widget/dynamic/dynamic_home_item';
 import { postItemType, postKindOf } from '../../widget/dynamic/dynamic_type';
 import type { DynamicInfo } from './model/dynamic_info';
-import { feedTabs, useDynamicFeed } from './use_dynamic_feed';
+import { feedTabs, useDynamicFeed } from './dynamic_home_store';
 
 // The circle feed: "最新" and "关注", each a paged list of post cards that is pulled down to start
 // again. A tab keeps nothing while another is shown: coming back builds its list anew.

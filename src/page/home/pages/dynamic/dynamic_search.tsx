@@ -17,7 +17,7 @@ import { DynamicHomeItem } from '../../widget/dynamic/dynamic_home_item';
 import { postKindOf } from '../../widget/dynamic/dynamic_type';
 import type { DynamicInfo } from './model/dynamic_info';
 import type { TopicDesc } from './model/topic_desc';
-import { useDynamicSearch, type DynamicSearchModel, type SearchState } from './use_dynamic_search';
+import { useDynamicSearch, type DynamicSearchModel, type SearchState } from './dynamic_search_store';
 
 // The post and topic search of a circle: the search bar, the history as chips until the first
 // search, then the tabs "综合" (post cards) and "话题" (topic rows with their follow pill).

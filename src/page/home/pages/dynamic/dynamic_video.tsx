@@ -17,7 +17,7 @@ import { showCommentInput } from '../../widget/dynamic/comment_input_sheet';
 import { countText, updateRecord } from '../../widget/dynamic/dynamic_type';
 import { likePost, openPostShare } from '../../widget/dynamic/post_blocks';
 import type { DynamicInfo } from './model/dynamic_info';
-import { schoolNameOf, showOwnPageMore } from './use_dynamic_detail';
+import { schoolNameOf, showOwnPageMore } from './dynamic_detail_store';
 import { FullWidthTrackShape, progressOf, seekSeconds } from './video_progress';
 
 // A post's video across the whole screen: a tap pauses or plays, the bar below seeks in whole

@@ -10,7 +10,7 @@ import { TabPager } from '../../../../common/widget/tab_pager';
 import { TopicDynamicItem, topicSorts } from '../../widget/dynamic/topic_dynamic_item';
 import { TopicDesc } from './model/topic_desc';
 import { toggleTopicFollow } from './topic_follow';
-import { useSearchTopicList } from './use_search_topic_list';
+import { useSearchTopicList } from './search_topic_list_store';
 
 // A topic's page: "话题", its two lists ("推荐", "最新") that a swipe or the sort titles switch, and
 // "聊聊这个话题", which opens the composer on the topic. Its own back arrow hands the topic back.

@@ -9,7 +9,7 @@ import { AssetImage } from '../../../../common/widget/asset_image';
 import type { DynamicInfo } from '../../pages/dynamic/model/dynamic_info';
 import { shareMessage, type ShareSubject } from './share_content';
 import type { CircleInfo } from './share_link';
-import { useShareSend, useShareTargets, type ShareTarget } from './use_share_targets';
+import { useShareSend, useShareTargets, type ShareTarget } from './share_targets_store';
 
 // The in-app share of a post or a circle: recent conversations, friends and group chats, each with
 // a "发送" button that sends the shared thing to that chat once.

@@ -12,7 +12,7 @@ import { onScrollToEnd, postListLookAhead } from '../../../../common/widget/list
 import { RecycledRefreshList } from '../../../../common/widget/refresh_list';
 import type { DynamicInfo } from '../../pages/dynamic/model/dynamic_info';
 import type { TopicDesc } from '../../pages/dynamic/model/topic_desc';
-import { deletePost, feedRow, onDetailClosed, removePost } from '../../pages/dynamic/use_dynamic_feed';
+import { deletePost, feedRow, onDetailClosed, removePost } from '../../pages/dynamic/dynamic_home_store';
 import { DynamicHeadType } from './dynamic_head_type';
 import { DynamicHomeItem } from './dynamic_home_item';
 import { postItemType, postKindOf } from './dynamic_type';

@@ -5,7 +5,7 @@ import { Colors } from '../../../../common/util/colors';
 import { AssetImage } from '../../../../common/widget/asset_image';
 import { cursorOfChange } from '../../../../common/widget/text_cursor';
 import { sFontSize, sHeight, sWidth } from '../../unit/msg_sizes';
-import type { ChatInputBarType } from './use_chat_page';
+import type { ChatInputBarType } from './chat_store';
 
 // The chat's input bar: the text field, the expression toggle and, while there is text, the send
 // button, else the more toggle. It reports taps to the chat screen, which owns the input mode; the

@@ -29,7 +29,7 @@ import {
   type ChatPageEnv,
   type ChatPageModel,
   type ChatPageProps,
-} from './use_chat_page';
+} from './chat_store';
 
 // The chat screen of one conversation: the history, newest at the bottom, 20 older ones at each
 // arrival at the top; the input bar and the panel under it. The list is inverted (its start is the

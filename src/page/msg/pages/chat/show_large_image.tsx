@@ -7,7 +7,7 @@ import { Navigator } from '../../../../common/route/navigator';
 import { Colors } from '../../../../common/util/colors';
 import { AssetImage } from '../../../../common/widget/asset_image';
 import { ZoomableView } from '../../../../common/widget/zoomable_view';
-import type { LargePicture } from './use_chat_page';
+import type { LargePicture } from './chat_store';
 
 // A chat picture, large: black behind it, as wide as the screen, zoomed and moved by the user. The
 // download button saves nothing.

@@ -4,7 +4,7 @@ import React from 'react';
 import { httpClient } from '../../../../common/util/http_client';
 import { Navigator } from '../../../../common/route/navigator';
 import { AddressBook } from './address_book';
-import { contactsHeader, type ContactSection } from './use_address_book';
+import { contactsHeader, type ContactSection } from './address_book_store';
 
 jest.mock('../../../../common/util/http_client', () => ({ httpClient: jest.fn() }));
 jest.mock('../../../../common/route/navigator', () => ({ Navigator: { pushNamed: jest.fn() } }));

@@ -10,7 +10,7 @@ import type { User } from '../../../../login/model/my_userinfo';
 import type { ImConversation } from '../../../../platform/messaging';
 import { textOf } from '../../../home/widget/dynamic/share_link';
 import { AvatarView } from '../../widgets/avatar_view';
-import { contactsHeader, useAddressBook, type ContactSection } from './use_address_book';
+import { contactsHeader, useAddressBook, type ContactSection } from './address_book_store';
 
 // The contacts tab: four sections that open and close by their headers (following, followers,
 // friends, groups). A user opens their home page, a group its chat.

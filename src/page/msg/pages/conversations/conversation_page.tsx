@@ -14,7 +14,7 @@ import { isSilenced } from '../../unit/conversation_events';
 import { slidableDeleteAction, slidableItem } from '../../widgets/slidable';
 import { AddressBook } from './address_book';
 import { ConversationItem } from './conversation_item';
-import { useConversations, type ConversationsModel, type ConversationsState } from './use_conversations';
+import { useConversations, type ConversationsModel, type ConversationsState } from './conversation_store';
 
 // The messages tab: the user's conversations, pinned ones first, and the contacts.
 

@@ -1,7 +1,8 @@
-import React, { useEffect, useReducer, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useReducer, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../../../../common/util/colors';
+import { useStateStore } from '../../../../../common/util/state_store';
 import { ZNBase } from '../../../../../common/util/zn_base';
 import { AssetImage } from '../../../../../common/widget/asset_image';
 import { imClient, type ImMessage, type ImUserInfo } from '../../../../../platform/messaging';
@@ -27,7 +28,7 @@ import {
   ChatGroupPeopleTip,
   ChatRemoveManagerTip,
 } from './chat_tips';
-import type { ChatVoicePlayer } from './chat_voice_player';
+import { ChatVoicePlayer } from './chat_voice_player';
 
 // One message of the chat: a whole-row notice, or the sender's avatar beside a bubble and, for the
 // user's own messages, the delivery state: "已读", a spinner, or a red button that sends it again.
@@ -43,12 +44,12 @@ export interface ChatItemProps {
   voicePlayer?: ChatVoicePlayer;
 }
 
-const noVoice = { subscribe: () => () => undefined, version: 0 };
+/** The player of rows drawn without one: it never tells of a change. */
+const noVoice = new ChatVoicePlayer();
 
 /** A voice row draws its bubble again whenever the shared player tells of a change. */
 function VoiceRow({ message, player }: { message: ImMessage; player?: ChatVoicePlayer }) {
-  const source = player ?? noVoice;
-  useSyncExternalStore(source.subscribe, () => source.version);
+  useStateStore(player ?? noVoice);
   if (message.body.kind !== 'voice') return null;
   return <ChatVoiceBubble body={message.body} isSent={message.direction !== 'receive'} />;
 }

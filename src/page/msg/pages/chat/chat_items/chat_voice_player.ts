@@ -1,25 +1,21 @@
+import { StateStore } from '../../../../../common/util/state_store';
 import type { ImMessage } from '../../../../../platform/messaging';
 
 // What the chat screen shares with its voice rows. It plays no sound: asked to play, it only tells
 // the rows, which draw their bubbles again.
 
-export class ChatVoicePlayer {
-  private listeners = new Set<() => void>();
-  /** Counts the changes told; the rows watch it. */
-  private changes = 0;
-
-  get version(): number {
-    return this.changes;
+export class ChatVoicePlayer extends StateStore<{ version: number }> {
+  constructor() {
+    super({ version: 0 });
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  /** Counts the changes told; the rows watch it. */
+  get version(): number {
+    return this.state.version;
+  }
 
   async playVoice(_message: ImMessage): Promise<void> {
-    this.changes += 1;
-    this.listeners.forEach((listener) => listener());
+    this.set({ version: this.state.version + 1 });
   }
 
   async stopPlay(): Promise<void> {

@@ -1,7 +1,9 @@
 import * as circleApi from '../../../api/circle';
 import * as communityApi from '../../../api/community';
 import * as mailApi from '../../../api/mail';
+import { useRouteAware } from '../../../common/route/route_observer';
 import type { JsonMap } from '../../../common/util/json_read';
+import { StateStore, usePageStore } from '../../../common/util/state_store';
 import * as groupOps from '../../msg/pages/group/group_ops';
 import { TopicDesc } from './dynamic/model/topic_desc';
 import { clampIndex, hasUnreadMail } from './home_logic';
@@ -28,17 +30,14 @@ export interface CircleHomeState {
   loading: boolean;
 }
 
-export class CircleHomeModel {
-  private current: CircleHomeState;
-  private readonly listeners = new Set<() => void>();
-  private disposed = false;
+export class CircleHomeModel extends StateStore<CircleHomeState> {
   private memberRequest = false;
 
   constructor(
     initialIndex: number,
     private readonly onUnread: (unread: boolean) => void,
   ) {
-    this.current = {
+    super({
       circles: [],
       listed: false,
       selected: initialIndex,
@@ -47,33 +46,12 @@ export class CircleHomeModel {
       topics: [],
       groups: [],
       loading: false,
-    };
-  }
-
-  get state(): CircleHomeState {
-    return this.current;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  /** After this nothing that answers later changes the state or calls back. */
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
-  }
-
-  private set(next: Partial<CircleHomeState>): void {
-    if (this.disposed) return;
-    this.current = { ...this.current, ...next };
-    this.listeners.forEach((listener) => listener());
+    });
   }
 
   /** The selected circle's entry, if the list has one. */
   selectedCircle(): JsonMap | undefined {
-    return this.current.circles[this.current.selected];
+    return this.state.circles[this.state.selected];
   }
 
   private selectedId(): number | undefined {
@@ -99,7 +77,7 @@ export class CircleHomeModel {
     if (this.disposed || !answer.ok) return;
     const circles = answer.data;
     const before = this.selectedId();
-    const index = clampIndex(this.current.selected, circles.length);
+    const index = clampIndex(this.state.selected, circles.length);
     this.set({
       circles,
       listed: true,
@@ -122,7 +100,7 @@ export class CircleHomeModel {
 
   /** Selects the circle at `index` and loads it (again, when it was selected already). */
   select(index: number): Promise<void> {
-    if (index !== this.current.selected) this.set(this.selection(index));
+    if (index !== this.state.selected) this.set(this.selection(index));
     return this.loadData();
   }
 
@@ -181,4 +159,19 @@ export class CircleHomeModel {
     void this.afterLeave();
     return true;
   }
+}
+
+/** The circle home's model for as long as the page lives; it loads once when the page opens. */
+export function useCircleHome(index: number, redDotCallback: (unread: boolean) => void) {
+  const { store: model, state } = usePageStore(
+    () => new CircleHomeModel(index, redDotCallback),
+    (model) => void model.loadData(),
+  );
+  useRouteAware({
+    // A full page above the main tab page has closed, whichever opened it: everything again.
+    didPopNext: () => void model.loadData(),
+    didPush: () => console.log('circle home: didPush'),
+    didPushNext: () => console.log('circle home: didPushNext'),
+  });
+  return { model, state };
 }

@@ -1,6 +1,6 @@
 import { DynamicInfo } from './model/dynamic_info';
 import { TopicDesc } from './model/topic_desc';
-import { DynamicSearchModel, historyKeywords, type SearchServer } from './use_dynamic_search';
+import { DynamicSearchModel, historyKeywords, type SearchServer } from './dynamic_search_store';
 
 jest.mock('../../../../common/util/zn_base', () => ({ ZNBase: { showMsg: jest.fn() } }));
 jest.mock('../../../../common/route/navigator', () => ({ Navigator: {} }));

@@ -1,9 +1,7 @@
-import { useEffect, useState } from 'react';
-
 import * as communityApi from '../../../../api/community';
 import * as userApi from '../../../../api/user';
 import { readText } from '../../../../common/util/json_read';
-import { StateStore, useStateStore } from '../../../../common/util/state_store';
+import { StateStore, usePageStore } from '../../../../common/util/state_store';
 import { Navigator } from '../../../../common/route/navigator';
 import { UserManager } from '../../../../login/model/user_manager';
 import type { MyUserinfo } from '../../../../login/model/my_userinfo';
@@ -110,12 +108,10 @@ export const topicPageServer: TopicPageServer = {
 };
 
 export function useSearchTopicList(topicDesc: TopicDesc, circleId: number, server = topicPageServer) {
-  const [model] = useState(() => new TopicPageModel(topicDesc, server));
-  const state = useStateStore(model);
-  useEffect(() => {
-    void model.open();
-    return () => model.dispose();
-  }, [model]);
+  const { store: model, state } = usePageStore(
+    () => new TopicPageModel(topicDesc, server),
+    (model) => void model.open(),
+  );
   const publish = () =>
     void Navigator.pushNamed('dynamic_edit_topic', {
       circleId: String(circleId),

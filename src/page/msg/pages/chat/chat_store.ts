@@ -1,9 +1,9 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Image, Keyboard } from 'react-native';
 
 import * as userApi from '../../../../api/user';
 import { Navigator } from '../../../../common/route/navigator';
 import { Session } from '../../../../common/util/global';
+import { StateStore, usePageStore } from '../../../../common/util/state_store';
 import { dropLastGrapheme } from '../../../../common/util/text_layout';
 import {
   imClient,
@@ -89,11 +89,8 @@ export interface ChatListView {
   scrollToEnd(): void;
 }
 
-export class ChatPageModel {
+export class ChatPageModel extends StateStore<ChatState> {
   readonly voicePlayer = new ChatVoicePlayer();
-  private current: ChatState;
-  private listeners = new Set<() => void>();
-  private disposed = false;
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private view: ChatListView | null = null;
   private removeChatListener: (() => void) | null = null;
@@ -114,9 +111,7 @@ export class ChatPageModel {
     private readonly props: ChatPageProps,
     private readonly env: ChatPageEnv,
   ) {
-    this.conversation = props.conversation;
-    this.single = isSingleChatId(props.conversation.id);
-    this.current = {
+    super({
       messages: [],
       version: 0,
       title: props.title,
@@ -128,16 +123,14 @@ export class ChatPageModel {
       inputMode: 'normal',
       text: '',
       selection: null,
-    };
-  }
-
-  get state(): ChatState {
-    return this.current;
+    });
+    this.conversation = props.conversation;
+    this.single = isSingleChatId(props.conversation.id);
   }
 
   /** The title the bar shows: the peer's nickname once its profile came, else the title text. */
   get shownTitle(): string {
-    const { peer, title } = this.current;
+    const { peer, title } = this.state;
     return peer ? (peer.nickName ?? '') : title;
   }
 
@@ -145,20 +138,9 @@ export class ChatPageModel {
     return this.conversation.type === 1;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private set(part: Partial<ChatState>): void {
-    if (this.disposed) return;
-    this.current = { ...this.current, ...part };
-    this.listeners.forEach((listener) => listener());
-  }
-
   /** Draws the rows again: a message of the list changed in place. */
   private redraw(): void {
-    this.set({ version: this.current.version + 1 });
+    this.set({ version: this.state.version + 1 });
   }
 
   private later(ms: number, run: () => void): void {
@@ -200,7 +182,7 @@ export class ChatPageModel {
   }
 
   dispose(): void {
-    this.disposed = true;
+    super.dispose();
     this.removeChatListener?.();
     this.removeChatListener = null;
     this.timers.forEach((timer) => clearTimeout(timer));
@@ -231,12 +213,12 @@ export class ChatPageModel {
   }
 
   private async loadPage(moveBottom: boolean): Promise<void> {
-    const first = this.current.messages[0];
+    const first = this.state.messages[0];
     const start = first ? (first.msgId ?? '') : '';
     try {
       const page = await imClient().loadMessages(this.conversation, start, historyPageSize);
       if (page.length < historyPageSize) this.historyEnded = true;
-      if (page.length > 0) this.set({ messages: prependOlder(this.current.messages, page) });
+      if (page.length > 0) this.set({ messages: prependOlder(this.state.messages, page) });
     } catch (error) {
       if (!(error instanceof ImError)) throw error;
     } finally {
@@ -252,7 +234,7 @@ export class ChatPageModel {
 
   onMessagesReceived = (messages: ImMessage[]): void => {
     const mine = messages.filter((message) => message.conversationId === this.conversation.id);
-    if (mine.length > 0) this.set({ messages: appendNewer(this.current.messages, mine) });
+    if (mine.length > 0) this.set({ messages: appendNewer(this.state.messages, mine) });
     this.setStateAndMoveToEnd();
   };
 
@@ -322,7 +304,7 @@ export class ChatPageModel {
       void Navigator.pushNamed('SignChatSetting', this.conversation.id);
       return;
     }
-    const { group } = this.current;
+    const { group } = this.state;
     if (!group) return;
     this.setMode('normal');
     await Navigator.pushNamed('group_chat_setting', { group, conversation: this.conversation });
@@ -377,12 +359,12 @@ export class ChatPageModel {
   };
 
   emojiBtnOnTap = (): void => {
-    this.set({ inputMode: this.current.inputMode === 'emoji' ? 'input' : 'emoji' });
+    this.set({ inputMode: this.state.inputMode === 'emoji' ? 'input' : 'emoji' });
     this.setStateAndMoveToEnd();
   };
 
   moreBtnOnTap = (): void => {
-    this.set({ inputMode: this.current.inputMode === 'more' ? 'input' : 'more' });
+    this.set({ inputMode: this.state.inputMode === 'more' ? 'input' : 'more' });
     this.setStateAndMoveToEnd();
   };
 
@@ -391,7 +373,7 @@ export class ChatPageModel {
   /** The cursor as the field tells it (a tap or a selection by the user). */
   onSelectionChange = (start: number): void => {
     this.cursor = start;
-    if (this.current.selection) this.set({ selection: null });
+    if (this.state.selection) this.set({ selection: null });
   };
 
   /**
@@ -400,11 +382,11 @@ export class ChatPageModel {
    * "@" opens the member picker and a backspace into a picked token takes it whole.
    */
   onTextChange = (next: string, cursor: number | null = null): void => {
-    const before = this.current.text;
+    const before = this.state.text;
     const at = cursor ?? cursorAfterEdit(before, next);
     this.cursor = at;
     this.set({ text: next, selection: null });
-    if (this.single || !this.current.mayMention) return;
+    if (this.single || !this.state.mayMention) return;
     const edit = mentionEdit(this.lastText, next, at, this.mentions);
     this.lastText = edit.previous;
     this.mentions = { tokens: [...edit.tokens], names: [...edit.names] };
@@ -435,7 +417,7 @@ export class ChatPageModel {
       tokens: [...this.mentions.tokens, `@${name} `],
       names: [...this.mentions.names, username],
     };
-    const { text, cursor } = insertMention(this.current.text, this.cursor, name);
+    const { text, cursor } = insertMention(this.state.text, this.cursor, name);
     this.lastText = text;
     this.cursor = cursor;
     this.set({ text, selection: { start: cursor, end: cursor }, inputMode: 'input' });
@@ -448,12 +430,12 @@ export class ChatPageModel {
 
   /** An expression from the panel: its token at the end of the text, wherever the cursor is. */
   appendExpression = (expression: Expression): void => {
-    this.set({ text: this.current.text + expression.token });
+    this.set({ text: this.state.text + expression.token });
   };
 
   /** The panel's delete: the last character goes (of an expression token, only its "]"). */
   deleteLast = (): void => {
-    if (this.current.text !== '') this.set({ text: dropLastGrapheme(this.current.text) });
+    if (this.state.text !== '') this.set({ text: dropLastGrapheme(this.state.text) });
   };
 
   // ---- sending ----------------------------------------------------------------------------------
@@ -470,7 +452,7 @@ export class ChatPageModel {
    */
   private async sendMessage(message: ImMessage): Promise<void> {
     message.chatType = chatTypeOf(this.conversation);
-    this.set({ messages: [...this.current.messages, message] });
+    this.set({ messages: [...this.state.messages, message] });
     await imClient().sendMessage(message);
     if (message.status === 'success') this.setStateAndMoveToEnd();
     else this.redraw();
@@ -527,7 +509,7 @@ export class ChatPageModel {
     if (message.status === 'inProgress') return;
     await imClient().resendMessage(message);
     if (message.status === 'success') {
-      const rest = this.current.messages.filter((m) => m !== message);
+      const rest = this.state.messages.filter((m) => m !== message);
       this.set({ messages: [...rest, message] });
       this.setStateAndMoveToEnd();
     } else {
@@ -541,11 +523,9 @@ export function useChatPage(
   props: ChatPageProps,
   env: ChatPageEnv,
 ): { model: ChatPageModel; state: ChatState } {
-  const [model] = useState(() => new ChatPageModel(props, env));
-  const state = useSyncExternalStore(model.subscribe, () => model.state);
-  useEffect(() => {
-    model.start();
-    return () => model.dispose();
-  }, [model]);
+  const { store: model, state } = usePageStore(
+    () => new ChatPageModel(props, env),
+    (model) => model.start(),
+  );
   return { model, state };
 }

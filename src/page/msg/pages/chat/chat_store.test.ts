@@ -9,7 +9,7 @@ import {
 } from '../../../../platform/messaging';
 import { MemoryImClient, MemoryImCloud } from '../../../../platform/messaging/memory_client';
 import { ExpressionData } from '../../widgets/expression/expression_data';
-import { ChatPageModel, type ChatPageEnv } from './use_chat_page';
+import { ChatPageModel, type ChatPageEnv } from './chat_store';
 
 jest.mock('../../../../common/util/http_client', () => ({ httpClient: jest.fn() }));
 jest.mock('../../../../common/route/navigator', () => ({

@@ -1,6 +1,6 @@
 import { PagedList } from '../../../../common/util/paged_list';
 import { DynamicInfo } from './model/dynamic_info';
-import { feedRow, onDetailClosed, rowAfterDetail } from './use_dynamic_feed';
+import { feedRow, onDetailClosed, rowAfterDetail } from './dynamic_home_store';
 
 jest.mock('../../../../common/util/zn_base', () => ({
   ZNBase: { getCommentInfo: jest.fn(), showMsg: jest.fn() },

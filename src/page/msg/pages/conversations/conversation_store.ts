@@ -1,8 +1,7 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-
 import * as chatApi from '../../../../api/chat';
 import { Navigator } from '../../../../common/route/navigator';
 import { useRouteAware } from '../../../../common/route/route_observer';
+import { StateStore, usePageStore } from '../../../../common/util/state_store';
 import {
   imClient,
   isSingleChatId,
@@ -43,38 +42,18 @@ const initial: ConversationsState = {
 /** The text a group chat closes with after its user left or dissolved the group. */
 export const chatClosedCleared = 'clear';
 
-export class ConversationsModel {
-  private current: ConversationsState = initial;
-  private listeners = new Set<() => void>();
+export class ConversationsModel extends StateStore<ConversationsState> {
   private running: Promise<void> | null = null;
   private queued: Promise<void> | null = null;
   private opening = false;
-  private disposed = false;
 
-  constructor(private readonly updateCount: (count: number) => void) {}
-
-  get state(): ConversationsState {
-    return this.current;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private set(part: Partial<ConversationsState>): void {
-    if (this.disposed) return;
-    this.current = { ...this.current, ...part };
-    this.listeners.forEach((listener) => listener());
+  constructor(private readonly updateCount: (count: number) => void) {
+    super(initial);
   }
 
   /** Starts (or starts again) following the page; until `dispose` nothing it learns is kept. */
   start(): void {
     this.disposed = false;
-  }
-
-  dispose(): void {
-    this.disposed = true;
   }
 
   /**
@@ -104,7 +83,7 @@ export class ConversationsModel {
       // Without the pins the list still shows, unpinned.
       const top = await chatApi.getTopChat();
       const pinned = top.ok ? top.data : [];
-      let profiles = this.current.peerProfiles;
+      let profiles = this.state.peerProfiles;
       const users = all.map((c) => c.id).filter(isSingleChatId);
       try {
         profiles = users.length > 0 ? await im.fetchUserInfoById(users) : {};
@@ -116,7 +95,7 @@ export class ConversationsModel {
         pinnedChatIds: pinned,
         peerProfiles: profiles,
         loading: false,
-        generation: this.current.generation + 1,
+        generation: this.state.generation + 1,
       });
     } catch (error) {
       console.warn('messages: the conversation list was not reloaded', String(error));
@@ -153,7 +132,7 @@ export class ConversationsModel {
       console.warn('messages: the conversation was not deleted', String(error));
     }
     if (!deleted) return;
-    this.set({ conversations: this.current.conversations.filter((c) => c.id !== id) });
+    this.set({ conversations: this.state.conversations.filter((c) => c.id !== id) });
     void this.reloadMsgCount();
   };
 
@@ -194,7 +173,7 @@ export class ConversationsModel {
   };
 
   onMessagesReceived = (messages: ImMessage[]): void => {
-    markSilencedRead(messages, this.current.groupIds);
+    markSilencedRead(messages, this.state.groupIds);
     void this.reload();
   };
 
@@ -212,27 +191,26 @@ export function useConversations(updateCount: (count: number) => void): {
   state: ConversationsState;
 } {
   // The page is built once with its callback (the main tab page's, which never changes).
-  const [model] = useState(() => new ConversationsModel(updateCount));
-  const state = useSyncExternalStore(model.subscribe, () => model.state);
-
-  useEffect(() => {
-    model.start();
-    const removeListener = imClient().addChatListener({
-      onMessagesReceived: model.onMessagesReceived,
-      onMessagesRead: model.onMessagesRead,
-    });
-    const onEvent = (event: EventBusManager) => {
-      if (event.name === 'updateConversationsList') void model.reload();
-    };
-    eventBus.on('EventBusManager', onEvent);
-    void model.reload();
-    void model.loadNotifiGroupList();
-    return () => {
-      removeListener();
-      eventBus.off('EventBusManager', onEvent);
-      model.dispose();
-    };
-  }, [model]);
+  const { store: model, state } = usePageStore(
+    () => new ConversationsModel(updateCount),
+    (model) => {
+      model.start();
+      const removeListener = imClient().addChatListener({
+        onMessagesReceived: model.onMessagesReceived,
+        onMessagesRead: model.onMessagesRead,
+      });
+      const onEvent = (event: EventBusManager) => {
+        if (event.name === 'updateConversationsList') void model.reload();
+      };
+      eventBus.on('EventBusManager', onEvent);
+      void model.reload();
+      void model.loadNotifiGroupList();
+      return () => {
+        removeListener();
+        eventBus.off('EventBusManager', onEvent);
+      };
+    },
+  );
 
   useRouteAware({
     didPopNext: () => void model.reloadMsgCount(),

@@ -1,6 +1,6 @@
 import { Data, MyUserinfo, User } from '../../../../login/model/my_userinfo';
 import { TopicDesc } from './model/topic_desc';
-import { findAvatar, reloadMs, TopicPageModel, type TopicPageServer } from './use_search_topic_list';
+import { findAvatar, reloadMs, TopicPageModel, type TopicPageServer } from './search_topic_list_store';
 
 jest.mock('../../../../common/route/navigator', () => ({ Navigator: {} }));
 jest.mock('../../../../login/model/user_manager', () => ({ UserManager: { shared: {} } }));

@@ -1,6 +1,6 @@
 import * as privilegeApi from '../../../api/privilege';
 import type { PrivilegeMap } from '../../../api/privilege';
-import { PrivilegeSwitches } from './privilege_switches';
+import { PrivilegeSwitches } from './administrator_permission_store';
 
 jest.mock('../../../api/privilege', () => ({ getList: jest.fn(), setPrivilege: jest.fn() }));
 

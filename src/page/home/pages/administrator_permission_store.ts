@@ -1,7 +1,6 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-
 import * as privilegeApi from '../../../api/privilege';
 import type { CirclePrivilege, PrivilegeMap, PrivilegeScope } from '../../../api/privilege';
+import { StateStore, usePageStore } from '../../../common/util/state_store';
 
 // The privilege switches of one user type in one circle: loaded once, each switch flipped at once
 // when tapped and sent; a refused change puts the switch back. While a switch's change is on its
@@ -14,27 +13,11 @@ export interface PrivilegeState {
   version: number;
 }
 
-export class PrivilegeSwitches {
-  private current: PrivilegeState = { groups: null, version: 0 };
-  private readonly listeners = new Set<() => void>();
+export class PrivilegeSwitches extends StateStore<PrivilegeState> {
   private readonly pending = new Set<CirclePrivilege>();
-  private disposed = false;
 
-  constructor(private readonly scope: PrivilegeScope) {}
-
-  get state(): PrivilegeState {
-    return this.current;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private set(next: Partial<PrivilegeState>): void {
-    if (this.disposed) return;
-    this.current = { ...this.current, ...next };
-    this.listeners.forEach((listener) => listener());
+  constructor(private readonly scope: PrivilegeScope) {
+    super({ groups: null, version: 0 });
   }
 
   async load(): Promise<void> {
@@ -53,30 +36,19 @@ export class PrivilegeSwitches {
     const status = PrivilegeSwitches.isOn(privilege) ? 0 : 1;
     privilege.status = status;
     this.pending.add(privilege);
-    this.set({ version: this.current.version + 1 });
+    this.set({ version: this.state.version + 1 });
     const answer = await privilegeApi.setPrivilege(this.scope, privilege.id, status);
     this.pending.delete(privilege);
     if (!answer.ok) privilege.status = before;
-    this.set({ version: this.current.version + 1 });
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
+    this.set({ version: this.state.version + 1 });
   }
 }
 
 /** The switches for the life of a page; they load when the page opens. */
 export function usePrivilegeSwitches(scope: PrivilegeScope) {
-  const [switches] = useState(() => new PrivilegeSwitches(scope));
-  const state = useSyncExternalStore(
-    switches.subscribe,
-    () => switches.state,
-    () => switches.state,
+  const { store: switches, state } = usePageStore(
+    () => new PrivilegeSwitches(scope),
+    (switches) => void switches.load(),
   );
-  useEffect(() => {
-    void switches.load();
-    return () => switches.dispose();
-  }, [switches]);
   return { switches, state };
 }

@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 
 import * as communityApi from '../../../../api/community';
 import { Limits, SearchHistoryType } from '../../../../base/contract';
 import { Navigator } from '../../../../common/route/navigator';
 import { tryFromJson, type JsonMap } from '../../../../common/util/json_read';
-import { StateStore, useStateStore } from '../../../../common/util/state_store';
+import { StateStore, usePageStore } from '../../../../common/util/state_store';
 import { ZNBase } from '../../../../common/util/zn_base';
 import { DynamicInfo } from './model/dynamic_info';
 import { TopicDesc } from './model/topic_desc';
@@ -197,12 +197,10 @@ export const searchServer: SearchServer = {
 };
 
 export function useDynamicSearch(circleId: number, server: SearchServer = searchServer) {
-  const [model] = useState(() => new DynamicSearchModel(circleId, server));
-  const state = useStateStore(model);
-  useEffect(() => {
-    void model.loadSearchHistory();
-    return () => model.dispose();
-  }, [model]);
+  const { store: model, state } = usePageStore(
+    () => new DynamicSearchModel(circleId, server),
+    (model) => void model.loadSearchHistory(),
+  );
   const openPost = useCallback(
     (info: DynamicInfo) =>
       void Navigator.pushNamed('DynamicDetail', { circleId, info }).then((result) =>

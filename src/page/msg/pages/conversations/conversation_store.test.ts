@@ -2,7 +2,7 @@ import { httpClient } from '../../../../common/util/http_client';
 import { Navigator } from '../../../../common/route/navigator';
 import { setImClient } from '../../../../platform/messaging';
 import { MemoryImClient, MemoryImCloud } from '../../../../platform/messaging/memory_client';
-import { ConversationsModel } from './use_conversations';
+import { ConversationsModel } from './conversation_store';
 
 jest.mock('../../../../common/util/http_client', () => ({ httpClient: jest.fn() }));
 jest.mock('../../../../common/route/navigator', () => ({ Navigator: { pushNamed: jest.fn() } }));

@@ -3,7 +3,7 @@ import * as chatGroupsApi from '../../../api/chat_groups';
 import * as circleApi from '../../../api/circle';
 import * as communityApi from '../../../api/community';
 import * as mailApi from '../../../api/mail';
-import { CircleHomeModel } from './circle_home_model';
+import { CircleHomeModel } from './home_store';
 
 jest.mock('../../../api/circle');
 jest.mock('../../../api/community');
