@@ -139,9 +139,10 @@ export async function resetData(ctx: ServerContext): Promise<void> {
  *            group chat of the circle, topics, an address, a visibility (1-5), a status (0 and 3
  *            under review), a time, the users who liked it; a deleted one is gone at once but
  *            station mail may name it.
- *   comments {postId, userId, content?, parentId?, replyUserId?, likedBy?, createdAt?} -> {id, ...}:
+ *   comments {postId, userId, content?, parentId?, replyUserId?, likedBy?, createdAt?, count?} -> {id, ...}:
  *            a comment on a post, or with parentId a reply in that comment's thread (answering the
- *            comment's writer unless replyUserId names another writer there).
+ *            comment's writer unless replyUserId names another writer there); count writes so many
+ *            at once, a millisecond apart and numbered, and answers the first.
  *   bans     {circleId, userId, minutes?} bans a member from the circle from now (a day by default).
  *   topics   {circleId, name?, imgUrl?, viewCount?, dynamicCount?, authorId?} -> the topic
  *            (`TopicDesc`), with dynamicCount posts in it by authorId (default the circle's owner).

@@ -107,8 +107,9 @@ function createTestPost(ctx: ServerContext, body: Record<string, unknown>): Reco
 
 /**
  * A comment on a post, or a reply to one: {postId, userId, content?, parentId?, replyUserId?,
- * likedBy?, createdAt?}. A reply answers the comment's writer unless replyUserId names another
- * writer of its thread.
+ * likedBy?, createdAt?, count?}. A reply answers the comment's writer unless replyUserId names
+ * another writer of its thread. With count, that many are written in one go (a millisecond apart
+ * from createdAt, content numbered), and the answer is the first.
  */
 function createTestComment(ctx: ServerContext, body: Record<string, unknown>): Record<string, unknown> {
   const postId = parseId(body.postId);
@@ -127,17 +128,24 @@ function createTestComment(ctx: ServerContext, body: Record<string, unknown>): R
       throw new ApiError(ApiCode.badRequest, 'replyUserId 不在该评论下');
   }
   const likers = existingUsers(ctx, idList(body.likedBy, 'likedBy'));
+  const times = body.count === undefined ? 1 : Math.max(1, count(body, 'count', 100_000));
+  const at = time(ctx, body.createdAt);
+  const content = optionalText(body, 'content', `测试评论${nextTestNumber(ctx)}`);
   const id = ctx.db.transaction(() => {
-    const commentId = insertComment(ctx.db, {
-      postId: post.id,
-      userId: writer.id,
-      parentId,
-      replyUserId,
-      content: optionalText(body, 'content', `测试评论${nextTestNumber(ctx)}`),
-      at: time(ctx, body.createdAt),
-    });
-    for (const liker of likers) toggleCommentLike(ctx.db, commentId, liker.id);
-    return commentId;
+    let first = 0;
+    for (let i = 0; i < times; i++) {
+      const commentId = insertComment(ctx.db, {
+        postId: post.id,
+        userId: writer.id,
+        parentId,
+        replyUserId,
+        content: times === 1 ? content : `${content} ${i + 1}`,
+        at: at + i,
+      });
+      for (const liker of likers) toggleCommentLike(ctx.db, commentId, liker.id);
+      if (i === 0) first = commentId;
+    }
+    return first;
   })();
   return { id, postId: post.id, userId: writer.id, parentId, replyUserId };
 }
