@@ -1,7 +1,8 @@
 // REST benchmark of the stand-in (figures only, no pass or fail). Against a test-mode stand-in
 // seeded with one circle of many posts and comments, N signed-in users each loop for a while over
 // the reading of a post as the app does it: a page of the circle feed, a post's detail, the first
-// page of its comments, and one comment of their own. Then the same users loop over a trivial JSON
+// page of its comments, and one comment of their own (while the user's comment limit allows one,
+// so that no comment is refused; the figures say how many were written). Then the same users loop over a trivial JSON
 // route of the same server ("community/getCommunityManaText", a fixed text behind the same sign-in
 // check). Both are run at two sizes of the database, and the figures printed side by side:
 // requests per second, and the 50th, 95th and 99th percentile of each endpoint's time.
@@ -11,6 +12,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
+import { DEFAULT_LIMITS } from '../server/context';
 import { freePort } from './lib.mjs';
 
 const root = path.resolve(__dirname, '..');
@@ -195,8 +197,26 @@ async function loop(
   return run;
 }
 
+/** Each user's comments, kept within the stand-in's per-user limit as its own bucket counts them. */
+function commentPacer(): (token: string) => boolean {
+  const { burst, perSecond } = DEFAULT_LIMITS.writeRates.comment;
+  const buckets = new Map<string, { units: number; at: number }>();
+  return (token) => {
+    const now = performance.now();
+    const bucket = buckets.get(token) ?? { units: burst, at: now };
+    bucket.units = Math.min(burst, bucket.units + ((now - bucket.at) / 1000) * perSecond);
+    bucket.at = now;
+    buckets.set(token, bucket);
+    // A little below a whole unit: the stand-in's clock runs a little behind this one.
+    if (bucket.units < 1.05) return false;
+    bucket.units -= 1;
+    return true;
+  };
+}
+
 function mixed(server: StandIn, world: World): Promise<Run> {
   let n = 0;
+  const mayComment = commentPacer();
   return loop(world, async (token, timed) => {
     const postId = world.postIds[Math.floor(Math.random() * world.postIds.length)];
     const page = 1 + Math.floor(Math.random() * FEED_PAGES);
@@ -207,9 +227,10 @@ function mixed(server: StandIn, world: World): Promise<Run> {
     await timed(ENDPOINTS[2], () =>
       server.api(token, 'GET', ENDPOINTS[2], { dynamicId: postId, page: 1, size: 20, parentId: 0, type: 1 }),
     );
-    await timed(ENDPOINTS[3], () =>
-      server.api(token, 'POST', ENDPOINTS[3], { dynamicId: postId, content: `说得好 ${++n}` }),
-    );
+    if (mayComment(token))
+      await timed(ENDPOINTS[3], () =>
+        server.api(token, 'POST', ENDPOINTS[3], { dynamicId: postId, content: `说得好 ${++n}` }),
+      );
   });
 }
 

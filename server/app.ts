@@ -17,8 +17,10 @@ import {
   DEFAULT_LIMITS,
   failure,
   SESSION_EXPIRED_MSG,
+  TOO_FAST_MSG,
   type ServerContext,
   type ServerLimits,
+  type WriteKind,
 } from './context.ts';
 import { createSchema, dropSchema, hasCurrentSchema, openDb } from './db.ts';
 import { fileRoutes, uploadServingRoutes } from './file/routes.ts';
@@ -53,7 +55,8 @@ export interface BuildOptions {
   testSecret?: string;
   now?: () => number;
   sendSms?: (phone: string, code: string) => void;
-  limits?: Partial<ServerLimits>;
+  /** Limits other than the defaults; `writeRates` names only the kinds it changes. */
+  limits?: Partial<Omit<ServerLimits, 'writeRates'>> & { writeRates?: Partial<ServerLimits['writeRates']> };
 }
 
 function printSms(phone: string, code: string): void {
@@ -84,7 +87,22 @@ function apiGate(ctx: ServerContext) {
     const userId = userIdForToken(ctx, token);
     if (userId === null) return reply.send(failure(ApiCode.sessionExpired, SESSION_EXPIRED_MSG));
     request.userId = userId;
+    if (isWrite(request.method, path) && !ctx.writes.all.take(userId))
+      return reply.send(failure(ApiCode.tooManyRequests, TOO_FAST_MSG));
   };
+}
+
+/** The GETs that change something (the app's contract has a few). */
+const WRITING_GETS = new Set([
+  'circle/disturbCircle',
+  'circle/userCircle/kickCircleUser',
+  'community/topic/followTopic',
+  'community/topic/unfollowTopic',
+]);
+
+/** Whether a request may change something, and so counts against the user's limit of all writes. */
+function isWrite(method: string, path: string): boolean {
+  return method === 'GET' || method === 'HEAD' ? WRITING_GETS.has(path) : true;
 }
 
 export function buildServer(opts: BuildOptions): FastifyInstance {
@@ -94,8 +112,15 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
   mkdirSync(uploadDir, { recursive: true });
 
   const db = openDb(opts.dbPath);
-  const limits = { ...DEFAULT_LIMITS, ...opts.limits };
+  const limits: ServerLimits = {
+    ...DEFAULT_LIMITS,
+    ...opts.limits,
+    writeRates: { ...DEFAULT_LIMITS.writeRates, ...opts.limits?.writeRates },
+  };
   const now = opts.now ?? Date.now;
+  const writes = Object.fromEntries(
+    Object.entries(limits.writeRates).map(([kind, rule]) => [kind, new RateLimiter(rule, now)]),
+  ) as Record<WriteKind, RateLimiter>;
   const ctx: ServerContext = {
     db,
     test: opts.test,
@@ -110,6 +135,7 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
     lastSmsCodes: new Map(),
     failRules: new Map(),
     lookups: new RateLimiter(limits.lookupRate, now),
+    writes,
   };
   // A fresh or outdated file is rebuilt and seeded; a current one only gains a table it lacks.
   const rebuild = !hasCurrentSchema(db);

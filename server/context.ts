@@ -34,7 +34,17 @@ export interface ServerLimits {
   imSendBytesRate: RateRule;
   /** Users one user may look up ("user/detail", the messaging service's profiles), by the user. */
   lookupRate: RateRule;
+  /** Writes of each kind that one user may make. */
+  writeRates: Record<WriteKind, RateRule>;
 }
+
+/**
+ * The kinds of writes, each with a limit of its own: comments and replies, posts (and drafts),
+ * topics, reports, likes (of posts and of comments), follows, new circles, new group chats, joins;
+ * and `all`, which every write counts against, whatever its kind.
+ */
+export type WriteKind =
+  'comment' | 'post' | 'topic' | 'report' | 'like' | 'follow' | 'circle' | 'group' | 'join' | 'all';
 
 export const DEFAULT_LIMITS: ServerLimits = {
   imageBytes: 10 * 1024 * 1024,
@@ -47,7 +57,22 @@ export const DEFAULT_LIMITS: ServerLimits = {
   imSendRate: { burst: 60, perSecond: 10 },
   imSendBytesRate: { burst: 1024 * 1024, perSecond: 64 * 1024 },
   lookupRate: { burst: 300, perSecond: 5 },
+  writeRates: {
+    comment: { burst: 30, perSecond: 0.5 },
+    post: { burst: 10, perSecond: 0.1 },
+    topic: { burst: 10, perSecond: 0.05 },
+    report: { burst: 10, perSecond: 0.05 },
+    like: { burst: 60, perSecond: 1 },
+    follow: { burst: 30, perSecond: 0.5 },
+    circle: { burst: 5, perSecond: 1 / 600 },
+    group: { burst: 10, perSecond: 1 / 60 },
+    join: { burst: 20, perSecond: 0.2 },
+    all: { burst: 300, perSecond: 5 },
+  },
 };
+
+/** The refusal of a request past a user's limit. */
+export const TOO_FAST_MSG = '操作过于频繁，请稍后再试';
 
 /** Everything a route module needs; one per server instance. */
 export interface ServerContext {
@@ -71,6 +96,8 @@ export interface ServerContext {
   failRules: Map<string, FailRule[]>;
   /** Users looked up by each user ("user/detail", messaging profiles), against `limits.lookupRate`. */
   lookups: RateLimiter;
+  /** Each user's writes of each kind, against `limits.writeRates`. */
+  writes: Record<WriteKind, RateLimiter>;
 }
 
 export interface Envelope {
@@ -105,4 +132,12 @@ declare module 'fastify' {
     /** The signed-in user of an API request; 0 on "auth/" paths, which need no token. */
     userId: number;
   }
+}
+
+/**
+ * Counts a write of the user against the limit of its kind, or refuses it when the user is past
+ * it. Called once the request is checked, right before anything is stored.
+ */
+export function spendWrite(ctx: ServerContext, kind: WriteKind, userId: number): void {
+  if (!ctx.writes[kind].take(userId)) throw new ApiError(ApiCode.tooManyRequests, TOO_FAST_MSG);
 }

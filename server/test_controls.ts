@@ -85,6 +85,7 @@ export async function resetData(ctx: ServerContext): Promise<void> {
   seed(ctx.db, ctx.assetBase, ctx.now());
   ctx.lastSmsCodes.clear();
   ctx.lookups.clear();
+  for (const limiter of Object.values(ctx.writes)) limiter.clear();
   ctx.failRules.clear();
   messagingService(ctx).reset();
   for (const name of await readdir(ctx.uploadDir)) await rm(join(ctx.uploadDir, name), { force: true });

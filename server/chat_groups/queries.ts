@@ -1,5 +1,6 @@
 import { Limits, Role } from '../../src/base/contract.ts';
 import { statement, type Db } from '../db.ts';
+import { markConversationRead } from '../messaging/queries.ts';
 
 export interface NewChatGroup {
   chatGroupId: string;
@@ -307,4 +308,42 @@ export function applyRows(db: Db, chatGroupId: string, limit: number, offset: nu
        FROM chat_group_applies a JOIN users u ON u.id = a.user_id
        WHERE a.chat_group_id = ? ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`,
   ).all(chatGroupId, limit, offset) as ApplyRow[];
+}
+
+/**
+ * Takes a user out of every live group chat of a circle: the circle has let them go. Their unread
+ * marks and do-not-disturb there go too. A group they owned passes to its longest-standing
+ * administrator, else to its longest-standing member; a group left with nobody is dissolved.
+ */
+export function leaveGroupsOfCircle(db: Db, circleId: number, userId: number, at: number): void {
+  const groups = statement(
+    db,
+    `SELECT m.chat_group_id AS id, m.role, u.username FROM chat_group_members m
+       JOIN chat_groups g ON g.chat_group_id = m.chat_group_id JOIN users u ON u.id = m.user_id
+       WHERE g.circle_id = ? AND m.user_id = ? AND g.destroyed_at IS NULL`,
+  ).all(circleId, userId) as { id: string; role: number; username: string }[];
+  for (const group of groups) {
+    removeGroupMember(db, group.id, userId);
+    statement(db, 'DELETE FROM not_disturb WHERE user_id = ? AND chat_group_id = ?').run(userId, group.id);
+    markConversationRead(db, group.username, group.id);
+    if (group.role !== Role.owner) continue;
+    const next = statement(
+      db,
+      'SELECT user_id FROM chat_group_members WHERE chat_group_id = ? ORDER BY role DESC, joined_at, user_id LIMIT 1',
+    ).get(group.id) as { user_id: number } | undefined;
+    if (next) {
+      setGroupRole(db, group.id, next.user_id, Role.owner);
+      setGroupOwner(db, group.id, next.user_id);
+    } else {
+      statement(db, 'UPDATE chat_groups SET destroyed_at = ? WHERE chat_group_id = ?').run(at, group.id);
+    }
+  }
+}
+
+/** Dissolves every group chat of a circle (the circle is dissolved): nobody sends or reads there again. */
+export function dissolveGroupsOfCircle(db: Db, circleId: number, at: number): void {
+  statement(db, 'UPDATE chat_groups SET destroyed_at = ? WHERE circle_id = ? AND destroyed_at IS NULL').run(
+    at,
+    circleId,
+  );
 }

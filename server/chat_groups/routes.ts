@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { ApiCode, GroupAddType, Limits, Role } from '../../src/base/contract.ts';
-import { requestedCircle } from '../circle/routes.ts';
+import { readableCircle } from '../circle/routes.ts';
 import { ApiError, ok, type ServerContext } from '../context.ts';
 import { formatDateTime, positiveParam, textListOf } from '../util.ts';
 import {
@@ -47,10 +47,14 @@ function circleGroupJson(row: CircleGroupRow): Record<string, unknown> {
   };
 }
 
-/** The live group a request names by "chatGroupId"; an unknown or dissolved one is refused. */
-function requestedGroup(ctx: ServerContext, value: unknown): ChatGroupRecordRow {
+/**
+ * The live group a request names by "chatGroupId"; an unknown or dissolved one is refused, and so
+ * is a group of a private circle to somebody outside the circle.
+ */
+function requestedGroup(ctx: ServerContext, value: unknown, userId: number): ChatGroupRecordRow {
   const group = typeof value === 'string' && value !== '' ? findChatGroupRecord(ctx.db, value) : undefined;
   if (!group) throw new ApiError(ApiCode.notFound, '群聊不存在');
+  readableCircle(ctx, group.circle_id, userId);
   return group;
 }
 
@@ -96,7 +100,7 @@ const MAX_APPLY_PAGE = 50;
 export function chatGroupRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // Any signed-in user may read a live group's record: its profile page is for those who would join.
   app.get('/chatGroups/getChatGroupInfo', async (request) => {
-    const group = requestedGroup(ctx, (request.query as Record<string, unknown>).chatGroupId);
+    const group = requestedGroup(ctx, (request.query as Record<string, unknown>).chatGroupId, request.userId);
     return ok(chatGroupInfoJson(ctx, group, request.userId));
   });
 
@@ -104,7 +108,7 @@ export function chatGroupRoutes(app: FastifyInstance, ctx: ServerContext): void 
   // refusal, which every member's chat would show on opening).
   app.get('/chatGroups/getApplyList', async (request) => {
     const query = request.query as Record<string, unknown>;
-    const group = requestedGroup(ctx, query.chatGroupId);
+    const group = requestedGroup(ctx, query.chatGroupId, request.userId);
     const page = positiveParam(query.page, 'page', 1);
     const size = positiveParam(query.size, 'size', Limits.pageSize, MAX_APPLY_PAGE);
     const role = groupRole(ctx.db, group.chat_group_id, request.userId);
@@ -116,7 +120,7 @@ export function chatGroupRoutes(app: FastifyInstance, ctx: ServerContext): void 
   });
 
   app.get('/chatGroups/getChatGroupsByCircleId', async (request) => {
-    const circle = requestedCircle(ctx, (request.query as Record<string, unknown>).circleId);
+    const circle = readableCircle(ctx, (request.query as Record<string, unknown>).circleId, request.userId);
     return ok(groupsOfCircle(ctx.db, circle.id, request.userId).map(circleGroupJson));
   });
 

@@ -10,6 +10,7 @@ import {
 } from '../../src/base/contract.ts';
 import { ApiError, ok, type ServerContext } from '../context.ts';
 import { addNotice } from '../mail/queries.ts';
+import { checkText } from '../text_rules.ts';
 import { bodyRecord, deleteParam, formatMinute, parseId } from '../util.ts';
 import {
   activeBanEnd,
@@ -26,7 +27,8 @@ import {
   type CircleRow,
 } from './queries.ts';
 import {
-  circleText,
+  circleDescription,
+  circleName,
   membership,
   pictureAddress,
   queryInt,
@@ -72,19 +74,12 @@ function refuseSystemCircle(circle: CircleRow, refusal: string): void {
  * The profile keys of an update, each checked as at creation. Only these six are read; a key left
  * out keeps its value, and "id" names the circle.
  */
-function profileFrom(body: Record<string, unknown>): CircleProfile {
+function profileFrom(ctx: ServerContext, body: Record<string, unknown>): CircleProfile {
   const profile: CircleProfile = {};
-  if (body.name !== undefined)
-    profile.name = circleText(body.name, 1, Limits.circleNameMax, '请设置1-12个字符的圈子名称');
-  if (body.description !== undefined)
-    profile.description = circleText(
-      body.description,
-      Limits.circleDescriptionMin,
-      Limits.circleDescriptionMax,
-      '请设置15-50个字符的圈子介绍',
-    );
-  if (body.avatar !== undefined) profile.avatar = pictureAddress(body.avatar, '请上传头像');
-  if (body.bgUrl !== undefined) profile.bgUrl = pictureAddress(body.bgUrl, '请上传背景图片');
+  if (body.name !== undefined) profile.name = circleName(body.name);
+  if (body.description !== undefined) profile.description = circleDescription(body.description);
+  if (body.avatar !== undefined) profile.avatar = pictureAddress(ctx, body.avatar, '请上传头像');
+  if (body.bgUrl !== undefined) profile.bgUrl = pictureAddress(ctx, body.bgUrl, '请上传背景图片');
   if (body.type !== undefined) {
     const type = userCircleType(body.type);
     profile.type = type;
@@ -103,6 +98,7 @@ function banFrom(body: Record<string, unknown>): { reason: string; isSend: boole
   const reason = body.reason ?? '';
   if (typeof reason !== 'string' || reason.length > Limits.banReasonMax)
     throw new ApiError(ApiCode.badRequest, `封禁理由最多${Limits.banReasonMax}个字`);
+  checkText(reason, 'text', '封禁理由', { optional: true });
   if (body.isSend !== 0 && body.isSend !== 1) throw new ApiError(ApiCode.badRequest, '是否发出通知不正确');
   const minutes = body.time;
   if (typeof minutes !== 'number' || !Number.isInteger(minutes) || minutes < 1 || minutes > longestBan)
@@ -127,7 +123,7 @@ export function circleAdminRoutes(app: FastifyInstance, ctx: ServerContext): voi
     const circle = requestedCircle(ctx, body.id);
     callerLevel(ctx, circle, request.userId, Role.admin, '只有圈主和管理员可以修改圈子资料');
     refuseSystemCircle(circle, '官方圈子不能修改');
-    updateCircleProfile(ctx.db, circle.id, profileFrom(body));
+    updateCircleProfile(ctx.db, circle.id, profileFrom(ctx, body));
     return ok(null, '修改成功');
   });
 
@@ -150,7 +146,7 @@ export function circleAdminRoutes(app: FastifyInstance, ctx: ServerContext): voi
     const level = callerLevel(ctx, circle, request.userId, Role.admin, '只有圈主和管理员可以移出成员');
     const target = targetMember(ctx, circle, query.kickUserId);
     if (target.level >= level) throw new ApiError(ApiCode.forbidden, '你不能移出该成员');
-    removeCircleMember(ctx.db, circle.id, target.id);
+    removeCircleMember(ctx.db, circle.id, target.id, ctx.now());
     return ok(null, '已移除圈子');
   });
 

@@ -8,8 +8,10 @@ import {
   Role,
   visibleLength,
 } from '../../src/base/contract.ts';
-import { ApiError, ok, type ServerContext } from '../context.ts';
+import { ApiError, ok, spendWrite, type ServerContext } from '../context.ts';
+import { isServicePicture } from '../file/routes.ts';
 import { circlesWithUnreadMail } from '../mail/queries.ts';
+import { checkText, type TextKind } from '../text_rules.ts';
 import { findActiveUser, inOnboarding, markCircleSetUp } from '../user/queries.ts';
 import { bodyRecord, deleteParam, formatDateTime, parseId } from '../util.ts';
 import {
@@ -72,11 +74,41 @@ export function requestedCircle(ctx: ServerContext, value: unknown): CircleRow {
   return circle;
 }
 
+/** The refusal of a request that only a circle's members may make. */
+export const NOT_MEMBER_MSG = '你不是该圈子的成员';
+
 /** The caller's role and circle nickname in a live circle; refused for a non-member. */
 export function membership(ctx: ServerContext, circle: CircleRow, userId: number) {
   const member = circleMember(ctx.db, circle.id, userId);
-  if (!member) throw new ApiError(ApiCode.forbidden, '你不是该圈子的成员');
+  if (!member) throw new ApiError(ApiCode.forbidden, NOT_MEMBER_MSG);
   return member;
+}
+
+/** Whether the user may read and write what is in the circle: anyone a public one's, members a private one's. */
+export function mayEnter(ctx: ServerContext, circle: CircleRow, userId: number): boolean {
+  return circle.privacy_type !== CirclePrivacy.private || circleLevel(ctx.db, circle.id, userId) !== null;
+}
+
+/**
+ * The live circle a request names by "circleId", when the caller may read what is in it (its
+ * posts, topics, groups); refused otherwise.
+ */
+export function readableCircle(ctx: ServerContext, value: unknown, userId: number): CircleRow {
+  const circle = requestedCircle(ctx, value);
+  if (!mayEnter(ctx, circle, userId)) throw new ApiError(ApiCode.forbidden, NOT_MEMBER_MSG);
+  return circle;
+}
+
+/** What a private circle's record tells somebody outside it: what its share card and poster show. */
+function outsiderCircleJson(circle: CircleRow): Record<string, unknown> {
+  const info: Record<string, unknown> = {
+    id: circle.id,
+    name: circle.name,
+    avatar: circle.avatar,
+    bgUrl: circle.bg_url,
+  };
+  if (circle.description !== null) info.description = circle.description;
+  return info;
 }
 
 /** Categories offered during onboarding; a missing or unknown type means the working person's list. */
@@ -113,18 +145,46 @@ function listFilter(query: Record<string, unknown>): CircleListFilter {
   return filter;
 }
 
-/** A picture address of a new circle: an http(s) address. */
-export function pictureAddress(value: unknown, refusal: string): string {
-  if (typeof value !== 'string' || !/^https?:\/\/\S+$/.test(value) || !URL.canParse(value))
+/** A picture of a circle: one of the service's own (an upload, or one of its assets). */
+export function pictureAddress(ctx: ServerContext, value: unknown, refusal: string): string {
+  if (typeof value !== 'string' || !isServicePicture(ctx, value))
     throw new ApiError(ApiCode.badRequest, refusal);
   return value;
 }
 
-/** A text of a new circle: not blank, and within the bounds the app's fields keep (UTF-16 units). */
-export function circleText(value: unknown, min: number, max: number, refusal: string): string {
+/**
+ * A text of a circle: within the bounds the app's fields keep (UTF-16 units), and of the text rule
+ * of its kind; a blank one is refused as out of bounds.
+ */
+function circleText(
+  value: unknown,
+  min: number,
+  max: number,
+  refusal: string,
+  rule: { kind: TextKind; label: string },
+): string {
   if (typeof value !== 'string' || value.trim() === '' || value.length < min || value.length > max)
     throw new ApiError(ApiCode.badRequest, refusal);
-  return value;
+  return checkText(value, rule.kind, rule.label, { blank: refusal });
+}
+
+/** A circle's name, as it is made or changed. */
+export function circleName(value: unknown): string {
+  return circleText(value, 1, Limits.circleNameMax, '请设置1-12个字符的圈子名称', {
+    kind: 'name',
+    label: '圈子名称',
+  });
+}
+
+/** A circle's description, as it is made or changed. */
+export function circleDescription(value: unknown): string {
+  return circleText(
+    value,
+    Limits.circleDescriptionMin,
+    Limits.circleDescriptionMax,
+    '请设置15-50个字符的圈子介绍',
+    { kind: 'text', label: '圈子简介' },
+  );
 }
 
 /** One of the allowed integers, or `fallback` when the key is absent. */
@@ -150,16 +210,11 @@ export function userCircleType(value: unknown): number {
  * A circle made by a user: checked whole before anything is stored. Official circles are not made
  * by users, so "type" runs from 1 to 4, and "typeName" must be its name.
  */
-function newCircleFrom(body: Record<string, unknown>) {
-  const bgUrl = pictureAddress(body.bgUrl, '请上传背景图片');
-  const avatar = pictureAddress(body.avatar, '请上传头像');
-  const name = circleText(body.name, 1, Limits.circleNameMax, '请设置1-12个字符的圈子名称');
-  const description = circleText(
-    body.description,
-    Limits.circleDescriptionMin,
-    Limits.circleDescriptionMax,
-    '请设置15-50个字符的圈子介绍',
-  );
+function newCircleFrom(ctx: ServerContext, body: Record<string, unknown>) {
+  const bgUrl = pictureAddress(ctx, body.bgUrl, '请上传背景图片');
+  const avatar = pictureAddress(ctx, body.avatar, '请上传头像');
+  const name = circleName(body.name);
+  const description = circleDescription(body.description);
   const type = userCircleType(body.type);
   if (body.typeName !== circleTypeNames[type]) throw new ApiError(ApiCode.badRequest, '圈子类别名称不正确');
   const privacyType = choice(
@@ -178,9 +233,11 @@ export function circleRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return ok(circlesOfUser(ctx.db, request.userId).map((c) => circleInfoJson(ctx, c, unread.has(c.id))));
   });
 
-  // Any signed-in user may read a live circle's record (the description page of a circle to join).
+  // Any signed-in user may read a live circle's record (the description page of a circle to join);
+  // of a private circle, somebody outside it learns only what its invitation shows.
   app.get('/index/getCircleDetail', async (request) => {
     const circle = requestedCircle(ctx, (request.query as Record<string, unknown>).circleId);
+    if (!mayEnter(ctx, circle, request.userId)) return ok(outsiderCircleJson(circle));
     return ok(circleInfoJson(ctx, circle, circlesWithUnreadMail(ctx.db, request.userId).has(circle.id)));
   });
 
@@ -197,7 +254,7 @@ export function circleRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const member = membership(ctx, circle, request.userId);
     if (circle.type === CircleType.official) throw new ApiError(ApiCode.forbidden, '官方圈子不能退出');
     if (member.level === Role.owner) throw new ApiError(ApiCode.forbidden, '圈主不能退出圈子');
-    removeCircleMember(ctx.db, circle.id, request.userId);
+    removeCircleMember(ctx.db, circle.id, request.userId, ctx.now());
     return ok(null, '已退出圈子');
   });
 
@@ -208,6 +265,7 @@ export function circleRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const nickname = body.nickname;
     if (typeof nickname !== 'string' || nickname.trim() === '')
       throw new ApiError(ApiCode.badRequest, '请输入您的圈子昵称');
+    checkText(nickname, 'name', '圈子昵称', { blank: '请输入您的圈子昵称' });
     if (visibleLength(nickname) > Limits.circleNicknameMax)
       throw new ApiError(ApiCode.badRequest, `圈子昵称最多${Limits.circleNicknameMax}个字`);
     setCircleNickname(ctx.db, circle.id, request.userId, nickname);
@@ -235,8 +293,9 @@ export function circleRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   // The caller becomes the owner of the new circle, which is their newest membership.
   app.post('/circle/createCircle', async (request) => {
-    const circle = newCircleFrom(bodyRecord(request.body));
+    const circle = newCircleFrom(ctx, bodyRecord(request.body));
     const userId = request.userId;
+    spendWrite(ctx, 'circle', userId);
     const now = ctx.now();
     const id = ctx.db.transaction(() => {
       const circleId = insertCircle(
@@ -283,6 +342,7 @@ export function circleRoutes(app: FastifyInstance, ctx: ServerContext): void {
       ) {
         throw new ApiError(ApiCode.badRequest, '该圈子不能作为初始圈子');
       }
+      spendWrite(ctx, 'join', userId);
       ctx.db.transaction(() => {
         if (isMember) markInitCircle(ctx.db, circle.id, userId);
         else insertCircleMember(ctx.db, circle.id, userId, Role.member, true, ctx.now());
@@ -295,6 +355,7 @@ export function circleRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (circle.type === CircleType.student && user?.is_student !== 1) {
       throw new ApiError(ApiCode.forbidden, '学生圈子仅限认证学生加入，请先完成学生认证');
     }
+    spendWrite(ctx, 'join', userId);
     insertCircleMember(ctx.db, circle.id, userId, Role.member, false, ctx.now());
     return ok(null, '加入成功');
   });

@@ -1,4 +1,4 @@
-import { CircleType, Role } from '../../src/base/contract.ts';
+import { CirclePrivacy, CircleType, Role } from '../../src/base/contract.ts';
 import type { Db } from '../db.ts';
 import { circlePictureUrl } from '../static/assets.ts';
 import { SEED_ASSISTANT as ASSISTANT } from '../user/seed.ts';
@@ -197,15 +197,17 @@ const SEED_CIRCLES: SeedCircle[] = [
   },
 ];
 
-/** The demo circles get the ids 1 to 20 in the order above; members are seed user numbers. */
+/**
+ * The public demo circles get the ids 1 to 19 in the order above, which the other seeds name them
+ * by; the private one an id of its own that nobody could guess. Members are seed user numbers.
+ */
 export function seedCircles(db: Db, assetBase: string, now: number): void {
   SEED_CIRCLES.forEach((c, i) => {
-    const id = i + 1;
     const createdAt = now - (50 - i) * DAY_MS;
-    insertCircle(
+    const id = insertCircle(
       db,
       {
-        id,
+        id: c.privacyType === CirclePrivacy.private ? undefined : i + 1,
         name: c.name,
         description: c.description,
         type: c.type,

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiCode, CircleType, Limits, SearchHistoryType, visibleLength } from '../../src/base/contract.ts';
-import { chatGroupExists } from '../chat_groups/queries.ts';
+import { findChatGroupRecord, isGroupMember } from '../chat_groups/queries.ts';
 import { refuseBannedMember } from '../circle/admin_routes.ts';
 import { circleLevel, type CircleRow } from '../circle/queries.ts';
-import { requestedCircle } from '../circle/routes.ts';
-import { ApiError, ok, type ServerContext } from '../context.ts';
+import { readableCircle, requestedCircle } from '../circle/routes.ts';
+import { ApiError, ok, spendWrite, type ServerContext } from '../context.ts';
 import { isUploadedPicture, uploadUrl } from '../file/routes.ts';
+import { checkText, showsNothing } from '../text_rules.ts';
 import { findActiveUser } from '../user/queries.ts';
 import { bodyRecord, deleteParam, parseId } from '../util.ts';
 import {
@@ -88,6 +89,8 @@ function readForm(ctx: ServerContext, raw: unknown, userId: number): PostForm {
   if (typeof body.isPublish !== 'boolean') throw bad('isPublish 必须是 true 或 false');
   const content = textOf(body, 'content');
   if (content.length > Limits.postTextMax) throw bad(`动态内容不能超过${Limits.postTextMax}个字`);
+  // A text that shows nothing goes with pictures or a video only (refused below without them).
+  checkText(content, 'content', '动态内容', { allowBlank: true });
   const pics = listOf(body, 'imgList', Limits.postPicturesMax, `最多上传${Limits.postPicturesMax}张图片`);
   if (!pics.every((url) => typeof url === 'string' && isUploadedPicture(ctx, url)))
     throw bad('图片不存在，请重新上传');
@@ -100,9 +103,9 @@ function readForm(ctx: ServerContext, raw: unknown, userId: number): PostForm {
     if (name === null || typeof videoId !== 'string') throw bad('视频不存在，请重新上传');
     video = { videoId, videoUrl: uploadUrl(ctx, name), coverUrl: `${ctx.assetBase}video/landscape.png` };
   }
-  if (visibleLength(content.trim()) === 0 && pics.length === 0 && !video)
+  if (showsNothing(content) && pics.length === 0 && !video)
     throw bad('请输入内容或上传文件后，才能发布动态哦');
-  const address = textOf(body, 'address');
+  const address = checkText(textOf(body, 'address'), 'name', '位置名称', { optional: true });
   if (address.length > Limits.postAddressMax) throw bad('位置名称过长');
   const remindIds = idsOf(
     body,
@@ -122,7 +125,13 @@ function readForm(ctx: ServerContext, raw: unknown, userId: number): PostForm {
   )
     throw bad('viewPermission 不正确');
   const chatGroupId = body.chatGroupId === undefined ? '' : String(body.chatGroupId);
-  if (chatGroupId !== '' && !chatGroupExists(ctx.db, chatGroupId)) throw bad('群聊不存在');
+  // A post advertises a group of its own circle, one that its author is in.
+  if (chatGroupId !== '') {
+    const group = findChatGroupRecord(ctx.db, chatGroupId);
+    if (!group) throw bad('群聊不存在');
+    if (group.circle_id !== circle.id) throw bad('只能分享本圈子的群聊');
+    if (!isGroupMember(ctx.db, chatGroupId, userId)) throw bad('只能分享你已加入的群聊');
+  }
   return {
     circle,
     content,
@@ -191,6 +200,7 @@ export function composerRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // A publish makes the post and ends the draft; a draft save replaces the caller's one draft.
   app.post('/community/publishDynamic', async (request) => {
     const form = readForm(ctx, request.body, request.userId);
+    spendWrite(ctx, 'post', request.userId);
     if (!form.isPublish) {
       saveDraft(ctx.db, request.userId, draftJson(form), ctx.now());
       return ok(null, '保存成功');
@@ -200,7 +210,7 @@ export function composerRoutes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.get('/community/topic/getSearchHistory', async (request) => {
-    const circle = requestedCircle(ctx, (request.query as Record<string, unknown>).circleId);
+    const circle = readableCircle(ctx, (request.query as Record<string, unknown>).circleId, request.userId);
     return ok(
       topicHistory(ctx.db, request.userId, circle.id, HISTORY_ROWS).map((row) => ({
         id: row.topic_id,
@@ -211,7 +221,7 @@ export function composerRoutes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.get('/community/topic/getCategory', async (request) => {
-    const circle = requestedCircle(ctx, (request.query as Record<string, unknown>).circleId);
+    const circle = readableCircle(ctx, (request.query as Record<string, unknown>).circleId, request.userId);
     return ok(
       categoriesOfType(ctx.db, circle.type).map((c) => ({
         id: c.id,
@@ -226,7 +236,7 @@ export function composerRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get('/community/topic/getTopicByCategoryId', async (request) => {
     const query = request.query as Record<string, unknown>;
-    const circle = requestedCircle(ctx, query.circleId);
+    const circle = readableCircle(ctx, query.circleId, request.userId);
     const categoryId = parseId(query.categoryId);
     const category = categoryId === null ? undefined : findCategory(ctx.db, categoryId);
     if (!category || category.circle_type !== circle.type) throw new ApiError(ApiCode.notFound, '分类不存在');
@@ -238,9 +248,10 @@ export function composerRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const circle = requestedCircle(ctx, body.circleId);
     writerIn(ctx, circle, request.userId);
     const name = typeof body.name === 'string' ? body.name.trim() : '';
-    if (name === '') throw bad('请输入话题名称');
+    checkText(name, 'name', '话题名称', { blank: '请输入话题名称' });
     if (visibleLength(name) > Limits.topicNameMax) throw bad(`话题名称不能超过${Limits.topicNameMax}个字`);
     if (topicByName(ctx.db, circle.id, name)) throw bad('该话题已存在');
+    spendWrite(ctx, 'topic', request.userId);
     const id = insertTopic(ctx.db, {
       circleId: circle.id,
       name,
@@ -257,7 +268,7 @@ export function composerRoutes(app: FastifyInstance, ctx: ServerContext): void {
   if (!app.hasRoute({ method: 'GET', url: `${app.prefix}/community/topic/search` }))
     app.get('/community/topic/search', async (request) => {
       const query = request.query as Record<string, unknown>;
-      const circle = requestedCircle(ctx, query.circleId);
+      const circle = readableCircle(ctx, query.circleId, request.userId);
       const name = typeof query.name === 'string' ? query.name.trim() : '';
       if (name === '') return ok([]);
       return ok(searchTopics(ctx.db, circle.id, name, request.userId, SEARCH_ROWS).map(topicJson));
@@ -266,7 +277,7 @@ export function composerRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // Clears the caller's topic history of a circle (type 2).
   if (!app.hasRoute({ method: 'DELETE', url: `${app.prefix}/community/search/cleanHistory` }))
     app.delete('/community/search/cleanHistory', async (request) => {
-      const circle = requestedCircle(ctx, deleteParam(request, 'circleId'));
+      const circle = readableCircle(ctx, deleteParam(request, 'circleId'), request.userId);
       const type = Number(deleteParam(request, 'type'));
       if (type !== SearchHistoryType.topic) throw bad('type 不正确');
       clearTopicHistory(ctx.db, request.userId, circle.id);

@@ -1,5 +1,11 @@
-import { CommentSort, DislikeType, underReviewStatuses, ViewPermission } from '../../src/base/contract.ts';
-import type { Db } from '../db.ts';
+import {
+  CirclePrivacy,
+  CommentSort,
+  DislikeType,
+  underReviewStatuses,
+  ViewPermission,
+} from '../../src/base/contract.ts';
+import { statement, type Db } from '../db.ts';
 
 export interface PostRow {
   id: number;
@@ -33,35 +39,34 @@ export interface NewPost {
 }
 
 export function insertPost(db: Db, post: NewPost): number {
-  const info = db
-    .prepare(
-      `INSERT INTO posts (circle_id, author_id, content, pics, videos, address, chat_group_id,
+  const info = statement(
+    db,
+    `INSERT INTO posts (circle_id, author_id, content, pics, videos, address, chat_group_id,
          view_permission, status, created_at)
        VALUES (@circleId, @authorId, @content, @pics, @videos, @address, @chatGroupId,
          @viewPermission, @status, @createdAt)`,
-    )
-    .run({
-      circleId: post.circleId,
-      authorId: post.authorId,
-      content: post.content,
-      address: post.address,
-      viewPermission: post.viewPermission,
-      createdAt: post.createdAt,
-      pics: JSON.stringify(post.pics),
-      videos: JSON.stringify(post.videos ?? []),
-      chatGroupId: post.chatGroupId ?? '',
-      status: post.status ?? 1,
-    });
+  ).run({
+    circleId: post.circleId,
+    authorId: post.authorId,
+    content: post.content,
+    address: post.address,
+    viewPermission: post.viewPermission,
+    createdAt: post.createdAt,
+    pics: JSON.stringify(post.pics),
+    videos: JSON.stringify(post.videos ?? []),
+    chatGroupId: post.chatGroupId ?? '',
+    status: post.status ?? 1,
+  });
   return Number(info.lastInsertRowid);
 }
 
 /** A post, deleted ones included (station mail names posts that are gone). */
 export function findPost(db: Db, id: number): PostRow | undefined {
-  return db.prepare('SELECT * FROM posts WHERE id = ?').get(id) as PostRow | undefined;
+  return statement(db, 'SELECT * FROM posts WHERE id = ?').get(id) as PostRow | undefined;
 }
 
 export function markPostDeleted(db: Db, id: number, at: number): void {
-  db.prepare('UPDATE posts SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL').run(at, id);
+  statement(db, 'UPDATE posts SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL').run(at, id);
 }
 
 /** Deletes a post with its comments, likes and dislikes; its row stays for the station mail. */
@@ -69,12 +74,12 @@ export function removePost(db: Db, id: number, at: number): void {
   db.transaction(() => {
     markPostDeleted(db, id, at);
     for (const table of ['comments', 'post_likes', 'post_dislikes'])
-      db.prepare(`DELETE FROM ${table} WHERE post_id = ?`).run(id);
+      statement(db, `DELETE FROM ${table} WHERE post_id = ?`).run(id);
   })();
 }
 
 export function setPostPermission(db: Db, id: number, viewPermission: number): void {
-  db.prepare('UPDATE posts SET view_permission = ? WHERE id = ?').run(viewPermission, id);
+  statement(db, 'UPDATE posts SET view_permission = ? WHERE id = ?').run(viewPermission, id);
 }
 
 // Who sees a post.
@@ -84,6 +89,8 @@ export interface ViewerOfPost {
   isAuthor: boolean;
   /** The viewer is a member of the post's circle. */
   isMember: boolean;
+  /** The post's circle is private: what is in it is for its members. */
+  privateCircle: boolean;
   /** The viewer follows the author, or the author follows the viewer. */
   followEitherWay: boolean;
   /** The viewer chose "屏蔽此条内容" for the post. */
@@ -92,9 +99,10 @@ export interface ViewerOfPost {
 
 /**
  * Whether a viewer sees a post in a circle's lists or on its own (by id). Authors see all of
- * theirs; others see nothing under review, and by the visibility: 1 everyone, 2 the circle's
- * members, 3 on its own only, 4 those with no follow between them and the author, 5 nobody. A post
- * the viewer hid leaves their lists only.
+ * theirs; in a private circle nobody else but its members sees anything; others see nothing under
+ * review, and by the visibility: 1 everyone, 2 the circle's members, 3 on its own only, 4 those
+ * with no follow between them and the author, 5 nobody. A post the viewer hid leaves their lists
+ * only. `VISIBLE_IN_LIST` is the same rule for the lists, in SQL.
  */
 export function postVisible(
   post: { view_permission: number; status: number },
@@ -102,6 +110,7 @@ export function postVisible(
   place: 'list' | 'single',
 ): boolean {
   if (viewer.isAuthor) return true;
+  if (viewer.privateCircle && !viewer.isMember) return false;
   if (underReviewStatuses.includes(post.status)) return false;
   if (place === 'list' && viewer.hidPost) return false;
   switch (post.view_permission) {
@@ -118,72 +127,75 @@ export function postVisible(
   }
 }
 
+/**
+ * `postVisible` for the posts `p` of a circle's lists, as an SQL condition on @viewerId and
+ * @member (1 when the viewer is a member of the circle; lists of a private circle are for members
+ * only, so the circle's privacy is not asked again here).
+ */
+const VISIBLE_IN_LIST = `p.deleted_at IS NULL AND (
+  p.author_id = @viewerId OR (
+    p.status NOT IN (${underReviewStatuses.join(', ')})
+    AND NOT EXISTS (SELECT 1 FROM post_dislikes d
+      WHERE d.post_id = p.id AND d.user_id = @viewerId AND d.type = ${DislikeType.hidePost})
+    AND (p.view_permission = ${ViewPermission.everyone}
+      OR (p.view_permission = ${ViewPermission.circleOnly} AND @member = 1)
+      OR (p.view_permission = ${ViewPermission.strangersOnly}
+        AND NOT EXISTS (SELECT 1 FROM follows f WHERE f.user_id = p.author_id AND f.target_user_id = @viewerId)
+        AND NOT EXISTS (SELECT 1 FROM follows f WHERE f.user_id = @viewerId AND f.target_user_id = p.author_id)))))`;
+
 function followsEitherWay(db: Db, a: number, b: number): boolean {
   return (
-    db
-      .prepare(
-        `SELECT 1 FROM follows WHERE (user_id = ? AND target_user_id = ?) OR (user_id = ? AND target_user_id = ?)`,
-      )
-      .get(a, b, b, a) !== undefined
+    statement(
+      db,
+      `SELECT 1 FROM follows WHERE (user_id = ? AND target_user_id = ?) OR (user_id = ? AND target_user_id = ?)`,
+    ).get(a, b, b, a) !== undefined
   );
 }
 
 function hidByViewer(db: Db, postId: number, viewerId: number): boolean {
   return (
-    db
-      .prepare('SELECT 1 FROM post_dislikes WHERE post_id = ? AND user_id = ? AND type = ?')
-      .get(postId, viewerId, DislikeType.hidePost) !== undefined
+    statement(db, 'SELECT 1 FROM post_dislikes WHERE post_id = ? AND user_id = ? AND type = ?').get(
+      postId,
+      viewerId,
+      DislikeType.hidePost,
+    ) !== undefined
   );
 }
 
-function isMemberOf(db: Db, circleId: number, userId: number): boolean {
+export function isMemberOf(db: Db, circleId: number, userId: number): boolean {
   return (
-    db.prepare('SELECT 1 FROM user_circles WHERE circle_id = ? AND user_id = ?').get(circleId, userId) !==
+    statement(db, 'SELECT 1 FROM user_circles WHERE circle_id = ? AND user_id = ?').get(circleId, userId) !==
     undefined
   );
 }
 
 /** The facts of `postVisible` for one post and viewer. */
 export function viewerOfPost(db: Db, post: PostRow, viewerId: number): ViewerOfPost {
+  const circle = statement(db, 'SELECT privacy_type FROM circles WHERE id = ?').get(post.circle_id) as
+    { privacy_type: number } | undefined;
   return {
     isAuthor: post.author_id === viewerId,
     isMember: isMemberOf(db, post.circle_id, viewerId),
+    privateCircle: circle?.privacy_type === CirclePrivacy.private,
     followEitherWay: followsEitherWay(db, post.author_id, viewerId),
     hidPost: hidByViewer(db, post.id, viewerId),
   };
 }
 
-/**
- * The posts of one circle that the viewer sees in a list, in the given order: visibility, reviews
- * and the posts they hid.
- */
-export function visibleInList(db: Db, circleId: number, viewerId: number, rows: PostRow[]): PostRow[] {
-  const member = isMemberOf(db, circleId, viewerId);
-  const follows = new Map<number, boolean>();
-  const hidden = new Set(
-    (
-      db
-        .prepare('SELECT post_id FROM post_dislikes WHERE user_id = ? AND type = ?')
-        .all(viewerId, DislikeType.hidePost) as { post_id: number }[]
-    ).map((r) => r.post_id),
-  );
-  return rows.filter((post) => {
-    let either = follows.get(post.author_id);
-    if (either === undefined) {
-      either = followsEitherWay(db, post.author_id, viewerId);
-      follows.set(post.author_id, either);
-    }
-    return postVisible(
-      post,
-      {
-        isAuthor: post.author_id === viewerId,
-        isMember: member,
-        followEitherWay: either,
-        hidPost: hidden.has(post.id),
-      },
-      'list',
-    );
-  });
+/** What a page of posts asks: the viewer, and which rows of the list. */
+export interface PostPageQuery {
+  viewerId: number;
+  page: number;
+  size: number;
+}
+
+function pageParams(db: Db, circleId: number, query: PostPageQuery) {
+  return {
+    viewerId: query.viewerId,
+    member: isMemberOf(db, circleId, query.viewerId) ? 1 : 0,
+    size: query.size,
+    offset: (query.page - 1) * query.size,
+  };
 }
 
 /**
@@ -193,31 +205,60 @@ export function visibleInList(db: Db, circleId: number, viewerId: number, rows: 
 export function circlePostPage(
   db: Db,
   circleId: number,
-  viewerId: number,
   followedOnly: boolean,
-  page: number,
-  size: number,
+  query: PostPageQuery,
 ): PostRow[] {
-  const rows = db
-    .prepare(
-      `SELECT p.* FROM posts p
-       WHERE p.circle_id = @circleId AND p.deleted_at IS NULL
-         AND (@followedOnly = 0 OR EXISTS (
-           SELECT 1 FROM follows f WHERE f.user_id = @viewerId AND f.target_user_id = p.author_id))
-       ORDER BY p.created_at DESC, p.id DESC`,
-    )
-    .all({ circleId, viewerId, followedOnly: followedOnly ? 1 : 0 }) as PostRow[];
-  const visible = visibleInList(db, circleId, viewerId, rows);
-  return visible.slice((page - 1) * size, page * size);
+  return statement(
+    db,
+    `SELECT p.* FROM posts p
+     WHERE p.circle_id = @circleId AND ${VISIBLE_IN_LIST}
+       AND (@followedOnly = 0 OR EXISTS (
+         SELECT 1 FROM follows f WHERE f.user_id = @viewerId AND f.target_user_id = p.author_id))
+     ORDER BY p.created_at DESC, p.id DESC LIMIT @size OFFSET @offset`,
+  ).all({ ...pageParams(db, circleId, query), circleId, followedOnly: followedOnly ? 1 : 0 }) as PostRow[];
+}
+
+/** One page of the circle's posts whose text holds the keyword, newest first, as the viewer's lists show them. */
+export function searchPostPage(db: Db, circleId: number, keyword: string, query: PostPageQuery): PostRow[] {
+  return statement(
+    db,
+    `SELECT p.* FROM posts p
+     WHERE p.circle_id = @circleId AND instr(p.content, @keyword) > 0 AND ${VISIBLE_IN_LIST}
+     ORDER BY p.created_at DESC, p.id DESC LIMIT @size OFFSET @offset`,
+  ).all({ ...pageParams(db, circleId, query), circleId, keyword }) as PostRow[];
+}
+
+/**
+ * One page of a topic's posts as the viewer's lists show them: the newest first, or the most liked
+ * first (then the newest).
+ */
+export function topicPostPage(
+  db: Db,
+  topic: { id: number; circle_id: number },
+  newestFirst: boolean,
+  query: PostPageQuery,
+): PostRow[] {
+  const order = newestFirst
+    ? 'p.created_at DESC, p.id DESC'
+    : '(SELECT count(*) FROM post_likes l WHERE l.post_id = p.id) DESC, p.created_at DESC, p.id DESC';
+  return statement(
+    db,
+    `SELECT p.* FROM post_topics pt JOIN posts p ON p.id = pt.post_id
+     WHERE pt.topic_id = @topicId AND ${VISIBLE_IN_LIST}
+     ORDER BY ${order} LIMIT @size OFFSET @offset`,
+  ).all({ ...pageParams(db, topic.circle_id, query), topicId: topic.id }) as PostRow[];
 }
 
 // Likes and dislikes.
 
 /** Likes the post, or takes the like back; answers whether the post is now liked. */
 export function togglePostLike(db: Db, postId: number, userId: number, at: number): boolean {
-  const removed = db.prepare('DELETE FROM post_likes WHERE post_id = ? AND user_id = ?').run(postId, userId);
+  const removed = statement(db, 'DELETE FROM post_likes WHERE post_id = ? AND user_id = ?').run(
+    postId,
+    userId,
+  );
   if (removed.changes > 0) return false;
-  db.prepare('INSERT INTO post_likes (post_id, user_id, created_at) VALUES (?, ?, ?)').run(
+  statement(db, 'INSERT INTO post_likes (post_id, user_id, created_at) VALUES (?, ?, ?)').run(
     postId,
     userId,
     at,
@@ -230,18 +271,18 @@ export function postCounts(
   postId: number,
   viewerId: number,
 ): { likes: number; comments: number; liked: boolean } {
-  const row = db
-    .prepare(
-      `SELECT (SELECT count(*) FROM post_likes WHERE post_id = @postId) AS likes,
+  const row = statement(
+    db,
+    `SELECT (SELECT count(*) FROM post_likes WHERE post_id = @postId) AS likes,
               (SELECT count(*) FROM comments WHERE post_id = @postId) AS comments,
               EXISTS (SELECT 1 FROM post_likes WHERE post_id = @postId AND user_id = @viewerId) AS liked`,
-    )
-    .get({ postId, viewerId }) as { likes: number; comments: number; liked: number };
+  ).get({ postId, viewerId }) as { likes: number; comments: number; liked: number };
   return { likes: row.likes, comments: row.comments, liked: row.liked === 1 };
 }
 
 export function insertDislike(db: Db, postId: number, userId: number, type: number, at: number): void {
-  db.prepare(
+  statement(
+    db,
     'INSERT OR IGNORE INTO post_dislikes (post_id, user_id, type, created_at) VALUES (?, ?, ?, ?)',
   ).run(postId, userId, type, at);
 }
@@ -279,30 +320,28 @@ export function insertComment(
     at: number;
   },
 ): number {
-  const info = db
-    .prepare(
-      `INSERT INTO comments (post_id, user_id, parent_id, reply_user_id, content, created_at)
+  const info = statement(
+    db,
+    `INSERT INTO comments (post_id, user_id, parent_id, reply_user_id, content, created_at)
        VALUES (@postId, @userId, @parentId, @replyUserId, @content, @at)`,
-    )
-    .run(comment);
+  ).run(comment);
   return Number(info.lastInsertRowid);
 }
 
 export function findComment(db: Db, id: number): CommentRow | undefined {
-  return db.prepare('SELECT * FROM comments WHERE id = ?').get(id) as CommentRow | undefined;
+  return statement(db, 'SELECT * FROM comments WHERE id = ?').get(id) as CommentRow | undefined;
 }
 
 /** Whether the user wrote the comment or one of its replies (a reply may answer them). */
 export function inThread(db: Db, commentId: number, userId: number): boolean {
   return (
-    db
-      .prepare(
-        'SELECT 1 FROM comments WHERE (id = @commentId OR parent_id = @commentId) AND user_id = @userId',
-      )
-      .get({
-        commentId,
-        userId,
-      }) !== undefined
+    statement(
+      db,
+      'SELECT 1 FROM comments WHERE (id = @commentId OR parent_id = @commentId) AND user_id = @userId',
+    ).get({
+      commentId,
+      userId,
+    }) !== undefined
   );
 }
 
@@ -325,21 +364,21 @@ export function commentPage(
       : sort === CommentSort.hottest
         ? 'like_count DESC, c.created_at DESC, c.id DESC'
         : 'c.created_at DESC, c.id DESC';
-  const rows = db
-    .prepare(
-      `SELECT c.*, u.nickname, u.avatar, r.nickname AS reply_nickname,
+  const rows = statement(
+    db,
+    `SELECT c.*, u.nickname, u.avatar, r.nickname AS reply_nickname,
          (SELECT count(*) FROM comment_likes l WHERE l.comment_id = c.id) AS like_count,
          (SELECT count(*) FROM comments k WHERE k.parent_id = c.id) AS reply_count,
          EXISTS (SELECT 1 FROM comment_likes l WHERE l.comment_id = c.id AND l.user_id = @viewerId) AS is_like
        FROM comments c JOIN users u ON u.id = c.user_id LEFT JOIN users r ON r.id = c.reply_user_id
        WHERE c.post_id = @postId AND c.parent_id = @parentId
        ORDER BY ${order} LIMIT @size OFFSET @offset`,
-    )
-    .all({ postId, parentId, viewerId, size, offset: (page - 1) * size }) as CommentView[];
+  ).all({ postId, parentId, viewerId, size, offset: (page - 1) * size }) as CommentView[];
   const total = (
-    db
-      .prepare('SELECT count(*) AS n FROM comments WHERE post_id = ? AND parent_id = ?')
-      .get(postId, parentId) as {
+    statement(db, 'SELECT count(*) AS n FROM comments WHERE post_id = ? AND parent_id = ?').get(
+      postId,
+      parentId,
+    ) as {
       n: number;
     }
   ).n;
@@ -348,19 +387,20 @@ export function commentPage(
 
 /** Likes the comment, or takes the like back; answers whether it is now liked. */
 export function toggleCommentLike(db: Db, commentId: number, userId: number): boolean {
-  const removed = db
-    .prepare('DELETE FROM comment_likes WHERE comment_id = ? AND user_id = ?')
-    .run(commentId, userId);
+  const removed = statement(db, 'DELETE FROM comment_likes WHERE comment_id = ? AND user_id = ?').run(
+    commentId,
+    userId,
+  );
   if (removed.changes > 0) return false;
-  db.prepare('INSERT INTO comment_likes (comment_id, user_id) VALUES (?, ?)').run(commentId, userId);
+  statement(db, 'INSERT INTO comment_likes (comment_id, user_id) VALUES (?, ?)').run(commentId, userId);
   return true;
 }
 
 /** Deletes a comment with its replies (a reply alone when it is one). */
 export function deleteComment(db: Db, id: number): void {
   db.transaction(() => {
-    db.prepare('DELETE FROM comments WHERE parent_id = ?').run(id);
-    db.prepare('DELETE FROM comments WHERE id = ?').run(id);
+    statement(db, 'DELETE FROM comments WHERE parent_id = ?').run(id);
+    statement(db, 'DELETE FROM comments WHERE id = ?').run(id);
   })();
 }
 
@@ -380,17 +420,16 @@ export function insertTopic(
   db: Db,
   topic: { circleId: number; name: string; imgUrl: string; viewCount: number; createdAt: number },
 ): number {
-  const info = db
-    .prepare(
-      `INSERT INTO topics (circle_id, name, img_url, view_count, created_at)
+  const info = statement(
+    db,
+    `INSERT INTO topics (circle_id, name, img_url, view_count, created_at)
        VALUES (@circleId, @name, @imgUrl, @viewCount, @createdAt)`,
-    )
-    .run(topic);
+  ).run(topic);
   return Number(info.lastInsertRowid);
 }
 
 export function linkPostTopic(db: Db, postId: number, topicId: number): void {
-  db.prepare('INSERT OR IGNORE INTO post_topics (post_id, topic_id) VALUES (?, ?)').run(postId, topicId);
+  statement(db, 'INSERT OR IGNORE INTO post_topics (post_id, topic_id) VALUES (?, ?)').run(postId, topicId);
 }
 
 export const TOPIC_COLUMNS = `t.*,
@@ -400,26 +439,24 @@ export const TOPIC_COLUMNS = `t.*,
 
 /** One topic with its counts as the viewer sees it. */
 export function findTopic(db: Db, id: number, viewerId: number): TopicRow | undefined {
-  return db.prepare(`SELECT ${TOPIC_COLUMNS} FROM topics t WHERE t.id = @id`).get({ id, viewerId }) as
+  return statement(db, `SELECT ${TOPIC_COLUMNS} FROM topics t WHERE t.id = @id`).get({ id, viewerId }) as
     TopicRow | undefined;
 }
 
 /** The circle's topics with the most posts first (then the most viewed), at most `limit`. */
 export function hotTopics(db: Db, circleId: number, viewerId: number, limit: number): TopicRow[] {
-  return db
-    .prepare(
-      `SELECT ${TOPIC_COLUMNS} FROM topics t WHERE t.circle_id = @circleId
+  return statement(
+    db,
+    `SELECT ${TOPIC_COLUMNS} FROM topics t WHERE t.circle_id = @circleId
        ORDER BY dynamic_count DESC, t.view_count DESC, t.id LIMIT @limit`,
-    )
-    .all({ circleId, viewerId, limit }) as TopicRow[];
+  ).all({ circleId, viewerId, limit }) as TopicRow[];
 }
 
 /** The topics of a post, in the order they were linked. */
 export function topicsOfPost(db: Db, postId: number, viewerId: number): TopicRow[] {
-  return db
-    .prepare(
-      `SELECT ${TOPIC_COLUMNS} FROM topics t JOIN post_topics l ON l.topic_id = t.id
+  return statement(
+    db,
+    `SELECT ${TOPIC_COLUMNS} FROM topics t JOIN post_topics l ON l.topic_id = t.id
        WHERE l.post_id = @postId ORDER BY l.rowid`,
-    )
-    .all({ postId, viewerId }) as TopicRow[];
+  ).all({ postId, viewerId }) as TopicRow[];
 }

@@ -10,9 +10,12 @@ import {
   visibleLength,
 } from '../../src/base/contract.ts';
 import { refuseBannedMember } from '../circle/admin_routes.ts';
-import { requestedCircle } from '../circle/routes.ts';
-import { ApiError, ok, type ServerContext } from '../context.ts';
+import { findCircle } from '../circle/queries.ts';
+import { NOT_MEMBER_MSG, readableCircle, requestedCircle } from '../circle/routes.ts';
+import { ApiError, ok, spendWrite, type ServerContext } from '../context.ts';
+import { statement } from '../db.ts';
 import { addInteraction, postCard } from '../mail/queries.ts';
+import { checkText } from '../text_rules.ts';
 import { findActiveUser, isFollowing } from '../user/queries.ts';
 import { bodyRecord, deleteParam, formatMinute, parseId, textListOf } from '../util.ts';
 import {
@@ -76,7 +79,7 @@ function videoList(json: string): Record<string, unknown>[] {
 /** A post (`DynamicInfo`) as `viewerId` sees it. */
 export function postJson(ctx: ServerContext, post: PostRow, viewerId: number): Record<string, unknown> {
   const author = findActiveUser(ctx.db, post.author_id);
-  const circle = ctx.db.prepare('SELECT id, name, type FROM circles WHERE id = ?').get(post.circle_id) as {
+  const circle = statement(ctx.db, 'SELECT id, name, type FROM circles WHERE id = ?').get(post.circle_id) as {
     id: number;
     name: string;
     type: number;
@@ -84,12 +87,11 @@ export function postJson(ctx: ServerContext, post: PostRow, viewerId: number): R
   const group =
     post.chat_group_id === ''
       ? undefined
-      : (ctx.db
-          .prepare(
-            `SELECT g.name, (SELECT count(*) FROM chat_group_members m WHERE m.chat_group_id = g.chat_group_id) AS n
+      : (statement(
+          ctx.db,
+          `SELECT g.name, (SELECT count(*) FROM chat_group_members m WHERE m.chat_group_id = g.chat_group_id) AS n
              FROM chat_groups g WHERE g.chat_group_id = ?`,
-          )
-          .get(post.chat_group_id) as { name: string; n: number } | undefined);
+        ).get(post.chat_group_id) as { name: string; n: number } | undefined);
   const counts = postCounts(ctx.db, post.id, viewerId);
   return {
     id: post.id,
@@ -138,13 +140,19 @@ function commentJson(comment: CommentView): Record<string, unknown> {
   };
 }
 
-/** The post a request names, when the caller may see it on its own; refused otherwise. */
+/**
+ * The post a request names, when the caller may see it on its own; refused otherwise. The posts of
+ * a dissolved circle are gone with it; those of a private circle are for its members.
+ */
 function visiblePost(ctx: ServerContext, value: unknown, viewerId: number): PostRow {
   const id = parseId(value);
   const post = id === null ? undefined : findPost(ctx.db, id);
-  if (!post || post.deleted_at !== null) throw new ApiError(ApiCode.notFound, '该动态已被删除');
-  if (!postVisible(post, viewerOfPost(ctx.db, post, viewerId), 'single'))
-    throw new ApiError(ApiCode.forbidden, '该动态暂不可见');
+  if (!post || post.deleted_at !== null || !findCircle(ctx.db, post.circle_id))
+    throw new ApiError(ApiCode.notFound, '该动态已被删除');
+  const viewer = viewerOfPost(ctx.db, post, viewerId);
+  if (viewer.privateCircle && !viewer.isMember && !viewer.isAuthor)
+    throw new ApiError(ApiCode.forbidden, NOT_MEMBER_MSG);
+  if (!postVisible(post, viewer, 'single')) throw new ApiError(ApiCode.forbidden, '该动态暂不可见');
   return post;
 }
 
@@ -178,16 +186,22 @@ export function communityRoutes(app: FastifyInstance, ctx: ServerContext): void 
 
   app.get('/community/getListByCircleId', async (request) => {
     const query = request.query as Record<string, unknown>;
-    const circle = requestedCircle(ctx, query.circleId);
+    const circle = readableCircle(ctx, query.circleId, request.userId);
     const page = intParam(query.page, 'page', 1, 100_000, 1);
     const size = intParam(query.size, 'size', 1, 100, Limits.pageSize);
     const type = intParam(query.type, 'type', FeedType.newest, FeedType.following, FeedType.newest);
-    const rows = circlePostPage(ctx.db, circle.id, request.userId, type === FeedType.following, page, size);
+    const rows = circlePostPage(ctx.db, circle.id, type === FeedType.following, {
+      viewerId: request.userId,
+      page,
+      size,
+    });
     return ok(rows.map((post) => postJson(ctx, post, request.userId)));
   });
 
   app.post('/community/like', async (request) => {
     const post = visiblePost(ctx, bodyRecord(request.body).dynamicId, request.userId);
+    refuseBannedMember(ctx, post.circle_id, request.userId);
+    spendWrite(ctx, 'like', request.userId);
     const now = ctx.now();
     ctx.db.transaction(() => {
       if (!togglePostLike(ctx.db, post.id, request.userId, now)) return;
@@ -242,8 +256,8 @@ export function communityRoutes(app: FastifyInstance, ctx: ServerContext): void 
     const body = bodyRecord(request.body);
     const post = visiblePost(ctx, body.dynamicId, request.userId);
     const content = body.content;
-    if (typeof content !== 'string' || content.trim() === '')
-      throw new ApiError(ApiCode.badRequest, '请输入消息内容');
+    if (typeof content !== 'string') throw new ApiError(ApiCode.badRequest, '请输入消息内容');
+    checkText(content, 'content', '评论', { blank: '请输入消息内容' });
     if (visibleLength(content) > Limits.commentMax)
       throw new ApiError(ApiCode.badRequest, `评论不能超过${Limits.commentMax}个字`);
     let parentId = 0;
@@ -263,6 +277,7 @@ export function communityRoutes(app: FastifyInstance, ctx: ServerContext): void 
     const circle = requestedCircle(ctx, post.circle_id);
     if (circle.type === CircleType.student && findActiveUser(ctx.db, request.userId)?.is_student !== 1)
       throw new ApiError(ApiCode.forbidden, '请先完成学生认证');
+    spendWrite(ctx, 'comment', request.userId);
     ctx.db.transaction(() => {
       insertComment(ctx.db, {
         postId: post.id,
@@ -289,7 +304,9 @@ export function communityRoutes(app: FastifyInstance, ctx: ServerContext): void 
   app.post('/community/comment/like', async (request) => {
     const comment = findComment(ctx.db, parseId(bodyRecord(request.body).commentId) ?? 0);
     if (!comment) throw new ApiError(ApiCode.notFound, '该评论已被删除');
-    visiblePost(ctx, comment.post_id, request.userId);
+    const post = visiblePost(ctx, comment.post_id, request.userId);
+    refuseBannedMember(ctx, post.circle_id, request.userId);
+    spendWrite(ctx, 'like', request.userId);
     toggleCommentLike(ctx.db, comment.id, request.userId);
     return ok(null);
   });
@@ -305,7 +322,7 @@ export function communityRoutes(app: FastifyInstance, ctx: ServerContext): void 
   app.get('/community/getCommunityManaText', async () => ok({ text: COMMUNITY_RULES }));
 
   app.get('/community/topic/getHotTopicByCircle', async (request) => {
-    const circle = requestedCircle(ctx, (request.query as Record<string, unknown>).circleId);
+    const circle = readableCircle(ctx, (request.query as Record<string, unknown>).circleId, request.userId);
     return ok(hotTopics(ctx.db, circle.id, request.userId, Limits.hotTopicsMax).map(topicJson));
   });
 }

@@ -101,7 +101,8 @@ export const TABLES: [name: string, ddl: string][] = [
       content TEXT NOT NULL,
       created_at INTEGER NOT NULL
     );
-    CREATE INDEX IF NOT EXISTS comments_post ON comments(post_id, parent_id, created_at);`,
+    CREATE INDEX IF NOT EXISTS comments_post ON comments(post_id, parent_id, created_at);
+    CREATE INDEX IF NOT EXISTS comments_thread ON comments(parent_id, user_id);`,
   ],
   [
     'comment_likes',

@@ -1,20 +1,20 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { ApiCode, Limits, SearchHistoryType, TopicListType, visibleLength } from '../../src/base/contract.ts';
-import { requestedCircle } from '../circle/routes.ts';
+import { findCircle } from '../circle/queries.ts';
+import { mayEnter, NOT_MEMBER_MSG, readableCircle } from '../circle/routes.ts';
 import { ApiError, ok, type ServerContext } from '../context.ts';
+import { checkText } from '../text_rules.ts';
 import { deleteParam, parseId } from '../util.ts';
 import { clearTopicHistory } from './composer_queries.ts';
-import { findTopic, type TopicRow } from './queries.ts';
+import { findTopic, searchPostPage, topicPostPage, type TopicRow } from './queries.ts';
 import { intParam, postJson, topicJson } from './routes.ts';
 import {
   clearSearchHistory,
   countTopicView,
   recordSearch,
   searchHistory,
-  searchPostPage,
   searchTopics,
   setTopicFollow,
-  topicPostPage,
 } from './search_queries.ts';
 
 // The post and topic search of a circle with the search history, a topic's page and following
@@ -26,13 +26,16 @@ function textParam(value: unknown, key: string, max: number, required: boolean):
   if (typeof text !== 'string' || visibleLength(text) > max)
     throw new ApiError(ApiCode.badRequest, `${key} 不正确`);
   if (required && text === '') throw new ApiError(ApiCode.badRequest, '请输入搜索内容');
-  return text;
+  return checkText(text, 'name', '搜索内容', { allowBlank: true });
 }
 
+/** The topic a request names, of a live circle the caller may read; refused otherwise. */
 function requestedTopic(ctx: ServerContext, value: unknown, viewerId: number): TopicRow {
   const id = parseId(value);
   const topic = id === null ? undefined : findTopic(ctx.db, id, viewerId);
-  if (!topic) throw new ApiError(ApiCode.notFound, '话题不存在');
+  const circle = topic && findCircle(ctx.db, topic.circle_id);
+  if (!topic || !circle) throw new ApiError(ApiCode.notFound, '话题不存在');
+  if (!mayEnter(ctx, circle, viewerId)) throw new ApiError(ApiCode.forbidden, NOT_MEMBER_MSG);
   return topic;
 }
 
@@ -43,13 +46,13 @@ function uncached(reply: FastifyReply): void {
 
 export function communitySearchRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/community/search/getSearchHistory', async (request) => {
-    const circle = requestedCircle(ctx, (request.query as Record<string, unknown>).circleId);
+    const circle = readableCircle(ctx, (request.query as Record<string, unknown>).circleId, request.userId);
     const rows = searchHistory(ctx.db, request.userId, circle.id, SearchHistoryType.post);
     return ok(rows.map((row) => ({ id: row.id, searchName: row.keyword })));
   });
 
   app.delete('/community/search/cleanHistory', async (request) => {
-    const circle = requestedCircle(ctx, deleteParam(request, 'circleId'));
+    const circle = readableCircle(ctx, deleteParam(request, 'circleId'), request.userId);
     const type = intParam(deleteParam(request, 'type'), 'type', 0, 2);
     if (type !== SearchHistoryType.post && type !== SearchHistoryType.topic)
       throw new ApiError(ApiCode.badRequest, 'type 不正确');
@@ -61,7 +64,7 @@ export function communitySearchRoutes(app: FastifyInstance, ctx: ServerContext):
   // Page 1 of a search is the search itself: it goes into the caller's history.
   app.get('/community/searchDynamic', async (request) => {
     const query = request.query as Record<string, unknown>;
-    const circle = requestedCircle(ctx, query.circleId);
+    const circle = readableCircle(ctx, query.circleId, request.userId);
     const keyword = textParam(query.keyword, 'keyword', Limits.postSearchMax, true);
     const page = intParam(query.page, 'page', 1, 100_000, 1);
     const size = intParam(query.size, 'size', 1, 100, Limits.pageSize);
@@ -73,19 +76,13 @@ export function communitySearchRoutes(app: FastifyInstance, ctx: ServerContext):
         keyword,
         at: ctx.now(),
       });
-    const rows = searchPostPage(ctx.db, {
-      circleId: circle.id,
-      viewerId: request.userId,
-      keyword,
-      page,
-      size,
-    });
+    const rows = searchPostPage(ctx.db, circle.id, keyword, { viewerId: request.userId, page, size });
     return ok(rows.map((post) => postJson(ctx, post, request.userId)));
   });
 
   app.get('/community/topic/search', async (request) => {
     const query = request.query as Record<string, unknown>;
-    const circle = requestedCircle(ctx, query.circleId);
+    const circle = readableCircle(ctx, query.circleId, request.userId);
     const name = textParam(query.name, 'name', 100, false);
     return ok(searchTopics(ctx.db, circle.id, name, request.userId).map(topicJson));
   });
@@ -122,7 +119,11 @@ export function communitySearchRoutes(app: FastifyInstance, ctx: ServerContext):
       TopicListType.newest,
       TopicListType.recommended,
     );
-    const rows = topicPostPage(ctx.db, { topic, viewerId: request.userId, type, page, size });
+    const rows = topicPostPage(ctx.db, topic, type === TopicListType.newest, {
+      viewerId: request.userId,
+      page,
+      size,
+    });
     return ok(rows.map((post) => postJson(ctx, post, request.userId)));
   });
 }

@@ -7,6 +7,7 @@ import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiCode } from '../../src/base/contract.ts';
 import { failure, ok, type ServerContext } from '../context.ts';
+import { isOwnAsset } from '../static/assets.ts';
 import { insertUpload, storedUploadBytes, uploadMime } from './queries.ts';
 
 type Kind = 'image' | 'video';
@@ -178,6 +179,14 @@ export function uploadUrl(ctx: ServerContext, name: string): string {
 export function isUploadedPicture(ctx: ServerContext, url: string): boolean {
   const name = url.startsWith(uploadUrl(ctx, '')) ? url.slice(uploadUrl(ctx, '').length) : '';
   return UPLOAD_NAME_RE.test(name) && (uploadMime(ctx.db, name)?.startsWith('image/') ?? false);
+}
+
+/**
+ * Whether an address is that of a picture of this service: an upload or one of its own assets. Only
+ * these reach another user's screen (avatars, circle pictures, the cards of chat messages).
+ */
+export function isServicePicture(ctx: ServerContext, url: string): boolean {
+  return isUploadedPicture(ctx, url) || isOwnAsset(ctx.assetBase, url);
 }
 
 export function fileRoutes(app: FastifyInstance, ctx: ServerContext): void {

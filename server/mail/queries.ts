@@ -1,5 +1,5 @@
 import { InteractiveType } from '../../src/base/contract.ts';
-import type { Db } from '../db.ts';
+import { statement, type Db } from '../db.ts';
 
 export interface InteractionRow {
   id: number;
@@ -57,36 +57,27 @@ export function addInteraction(db: Db, mail: NewInteraction): void {
   db.transaction(() => {
     const grouped =
       mail.type === InteractiveType.like
-        ? (db
-            .prepare(
-              `SELECT id FROM mail_interactions
+        ? (statement(
+            db,
+            `SELECT id FROM mail_interactions
                WHERE recipient_id = ? AND circle_id = ? AND interactive_type = ? AND target_id IS ?`,
-            )
-            .get(mail.recipientId, mail.circleId, mail.type, mail.postId) as { id: number } | undefined)
+          ).get(mail.recipientId, mail.circleId, mail.type, mail.postId) as { id: number } | undefined)
         : undefined;
     let id: number;
     if (grouped) {
       id = grouped.id;
-      db.prepare('UPDATE mail_interactions SET is_read = 0, updated_at = ? WHERE id = ?').run(mail.at, id);
+      statement(db, 'UPDATE mail_interactions SET is_read = 0, updated_at = ? WHERE id = ?').run(mail.at, id);
     } else {
-      const info = db
-        .prepare(
-          `INSERT INTO mail_interactions
+      const info = statement(
+        db,
+        `INSERT INTO mail_interactions
              (circle_id, recipient_id, interactive_type, target_id, content, card_content, updated_at)
            VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          mail.circleId,
-          mail.recipientId,
-          mail.type,
-          mail.postId,
-          mail.content,
-          mail.cardContent,
-          mail.at,
-        );
+      ).run(mail.circleId, mail.recipientId, mail.type, mail.postId, mail.content, mail.cardContent, mail.at);
       id = Number(info.lastInsertRowid);
     }
-    db.prepare(
+    statement(
+      db,
       `INSERT INTO mail_interaction_users (interaction_id, user_id, operation_at) VALUES (?, ?, ?)
        ON CONFLICT (interaction_id, user_id) DO UPDATE SET operation_at = excluded.operation_at`,
     ).run(id, mail.userId, mail.at);
@@ -94,7 +85,8 @@ export function addInteraction(db: Db, mail: NewInteraction): void {
 }
 
 export function addNotice(db: Db, circleId: number, recipientId: number, content: string, at: number): void {
-  db.prepare(
+  statement(
+    db,
     'INSERT INTO mail_notices (circle_id, recipient_id, content, created_at) VALUES (?, ?, ?, ?)',
   ).run(circleId, recipientId, content, at);
 }
@@ -107,23 +99,21 @@ export function unreadCounts(
 ): { interactions: number; notices: number } {
   const count = (table: string) =>
     (
-      db
-        .prepare(
-          `SELECT count(*) AS n FROM ${table} WHERE recipient_id = ? AND circle_id = ? AND is_read = 0`,
-        )
-        .get(userId, circleId) as { n: number }
+      statement(
+        db,
+        `SELECT count(*) AS n FROM ${table} WHERE recipient_id = ? AND circle_id = ? AND is_read = 0`,
+      ).get(userId, circleId) as { n: number }
     ).n;
   return { interactions: count('mail_interactions'), notices: count('mail_notices') };
 }
 
 /** The circles in which the user has unread mail of either kind. */
 export function circlesWithUnreadMail(db: Db, userId: number): Set<number> {
-  const rows = db
-    .prepare(
-      `SELECT circle_id FROM mail_interactions WHERE recipient_id = ? AND is_read = 0
+  const rows = statement(
+    db,
+    `SELECT circle_id FROM mail_interactions WHERE recipient_id = ? AND is_read = 0
        UNION SELECT circle_id FROM mail_notices WHERE recipient_id = ? AND is_read = 0`,
-    )
-    .all(userId, userId) as { circle_id: number }[];
+  ).all(userId, userId) as { circle_id: number }[];
   return new Set(rows.map((r) => r.circle_id));
 }
 
@@ -135,23 +125,21 @@ export function interactionPage(
   limit: number,
   offset: number,
 ): InteractionRow[] {
-  return db
-    .prepare(
-      `SELECT * FROM mail_interactions WHERE recipient_id = ? AND circle_id = ?
+  return statement(
+    db,
+    `SELECT * FROM mail_interactions WHERE recipient_id = ? AND circle_id = ?
        ORDER BY updated_at DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(userId, circleId, limit, offset) as InteractionRow[];
+  ).all(userId, circleId, limit, offset) as InteractionRow[];
 }
 
 /** The users of an interaction, the latest first. */
 export function interactionUsers(db: Db, interactionId: number): InteractionUser[] {
-  return db
-    .prepare(
-      `SELECT u.id, u.nickname, u.avatar, m.operation_at FROM mail_interaction_users m
+  return statement(
+    db,
+    `SELECT u.id, u.nickname, u.avatar, m.operation_at FROM mail_interaction_users m
        JOIN users u ON u.id = m.user_id WHERE m.interaction_id = ?
        ORDER BY m.operation_at DESC, m.rowid DESC`,
-    )
-    .all(interactionId) as InteractionUser[];
+  ).all(interactionId) as InteractionUser[];
 }
 
 /** A page of the user's notices in a circle, the latest first. */
@@ -162,16 +150,15 @@ export function noticePage(
   limit: number,
   offset: number,
 ): NoticeRow[] {
-  return db
-    .prepare(
-      `SELECT id, content, is_read, created_at FROM mail_notices WHERE recipient_id = ? AND circle_id = ?
+  return statement(
+    db,
+    `SELECT id, content, is_read, created_at FROM mail_notices WHERE recipient_id = ? AND circle_id = ?
        ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(userId, circleId, limit, offset) as NoticeRow[];
+  ).all(userId, circleId, limit, offset) as NoticeRow[];
 }
 
 /** Marks rows of one of the two mail tables read; `table` is one of the fixed names, never a request's text. */
 export function markRead(db: Db, table: 'mail_interactions' | 'mail_notices', ids: number[]): void {
-  const mark = db.prepare(`UPDATE ${table} SET is_read = 1 WHERE id = ?`);
+  const mark = statement(db, `UPDATE ${table} SET is_read = 1 WHERE id = ?`);
   db.transaction(() => ids.forEach((id) => mark.run(id)))();
 }

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { ApiCode, Limits, reportReasons } from '../../src/base/contract.ts';
 import { chatGroupExists } from '../chat_groups/queries.ts';
 import { findCircle } from '../circle/queries.ts';
-import { ApiError, ok, type ServerContext } from '../context.ts';
+import { ApiError, ok, spendWrite, type ServerContext } from '../context.ts';
+import { checkText } from '../text_rules.ts';
 import { findActiveUser } from '../user/queries.ts';
 import { parseId } from '../util.ts';
 import { insertReport, type ReportTargetKind } from './queries.ts';
@@ -61,14 +62,15 @@ export function reportRoutes(app: FastifyInstance, ctx: ServerContext): void {
       throw new ApiError(ApiCode.badRequest, '请选择举报原因');
     }
     // Counted in UTF-16 units, as the app's text field counts them.
-    if (typeof reason !== 'string' || reason.trim() === '')
-      throw new ApiError(ApiCode.badRequest, '请详细的描述举报理由!');
+    if (typeof reason !== 'string') throw new ApiError(ApiCode.badRequest, '请详细的描述举报理由!');
+    checkText(reason, 'text', '举报理由', { blank: '请详细的描述举报理由!' });
     if (reason.length > Limits.reportReasonMax)
       throw new ApiError(ApiCode.badRequest, `举报理由最多${Limits.reportReasonMax}字`);
     const images = checkImages(fields.imgList);
     const [targetKind, targetId] = checkTarget(ctx, fields);
     if (targetKind === 'user' && targetId === String(request.userId))
       throw new ApiError(ApiCode.badRequest, '不能举报自己');
+    spendWrite(ctx, 'report', request.userId);
     insertReport(ctx.db, {
       reporterId: request.userId,
       targetKind,

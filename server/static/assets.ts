@@ -13,6 +13,15 @@ export function presetAvatarUrl(assetBase: string, name: string): string {
   return `${assetBase}register_head/${name}.png`;
 }
 
+/** The pictures of the object-storage stand-in, as addresses under its base (queries aside). */
+const OWN_PICTURE_RE =
+  /^(?:register_head\/[a-z_0-9]+\.png|circle\/(?:avatar|bg)_\d+\.png|voice_room\/[a-z]+\.png|video\/(?:landscape|portrait)\.png|quorvilogo\.jpeg)(?:\?[\w/.,=&-]*)?$/;
+
+/** Whether an address is that of one of the stand-in's own pictures. */
+export function isOwnAsset(assetBase: string, url: string): boolean {
+  return url.startsWith(assetBase) && OWN_PICTURE_RE.test(url.slice(assetBase.length));
+}
+
 /** The highest picture number the stand-in draws for circles. */
 const CIRCLE_PICTURES = 999;
 

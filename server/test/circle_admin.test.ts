@@ -102,8 +102,8 @@ describe('circle administration', () => {
         id,
         name: '吉他社',
         description: '吉他社的新简介，欢迎各位琴友一起交流',
-        avatar: 'http://p/a.png',
-        bgUrl: 'https://p/bg.png',
+        avatar: 'http://localhost:3100/assets/circle/avatar_7.png',
+        bgUrl: 'http://localhost:3100/assets/circle/bg_7.png',
         type: 3,
       }),
       ['owner', 'admin'],
@@ -266,8 +266,8 @@ describe('circle administration', () => {
       id: circle.id,
       name: '吉他社',
       description: '吉他社的新简介，欢迎各位琴友一起交流',
-      avatar: 'http://p/a.png',
-      bgUrl: 'http://p/bg.png',
+      avatar: 'http://localhost:3100/assets/circle/avatar_7.png',
+      bgUrl: 'http://localhost:3100/assets/circle/bg_7.png',
       type: 4,
     };
     const refused: [change: Json, msg: RegExp][] = [
@@ -275,6 +275,8 @@ describe('circle administration', () => {
       [{ name: '   ' }, /1-12个字符/],
       [{ description: '太短的简介' }, /15-50个字符/],
       [{ avatar: 'ftp://p/a.png' }, /头像/],
+      [{ avatar: 'https://cdn.example.com/a.png' }, /头像/],
+      [{ bgUrl: 'http://localhost:3100/uploads/0123456789abcdef0123456789abcdef.png' }, /背景/],
       [{ bgUrl: 5 }, /背景/],
       [{ type: 0 }, /类别/],
       [{ type: '3' }, /类别/],
@@ -300,7 +302,14 @@ describe('circle administration', () => {
     const detail = (await server.get(u.owner, 'index/getCircleDetail', { circleId: circle.id })).data as Json;
     assert.deepEqual(
       [detail.name, detail.description, detail.avatar, detail.isSystem, detail.privacyType, detail.userCount],
-      ['吉他社', '一起弹吉他的朋友们，欢迎分享你的练习和曲谱', 'http://p/a.png', 0, 1, 5],
+      [
+        '吉他社',
+        '一起弹吉他的朋友们，欢迎分享你的练习和曲谱',
+        'http://localhost:3100/assets/circle/avatar_7.png',
+        0,
+        1,
+        5,
+      ],
     );
 
     // 北京大学 is an official circle that seeded user 1 administers; the assistant owns them all.

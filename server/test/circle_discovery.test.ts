@@ -127,8 +127,8 @@ describe('circle discovery and creation', () => {
   });
 
   const form: Json = {
-    bgUrl: 'http://localhost:3100/uploads/bg.png',
-    avatar: 'https://cdn.example.com/a.png?x=1',
+    bgUrl: 'http://localhost:3100/assets/circle/bg_9.png',
+    avatar: 'http://localhost:3100/assets/circle/avatar_9.png',
     name: '吉他夜话',
     description: '每周五晚上一起弹琴聊天，欢迎新手。',
     type: 4,
@@ -174,6 +174,7 @@ describe('circle discovery and creation', () => {
       [{ bgUrl: undefined }, /背景/],
       [{ bgUrl: 'ftp://x/y.png' }, /背景/],
       [{ avatar: 'images/a.png' }, /头像/],
+      [{ avatar: 'https://cdn.example.com/a.png?x=1' }, /头像/],
       [{ name: '' }, /圈子名称/],
       [{ name: '   ' }, /圈子名称/],
       [{ name: '一二三四五六七八九十一二三' }, /圈子名称/],

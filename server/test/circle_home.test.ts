@@ -263,7 +263,7 @@ describe('circle home endpoints', () => {
       assert.deepEqual([again[0].interactiveType, again[0].isRead], [3, false]);
     });
 
-    it('follows once, never oneself, and tells the followed user in the circle named', async () => {
+    it('follows once, never oneself, and tells the followed user in the circle named, if theirs', async () => {
       const follower = fans[2];
       const follow = (circleId: unknown, who = me) =>
         call(server.app, 'POST', 'user/follow/followUser', {
@@ -290,6 +290,22 @@ describe('circle home endpoints', () => {
       });
       await mail({ interactiveType: 4, userIds: [follower.id] });
       assert.equal((await list('1', '1', '1'))[0].isFollow, true);
+
+      // A follow made in a circle the followed user is not in writes no mail there.
+      const stranger = await createUser(server.app);
+      const theirs = await control<Json>(server.app, 'circles', { ownerId: stranger.id });
+      const counted = (await count()) as Json;
+      const made = await call(server.app, 'POST', 'user/follow/followUser', {
+        token: token(stranger),
+        body: { followUserId: me.id, circleId: theirs.id },
+      });
+      assert.equal(made.body.code, 200);
+      assert.deepEqual(await count(), counted);
+      const theirMail = await call(server.app, 'GET', 'dynamic/mail/getMailCount', {
+        token: token(me),
+        query: { circleId: String(theirs.id) },
+      });
+      assert.equal((theirMail.body.data as Json).totalCount, 0);
     });
 
     it('marks circles with unread mail, and none elsewhere', async () => {

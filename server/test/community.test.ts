@@ -19,6 +19,7 @@ describe('who sees a post', () => {
   const viewer = (over: Partial<ViewerOfPost> = {}): ViewerOfPost => ({
     isAuthor: false,
     isMember: false,
+    privateCircle: false,
     followEitherWay: false,
     hidPost: false,
     ...over,
@@ -43,6 +44,16 @@ describe('who sees a post', () => {
     ['under review (3): others', 1, 3, viewer({ isMember: true }), false, false],
     ['under review: the author', 1, 0, viewer({ isAuthor: true }), true, true],
     ['hidden by the viewer: lists only', 1, 1, viewer({ hidPost: true }), false, true],
+    ['a private circle: an outsider sees nothing', 1, 1, viewer({ privateCircle: true }), false, false],
+    ['a private circle: a member', 2, 1, viewer({ privateCircle: true, isMember: true }), true, true],
+    [
+      'a private circle: its author, gone from it',
+      1,
+      1,
+      viewer({ privateCircle: true, isAuthor: true }),
+      true,
+      true,
+    ],
   ];
   for (const [name, permission, status, who, list, single] of cases) {
     it(name, () => {
@@ -50,6 +61,87 @@ describe('who sees a post', () => {
       assert.deepEqual([postVisible(post, who, 'list'), postVisible(post, who, 'single')], [list, single]);
     });
   }
+});
+
+describe('the lists keep the rule of a post on its own', () => {
+  let server: TestServer;
+  before(() => {
+    server = startServer();
+  });
+  after(() => server.close());
+
+  it('gives the feed, the search and a topic exactly the posts that postVisible lets a viewer list', async () => {
+    const author = await createUser(server.app);
+    const [fan, member, stranger, followed] = await Promise.all(
+      [0, 1, 2, 3].map(() => createUser(server.app)),
+    );
+    const circle = await control<Json>(server.app, 'circles', {
+      ownerId: author.id,
+      memberIds: [fan.id, member.id],
+    });
+    await control(server.app, 'follows', { userId: fan.id, targetIds: [author.id] });
+    await control(server.app, 'follows', { userId: author.id, targetIds: [followed.id] });
+    const topic = await control<Json>(server.app, 'topics', { circleId: circle.id });
+    const posts: { id: number; authorId: number; view_permission: number; status: number }[] = [];
+    const make = async (authorId: number, viewPermission: number, status: number) => {
+      const made = await control<Json>(server.app, 'posts', {
+        circleId: circle.id,
+        authorId,
+        content: `规则 ${posts.length}`,
+        viewPermission,
+        status,
+        topicIds: [topic.id],
+      });
+      posts.push({ id: made.id as number, authorId, view_permission: viewPermission, status });
+    };
+    for (const viewPermission of [1, 2, 3, 4, 5])
+      for (const status of [1, 0, 3]) await make(author.id, viewPermission, status);
+    for (const viewer of [fan, member]) await make(viewer.id, 5, 0);
+    const viewers: [CreatedUser, { isMember: boolean; followEitherWay: boolean }][] = [
+      [fan, { isMember: true, followEitherWay: true }],
+      [member, { isMember: true, followEitherWay: false }],
+      [stranger, { isMember: false, followEitherWay: false }],
+      [followed, { isMember: false, followEitherWay: true }],
+    ];
+    for (const [viewer, facts] of viewers) {
+      const token = viewer.login.data.token.tokenValue;
+      const get = async (path: string, query: Record<string, string>) =>
+        new Set(
+          (
+            (await call(server.app, 'GET', path, { token, query: { size: '100', ...query } })).body
+              .data as Json[]
+          ).map((p) => p.id),
+        );
+      // The first post open to everyone is hidden by each viewer.
+      await call(server.app, 'POST', 'community/dislikeDynamic', {
+        token,
+        body: { dynamicId: posts[0].id, type: 1 },
+      });
+      const expected = new Set(
+        posts
+          .filter((p) =>
+            postVisible(
+              p,
+              {
+                ...facts,
+                isAuthor: p.authorId === viewer.id,
+                privateCircle: false,
+                hidPost: p.id === posts[0].id,
+              },
+              'list',
+            ),
+          )
+          .map((p) => p.id),
+      );
+      const id = String(circle.id);
+      assert.deepEqual(await get('community/getListByCircleId', { circleId: id }), expected);
+      assert.deepEqual(await get('community/searchDynamic', { circleId: id, keyword: '规则' }), expected);
+      assert.deepEqual(
+        await get('community/getListByTopicId', { topicId: String(topic.id), type: '3' }),
+        expected,
+      );
+    }
+  });
 });
 
 describe('community endpoints', () => {
@@ -278,7 +370,7 @@ describe('community endpoints', () => {
     assert.ok(b.id);
   });
 
-  it('takes a comment only within the rules and counts it on the post', async () => {
+  it('takes a comment only within the rules and counts it on the post; a banned member neither comments nor likes', async () => {
     const student = await control<Json>(server.app, 'circles', {
       ownerId: author.id,
       memberIds: [reader.id],
@@ -314,6 +406,19 @@ describe('community endpoints', () => {
     const banned = await send({ content: '好' });
     assert.equal(banned.code, 403);
     assert.match(String(banned.msg), /^你已被临时封禁/);
+    // Likes are interactions too: refused with the ban's message, storing nothing.
+    for (const [path, body] of [
+      ['community/like', { dynamicId: p.id }],
+      ['community/comment/like', { commentId: top.id }],
+    ] as const) {
+      const like = await server.api(reader, 'POST', path, body);
+      assert.deepEqual([like.code, like.msg], [banned.code, banned.msg], path);
+    }
+    const after = (await server.api(author, 'GET', 'community/getById', { id: p.id })).data as Json;
+    assert.equal(after.likeCount, 0);
+    const comments = (await server.api(author, 'GET', 'community/comment/getComments', { dynamicId: p.id }))
+      .data as Json[];
+    assert.ok(comments.every((c) => c.likeCount === 0));
   });
 
   it('lets only the writer remove a comment, with its replies', async () => {

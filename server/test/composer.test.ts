@@ -140,6 +140,16 @@ describe('composer endpoints', () => {
       ),
     );
     const stranger = await createUser(server.app);
+    const foreignGroup = await control<Json>(server.app, 'groups', {
+      circleId: elsewhere.id,
+      ownerId: other.id,
+    });
+    const notMine = await control<Json>(server.app, 'groups', { circleId: circle.id, ownerId: other.id });
+    const mine = await control<Json>(server.app, 'groups', {
+      circleId: circle.id,
+      ownerId: other.id,
+      memberIds: [me.id],
+    });
     const cases: [name: string, user: CreatedUser, body: Json, msg: RegExp][] = [
       ['nothing to post', me, { content: '' }, /请输入内容或上传文件/],
       ['blank text', me, { content: '   ' }, /请输入内容或上传文件/],
@@ -154,6 +164,14 @@ describe('composer endpoints', () => {
       ['visibility 6', me, { content: 'x', viewPermission: 6 }, /viewPermission/],
       ['no isPublish', me, { content: 'x', isPublish: 'yes' }, /isPublish/],
       ['not a member', stranger, { content: 'x' }, /不是该圈子的成员/],
+      ['no such group', me, { content: 'x', chatGroupId: '123456789012345' }, /群聊不存在/],
+      ["another circle's group", me, { content: 'x', chatGroupId: foreignGroup.chatGroupId }, /本圈子的群聊/],
+      [
+        'a group the author is not in',
+        me,
+        { content: 'x', chatGroupId: notMine.chatGroupId },
+        /你已加入的群聊/,
+      ],
       [
         'eleven reminded',
         me,
@@ -166,6 +184,8 @@ describe('composer endpoints', () => {
       assert.notEqual(answer.code, 200, name);
       assert.match(answer.msg, msg, name);
     }
+    const shared = await publish(me, { content: '来群里聊', chatGroupId: mine.chatGroupId });
+    assert.deepEqual([shared.code, (shared.data as Json).chatGroupId], [200, mine.chatGroupId]);
   });
 
   it('holds a strangers-only post to strangers in the feed and by id', async () => {

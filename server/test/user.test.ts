@@ -47,6 +47,10 @@ describe('user profile', () => {
       [{ birthday: '2025-06-16' }, '生日不能晚于今天'],
       [{ avatar: '' }, '请选择一个头像'],
       [{ avatar: 'javascript:alert(1)' }, '头像地址不正确'],
+      // Only the service's own pictures: its uploads and its assets.
+      [{ avatar: 'https://cdn.example.com/me.png' }, '头像地址不正确'],
+      [{ avatar: 'http://localhost:3100/uploads/0123456789abcdef0123456789abcdef.png' }, '头像地址不正确'],
+      [{ avatar: 'http://localhost:3100/assets/register_head/../../x.png' }, '头像地址不正确'],
       [{ avatar: 42 }, '请选择一个头像'],
       [{ nickname: '' }, '请输入你的专属昵称吧'],
       [{ nickname: '明' }, '请输入2-15字符的昵称'],

@@ -34,15 +34,14 @@ export interface NewUser {
 }
 
 export function insertUser(db: Db, user: NewUser): UserRow {
-  const info = db
-    .prepare(
-      `INSERT INTO users (id, phone, username, nickname, avatar, sex, birthday, is_student, is_auth_identity, tags,
+  const info = statement(
+    db,
+    `INSERT INTO users (id, phone, username, nickname, avatar, sex, birthday, is_student, is_auth_identity, tags,
          init_circle_stat, created_at)
        VALUES (@id, @phone, @phone, @nickname, @avatar, @sex, @birthday, @isStudent, @isAuthIdentity, @tags,
          @initCircleStat, @createdAt)`,
-    )
-    .run({ ...user, id: user.id ?? null, tags: JSON.stringify(user.tags) });
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(info.lastInsertRowid) as UserRow;
+  ).run({ ...user, id: user.id ?? null, tags: JSON.stringify(user.tags) });
+  return statement(db, 'SELECT * FROM users WHERE id = ?').get(info.lastInsertRowid) as UserRow;
 }
 
 /**
@@ -54,18 +53,18 @@ export function inOnboarding(user: UserRow): boolean {
 }
 
 export function findActiveUser(db: Db, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ? AND cancelled_at IS NULL').get(id) as
+  return statement(db, 'SELECT * FROM users WHERE id = ? AND cancelled_at IS NULL').get(id) as
     UserRow | undefined;
 }
 
 export function findUserByPhone(db: Db, phone: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE phone = ? AND cancelled_at IS NULL').get(phone) as
+  return statement(db, 'SELECT * FROM users WHERE phone = ? AND cancelled_at IS NULL').get(phone) as
     UserRow | undefined;
 }
 
 /** Whether any account, closed ones included, ever had this phone number. */
 export function phoneEverUsed(db: Db, phone: string): boolean {
-  return db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone) !== undefined;
+  return statement(db, 'SELECT 1 FROM users WHERE phone = ?').get(phone) !== undefined;
 }
 
 /** The id of the live account with this messaging user name. */
@@ -82,12 +81,11 @@ export function profilesByUsername(
   usernames: string[],
 ): { username: string; nickname: string; avatar: string }[] {
   if (usernames.length === 0) return [];
-  return db
-    .prepare(
-      `SELECT username, nickname, avatar FROM users
+  return statement(
+    db,
+    `SELECT username, nickname, avatar FROM users
        WHERE cancelled_at IS NULL AND username IN (${usernames.map(() => '?').join(',')})`,
-    )
-    .all(...usernames) as { username: string; nickname: string; avatar: string }[];
+  ).all(...usernames) as { username: string; nickname: string; avatar: string }[];
 }
 
 export type ProfileField = 'sex' | 'birthday' | 'avatar' | 'nickname';
@@ -99,22 +97,22 @@ export function updateProfileField(
   field: ProfileField,
   value: string | number,
 ): void {
-  db.prepare(`UPDATE users SET ${field} = ? WHERE id = ?`).run(value, userId);
+  statement(db, `UPDATE users SET ${field} = ? WHERE id = ?`).run(value, userId);
 }
 
 export function markCircleSetUp(db: Db, userId: number): void {
-  db.prepare('UPDATE users SET init_circle_stat = 1 WHERE id = ?').run(userId);
+  statement(db, 'UPDATE users SET init_circle_stat = 1 WHERE id = ?').run(userId);
 }
 
 /** The live account with this user name (the messaging id, a phone number). */
 export function findActiveUserByUsername(db: Db, username: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE username = ? AND cancelled_at IS NULL').get(username) as
+  return statement(db, 'SELECT * FROM users WHERE username = ? AND cancelled_at IS NULL').get(username) as
     UserRow | undefined;
 }
 
 /** Puts `targetId` on the user's blacklist; a second time changes nothing. */
 export function insertBlock(db: Db, userId: number, targetId: number, createdAt: number): void {
-  db.prepare('INSERT OR IGNORE INTO blocks (user_id, target_user_id, created_at) VALUES (?, ?, ?)').run(
+  statement(db, 'INSERT OR IGNORE INTO blocks (user_id, target_user_id, created_at) VALUES (?, ?, ?)').run(
     userId,
     targetId,
     createdAt,
@@ -122,19 +120,19 @@ export function insertBlock(db: Db, userId: number, targetId: number, createdAt:
 }
 
 export function deleteBlock(db: Db, userId: number, targetId: number): void {
-  db.prepare('DELETE FROM blocks WHERE user_id = ? AND target_user_id = ?').run(userId, targetId);
+  statement(db, 'DELETE FROM blocks WHERE user_id = ? AND target_user_id = ?').run(userId, targetId);
 }
 
 export function isBlocked(db: Db, viewerId: number, userId: number): boolean {
   return (
-    db.prepare('SELECT 1 FROM blocks WHERE user_id = ? AND target_user_id = ?').get(viewerId, userId) !==
+    statement(db, 'SELECT 1 FROM blocks WHERE user_id = ? AND target_user_id = ?').get(viewerId, userId) !==
     undefined
   );
 }
 
 /** How many live accounts the user follows and how many follow the user. */
 export function followCounts(db: Db, userId: number): { follows: number; fans: number } {
-  const count = (sql: string): number => (db.prepare(sql).get(userId) as { n: number }).n;
+  const count = (sql: string): number => (statement(db, sql).get(userId) as { n: number }).n;
   return {
     follows: count(
       `SELECT count(*) AS n FROM follows f JOIN users t ON t.id = f.target_user_id
@@ -155,7 +153,7 @@ export function contactRows(
   db: Db,
   userId: number,
 ): { followUsers: UserRow[]; fansUsers: UserRow[]; friendUsers: UserRow[] } {
-  const list = (sql: string) => db.prepare(sql).all(userId) as UserRow[];
+  const list = (sql: string) => statement(db, sql).all(userId) as UserRow[];
   return {
     followUsers: list(
       `SELECT u.* FROM follows f JOIN users u ON u.id = f.target_user_id
@@ -178,7 +176,7 @@ export function contactRows(
 /** Whether `userId` follows `targetId`. */
 export function isFollowing(db: Db, userId: number, targetId: number): boolean {
   return (
-    db.prepare('SELECT 1 FROM follows WHERE user_id = ? AND target_user_id = ?').get(userId, targetId) !==
+    statement(db, 'SELECT 1 FROM follows WHERE user_id = ? AND target_user_id = ?').get(userId, targetId) !==
     undefined
   );
 }
@@ -194,10 +192,9 @@ export function addFollow(
   circleId: number | null,
   createdAt: number,
 ): boolean {
-  const info = db
-    .prepare(
-      'INSERT OR IGNORE INTO follows (user_id, target_user_id, circle_id, created_at) VALUES (?, ?, ?, ?)',
-    )
-    .run(userId, targetId, circleId, createdAt);
+  const info = statement(
+    db,
+    'INSERT OR IGNORE INTO follows (user_id, target_user_id, circle_id, created_at) VALUES (?, ?, ?, ?)',
+  ).run(userId, targetId, circleId, createdAt);
   return info.changes > 0;
 }

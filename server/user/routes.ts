@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiCode, InteractiveType, Limits, visibleLength } from '../../src/base/contract.ts';
-import { findCircle } from '../circle/queries.ts';
-import { ApiError, ok, type ServerContext } from '../context.ts';
+import { circleLevel, findCircle } from '../circle/queries.ts';
+import { ApiError, ok, spendWrite, TOO_FAST_MSG, type ServerContext } from '../context.ts';
+import { isServicePicture } from '../file/routes.ts';
 import { addInteraction } from '../mail/queries.ts';
+import { checkText } from '../text_rules.ts';
 import {
   ageOn,
   chinaToday,
@@ -91,17 +93,14 @@ export function checkProfileField(ctx: ServerContext, field: ProfileField, value
     }
     case 'avatar':
       if (typeof value !== 'string' || value === '') throw new ApiError(ApiCode.badRequest, '请选择一个头像');
-      if (value.length > AVATAR_MAX || !/^https?:\/\/\S+$/.test(value))
+      // Only the service's own pictures reach other users' screens.
+      if (value.length > AVATAR_MAX || !isServicePicture(ctx, value))
         throw new ApiError(ApiCode.badRequest, '头像地址不正确');
       return value;
     case 'nickname': {
       if (typeof value !== 'string' || value.length === 0)
         throw new ApiError(ApiCode.badRequest, '请输入你的专属昵称吧');
-      // A name of spaces and invisible marks shows as nothing; a line break or a control character
-      // breaks every row and notice that shows it.
-      if (/^[\s\p{Cf}]*$/u.test(value)) throw new ApiError(ApiCode.badRequest, '昵称不能只有空格');
-      if (/[\p{Cc}\u2028\u2029]/u.test(value))
-        throw new ApiError(ApiCode.badRequest, '昵称不能包含换行或控制字符');
+      checkText(value, 'name', '昵称');
       // Counted in the characters a user sees: one emoji is one, however many UTF-16 units it takes.
       const length = visibleLength(value);
       if (length < Limits.nicknameMin || length > Limits.nicknameMax) {
@@ -152,14 +151,15 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
       id = parsed;
     }
     if (id !== request.userId && !ctx.lookups.take(request.userId))
-      throw new ApiError(ApiCode.tooManyRequests, '操作过于频繁，请稍后再试');
+      throw new ApiError(ApiCode.tooManyRequests, TOO_FAST_MSG);
     const user = findActiveUser(ctx.db, id);
     if (!user) throw new ApiError(ApiCode.accountGone, '该用户已注销');
     return ok(userDetailJson(ctx, user, request.userId));
   });
 
   // Following: the circle it is done in comes as a number, a text, "null" or not at all; a new
-  // follow made in a live circle tells the followed user through that circle's station mail.
+  // follow made in a live circle that the followed user belongs to tells them through that
+  // circle's station mail (a circle of somebody else's gets no mail of theirs).
   app.post('/user/follow/followUser', async (request) => {
     const body = bodyRecord(request.body);
     const targetId = parseId(body.followUserId);
@@ -171,8 +171,9 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (given !== undefined && given !== null && given !== 'null' && given !== '') {
       circleId = parseId(given);
       if (circleId === null) throw new ApiError(ApiCode.badRequest, 'circleId 不正确');
-      if (!findCircle(ctx.db, circleId)) circleId = null;
+      if (!findCircle(ctx.db, circleId) || circleLevel(ctx.db, circleId, target.id) === null) circleId = null;
     }
+    spendWrite(ctx, 'follow', request.userId);
     const now = ctx.now();
     ctx.db.transaction(() => {
       if (!addFollow(ctx.db, request.userId, target.id, circleId, now) || circleId === null) return;
@@ -199,6 +200,8 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // A user by messaging user name: what the chat settings need to reach the profile.
   app.get('/user/getUserByUsername', async (request) => {
     const { username } = request.query as Record<string, unknown>;
+    // A look-up like "user/detail": a user name is a phone number, which nobody may walk through.
+    if (!ctx.lookups.take(request.userId)) throw new ApiError(ApiCode.tooManyRequests, TOO_FAST_MSG);
     const user =
       typeof username === 'string' && username !== ''
         ? findActiveUserByUsername(ctx.db, username)

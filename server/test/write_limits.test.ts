@@ -1,0 +1,254 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { reportReasons } from '../../src/base/contract.ts';
+import { call, control, createUser, startServer, type CreatedUser, type TestServer } from './helpers.ts';
+
+// Every write has a per-user limit: a burst, then so many a second. The request past it is refused
+// with its own code and message and stores nothing; a request refused for another reason spends
+// nothing; the limit fills again with time.
+
+type Json = Record<string, unknown>;
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+const TOO_FAST = [429, '操作过于频繁，请稍后再试'];
+const rule = { burst: 2, perSecond: 0.5 };
+const asset = (path: string) => `http://localhost:3100/assets/${path}`;
+
+describe('write limits', () => {
+  let server: TestServer;
+  let owner: CreatedUser;
+  let circleId: number;
+  let postIds: number[];
+  let commentIds: number[];
+  let targets: CreatedUser[];
+  let openCircles: number[];
+
+  before(async () => {
+    server = startServer({
+      limits: {
+        lookupRate: rule,
+        writeRates: {
+          comment: rule,
+          post: rule,
+          topic: rule,
+          report: rule,
+          like: rule,
+          follow: rule,
+          circle: rule,
+          join: rule,
+        },
+      },
+    });
+    owner = await createUser(server.app);
+    circleId = (await control<Json>(server.app, 'circles', { ownerId: owner.id })).id as number;
+    postIds = [];
+    for (let i = 0; i < 3; i++)
+      postIds.push((await control<Json>(server.app, 'posts', { circleId, authorId: owner.id })).id as number);
+    commentIds = [];
+    for (let i = 0; i < 3; i++)
+      commentIds.push(
+        (await control<Json>(server.app, 'comments', { postId: postIds[0], userId: owner.id })).id as number,
+      );
+    targets = await Promise.all([0, 1, 2].map(() => createUser(server.app)));
+    openCircles = [];
+    for (let i = 0; i < 3; i++)
+      openCircles.push((await control<Json>(server.app, 'circles', { ownerId: owner.id })).id as number);
+  });
+  after(() => server.close());
+
+  const api = async (user: CreatedUser, method: Method, path: string, args: Json = {}) =>
+    (
+      await call(server.app, method, path, {
+        token: user.login.data.token.tokenValue,
+        query: method === 'GET' || method === 'DELETE' ? (args as Record<string, string>) : undefined,
+        body: method === 'POST' || method === 'PUT' ? args : undefined,
+      })
+    ).body;
+  const data = async (user: CreatedUser, method: Method, path: string, args: Json = {}) =>
+    (await api(user, method, path, args)).data;
+
+  /**
+   * Each limit: the i-th write (0, 1, 2) of a user, whether the i-th was stored, and a request
+   * refused for another reason.
+   */
+  const CASES: [
+    kind: string,
+    write: (user: CreatedUser, i: number) => Promise<{ code: number; msg: string }>,
+    stored: (user: CreatedUser, i: number) => Promise<boolean>,
+    refusedOtherwise?: (user: CreatedUser) => Promise<{ code: number }>,
+  ][] = [
+    [
+      'comments',
+      (user, i) =>
+        api(user, 'POST', 'community/comment/comment', { dynamicId: postIds[1], content: `评论${i}` }),
+      async (user, i) => {
+        const rows = (await data(user, 'GET', 'community/comment/getComments', {
+          dynamicId: String(postIds[1]),
+          size: '100',
+        })) as Json[];
+        return rows.some((row) => row.content === `评论${i}` && row.userId === user.id);
+      },
+      (user) => api(user, 'POST', 'community/comment/comment', { dynamicId: postIds[1], content: ' ' }),
+    ],
+    [
+      'replies',
+      (user, i) =>
+        api(user, 'POST', 'community/comment/comment', {
+          dynamicId: postIds[0],
+          content: `回复${i}`,
+          parentId: commentIds[0],
+          replyUserId: owner.id,
+        }),
+      async (user, i) => {
+        const rows = (await data(user, 'GET', 'community/comment/getComments', {
+          dynamicId: String(postIds[0]),
+          parentId: String(commentIds[0]),
+          size: '100',
+        })) as Json[];
+        return rows.some((row) => row.content === `回复${i}` && row.userId === user.id);
+      },
+    ],
+    [
+      'posts',
+      (user, i) =>
+        api(user, 'POST', 'community/publishDynamic', {
+          circleId,
+          content: `动态${i}`,
+          viewPermission: 1,
+          isPublish: true,
+        }),
+      async (user, i) => {
+        const rows = (await data(user, 'GET', 'community/getListByCircleId', {
+          circleId: String(circleId),
+          size: '100',
+        })) as Json[];
+        return rows.some((row) => row.content === `动态${i}`);
+      },
+      (user) =>
+        api(user, 'POST', 'community/publishDynamic', { circleId, viewPermission: 1, isPublish: true }),
+    ],
+    [
+      'topics',
+      (user, i) => api(user, 'POST', 'community/topic/addTopic', { circleId, name: `限流话题${i}` }),
+      async (user, i) =>
+        (
+          (await data(user, 'GET', 'community/topic/search', {
+            circleId: String(circleId),
+            name: `限流话题${i}`,
+          })) as Json[]
+        ).length === 1,
+    ],
+    [
+      'reports',
+      (user, i) =>
+        api(user, 'POST', 'user/reportUser', {
+          reportUserId: owner.id,
+          type: reportReasons[4],
+          reason: `举报${i}`,
+        }),
+      async (user, i) =>
+        (await control<Json[]>(server.app, 'reports', { reporterId: user.id })).some(
+          (row) => row.reason === `举报${i}`,
+        ),
+    ],
+    [
+      'likes of posts',
+      (user, i) => api(user, 'POST', 'community/like', { dynamicId: postIds[i] }),
+      async (user, i) =>
+        ((await data(user, 'GET', 'community/getById', { id: String(postIds[i]) })) as Json).isLike === true,
+    ],
+    [
+      'likes of comments',
+      (user, i) => api(user, 'POST', 'community/comment/like', { commentId: commentIds[i] }),
+      async (user, i) => {
+        const rows = (await data(user, 'GET', 'community/comment/getComments', {
+          dynamicId: String(postIds[0]),
+          size: '100',
+        })) as Json[];
+        return rows.find((row) => row.id === commentIds[i])?.isLike === true;
+      },
+    ],
+    [
+      'follows',
+      (user, i) => api(user, 'POST', 'user/follow/followUser', { followUserId: targets[i].id }),
+      async (user, i) =>
+        ((await data(user, 'GET', 'user/follow/isFollow', { targetUserId: String(targets[i].id) })) as Json)
+          .isFollow === true,
+      (user) => api(user, 'POST', 'user/follow/followUser', { followUserId: user.id }),
+    ],
+    [
+      'new circles',
+      (user, i) =>
+        api(user, 'POST', 'circle/createCircle', {
+          name: `限流圈${i}`,
+          description: '一个看看能建几个的圈子，欢迎大家。',
+          avatar: asset('circle/avatar_2.png'),
+          bgUrl: asset('circle/bg_2.png'),
+          type: 3,
+          typeName: '游戏',
+        }),
+      async (user, i) =>
+        ((await data(user, 'GET', 'index/getUserCircle')) as Json[]).some((c) => c.name === `限流圈${i}`),
+    ],
+    [
+      'joins',
+      (user, i) => api(user, 'POST', 'circle/userCircle/addUserCircle', { circleId: openCircles[i] }),
+      async (user, i) =>
+        ((await data(user, 'GET', 'index/getUserCircle')) as Json[]).some((c) => c.id === openCircles[i]),
+      (user) => api(user, 'POST', 'circle/userCircle/addUserCircle', { circleId: 999_999 }),
+    ],
+  ];
+
+  for (const [kind, write, stored, refusedOtherwise] of CASES) {
+    it(kind, async () => {
+      const user = await createUser(server.app, { circleIds: [circleId] });
+      if (refusedOtherwise) assert.equal((await refusedOtherwise(user)).code === 200, false);
+      for (const i of [0, 1]) assert.equal((await write(user, i)).code, 200, `write ${i}`);
+      const past = await write(user, 2);
+      assert.deepEqual([past.code, past.msg], TOO_FAST);
+      assert.equal(await stored(user, 2), false, 'the refused write stored nothing');
+      assert.deepEqual([await stored(user, 0), await stored(user, 1)], [true, true]);
+      server.clock.now += 2000;
+      assert.equal((await write(user, 2)).code, 200, 'the limit fills again');
+      assert.equal(await stored(user, 2), true);
+    });
+  }
+
+  it('holds the look-ups of users by user name to the limit of "user/detail"', async () => {
+    const user = await createUser(server.app);
+    const looks = [
+      () => api(user, 'GET', 'user/getUserByUsername', { username: targets[0].username }),
+      () => api(user, 'GET', 'user/detail', { userId: String(targets[1].id) }),
+    ];
+    for (const look of looks) assert.equal((await look()).code, 200);
+    for (const look of looks) assert.deepEqual(Object.values(await look()).slice(0, 2), TOO_FAST);
+  });
+});
+
+describe('the limit of all writes together', () => {
+  let server: TestServer;
+  before(() => {
+    server = startServer({ limits: { writeRates: { all: { burst: 3, perSecond: 0 } } } });
+  });
+  after(() => server.close());
+
+  it('counts every write, whatever its kind, and no read', async () => {
+    const user = await createUser(server.app);
+    const circle = await control<Json>(server.app, 'circles', { ownerId: user.id });
+    const token = user.login.data.token.tokenValue;
+    const rename = (nickname: string) =>
+      call(server.app, 'PUT', 'circle/userCircle/updateNickname', {
+        token,
+        body: { circleId: circle.id, nickname },
+      });
+    for (let i = 0; i < 5; i++) await call(server.app, 'GET', 'index/getUserCircle', { token });
+    for (const nickname of ['一', '二', '三']) assert.equal((await rename(nickname)).body.code, 200);
+    const past = await rename('四');
+    assert.deepEqual([past.body.code, past.body.msg], TOO_FAST);
+    const member = await call(server.app, 'GET', 'circle/userCircle/getUserInfo', {
+      token,
+      query: { circleId: String(circle.id) },
+    });
+    assert.equal((member.body.data as Json).nickname, '三');
+  });
+});
