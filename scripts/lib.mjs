@@ -236,7 +236,11 @@ export function exportTestWeb(outDir, apiPort) {
   return exportWeb(outDir, testBuildEnv(apiPort));
 }
 
-/** Starts the stand-in in test mode on `port`, its test controls opened by `secret`. */
+/**
+ * Starts the stand-in in test mode on `port`, its test controls opened by `secret`. It names itself
+ * by the address the test build reaches it at (`testBuildEnv`), so that the addresses of its
+ * pictures are the ones the app knows as its own.
+ */
 export function startTestServer(port, secret, quiet = true) {
   return startChild(
     'stand-in',
@@ -244,7 +248,7 @@ export function startTestServer(port, secret, quiet = true) {
     ['--import', 'tsx', 'server/main.ts', '--test', '--port', String(port)],
     {
       quiet,
-      env: { QUORVI_TEST_SECRET: secret },
+      env: { QUORVI_TEST_SECRET: secret, QUORVI_PUBLIC_URL: `http://127.0.0.1:${port}` },
     },
   );
 }

@@ -50,7 +50,7 @@ function createTestGroup(
   };
   const switches = { remindOnlyAdmin: flag('remindOnlyAdmin'), membersOnly: flag('membersOnly') };
   const service = messagingService(ctx);
-  const session = { username: owner.username, userId: owner.id };
+  const session = { username: owner.username, userId: owner.id, factory: true as const };
   return ctx.db.transaction(() => {
     let group = service.handle(session, 'groupCreate', {
       name: body.name ?? `测试群${nextTestNumber(ctx)}`,

@@ -24,6 +24,7 @@ import { circleLevel, findCircle } from '../circle/queries.ts';
 import { findActiveUser, userIdByUsername } from '../user/queries.ts';
 import { maskPhone } from '../util.ts';
 import { argNames, argText, isRecord, pageSize, refuse, type Incoming } from './checks.ts';
+import { groupTextRefusal } from './content_rules.ts';
 import * as q from './queries.ts';
 import type { GroupRow } from './queries.ts';
 import type { ImSession, MessagingService, OpHandlers } from './service.ts';
@@ -44,6 +45,8 @@ function checkGroupName(value: unknown): string {
   if (typeof value !== 'string' || value.trim() === '' || value.length > Limits.groupNameMax) {
     refuse(ImErrorCode.invalidParam, `a group name has 1 to ${Limits.groupNameMax} characters`);
   }
+  const refusal = groupTextRefusal('name', value as string);
+  if (refusal !== null) refuse(ImErrorCode.invalidParam, refusal);
   return value as string;
 }
 
@@ -86,6 +89,8 @@ export function createGroup(
   if (typeof desc !== 'string' || desc.length > Limits.groupDescMax) {
     refuse(ImErrorCode.invalidParam, `a description has at most ${Limits.groupDescMax} characters`);
   }
+  const descRefusal = groupTextRefusal('description', desc as string);
+  if (descRefusal !== null) refuse(ImErrorCode.invalidParam, descRefusal);
   const members = argNames(args, 'members', 2000).filter((m) => m !== session.username);
   const options = isRecord(args.options) ? args.options : {};
   const style = GROUP_STYLES.includes(options.style as string)
@@ -118,6 +123,8 @@ export function createGroup(
   if (!memberIds.every(inCircle))
     refuse(ImErrorCode.invalidTarget, 'every member of a group is a member of its circle');
   if (memberIds.length + 1 > maxCount) refuse(ImErrorCode.groupFull, 'more members than the group may hold');
+  if (!session.factory && !im.ctx.writes.group.take(session.userId))
+    refuse(ImErrorCode.rateLimited, 'making groups too fast; try again later');
   const groupId = newChatGroupId(im.ctx);
   const now = im.ctx.now();
   db.transaction(() => {
@@ -212,6 +219,8 @@ function announce(im: MessagingService, args: Incoming<'groupAnnounce'>, { group
   if (typeof text !== 'string' || text.length > Limits.groupAnnouncementMax) {
     refuse(ImErrorCode.invalidParam, `an announcement has at most ${Limits.groupAnnouncementMax} characters`);
   }
+  const textRefusal = groupTextRefusal('announcement', text as string);
+  if (textRefusal !== null) refuse(ImErrorCode.invalidParam, textRefusal);
   setGroupAnnouncement(im.db, groupId, text as string);
 }
 

@@ -12,10 +12,11 @@ import {
 import { chatGroupExists, groupMemberUsernames, isGroupMember } from '../chat_groups/queries.ts';
 import type { ServerContext } from '../context.ts';
 import { insertUpload } from '../file/queries.ts';
-import { isUploadedPicture, sniff, uploadUrl, withinUploadQuota } from '../file/routes.ts';
+import { isServicePicture, isUploadedPicture, sniff, uploadUrl, withinUploadQuota } from '../file/routes.ts';
 import { RateLimiter } from '../rate_limit.ts';
-import { userIdByUsername } from '../user/queries.ts';
+import { isBlocked, userIdByUsername } from '../user/queries.ts';
 import { argText, ImServiceError, isRecord, refuse, type Incoming } from './checks.ts';
+import { bodyRefusal } from './content_rules.ts';
 import * as q from './queries.ts';
 import type { MessageRow } from './queries.ts';
 import type { ImSession, MessagingService, OpHandlers } from './service.ts';
@@ -35,6 +36,8 @@ interface QueuedSend {
   settle: { resolve: (answer: SendAnswer) => void; reject: (error: unknown) => void };
   /** The stored row, once written. */
   result: MessageRow | null;
+  /** The receiver who does not get it (they blocked the sender). */
+  withheldFrom?: string;
   error?: unknown;
 }
 
@@ -186,6 +189,8 @@ export class SendQueue {
     if (this.failNextSend.delete(session.username))
       refuse(ImErrorCode.sendFailed, 'the service failed this send');
     const { body, searchText } = checkBody(args.body, (url) => isUploadedPicture(this.ctx, url));
+    const refusal = bodyRefusal(body, (url) => isServicePicture(this.ctx, url));
+    if (refusal !== null) refuse(ImErrorCode.messageInvalid, refusal);
     const bodyJson = JSON.stringify(body);
     const item = this.prepare(session, to, chatType as 0 | 1, bodyJson, body, searchText, localId);
     // Only what would be stored counts against the limits; a refused send may be sent again later.
@@ -212,11 +217,14 @@ export class SendQueue {
   ): QueuedSend {
     let recipients: string[];
     let key: string;
+    let withheldFrom: string | undefined;
     if (chatType === 0) {
       if (!isSingleChatId(to) || userIdByUsername(this.db, to) === null)
         refuse(ImErrorCode.userNotFound, 'no such user');
       recipients = to === session.username ? [] : [to];
       key = conversationKey(session.username, to);
+      withheldFrom = this.withheldFrom(session, to);
+      if (withheldFrom !== undefined) recipients = [];
     } else {
       if (!chatGroupExists(this.db, to)) refuse(ImErrorCode.groupNotFound, 'no such group');
       if (!isGroupMember(this.db, to, session.userId))
@@ -245,7 +253,18 @@ export class SendQueue {
       answer,
       settle: settle!,
       result: null,
+      withheldFrom,
     };
+  }
+
+  /**
+   * The receiver of a one-to-one message who has blocked its sender: the message is not delivered
+   * to them and never shows on their side, while the sender's send succeeds as any other (they are
+   * not told of the block).
+   */
+  private withheldFrom(session: ImSession, to: string): string | undefined {
+    const receiverId = userIdByUsername(this.db, to);
+    return receiverId !== null && isBlocked(this.db, receiverId, session.userId) ? to : undefined;
   }
 
   /** Queues a write, to be written with the others that arrived together. */
@@ -267,6 +286,7 @@ export class SendQueue {
     const write = (item: QueuedSend): void => {
       const m = item.message;
       const id = q.insertMessage(this.db, m);
+      if (item.withheldFrom !== undefined) q.withholdMessage(this.db, id, item.withheldFrom);
       q.touchConversation(this.db, m.sender, m.target, m.convKey, m.chatType);
       const convId = m.chatType === 0 ? m.sender : m.target;
       for (const name of item.recipients) {
@@ -424,7 +444,13 @@ export function delivered(im: MessagingService, session: ImSession, args: Incomi
 export function readAck(im: MessagingService, session: ImSession, args: Incoming<'readAck'>): null {
   const msgId = argText(args, 'msgId');
   const row = q.findMessage(im.db, Number(msgId));
-  if (!row || row.chat_type !== 0 || row.target !== session.username || row.sender === session.username) {
+  if (
+    !row ||
+    row.chat_type !== 0 ||
+    row.target !== session.username ||
+    row.sender === session.username ||
+    q.isWithheld(im.db, row.id, session.username)
+  ) {
     return refuse(ImErrorCode.invalidParam, 'only a received one-to-one message is acknowledged');
   }
   if (row.read_ack === 1) return null;

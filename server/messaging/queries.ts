@@ -94,6 +94,23 @@ export function lastMessageId(db: Db, convKey: string): number {
   return row.id ?? 0;
 }
 
+// ---- messages withheld from their receiver ----------------------------------------------------------
+
+/** Keeps a message from its receiver (who had blocked its sender): it shows on the sender's side only. */
+export function withholdMessage(db: Db, msgId: number, username: string): void {
+  statement(db, 'INSERT INTO im_withheld (msg_id, username) VALUES (?, ?)').run(msgId, username);
+}
+
+export function isWithheld(db: Db, msgId: number, username: string): boolean {
+  return (
+    statement(db, 'SELECT 1 FROM im_withheld WHERE msg_id = ? AND username = ?').get(msgId, username) !==
+    undefined
+  );
+}
+
+/** The condition that a message `m` is not withheld from the user given as the next parameter. */
+const NOT_WITHHELD = 'AND NOT EXISTS (SELECT 1 FROM im_withheld w WHERE w.username = ? AND w.msg_id = m.id)';
+
 /** A conversation's messages after `clearedUpto` with the user's unread marks; `where` and `tail` are fixed SQL. */
 function visibleRows(
   db: Db,
@@ -108,8 +125,8 @@ function visibleRows(
     db,
     `SELECT m.*, u.msg_id AS unread FROM im_messages m
        LEFT JOIN im_unread u ON u.username = ? AND u.msg_id = m.id
-       WHERE m.conv_key = ? AND m.id > ? ${where} ${tail}`,
-  ).all(username, convKey, clearedUpto, ...params) as MessageRow[];
+       WHERE m.conv_key = ? AND m.id > ? ${NOT_WITHHELD} ${where} ${tail}`,
+  ).all(username, convKey, clearedUpto, username, ...params) as MessageRow[];
 }
 
 export function latestVisible(
@@ -301,8 +318,10 @@ export function listedConversations(
   return statement(
     db,
     `SELECT c.conv_id AS id, c.chat_type AS type,
-         (SELECT max(m.server_time) FROM im_messages m WHERE m.conv_key = c.conv_key AND m.id > c.cleared_upto) AS t,
-         (SELECT max(m.id) FROM im_messages m WHERE m.conv_key = c.conv_key AND m.id > c.cleared_upto) AS last
+         (SELECT max(m.server_time) FROM im_messages m WHERE m.conv_key = c.conv_key AND m.id > c.cleared_upto
+            AND NOT EXISTS (SELECT 1 FROM im_withheld w WHERE w.username = c.username AND w.msg_id = m.id)) AS t,
+         (SELECT max(m.id) FROM im_messages m WHERE m.conv_key = c.conv_key AND m.id > c.cleared_upto
+            AND NOT EXISTS (SELECT 1 FROM im_withheld w WHERE w.username = c.username AND w.msg_id = m.id)) AS last
        FROM im_conversations c
        WHERE c.username = ? AND c.deleted = 0 AND (c.chat_type = 0 OR EXISTS (
          SELECT 1 FROM chat_group_members gm JOIN chat_groups g ON g.chat_group_id = gm.chat_group_id

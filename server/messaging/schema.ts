@@ -70,6 +70,16 @@ export const TABLES: [name: string, ddl: string][] = [
     CREATE INDEX IF NOT EXISTS im_unread_conv ON im_unread(username, conv_id);`,
   ],
   [
+    'im_withheld',
+    // One-to-one messages that their receiver does not get: the receiver had blocked the sender.
+    // They show on the sender's side only.
+    `CREATE TABLE IF NOT EXISTS im_withheld (
+      msg_id INTEGER NOT NULL REFERENCES im_messages(id) ON DELETE CASCADE,
+      username TEXT NOT NULL,
+      PRIMARY KEY (msg_id, username)
+    );`,
+  ],
+  [
     'im_inbox',
     // Messages not yet acknowledged by any connection of the recipient; sent again on sign-in.
     `CREATE TABLE IF NOT EXISTS im_inbox (

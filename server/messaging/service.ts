@@ -30,6 +30,8 @@ const INBOX_BATCH = 100;
 export interface ImSession {
   username: string;
   userId: number;
+  /** A test factory acting as the user: no per-user limit holds it. */
+  factory?: true;
 }
 
 export interface Connection {

@@ -7,9 +7,10 @@ import { after, before, describe, it } from 'node:test';
 import { reportReasons } from '../../src/base/contract.ts';
 import type { TextKind } from '../text_rules.ts';
 import { call, control, createUser, startServer, type CreatedUser, type TestServer } from './helpers.ts';
+import { startIm, type ImHarness } from './messaging_support.ts';
 
 // One text rule for every name and text a user stores: a table of bad strings × the fields of the
-// REST side; then nothing stored anywhere holds a NUL or an ESC.
+// REST side and of the messaging service; then nothing stored anywhere holds a NUL or an ESC.
 
 type Json = Record<string, unknown>;
 
@@ -208,4 +209,75 @@ describe('text rules', () => {
     }
     assert.deepEqual([...new Set(found)], []);
   });
+});
+
+describe('text rules of the messaging service', () => {
+  let im: ImHarness;
+  let owner: CreatedUser;
+  let friend: CreatedUser;
+  let groupId: string;
+  let extension: string;
+  before(async () => {
+    im = await startIm({ limits: { writeRates: { group: { burst: 100, perSecond: 0 } } } });
+    owner = await createUser(im.server.app);
+    friend = await createUser(im.server.app);
+    const circle = await control<Json>(im.server.app, 'circles', {
+      ownerId: owner.id,
+      memberIds: [friend.id],
+    });
+    extension = JSON.stringify({ circieId: String(circle.id), type: 3 });
+    groupId = (await control<Json>(im.server.app, 'groups', { circleId: circle.id, ownerId: owner.id }))
+      .chatGroupId as string;
+  });
+  after(() => im.close());
+
+  const options = () => ({
+    style: 'publicJoinNeedApproval' as const,
+    maxCount: 200,
+    inviteNeedConfirm: false,
+    extension,
+  });
+  /** Whether the service took the text: a request that is refused rejects. */
+  const took = (request: Promise<unknown>) =>
+    request.then(
+      () => true,
+      () => false,
+    );
+
+  const FIELDS: [field: string, kind: TextKind, good: string, send: (text: string) => Promise<boolean>][] = [
+    [
+      "a group's name",
+      'name',
+      '夜跑群',
+      async (text) => took((await im.client(owner.phone)).createGroup(text, '', [], options())),
+    ],
+    [
+      "a group's description",
+      'text',
+      '每晚八点',
+      async (text) => took((await im.client(owner.phone)).createGroup('夜跑群', text, [], options())),
+    ],
+    [
+      "a group's announcement",
+      'text',
+      '今晚改到九点',
+      async (text) => took((await im.client(owner.phone)).updateGroupAnnouncement(groupId, text)),
+    ],
+    [
+      'a message',
+      'content',
+      '在吗',
+      async (text) => {
+        const client = await im.client(owner.phone);
+        return (await client.sendMessage(client.createTextMessage(friend.phone, text))).status === 'success';
+      },
+    ],
+  ];
+
+  for (const [field, kind, good, send] of FIELDS) {
+    it(`${field} (a ${kind})`, async () => {
+      assert.equal(await send(good), true, 'the good value');
+      for (const [bad, make] of BAD) assert.equal(await send(make(good)), takes(kind, bad), bad);
+    });
+  }
 });

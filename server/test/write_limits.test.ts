@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { reportReasons } from '../../src/base/contract.ts';
+import { ImErrorCode } from '../../src/platform/messaging/protocol.ts';
 import { call, control, createUser, startServer, type CreatedUser, type TestServer } from './helpers.ts';
+import { startIm } from './messaging_support.ts';
 
 // Every write has a per-user limit: a burst, then so many a second. The request past it is refused
 // with its own code and message and stores nothing; a request refused for another reason spends
@@ -250,5 +252,36 @@ describe('the limit of all writes together', () => {
       query: { circleId: String(circle.id) },
     });
     assert.equal((member.body.data as Json).nickname, '三');
+  });
+});
+
+describe('the limit of new group chats', () => {
+  it('refuses the group past it on the messaging side, making nothing', async () => {
+    const im = await startIm({ limits: { writeRates: { group: rule } } });
+    try {
+      const owner = await createUser(im.server.app);
+      const circle = await control<Json>(im.server.app, 'circles', { ownerId: owner.id });
+      const client = await im.client(owner.phone);
+      const options = {
+        style: 'publicJoinNeedApproval' as const,
+        maxCount: 200,
+        inviteNeedConfirm: false,
+        extension: JSON.stringify({ circieId: String(circle.id), type: 3 }),
+      };
+      // A group refused for its name spends nothing.
+      await assert.rejects(client.createGroup('   ', '', [], options), { code: ImErrorCode.invalidParam });
+      for (const name of ['一群', '二群']) await client.createGroup(name, '', [], options);
+      await assert.rejects(client.createGroup('三群', '', [], options), { code: ImErrorCode.rateLimited });
+      const groups = await call(im.server.app, 'GET', 'chatGroups/getChatGroupsByCircleId', {
+        token: owner.login.data.token.tokenValue,
+        query: { circleId: String(circle.id) },
+      });
+      assert.deepEqual(
+        (groups.body.data as Json[]).map((g) => g.name),
+        ['一群', '二群'],
+      );
+    } finally {
+      await im.close();
+    }
   });
 });
