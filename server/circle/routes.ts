@@ -7,11 +7,12 @@ import {
   Limits,
   Role,
   visibleLength,
+  type TextKind,
 } from '../../src/base/contract.ts';
 import { ApiError, ok, spendWrite, type ServerContext } from '../context.ts';
 import { isServicePicture } from '../file/routes.ts';
 import { circlesWithUnreadMail } from '../mail/queries.ts';
-import { checkText, type TextKind } from '../text_rules.ts';
+import { checkText } from '../text_rules.ts';
 import { findActiveUser, inOnboarding, markCircleSetUp } from '../user/queries.ts';
 import { bodyRecord, deleteParam, formatDateTime, parseId } from '../util.ts';
 import {

@@ -1,12 +1,19 @@
 import type { FastifyInstance } from 'fastify';
-import { ApiCode, CircleType, Limits, SearchHistoryType, visibleLength } from '../../src/base/contract.ts';
+import {
+  ApiCode,
+  CircleType,
+  Limits,
+  SearchHistoryType,
+  showsNothing,
+  visibleLength,
+} from '../../src/base/contract.ts';
 import { findChatGroupRecord, isGroupMember } from '../chat_groups/queries.ts';
 import { refuseBannedMember } from '../circle/admin_routes.ts';
 import { circleLevel, type CircleRow } from '../circle/queries.ts';
 import { readableCircle, requestedCircle } from '../circle/routes.ts';
 import { ApiError, ok, spendWrite, type ServerContext } from '../context.ts';
 import { isUploadedPicture, uploadUrl } from '../file/routes.ts';
-import { checkText, showsNothing } from '../text_rules.ts';
+import { checkText } from '../text_rules.ts';
 import { findActiveUser } from '../user/queries.ts';
 import { bodyRecord, deleteParam, parseId } from '../util.ts';
 import {

@@ -1,5 +1,4 @@
-import { ChatCustomEventName } from '../../src/base/contract.ts';
-import { textFault, type TextKind } from '../text_rules.ts';
+import { ChatCustomEventName, textFault, type TextKind } from '../../src/base/contract.ts';
 
 // What the messaging service takes of the texts and pictures in what users send one another:
 // the text rule of the REST side for messages, group names, descriptions and announcements, and

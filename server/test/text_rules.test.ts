@@ -4,8 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { after, before, describe, it } from 'node:test';
-import { reportReasons } from '../../src/base/contract.ts';
-import type { TextKind } from '../text_rules.ts';
+import { reportReasons, type TextKind } from '../../src/base/contract.ts';
 import { call, control, createUser, startServer, type CreatedUser, type TestServer } from './helpers.ts';
 import { startIm, type ImHarness } from './messaging_support.ts';
 

@@ -1,6 +1,7 @@
 // What the app and the stand-in server agree on, in one place: answer codes, roles, report
-// reasons, the custom chat-message vocabulary and the text limits. Both sides import this file;
-// neither keeps a copy. It imports nothing of the app's, so the server can load it as it is.
+// reasons, the custom chat-message vocabulary, the text limits and the rule of stored texts. Both
+// sides import this file; neither keeps a copy. It imports nothing of the app's, so the server can
+// load it as it is.
 
 import { countGraphemes } from 'unicode-segmenter/grapheme';
 
@@ -211,4 +212,38 @@ export const Limits = {
 /** The length of a text as a user counts it: an emoji, a flag or a letter with its accent is one. */
 export function visibleLength(text: string): number {
   return countGraphemes(text);
+}
+
+/** What is wrong with a text, the first fault found. */
+export type TextFault = 'lineBreak' | 'control' | 'direction' | 'blank';
+
+export type TextKind = 'name' | 'text' | 'content';
+
+const LINE_BREAKS = /[\n\r\u0085\u2028\u2029]/u;
+/** Control characters other than the line feed and the carriage return. */
+const CONTROLS = /[\0-\t\v\f\x0E-\x1F\x7F-\x84\x86-\x9F]/u;
+/** The embeddings, overrides and isolates of the bidirectional algorithm. */
+const DIRECTION_MARKS = /[\u202A-\u202E\u2066-\u2069]/u;
+/** Nothing a user would see: blanks, format marks, and the letters that draw as blanks. */
+const NOTHING_VISIBLE = /^[\s\p{Cf}\u115F\u1160\u2800\u3164\uFFA0]*$/u;
+
+/**
+ * The rule every stored text of a user keeps. A name (a nickname, a circle's, a topic's or a
+ * group's name, a place) is one line; a text (a description, a reason, an announcement) may break
+ * lines; neither holds a control character or a mark that turns the direction of what follows (they
+ * reverse the rest of every row that shows them), and neither is only blanks or invisible marks. A
+ * content (a post, a comment, a message) may break lines, holds no other control character, and
+ * shows something.
+ */
+export function textFault(text: string, kind: TextKind): TextFault | null {
+  if (kind === 'name' && LINE_BREAKS.test(text)) return 'lineBreak';
+  if (CONTROLS.test(text)) return 'control';
+  if (kind !== 'content' && DIRECTION_MARKS.test(text)) return 'direction';
+  if (NOTHING_VISIBLE.test(text)) return 'blank';
+  return null;
+}
+
+/** Whether a text shows nothing (the empty text included). */
+export function showsNothing(text: string): boolean {
+  return NOTHING_VISIBLE.test(text);
 }

@@ -60,6 +60,23 @@ describe('QuanDesc', () => {
     expect(screen.queryByTestId('quan_desc.bg')).toBeNull();
   });
 
+  it("shows of a private circle's invitation only what it holds", async () => {
+    await open({
+      id: 123456789012345,
+      name: '深夜电台',
+      description: '只对圈内朋友开放',
+      avatar: '',
+      bgUrl: '',
+    });
+    expect(screen.getByTestId('quan_desc.description')).toHaveTextContent('只对圈内朋友开放');
+    expect(screen.queryByTestId('quan_desc.category')).toBeNull();
+    expect(screen.queryByTestId('quan_desc.members')).toBeNull();
+    expect(screen.queryByText('圈子类别')).toBeNull();
+    addUserCircle.mockResolvedValue({ ok: true, code: 200, msg: '', data: undefined });
+    await fireEvent.press(screen.getByText('加入圈子'));
+    expect(addUserCircle).toHaveBeenCalledWith(123456789012345);
+  });
+
   it('shows one owner without space after it, and the official badge', async () => {
     await open({ ...circle, isSystem: 1 });
     expect(screen.getByTestId('quan_desc.members')).toHaveTextContent('圈子成员（12）');

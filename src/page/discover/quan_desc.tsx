@@ -22,7 +22,9 @@ import {
 
 // The description page of one circle: its picture, avatar, name, description, category, members
 // with the owner's and administrators' avatars, and "加入圈子". The menu at the top right blocks
-// or reports the circle. The page shows the record it was opened with and never reloads it.
+// or reports the circle. The page shows the record it was opened with and never reloads it; the
+// record of a private circle that a card invites to holds only what the card shows, and the page
+// leaves out the category and the members then.
 
 const bgHeight = 212;
 
@@ -106,47 +108,51 @@ export function QuanDesc({ info = {} }: { info?: JsonMap }) {
           >
             {description ?? ''}
           </Text>
-          <View style={[styles.row, { marginTop: dp(20) }]}>
-            <Text style={[styles.label, { fontSize: dp(15) }]}>圈子类别</Text>
-            <Text testID="quan_desc.category" style={[styles.grey, { fontSize: dp(14) }]}>
-              {categoryName(info.type)}
-            </Text>
-          </View>
-          <View style={[styles.row, { marginTop: dp(20) }]}>
-            <Text testID="quan_desc.members" style={[styles.label, { fontSize: dp(15) }]}>
-              {`圈子成员（${textOf(info, 'userCount')}）`}
-            </Text>
-            <View style={styles.admins}>
-              {admins.map((admin, position) => (
-                <View
-                  key={position}
-                  testID={`quan_desc.admin.${position}`}
-                  style={{ width: dp(30), height: dp(40), marginRight: admins.length >= 2 ? dp(10) : 0 }}
-                >
-                  <Image
-                    source={admin.avatar === '' ? undefined : { uri: admin.avatar }}
-                    contentFit="cover"
-                    style={{
-                      width: dp(30),
-                      height: dp(30),
-                      borderRadius: dp(15),
-                      backgroundColor: Colors.divider,
-                    }}
-                  />
-                  <View
-                    testID={`quan_desc.admin.${position}.${admin.owner ? 'owner' : 'admin'}`}
-                    style={styles.roleBadge}
-                  >
-                    <AssetImage
-                      path={admin.owner ? 'images/icon_circle_qz.png' : 'images/icon_circle_controller.png'}
-                      width={dp(30)}
-                      height={dp(15)}
-                    />
-                  </View>
-                </View>
-              ))}
+          {'type' in info ? (
+            <View style={[styles.row, { marginTop: dp(20) }]}>
+              <Text style={[styles.label, { fontSize: dp(15) }]}>圈子类别</Text>
+              <Text testID="quan_desc.category" style={[styles.grey, { fontSize: dp(14) }]}>
+                {categoryName(info.type)}
+              </Text>
             </View>
-          </View>
+          ) : null}
+          {'userCount' in info ? (
+            <View style={[styles.row, { marginTop: dp(20) }]}>
+              <Text testID="quan_desc.members" style={[styles.label, { fontSize: dp(15) }]}>
+                {`圈子成员（${textOf(info, 'userCount')}）`}
+              </Text>
+              <View style={styles.admins}>
+                {admins.map((admin, position) => (
+                  <View
+                    key={position}
+                    testID={`quan_desc.admin.${position}`}
+                    style={{ width: dp(30), height: dp(40), marginRight: admins.length >= 2 ? dp(10) : 0 }}
+                  >
+                    <Image
+                      source={admin.avatar === '' ? undefined : { uri: admin.avatar }}
+                      contentFit="cover"
+                      style={{
+                        width: dp(30),
+                        height: dp(30),
+                        borderRadius: dp(15),
+                        backgroundColor: Colors.divider,
+                      }}
+                    />
+                    <View
+                      testID={`quan_desc.admin.${position}.${admin.owner ? 'owner' : 'admin'}`}
+                      style={styles.roleBadge}
+                    >
+                      <AssetImage
+                        path={admin.owner ? 'images/icon_circle_qz.png' : 'images/icon_circle_controller.png'}
+                        width={dp(30)}
+                        height={dp(15)}
+                      />
+                    </View>
+                  </View>
+                ))}
+              </View>
+            </View>
+          ) : null}
         </View>
       </View>
       <View style={[styles.avatarBox, { top: panelTop - dp(40), marginLeft: -dp(40) }]}>

@@ -134,6 +134,7 @@ describe('sending a text', () => {
         content: `${li}}、${all}}、${wang}`,
       },
     ],
+    ['blanks and invisible marks only', ' \u3000\u200b', lists, { kind: 'none' }],
   ])('%s', (_name, text, given, expected) => {
     expect(sendDecision(text, given, '}、')).toEqual(expected);
   });

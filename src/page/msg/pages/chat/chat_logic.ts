@@ -1,3 +1,4 @@
+import { showsNothing } from '../../../../base/contract';
 import type { ChatType, ImConversation, ImMessage } from '../../../../platform/messaging';
 
 // The chat screen's rules that need no drawing: time labels, mention editing and sending, history
@@ -140,7 +141,8 @@ export type SendDecision =
  * it (the lists cut down to those that do); a plain text otherwise, the lists left as they are.
  */
 export function sendDecision(text: string, lists: MentionLists, separator: string): SendDecision {
-  if (text === '') return { kind: 'none' };
+  // A text that shows nothing is no message (the service refuses one).
+  if (showsNothing(text)) return { kind: 'none' };
   const tokens: string[] = [];
   const names: string[] = [];
   lists.tokens.forEach((token, i) => {

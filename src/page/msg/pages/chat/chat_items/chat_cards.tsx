@@ -3,9 +3,10 @@ import React, { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import * as circleApi from '../../../../../api/circle';
+import * as communityApi from '../../../../../api/community';
+import { ApiCode } from '../../../../../base/contract';
 import { Navigator } from '../../../../../common/route/navigator';
 import { Colors } from '../../../../../common/util/colors';
-import { RecordError } from '../../../../../common/util/json_read';
 import { ZNBase } from '../../../../../common/util/zn_base';
 import { AssetImage } from '../../../../../common/widget/asset_image';
 import { DynamicInfo } from '../../../../home/pages/dynamic/model/dynamic_info';
@@ -22,19 +23,16 @@ type Params = Readonly<Record<string, string>> | undefined;
 /** A card's width: its own, held to what the bubble frame (and its border) allows. */
 const cardWidth = () => Math.min(ZNBase.mydp(223), sWidth(220) - 2);
 
-/** Opens the post of a card, or tells that it is gone. */
+/**
+ * Opens the post of a card. A refusal (a deleted post, a private circle's post for somebody outside
+ * it) has been shown by the client, once; a post whose record cannot be read, or whose author's
+ * account is gone, is told here.
+ */
 async function openPost(dynamicId: number): Promise<void> {
-  const found = await ZNBase.getCommentInfo(dynamicId);
-  let info: DynamicInfo | null = null;
-  if (Object.keys(found).length > 0) {
-    try {
-      info = DynamicInfo.fromJson(found);
-    } catch (error) {
-      if (!(error instanceof RecordError)) throw error;
-    }
-  }
-  if (info) void Navigator.pushNamed('DynamicDetail', { circleId: 0, info });
-  else ZNBase.showMsg('该用户已注销，无法查看该动态');
+  const answer = await communityApi.getById(dynamicId, DynamicInfo.fromJson);
+  if (answer.ok) void Navigator.pushNamed('DynamicDetail', { circleId: 0, info: answer.data });
+  else if (answer.malformed || answer.code === ApiCode.accountGone)
+    ZNBase.showMsg('该用户已注销，无法查看该动态');
 }
 
 export function ChatDynamicBubble({ params, testID }: { params: Params; testID?: string }) {
