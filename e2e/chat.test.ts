@@ -365,7 +365,10 @@ describe('one-to-one chat', () => {
     await byTestId(page, 'dynamic_detail').waitFor({ state: 'detached' });
     app.allowErrors(/404|该动态已被删除/);
     await byTestId(page, `chat.bubble.${gonePost.msgId}.dynamic.open`).click();
-    await page.getByText('该用户已注销，无法查看该动态').waitFor();
+    // The server's refusal, once, and nothing after it.
+    await byTestId(page, 'toast').filter({ hasText: '该动态已被删除' }).first().waitFor();
+    await page.waitForTimeout(600);
+    assert.deepEqual(await byTestId(page, 'toast').allInnerTexts(), ['该动态已被删除']);
     await chat(page).locator('[data-testid$=".circle.join"]').click();
     await byTestId(page, 'quan_desc.name').getByText('摄影圈', { exact: true }).waitFor();
     await byTestId(page, 'quan_desc.back').click();
