@@ -12,7 +12,8 @@ import {
   createGroup,
   createPost,
   createUser,
-  openApp,
+  openChat,
+  openMessages,
   sendBody,
   sendMessages,
   settled,
@@ -26,20 +27,6 @@ import {
 
 // The chat screen as two users see it: one-to-one chats with history, expressions, pictures, read
 // marks and resending; group chats with their titles, mentions and notices; the shared cards.
-
-async function openMessages(user: CreatedUser): Promise<AppPage> {
-  const app = await openApp({ user });
-  await byTestId(app.page, 'index_page').waitFor();
-  await byTestId(app.page, 'index.tab.2').click();
-  await byTestId(app.page, 'conversation_page').waitFor();
-  return app;
-}
-
-/** Opens the chat of a conversation row of the messages tab. */
-async function openChat(page: Page, id: string): Promise<void> {
-  await byTestId(page, `conversation.row.${id}`).click();
-  await byTestId(page, 'chat_page').waitFor();
-}
 
 /** A (张晓雨) and B (李明轩), who is no verified student. */
 const pair = () =>

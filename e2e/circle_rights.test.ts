@@ -11,29 +11,16 @@ import {
   createGroup,
   createPost,
   createUser,
-  openApp,
+  openChat,
+  openMessages,
   sendBody,
   sendMessages,
   shown,
-  type AppPage,
   type CreatedUser,
 } from './support';
 
 // What a circle keeps to its members, as the app meets the stand-in's refusals: a private circle's
 // post shared with somebody outside it, and a member removed from a circle, in its group chat.
-
-async function openMessages(user: CreatedUser): Promise<AppPage> {
-  const app = await openApp({ user });
-  await byTestId(app.page, 'index_page').waitFor();
-  await byTestId(app.page, 'index.tab.2').click();
-  await byTestId(app.page, 'conversation_page').waitFor();
-  return app;
-}
-
-async function openChat(page: Page, id: string): Promise<void> {
-  await byTestId(page, `conversation.row.${id}`).click();
-  await byTestId(page, 'chat_page').waitFor();
-}
 
 /** The texts of the toasts shown now. */
 const toasts = (page: Page) => byTestId(page, 'toast').allInnerTexts();

@@ -13,11 +13,11 @@ import {
   failNext,
   follow,
   openApp,
+  openMessages,
   pinChats,
   sendBody,
   sendMessages,
   setNotDisturb,
-  type AppPage,
   type CreatedGroup,
   type CreatedUser,
 } from './support';
@@ -76,14 +76,6 @@ async function call<R>(page: Page, fn: string, ...args: unknown[]): Promise<R> {
       )(...(list as unknown[])),
     [fn, args] as const,
   ) as Promise<R>;
-}
-
-async function openMessages(user: CreatedUser): Promise<AppPage> {
-  const app = await openApp({ user });
-  await byTestId(app.page, 'index_page').waitFor();
-  await byTestId(app.page, 'index.tab.2').click();
-  await byTestId(app.page, 'conversation_page').waitFor();
-  return app;
 }
 
 const row = (page: Page, id: string) => byTestId(page, `conversation.row.${id}`);

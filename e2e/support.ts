@@ -498,6 +498,21 @@ export async function openApp(
 
 export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
+/** Opens the app as `user` on the messages tab. */
+export async function openMessages(user: CreatedUser): Promise<AppPage> {
+  const app = await openApp({ user });
+  await byTestId(app.page, 'index_page').waitFor();
+  await byTestId(app.page, 'index.tab.2').click();
+  await byTestId(app.page, 'conversation_page').waitFor();
+  return app;
+}
+
+/** Opens the chat of a conversation row of the messages tab. */
+export async function openChat(page: Page, id: string): Promise<void> {
+  await byTestId(page, `conversation.row.${id}`).click();
+  await byTestId(page, 'chat_page').waitFor();
+}
+
 /** An element of the page on top (the pages beneath stay in the document, hidden). */
 export const shown = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`);
 

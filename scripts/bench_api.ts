@@ -8,14 +8,12 @@
 // requests per second, and the 50th, 95th and 99th percentile of each endpoint's time.
 //   npm run bench:api     (BENCH_API_USERS=100, BENCH_API_SECONDS=30, BENCH_API_PORT: a free port;
 //                          the sizes: 200 posts with 1,000 comments, 2,000 posts with 100,000)
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import path from 'node:path';
 
 import { DEFAULT_LIMITS } from '../server/context';
-import { freePort } from './lib.mjs';
+import { freePort, startTestServer, waitForHttp } from './lib.mjs';
 
-const root = path.resolve(__dirname, '..');
 const userCount = Number(process.env.BENCH_API_USERS ?? 100);
 const seconds = Number(process.env.BENCH_API_SECONDS ?? 30);
 const secret = randomBytes(24).toString('hex');
@@ -30,24 +28,11 @@ const FEED_PAGES = 3;
 
 type Json = Record<string, unknown>;
 
-function startStandIn(port: number): Promise<ChildProcess> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'server/main.ts', '--test', '--port', String(port)],
-    {
-      cwd: root,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, QUORVI_TEST_SECRET: secret, QUORVI_LOG: '' },
-    },
-  );
-  process.on('exit', () => child.kill('SIGTERM'));
-  return new Promise((resolve, reject) => {
-    child.stdout?.on('data', (chunk: Buffer) => {
-      if (/listening/.test(chunk.toString())) resolve(child);
-    });
-    child.stderr?.on('data', (chunk: Buffer) => process.stderr.write(`[stand-in] ${chunk}`));
-    child.on('exit', (code) => reject(new Error(`stand-in ended (${code})`)));
-  });
+async function startStandIn(port: number): Promise<ChildProcess> {
+  const child = startTestServer(port, secret);
+  if (!(await waitForHttp(`http://127.0.0.1:${port}/share/service-policy.html`, 60_000)))
+    throw new Error('the stand-in did not start');
+  return child;
 }
 
 function stopped(child: ChildProcess): Promise<void> {
