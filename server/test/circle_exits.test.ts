@@ -2,14 +2,12 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { ImConversation } from '../../src/platform/messaging/types.ts';
 import type { WsImClient } from '../../src/platform/messaging/ws_client.ts';
-import { call, createUser, type CreatedUser, type Envelope } from './helpers.ts';
+import { createUser, type CreatedUser, type Envelope, type Json } from './helpers.ts';
 import { startIm, type ImHarness } from './messaging_support.ts';
 
 // People a circle lets go leave its groups: leaving, a removal and dissolving each take the user out
 // of the circle's group chats on the messaging side (sending, the history, the conversation list);
 // a dissolved circle's groups take no message, and its posts read as deleted.
-
-type Json = Record<string, unknown>;
 
 describe('leaving a circle leaves its groups', () => {
   let im: ImHarness;
@@ -18,14 +16,8 @@ describe('leaving a circle leaves its groups', () => {
   });
   after(() => im.close());
 
-  const rest = async (user: CreatedUser, method: 'GET' | 'POST' | 'DELETE', path: string, args: Json) =>
-    (
-      await call(im.server.app, method, path, {
-        token: user.login.data.token.tokenValue,
-        query: method === 'POST' ? undefined : (args as Record<string, string>),
-        body: method === 'POST' ? args : undefined,
-      })
-    ).body;
+  const rest = (user: CreatedUser, method: 'GET' | 'POST' | 'DELETE', path: string, args: Json) =>
+    im.server.api(user, method, path, args);
 
   /** A circle of `owner` with the members, and a group of it holding them all. */
   const circleWithGroup = async (owner: CreatedUser, members: CreatedUser[]) => {

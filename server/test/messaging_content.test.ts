@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { ImConversation, ImMessage } from '../../src/platform/messaging/types.ts';
 import type { WsImClient } from '../../src/platform/messaging/ws_client.ts';
-import { call, createUser, type CreatedUser } from './helpers.ts';
+import { createUser, type CreatedUser, type Json } from './helpers.ts';
 import { startIm, type ImHarness } from './messaging_support.ts';
 
 // What one user's messages bring to another: nothing from a user they have blocked, and on the
@@ -17,8 +17,7 @@ describe('messages between users', () => {
   });
   after(() => im.close());
 
-  const rest = (user: CreatedUser, path: string, body: Record<string, unknown>) =>
-    call(im.server.app, 'POST', path, { token: user.login.data.token.tokenValue, body });
+  const rest = (user: CreatedUser, path: string, body: Json) => im.server.api(user, 'POST', path, body);
 
   /** Collects what a client receives until it is asked. */
   const inbox = (client: WsImClient) => {
@@ -40,7 +39,7 @@ describe('messages between users', () => {
       (await from.sendMessage(from.createTextMessage(to.phone, text))).status;
 
     assert.equal(await send(them, blocker, '拉黑之前'), 'success');
-    assert.equal((await rest(blocker, 'user/blockUser', { blockUserId: blocked.id })).body.code, 200);
+    assert.equal((await rest(blocker, 'user/blockUser', { blockUserId: blocked.id })).code, 200);
     assert.equal(await send(them, blocker, '拉黑之后'), 'success');
     assert.equal(await send(me, blocked, '我还能发给你'), 'success');
     await settle();

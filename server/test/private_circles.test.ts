@@ -1,13 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { call, control, createUser, startServer, type CreatedUser, type TestServer } from './helpers.ts';
+import {
+  control,
+  createUser,
+  startServer,
+  type CreatedUser,
+  type Json,
+  type Method,
+  type TestServer,
+} from './helpers.ts';
 
 // A private circle is found only through what its members share, and what is in it (posts,
 // comments, topics, groups) is for its members: a table of its reads and writes by a member, an
 // outsider, and an outsider who joined through its card.
-
-type Json = Record<string, unknown>;
-type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 describe('private circles', () => {
   let server: TestServer;
@@ -48,12 +53,8 @@ describe('private circles', () => {
   });
   after(() => server.close());
 
-  const api = async (user: CreatedUser, method: Method, path: string, args: Json) => {
-    const query = method === 'GET' || method === 'DELETE' ? (args as Record<string, string>) : undefined;
-    const body = method === 'POST' || method === 'PUT' ? args : undefined;
-    return (await call(server.app, method, path, { token: user.login.data.token.tokenValue, query, body }))
-      .body;
-  };
+  const api = (user: CreatedUser, method: Method, path: string, args: Json) =>
+    server.api(user, method, path, args);
 
   /** Every read and write of what is in the circle. */
   const table = (): [name: string, method: Method, path: string, args: Json][] => [

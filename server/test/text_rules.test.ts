@@ -5,13 +5,11 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { after, before, describe, it } from 'node:test';
 import { reportReasons, type TextKind } from '../../src/base/contract.ts';
-import { call, control, createUser, startServer, type CreatedUser, type TestServer } from './helpers.ts';
+import { control, createUser, startServer, type CreatedUser, type Json, type TestServer } from './helpers.ts';
 import { startIm, type ImHarness } from './messaging_support.ts';
 
 // One text rule for every name and text a user stores: a table of bad strings × the fields of the
 // REST side and of the messaging service; then nothing stored anywhere holds a NUL or an ESC.
-
-type Json = Record<string, unknown>;
 
 /** Bad strings, each made from a field's good value. */
 const BAD: [name: string, make: (good: string) => string][] = [
@@ -69,14 +67,8 @@ describe('text rules', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  const send = async (method: 'GET' | 'POST' | 'PUT', path: string, args: Json) =>
-    (
-      await call(server.app, method, path, {
-        token: user.login.data.token.tokenValue,
-        query: method === 'GET' ? (args as Record<string, string>) : undefined,
-        body: method === 'GET' ? undefined : args,
-      })
-    ).body;
+  const send = (method: 'GET' | 'POST' | 'PUT', path: string, args: Json) =>
+    server.api(user, method, path, args);
 
   const circleForm = (change: Json): Json => ({
     name: '吉他',
@@ -176,7 +168,7 @@ describe('text rules', () => {
       "a search's keyword",
       'name',
       '天气',
-      (text) => send('GET', 'community/searchDynamic', { circleId: String(circleId), keyword: text }),
+      (text) => send('GET', 'community/searchDynamic', { circleId, keyword: text }),
       true,
     ],
   ];

@@ -2,15 +2,20 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { reportReasons } from '../../src/base/contract.ts';
 import { ImErrorCode } from '../../src/platform/messaging/protocol.ts';
-import { call, control, createUser, startServer, type CreatedUser, type TestServer } from './helpers.ts';
+import {
+  control,
+  createUser,
+  startServer,
+  type CreatedUser,
+  type Json,
+  type Method,
+  type TestServer,
+} from './helpers.ts';
 import { startIm } from './messaging_support.ts';
 
 // Every write has a per-user limit: a burst, then so many a second. The request past it is refused
 // with its own code and message and stores nothing; a request refused for another reason spends
 // nothing; the limit fills again with time.
-
-type Json = Record<string, unknown>;
-type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 const TOO_FAST = [429, '操作过于频繁，请稍后再试'];
 const rule = { burst: 2, perSecond: 0.5 };
@@ -58,14 +63,8 @@ describe('write limits', () => {
   });
   after(() => server.close());
 
-  const api = async (user: CreatedUser, method: Method, path: string, args: Json = {}) =>
-    (
-      await call(server.app, method, path, {
-        token: user.login.data.token.tokenValue,
-        query: method === 'GET' || method === 'DELETE' ? (args as Record<string, string>) : undefined,
-        body: method === 'POST' || method === 'PUT' ? args : undefined,
-      })
-    ).body;
+  const api = (user: CreatedUser, method: Method, path: string, args: Json = {}) =>
+    server.api(user, method, path, args);
   const data = async (user: CreatedUser, method: Method, path: string, args: Json = {}) =>
     (await api(user, method, path, args)).data;
 
@@ -237,21 +236,14 @@ describe('the limit of all writes together', () => {
   it('counts every write, whatever its kind, and no read', async () => {
     const user = await createUser(server.app);
     const circle = await control<Json>(server.app, 'circles', { ownerId: user.id });
-    const token = user.login.data.token.tokenValue;
     const rename = (nickname: string) =>
-      call(server.app, 'PUT', 'circle/userCircle/updateNickname', {
-        token,
-        body: { circleId: circle.id, nickname },
-      });
-    for (let i = 0; i < 5; i++) await call(server.app, 'GET', 'index/getUserCircle', { token });
-    for (const nickname of ['一', '二', '三']) assert.equal((await rename(nickname)).body.code, 200);
+      server.api(user, 'PUT', 'circle/userCircle/updateNickname', { circleId: circle.id, nickname });
+    for (let i = 0; i < 5; i++) await server.get(user, 'index/getUserCircle');
+    for (const nickname of ['一', '二', '三']) assert.equal((await rename(nickname)).code, 200);
     const past = await rename('四');
-    assert.deepEqual([past.body.code, past.body.msg], TOO_FAST);
-    const member = await call(server.app, 'GET', 'circle/userCircle/getUserInfo', {
-      token,
-      query: { circleId: String(circle.id) },
-    });
-    assert.equal((member.body.data as Json).nickname, '三');
+    assert.deepEqual([past.code, past.msg], TOO_FAST);
+    const member = await server.get(user, 'circle/userCircle/getUserInfo', { circleId: circle.id });
+    assert.equal((member.data as Json).nickname, '三');
   });
 });
 
@@ -272,12 +264,11 @@ describe('the limit of new group chats', () => {
       await assert.rejects(client.createGroup('   ', '', [], options), { code: ImErrorCode.invalidParam });
       for (const name of ['一群', '二群']) await client.createGroup(name, '', [], options);
       await assert.rejects(client.createGroup('三群', '', [], options), { code: ImErrorCode.rateLimited });
-      const groups = await call(im.server.app, 'GET', 'chatGroups/getChatGroupsByCircleId', {
-        token: owner.login.data.token.tokenValue,
-        query: { circleId: String(circle.id) },
+      const groups = await im.server.get(owner, 'chatGroups/getChatGroupsByCircleId', {
+        circleId: circle.id,
       });
       assert.deepEqual(
-        (groups.body.data as Json[]).map((g) => g.name),
+        (groups.data as Json[]).map((g) => g.name),
         ['一群', '二群'],
       );
     } finally {
