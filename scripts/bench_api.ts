@@ -192,8 +192,9 @@ function commentPacer(): (token: string) => boolean {
     bucket.units = Math.min(burst, bucket.units + ((now - bucket.at) / 1000) * perSecond);
     bucket.at = now;
     buckets.set(token, bucket);
-    // A little below a whole unit: the stand-in's clock runs a little behind this one.
-    if (bucket.units < 1.05) return false;
+    // A fifth of a unit to spare: a request reaches the stand-in a little after it is decided
+    // here, and later or sooner from one to the next.
+    if (bucket.units < 1.2) return false;
     bucket.units -= 1;
     return true;
   };
