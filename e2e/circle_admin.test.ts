@@ -129,6 +129,12 @@ describe('circle administration', () => {
     });
     const answer = (await refused.json()) as { code: number; msg: string };
     assert.deepEqual([answer.code === 200, answer.msg], [false, '只有圈主可以解散圈子']);
+    // Only the owner appoints administrators: an administrator is not offered it.
+    await page.getByText('权限设置', { exact: true }).click();
+    await byTestId(page, 'permission_setting.all').waitFor();
+    await settled(page);
+    assert.equal(await byTestId(page, 'permission_setting.add').count(), 0);
+    await back(page);
     await back(page);
 
     await sheetRow(page, 'members');

@@ -10,6 +10,8 @@ import {
   visibleLength,
 } from '../../src/base/contract.ts';
 import { refuseBannedMember } from '../circle/admin_routes.ts';
+import { requirePrivilege } from '../privilege/gate.ts';
+import { Privilege } from '../privilege/seed.ts';
 import { requestedCircle } from '../circle/routes.ts';
 import { ApiError, ok, type ServerContext } from '../context.ts';
 import { addInteraction, postCard } from '../mail/queries.ts';
@@ -260,6 +262,7 @@ export function communityRoutes(app: FastifyInstance, ctx: ServerContext): void 
     }
     const now = ctx.now();
     refuseBannedMember(ctx, post.circle_id, request.userId);
+    requirePrivilege(ctx, post.circle_id, request.userId, Privilege.comment);
     const circle = requestedCircle(ctx, post.circle_id);
     if (circle.type === CircleType.student && findActiveUser(ctx.db, request.userId)?.is_student !== 1)
       throw new ApiError(ApiCode.forbidden, '请先完成学生认证');
