@@ -235,6 +235,8 @@ describe('circle administration', () => {
       await Promise.all([0, 1, 2].map((i) => byTestId(page, `circle_menber.row.${i}.action`).count())),
       [0, 1, 1],
     );
+    // A row's action icon is no button inside the row's button.
+    assert.equal(await page.locator('button button, [role="button"] [role="button"]').count(), 0);
     assert.deepEqual(
       await Promise.all([0, 1].map((i) => byTestId(page, `circle_menber.row.${i}.badge`).textContent())),
       ['圈主', '管理'],
