@@ -200,7 +200,7 @@ export function communityRoutes(app: FastifyInstance, ctx: ServerContext): void 
         userId: request.userId,
         postId: post.id,
         content: '',
-        cardContent: postCard(textListOf(post.pics), post.content),
+        cardContent: postCard(textListOf(post.pics), post.content, ctx.publicBaseUrl),
         at: now,
       });
     })();
@@ -282,7 +282,7 @@ export function communityRoutes(app: FastifyInstance, ctx: ServerContext): void 
         userId: request.userId,
         postId: post.id,
         content,
-        cardContent: postCard(textListOf(post.pics), post.content),
+        cardContent: postCard(textListOf(post.pics), post.content, ctx.publicBaseUrl),
         at: now,
       });
     })();
