@@ -96,7 +96,7 @@ export function VideoBlock({
     <View testID={testID} style={[styles.video, s.video, landscape ? s.landscape : s.portrait]}>
       {coverUrl ? <NetImage source={coverUrl} style={styles.cover} onLoad={onLoad} /> : null}
       {/* Its own layer after the cover's, so that it shows above the cover on every platform. */}
-      <View testID={`${testID}.play`} pointerEvents="none" style={styles.play}>
+      <View testID={`${testID}.play`} style={styles.play}>
         <AssetImage path="images/dynamic/video_play.png" width={dp(40)} height={dp(40)} />
       </View>
       <Text testID={`${testID}.duration`} style={[styles.duration, s.duration]}>
