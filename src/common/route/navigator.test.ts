@@ -128,4 +128,34 @@ describe('what a page hands back', () => {
     onNavigationStateChange(state);
     expect(await popped).toBe('the topic');
   });
+
+  it('a result offered for a page that leaves without one is handed on; its own result stands', async () => {
+    const first = initialNavigationState();
+    let state = { ...first, key: 'stack', stale: false } as unknown as NavigationState;
+    const fake = fakeContainer(state);
+    Object.assign(fake.container, { getRootState: () => state, canGoBack: () => state.index > 0 });
+    navigatorKey.bind({ container: fake.container, StackActions, CommonActions });
+    fake.becomeReady();
+    const offered = Navigator.pushNamed('UserHome', { userId: '7' });
+    const own = Navigator.pushNamed('report_list', 3);
+    const [a, b] = fake.sent.map((action) => (action.payload as { params: ScreenParams }).params);
+    const routes = [
+      { key: 'ka', name: 'page', params: a },
+      { key: 'kb', name: 'page', params: b },
+    ];
+    const stack = (count: number) =>
+      ({ ...state, index: count, routes: [...first.routes, ...routes.slice(0, count)] }) as NavigationState;
+    state = stack(2);
+    onNavigationStateChange(state);
+    Navigator.pop(true);
+    Navigator.offerResult('kb', () => 'the record');
+    state = stack(1);
+    onNavigationStateChange(state);
+    expect(await own).toBe(true);
+    // The system back: nothing popped it with a result.
+    Navigator.offerResult('ka', () => 'the record');
+    state = stack(0);
+    onNavigationStateChange(state);
+    expect(await offered).toBe('the record');
+  });
 });
