@@ -110,7 +110,6 @@ describe('what a page hands back', () => {
     navigatorKey.bind({ container: fake.container, StackActions, CommonActions });
     fake.becomeReady();
     return {
-      first,
       sent: fake.sent,
       /** The stack of the first route and these, as the navigator reports it. */
       show(routes: { key: string; params: ScreenParams }[]) {
