@@ -129,6 +129,12 @@ describe('circle administration', () => {
     });
     const answer = (await refused.json()) as { code: number; msg: string };
     assert.deepEqual([answer.code === 200, answer.msg], [false, '只有圈主可以解散圈子']);
+    // Only the owner appoints administrators: an administrator is not offered it.
+    await page.getByText('权限设置', { exact: true }).click();
+    await byTestId(page, 'permission_setting.all').waitFor();
+    await settled(page);
+    assert.equal(await byTestId(page, 'permission_setting.add').count(), 0);
+    await back(page);
     await back(page);
 
     await sheetRow(page, 'members');
@@ -229,6 +235,8 @@ describe('circle administration', () => {
       await Promise.all([0, 1, 2].map((i) => byTestId(page, `circle_menber.row.${i}.action`).count())),
       [0, 1, 1],
     );
+    // A row's action icon is no button inside the row's button.
+    assert.equal(await page.locator('button button, [role="button"] [role="button"]').count(), 0);
     assert.deepEqual(
       await Promise.all([0, 1].map((i) => byTestId(page, `circle_menber.row.${i}.badge`).textContent())),
       ['圈主', '管理'],

@@ -7,6 +7,7 @@ import { getAs, openFeed, postAs, waitForRoute, world } from './dynamic_support'
 import {
   byTestId,
   closeBrowser,
+  control,
   createCircle,
   createComment,
   createPost,
@@ -16,6 +17,7 @@ import {
   setStudent,
   settled,
   web,
+  type CreatedUser,
 } from './support';
 
 // The post detail page: its comments and replies, the comment input with its expressions, the
@@ -37,6 +39,19 @@ async function longPress(page: Page, target: Locator) {
 async function openDetail(page: Page, text: string) {
   await byTestId(page, 'dynamic_home').getByText(text, { exact: true }).first().click();
   await byTestId(page, 'dynamic_detail').waitFor();
+}
+
+/** On the report reasons just opened: sends a report and checks that it names `userId`. */
+async function reportsUser(page: Page, reporter: CreatedUser, userId: number) {
+  await byTestId(page, 'report_list').waitFor();
+  await page.getByText('垃圾广告', { exact: true }).click();
+  await byTestId(page, 'report_submit.reason').fill('评论里反复发广告');
+  await page.getByText('提交', { exact: true }).click();
+  await byTestId(page, 'report_submit').waitFor({ state: 'detached' });
+  const reports = (await control('reports', { reporterId: reporter.id })).data as Record<string, unknown>[];
+  assert.deepEqual([reports.at(-1)?.targetKind, reports.at(-1)?.targetId], ['user', String(userId)]);
+  await page.locator('[data-testid="app_bar.back"]:visible').last().click();
+  await waitForRoute(page, 'DynamicDetail');
 }
 
 const comments = (page: Page) =>
@@ -206,7 +221,14 @@ describe('post detail', () => {
       '举报',
       '取消',
     ]);
-    await byTestId(page, 'comment_sheet.cancel').click();
+    // "举报" reports the comment's writer, and a reply's the reply's writer.
+    await byTestId(page, 'comment_sheet.2').click();
+    await reportsUser(page, me, li.id);
+    await byTestId(page, `${row(top.id)}.toggle`).click();
+    await longPress(page, replies.nth(0));
+    await sheet.waitFor();
+    await byTestId(page, 'comment_sheet.2').click();
+    await reportsUser(page, me, wang.id);
     await longPress(page, byTestId(page, `${row(own.id)}.text`));
     await byTestId(page, 'comment_sheet.1').click();
     await byTestId(page, row(own.id)).waitFor({ state: 'detached' });
@@ -218,6 +240,29 @@ describe('post detail', () => {
       type: 1,
     })) as { id: number }[];
     assert.ok(!left.some((c) => c.id === own.id));
+    await app.close();
+  });
+
+  it("hands its counts back to the feed on the browser's back, as on its back arrow", async () => {
+    const { me, li, wang, circle } = await world();
+    const post = await createPost({ circleId: circle.id, authorId: li.id, content: '雨天听的歌' });
+    const app = await openFeed(me);
+    const { page } = app;
+    const card = (part: string) => byTestId(page, `dynamic_card.${post.id}.${part}`);
+    await card('like').getByText('点赞').waitFor();
+    await openDetail(page, '雨天听的歌');
+    // A like here, and a comment of another reader that the page's reload shows.
+    await byTestId(page, 'dynamic_detail.post.like').click();
+    await byTestId(page, 'dynamic_detail.post.like').getByText('1').waitFor();
+    await createComment({ postId: post.id, userId: wang.id, content: '循环了一下午' });
+    await byTestId(page, 'dynamic_detail.input').click();
+    await byTestId(page, 'comment_input.field').fill('我也是');
+    await byTestId(page, 'comment_input.field').press('Enter');
+    await byTestId(page, 'dynamic_detail.post.comment').getByText('2').waitFor();
+    await page.goBack();
+    await waitForRoute(page, 'dynamic_home');
+    await card('like').getByText('1').waitFor();
+    await card('comment').getByText('2').waitFor();
     await app.close();
   });
 
@@ -289,6 +334,7 @@ describe('post detail', () => {
       status: 0,
     });
     await createPost({ circleId: circle.id, authorId: li.id, content: '带视频的动态', video: 'portrait' });
+    await createPost({ circleId: circle.id, authorId: li.id, content: '横屏的弹唱', video: 'landscape' });
     const app = await openFeed(me);
     const { page } = app;
     await openDetail(page, '等待审核的动态');
@@ -312,6 +358,30 @@ describe('post detail', () => {
     await openDetail(page, '带视频的动态');
     await byTestId(page, 'dynamic_detail.post.text').getByText('带视频的动态').waitFor();
     await byTestId(page, 'dynamic_detail.post.video.duration').getByText('5s').waitFor();
+
+    // A post that leaves little room below it: the empty-comments text shows whole above the
+    // comment bar, and the video's play mark above its cover.
+    await page.locator('[data-testid="app_bar.back"]:visible').last().click();
+    await openDetail(page, '横屏的弹唱');
+    await byTestId(page, 'dynamic_detail.no_comments').waitFor();
+    await byTestId(page, 'dynamic_detail.post.video.duration').getByText('15s').waitFor();
+    await settled(page);
+    const [textBottom, barTop] = await page.evaluate(() => {
+      const range = document.createRange();
+      range.selectNodeContents(document.querySelector('[data-testid="dynamic_detail.no_comments"]')!);
+      const bar = document.querySelector('[data-testid="dynamic_detail.bar"]')!;
+      return [range.getBoundingClientRect().bottom, bar.getBoundingClientRect().top];
+    });
+    assert.ok(textBottom <= barTop, `the text ends at ${textBottom}, the bar starts at ${barTop}`);
+    const video = await byTestId(page, 'dynamic_detail.post.video').boundingBox();
+    assert.ok(video);
+    const playOnTop = await page.evaluate(
+      ([x, y]: readonly [number, number]) =>
+        Boolean(document.elementFromPoint(x, y)?.closest('[data-testid="dynamic_detail.post.video.play"]')),
+      [video.x + video.width / 2, video.y + video.height / 2] as const,
+    );
+    assert.ok(playOnTop, 'the play mark is drawn above the cover');
+    await app.screenshot('detail-video-no-comments');
     await app.close();
 
     // A 北京大学 post, read by someone who is no longer a student: the prompt, not the input.

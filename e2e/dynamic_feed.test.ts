@@ -117,6 +117,23 @@ describe('circle feed', () => {
       .waitFor();
     await app.screenshot('feed-first-page');
     assert.deepEqual(pages, [20]);
+    // The play mark shows above the cover, at its middle, from the first drawing of the card on
+    // (the mark's picture is redrawn as a bitmap a moment later).
+    const videoBox = await byTestId(page, `dynamic_card.${video.id}.video`).boundingBox();
+    assert.ok(videoBox);
+    for (let look = 0; look < 15; look++) {
+      const onTop: boolean = await page.evaluate(
+        ([x, y, id]: readonly [number, number, string]) =>
+          Boolean(document.elementFromPoint(x, y)?.closest(`[data-testid="${id}"]`)),
+        [
+          videoBox.x + videoBox.width / 2,
+          videoBox.y + videoBox.height / 2,
+          `dynamic_card.${video.id}.video.play`,
+        ] as const,
+      );
+      assert.ok(onTop, `the play mark is drawn above the cover (look ${look})`);
+      await page.waitForTimeout(100);
+    }
     // 李明轩's card offers no follow pill: he is followed already.
     assert.equal(await byTestId(page, `dynamic_card.${video.id}.follow`).count(), 0);
     assert.equal(await byTestId(page, `dynamic_card.${ids[22]}.follow`).count(), 1);

@@ -14,6 +14,7 @@ import {
   createUser,
   downloadPoster,
   openApp,
+  settled,
   web,
 } from './support';
 
@@ -73,6 +74,16 @@ describe('share sheet', () => {
       await page.mouse.move(box.x + box.width / 2, box.y + 10 + step * 20);
     await page.mouse.up();
     await byTestId(page, 'share_option').waitFor({ state: 'detached' });
+    // Nor WeChat: the sheet closes and says why, once.
+    for (const choice of ['wechat', 'moments']) {
+      await openShare(page, post.id);
+      await byTestId(page, `share_option.choice.${choice}`).click();
+      await byTestId(page, 'share_option').waitFor({ state: 'detached' });
+      await page.getByText('请在手机上使用微信分享').first().waitFor();
+      await settled(page);
+      assert.equal(await page.getByText('请在手机上使用微信分享').count(), 1);
+      await page.getByText('请在手机上使用微信分享').waitFor({ state: 'detached' });
+    }
     await app.close();
   });
 

@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import { byTestId, closeBrowser, createCircle, createUser, failNext, openApp } from './support';
+import {
+  byTestId,
+  closeBrowser,
+  createCircle,
+  createUser,
+  failNext,
+  isBlankWhite,
+  openApp,
+  settled,
+  shown,
+} from './support';
 
 describe('app shell', () => {
   after(closeBrowser);
@@ -28,6 +38,39 @@ describe('app shell', () => {
     assert.equal(await byTestId(page, 'index.page.0').count(), 1);
     assert.equal(await byTestId(page, 'index.page.0').isVisible(), false);
     app.assertNoErrors();
+    await app.close();
+  });
+
+  it('shows the loading view, never an empty page, while a page opened the first time loads', async () => {
+    const owner = await createUser();
+    await createCircle({ ownerId: owner.id, name: '加载测试' });
+    const app = await openApp({ user: owner });
+    const { page } = app;
+    await byTestId(page, 'circle_home.panel').waitFor();
+    await settled(page);
+    // From now on the code the app asks for comes late, as in a development build.
+    let held = 0;
+    await page.route('**/*.js', async (route) => {
+      held++;
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await byTestId(page, 'circle_home.square').click();
+    let blank = 0;
+    let loading = 0;
+    const until = Date.now() + 15_000;
+    while (!(await shown(page, 'dynamic_home').count()) && Date.now() < until) {
+      if (isBlankWhite(await page.screenshot())) blank++;
+      if (!(await shown(page, 'route_loading').count())) continue;
+      if (loading++ === 0) await app.screenshot('shell-page-loading');
+    }
+    await byTestId(page, 'dynamic_home').waitFor();
+    assert.ok(held > 0, "the feed's code was asked for after the tap");
+    assert.deepEqual(
+      [blank, loading > 0],
+      [0, true],
+      `${blank} empty frames, ${loading} with the loading view`,
+    );
     await app.close();
   });
 

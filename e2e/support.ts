@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { deflateSync } from 'node:zlib';
+import { deflateSync, inflateSync } from 'node:zlib';
 
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
@@ -710,6 +710,49 @@ export function solidPng(
     chunk('IDAT', pixels),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/**
+ * Whether a screenshot (an 8-bit RGB or RGBA PNG, as chromium takes them) is one plain white: an
+ * empty page.
+ */
+export function isBlankWhite(png: Buffer): boolean {
+  const width = png.readUInt32BE(16);
+  const [depth, colorType, , , interlace] = png.subarray(24, 29);
+  assert.ok(depth === 8 && (colorType === 2 || colorType === 6) && interlace === 0, 'a plain 8-bit PNG');
+  const channels = colorType === 6 ? 4 : 3;
+  const parts: Buffer[] = [];
+  for (let at = 8; at < png.length;) {
+    const length = png.readUInt32BE(at);
+    if (png.subarray(at + 4, at + 8).toString('latin1') === 'IDAT')
+      parts.push(png.subarray(at + 8, at + 8 + length));
+    at += length + 12;
+  }
+  const raw = inflateSync(Buffer.concat(parts));
+  const stride = width * channels;
+  let previous = Buffer.alloc(stride);
+  for (let at = 0; at < raw.length; at += stride + 1) {
+    const filter = raw[at];
+    const row = Buffer.from(raw.subarray(at + 1, at + 1 + stride));
+    for (let i = 0; i < stride; i++) {
+      const left = i >= channels ? row[i - channels] : 0;
+      const up = previous[i];
+      const upLeft = i >= channels ? previous[i - channels] : 0;
+      let base = 0;
+      if (filter === 1) base = left;
+      else if (filter === 2) base = up;
+      else if (filter === 3) base = (left + up) >> 1;
+      else if (filter === 4) {
+        const p = left + up - upLeft;
+        const [a, b, c] = [Math.abs(p - left), Math.abs(p - up), Math.abs(p - upLeft)];
+        base = a <= b && a <= c ? left : b <= c ? up : upLeft;
+      }
+      row[i] = (row[i] + base) & 0xff;
+      if (i % channels < 3 && row[i] !== 0xff) return false;
+    }
+    previous = row;
+  }
+  return true;
 }
 
 /** Width and height from a PNG's header. */

@@ -34,7 +34,7 @@ export function findChromium() {
 /**
  * Starts a child process whose output is prefixed; it ends with this process. With `group`, the
  * child leads a process group of its own, so that whatever it starts can be stopped with it
- * (`ChildGroup`).
+ * (`ChildGroup`); `onLine` sees each line it prints, after it is printed.
  */
 export function startChild(name, command, args, options = {}) {
   const child = spawn(command, args, {
@@ -48,7 +48,10 @@ export function startChild(name, command, args, options = {}) {
       .toString()
       .split('\n')
       .filter((line) => line.trim() !== '')
-      .forEach((line) => (options.quiet ? undefined : console.log(`[${name}] ${line}`)));
+      .forEach((line) => {
+        if (!options.quiet) console.log(`[${name}] ${line}`);
+        options.onLine?.(line);
+      });
   child.stdout.on('data', prefix);
   child.stderr.on('data', prefix);
   const stop = () => {
@@ -92,12 +95,7 @@ export class ChildGroup {
   });
 
   constructor() {
-    for (const signal of ['SIGINT', 'SIGTERM']) {
-      process.on(signal, () => {
-        if (!this.#stopping) console.log(`\nStopping ${this.#names(this.#running())}...`);
-        this.stop(0);
-      });
-    }
+    for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => this.interrupt());
     process.on('exit', () => this.#children.forEach(({ child }) => signalGroup(child, 'SIGKILL')));
   }
 
@@ -123,6 +121,12 @@ export class ChildGroup {
       if (this.#running().length === 0) this.#resolve(this.#status);
     });
     return child;
+  }
+
+  /** Stops every child as a signal does: says so, and `done` resolves with 0. */
+  interrupt() {
+    if (!this.#stopping) console.log(`\nStopping ${this.#names(this.#running())}...`);
+    this.stop(0);
   }
 
   /** Whether a child has ended or a stop was asked for. */

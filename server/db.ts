@@ -55,7 +55,7 @@ export function openDb(path: string): Db {
 }
 
 /** Raise when a table changes shape: a database file of another version is rebuilt and reseeded. */
-export const SCHEMA_VERSION = 5;
+export const SCHEMA_VERSION = 6;
 
 /** Whether the database holds the current schema (a fresh or outdated file does not). */
 export function hasCurrentSchema(db: Db): boolean {

@@ -11,6 +11,8 @@ import {
 import { ApiError, ok, type ServerContext } from '../context.ts';
 import { addNotice } from '../mail/queries.ts';
 import { checkText } from '../text_rules.ts';
+import { requirePrivilege } from '../privilege/gate.ts';
+import { Privilege } from '../privilege/seed.ts';
 import { bodyRecord, deleteParam, formatMinute, parseId } from '../util.ts';
 import {
   activeBanEnd,
@@ -122,6 +124,7 @@ export function circleAdminRoutes(app: FastifyInstance, ctx: ServerContext): voi
     const body = bodyRecord(request.body);
     const circle = requestedCircle(ctx, body.id);
     callerLevel(ctx, circle, request.userId, Role.admin, '只有圈主和管理员可以修改圈子资料');
+    requirePrivilege(ctx, circle.id, request.userId, Privilege.editCircle);
     refuseSystemCircle(circle, '官方圈子不能修改');
     updateCircleProfile(ctx.db, circle.id, profileFrom(ctx, body));
     return ok(null, '修改成功');
@@ -144,6 +147,7 @@ export function circleAdminRoutes(app: FastifyInstance, ctx: ServerContext): voi
     const query = request.query as Record<string, unknown>;
     const circle = requestedCircle(ctx, query.circleId);
     const level = callerLevel(ctx, circle, request.userId, Role.admin, '只有圈主和管理员可以移出成员');
+    requirePrivilege(ctx, circle.id, request.userId, Privilege.manageMembers);
     const target = targetMember(ctx, circle, query.kickUserId);
     if (target.level >= level) throw new ApiError(ApiCode.forbidden, '你不能移出该成员');
     removeCircleMember(ctx.db, circle.id, target.id, ctx.now());
@@ -154,6 +158,7 @@ export function circleAdminRoutes(app: FastifyInstance, ctx: ServerContext): voi
     const body = bodyRecord(request.body);
     const circle = requestedCircle(ctx, body.circleId);
     const level = callerLevel(ctx, circle, request.userId, Role.admin, '只有圈主和管理员可以封禁成员');
+    requirePrivilege(ctx, circle.id, request.userId, Privilege.manageMembers);
     const target = targetMember(ctx, circle, body.banUserId);
     if (target.level >= level) throw new ApiError(ApiCode.forbidden, '你不能封禁该成员');
     const ban = banFrom(body);

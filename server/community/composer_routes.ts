@@ -9,6 +9,8 @@ import {
 } from '../../src/base/contract.ts';
 import { findChatGroupRecord, isGroupMember } from '../chat_groups/queries.ts';
 import { refuseBannedMember } from '../circle/admin_routes.ts';
+import { requirePrivilege } from '../privilege/gate.ts';
+import { Privilege } from '../privilege/seed.ts';
 import { circleLevel, type CircleRow } from '../circle/queries.ts';
 import { readableCircle, requestedCircle } from '../circle/routes.ts';
 import { ApiError, ok, spendWrite, type ServerContext } from '../context.ts';
@@ -212,6 +214,7 @@ export function composerRoutes(app: FastifyInstance, ctx: ServerContext): void {
       saveDraft(ctx.db, request.userId, draftJson(form), ctx.now());
       return ok(null, '保存成功');
     }
+    requirePrivilege(ctx, form.circle.id, request.userId, Privilege.publish);
     const postId = publish(ctx, form, request.userId);
     return ok(postJson(ctx, findPost(ctx.db, postId)!, request.userId), '发布成功');
   });

@@ -14,6 +14,8 @@ import { findCircle } from '../circle/queries.ts';
 import { NOT_MEMBER_MSG, readableCircle, requestedCircle } from '../circle/routes.ts';
 import { ApiError, ok, spendWrite, type ServerContext } from '../context.ts';
 import { statement } from '../db.ts';
+import { requirePrivilege } from '../privilege/gate.ts';
+import { Privilege } from '../privilege/seed.ts';
 import { addInteraction, postCard } from '../mail/queries.ts';
 import { checkText } from '../text_rules.ts';
 import { findActiveUser, isFollowing } from '../user/queries.ts';
@@ -212,7 +214,7 @@ export function communityRoutes(app: FastifyInstance, ctx: ServerContext): void 
         userId: request.userId,
         postId: post.id,
         content: '',
-        cardContent: postCard(textListOf(post.pics), post.content),
+        cardContent: postCard(textListOf(post.pics), post.content, ctx.publicBaseUrl),
         at: now,
       });
     })();
@@ -274,6 +276,7 @@ export function communityRoutes(app: FastifyInstance, ctx: ServerContext): void 
     }
     const now = ctx.now();
     refuseBannedMember(ctx, post.circle_id, request.userId);
+    requirePrivilege(ctx, post.circle_id, request.userId, Privilege.comment);
     const circle = requestedCircle(ctx, post.circle_id);
     if (circle.type === CircleType.student && findActiveUser(ctx.db, request.userId)?.is_student !== 1)
       throw new ApiError(ApiCode.forbidden, '请先完成学生认证');
@@ -294,7 +297,7 @@ export function communityRoutes(app: FastifyInstance, ctx: ServerContext): void 
         userId: request.userId,
         postId: post.id,
         content,
-        cardContent: postCard(textListOf(post.pics), post.content),
+        cardContent: postCard(textListOf(post.pics), post.content, ctx.publicBaseUrl),
         at: now,
       });
     })();

@@ -27,10 +27,15 @@ export interface NoticeRow {
   created_at: number;
 }
 
-/** What a row's card shows of a post: its first picture when that is an "https" address, else its text. */
-export function postCard(pics: string[], content: string): string {
+/**
+ * What a row's card shows of a post: its first picture when that is an "https" address or one of
+ * this server's own (under `ownBase`, whatever its scheme), else its text.
+ */
+export function postCard(pics: string[], content: string, ownBase: string): string {
   const first = pics[0];
-  return first !== undefined && first.startsWith('https') ? first : content;
+  return first !== undefined && (first.startsWith('https') || first.startsWith(`${ownBase}/`))
+    ? first
+    : content;
 }
 
 export interface NewInteraction {

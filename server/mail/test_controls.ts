@@ -40,7 +40,7 @@ function createTestMail(ctx: ServerContext, body: Record<string, unknown>): null
     if (!post || post.circle_id !== circleId || post.author_id !== recipient.id)
       throw new ApiError(ApiCode.badRequest, 'postId 必须是收信人在该圈子的动态');
     postId = post.id;
-    card = postCard(textListOf(post.pics), post.content);
+    card = postCard(textListOf(post.pics), post.content, ctx.publicBaseUrl);
   }
   const content = typeof body.content === 'string' ? body.content : '';
   ctx.db.transaction(() => {

@@ -50,7 +50,7 @@ export function privilegeRoutes(app: FastifyInstance, ctx: ServerContext): void 
     if (scope.userType === PrivilegeUserType.admin && level !== Role.owner)
       throw new ApiError(ApiCode.forbidden, '只有圈主可以设置管理员权限');
     const privilegeId = parseId(body.privilegeId);
-    if (privilegeId === null || !privilegeExists(ctx.db, privilegeId))
+    if (privilegeId === null || !privilegeExists(ctx.db, privilegeId, scope.userType))
       throw new ApiError(ApiCode.badRequest, '该权限不存在');
     if (body.status !== 0 && body.status !== 1)
       throw new ApiError(ApiCode.badRequest, 'status 必须是 0 或 1');

@@ -9,16 +9,18 @@ const userTypes = Object.values(PrivilegeUserType).join(', ');
 export const TABLES: [name: string, ddl: string][] = [
   [
     'privileges',
-    // group_key: the group the privilege page shows it in; the defaults are the status of a circle
-    // that has not switched it, for administrators and for all members.
+    // key: the action it gates; group_key: the group the privilege page shows it in; the defaults
+    // are the status of a circle that has not switched it, for administrators and for all members
+    // (none for a privilege of administrators only).
     `CREATE TABLE IF NOT EXISTS privileges (
       id INTEGER PRIMARY KEY,
+      key TEXT NOT NULL UNIQUE,
       group_key TEXT NOT NULL CHECK (group_key IN (${groups})),
       name TEXT NOT NULL,
       description TEXT NOT NULL,
       sort INTEGER NOT NULL,
       admin_default INTEGER NOT NULL CHECK (admin_default IN (0, 1)),
-      member_default INTEGER NOT NULL CHECK (member_default IN (0, 1))
+      member_default INTEGER CHECK (member_default IN (0, 1))
     );`,
   ],
   [

@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { ApiCode } from '../../src/base/contract.ts';
 import { refuseBannedMember } from '../circle/admin_routes.ts';
+import { CATALOGUE, Privilege, type PrivilegeKey } from '../privilege/seed.ts';
 import type { ServerContext } from '../context.ts';
 import {
   control,
@@ -455,7 +456,9 @@ describe('circle administration', () => {
     ]);
     const manage = ((admins.data as Record<string, Json[]>).managerPrivilege as Json[])[0];
     assert.deepEqual([manage.name, manage.status], ['管理成员', 1]);
-    assert.equal(status((await list({ userType: 2 })).data, 'managerPrivilege', 4), 0);
+    // All members' list leaves out what only administrators do.
+    const members = (await list({ userType: 2 })).data as Record<string, Json[]>;
+    assert.deepEqual([members.managerPrivilege, members.highPrivilege], [[], []]);
 
     const set = (body: Json, user = u.owner) =>
       server.api(user, 'PUT', 'privilege/privilege/setPrivilege', { circleId: circle.id, ...body });
@@ -484,8 +487,120 @@ describe('circle administration', () => {
       { privilegeId: 1, status: 2, userType: 2 },
       { privilegeId: 1, status: '1', userType: 2 },
       { privilegeId: 4, status: 1, userType: 1, adminId: u.member.id },
+      { privilegeId: 4, status: 1, userType: 2 },
     ])
       assert.notEqual((await set(body)).code, 200, JSON.stringify(body));
     assert.deepEqual(snapshot(circle.id), before);
+  });
+
+  it('gates each action by the privilege of the catalogue that names it', async () => {
+    const count = (sql: string, id: number) => (reader.prepare(sql).get(id) as { n: number }).n;
+    /** Each privilege, an action it gates, and what that action stores in the circle. */
+    const gated: [
+      key: PrivilegeKey,
+      action: string,
+      act: (user: CreatedUser, circleId: number, postId: number) => Promise<Envelope>,
+      stored: (circleId: number, postId: number) => unknown,
+    ][] = [
+      [
+        Privilege.publish,
+        'publishing a post',
+        async (user, circleId) =>
+          await server.api(user, 'POST', 'community/publishDynamic', {
+            circleId: String(circleId),
+            content: '今天的练习打卡',
+            viewPermission: 1,
+            isPublish: true,
+          }),
+        (id) => count('SELECT count(*) AS n FROM posts WHERE circle_id = ?', id),
+      ],
+      [
+        Privilege.comment,
+        'commenting',
+        async (user, _circleId, postId) =>
+          await server.api(user, 'POST', 'community/comment/comment', { dynamicId: postId, content: '好听' }),
+        (_id, postId) => count('SELECT count(*) AS n FROM comments WHERE post_id = ?', postId),
+      ],
+      [
+        Privilege.manageMembers,
+        'removing a member',
+        async (user, circleId) =>
+          await server.api(user, 'GET', 'circle/userCircle/kickCircleUser', {
+            circleId,
+            kickUserId: u.target.id,
+          }),
+        (id) => levels(id),
+      ],
+      [
+        Privilege.manageMembers,
+        'banning a member',
+        async (user, circleId) =>
+          await server.api(user, 'POST', 'circle/userCircle/banCircleUser', {
+            circleId,
+            banUserId: u.target.id,
+            reason: '',
+            isSend: 0,
+            time: 60,
+            timeUnit: 1,
+          }),
+        (id) => snapshot(id).bans,
+      ],
+      [
+        Privilege.editCircle,
+        'editing the profile',
+        async (user, circleId) =>
+          await server.api(user, 'PUT', 'circle/updateCircle', { id: circleId, name: '吉他社' }),
+        (id) => snapshot(id).circle,
+      ],
+    ];
+    // Every privilege of the catalogue gates something.
+    assert.deepEqual([...new Set(gated.map(([key]) => key))].sort(), CATALOGUE.map(([, key]) => key).sort());
+
+    for (const [key, action, act, stored] of gated) {
+      const [id, , , name, , , memberDefault] = CATALOGUE.find((entry) => entry[1] === key)!;
+      const scopes: [Caller, Json][] = [['admin', { userType: 1, adminId: u.admin.id }]];
+      if (memberDefault !== null) scopes.push(['member', { userType: 2 }]);
+      const switchOff = async (circleId: number, scope: Json, status = 0) =>
+        assert.equal(
+          (
+            await server.api(u.owner, 'PUT', 'privilege/privilege/setPrivilege', {
+              circleId,
+              privilegeId: id,
+              status,
+              ...scope,
+            })
+          ).code,
+          200,
+        );
+      for (const [caller, scope] of scopes) {
+        const circle = await newCircle();
+        const post = await control<Json & { id: number }>(server.app, 'posts', {
+          circleId: circle.id,
+          authorId: u.owner.id,
+          content: '新曲谱',
+        });
+        await switchOff(circle.id, scope);
+        const before = stored(circle.id, post.id);
+        const refused = await act(u[caller], circle.id, post.id);
+        assert.deepEqual(
+          [refused.code, refused.msg],
+          [ApiCode.forbidden, `你没有${name}的权限`],
+          `${action}, ${caller}`,
+        );
+        assert.deepEqual(stored(circle.id, post.id), before, `${action}, ${caller}: nothing stored`);
+        await switchOff(circle.id, scope, 1);
+        const allowed = await act(u[caller], circle.id, post.id);
+        assert.equal(allowed.code, 200, `${action}, ${caller} with the privilege: ${allowed.msg}`);
+      }
+      // The owner holds every privilege, whatever the switches say.
+      const circle = await newCircle();
+      const post = await control<Json & { id: number }>(server.app, 'posts', {
+        circleId: circle.id,
+        authorId: u.member.id,
+        content: '新曲谱',
+      });
+      for (const [, scope] of scopes) await switchOff(circle.id, scope);
+      assert.equal((await act(u.owner, circle.id, post.id)).code, 200, `${action}, the owner`);
+    }
   });
 });

@@ -227,7 +227,7 @@ describe('circle home endpoints', () => {
           [1, ['一号'], false],
         ],
       );
-      // The card is the post's text, since its picture is not an "https" address.
+      // The card is the post's text, since its picture is neither an "https" address nor this server's.
       assert.deepEqual(
         [first[1].content, first[1].cardContent, first[1].targetId],
         ['好听', '我的歌', post.id],
@@ -261,6 +261,24 @@ describe('circle home endpoints', () => {
       await mail({ interactiveType: 3, userIds: [fans[0].id], postId: post.id });
       const again = await list('1', '1', '1');
       assert.deepEqual([again[0].interactiveType, again[0].isRead], [3, false]);
+    });
+
+    it("shows a post by its picture when the picture is this server's own, whatever its scheme", async () => {
+      const picture = 'http://localhost:3100/assets/circle/bg_1.png';
+      const own = await control<Json>(server.app, 'posts', {
+        circleId: music.id,
+        authorId: me.id,
+        content: '有图的歌',
+        pic: [picture],
+      });
+      server.clock.now += 1000;
+      const liked = await call(server.app, 'POST', 'community/like', {
+        token: token(fans[0]),
+        body: { dynamicId: own.id },
+      });
+      assert.equal(liked.body.code, 200);
+      const [row] = await list('1', '1', '1');
+      assert.deepEqual([row.targetId, row.cardContent], [own.id, picture]);
     });
 
     it('follows once, never oneself, and tells the followed user in the circle named, if theirs', async () => {

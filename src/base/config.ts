@@ -36,6 +36,9 @@ export const config = {
   wechatAppId: env(process.env.EXPO_PUBLIC_WECHAT_APP_ID, 'wx5927340816452093'),
   wechatUniversalLink: env(process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK, 'https://localhost:3100/app/'),
   qqAppId: env(process.env.EXPO_PUBLIC_QQ_APP_ID, '3094726518'),
+  // A console line for each request (its path, its answer's code and size); off unless "1". The
+  // start script sets it from QUORVI_LOG.
+  requestLog: process.env.EXPO_PUBLIC_QUORVI_LOG === '1',
 } as const;
 
 /**

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { directPageScreen, guardLoginScreen, routeEntry } from '../common/route/navigator';
 import { RouteContext } from '../common/route/route_context';
+import { LoadingBox } from '../common/widget/loading_box';
 import { ZnLoginPage } from '../login/zn_login_page';
 import { BadRoutePage, NamedPage } from './named_page';
 
@@ -16,6 +17,18 @@ function routeName(screen: string, argKey: string | undefined): string | null {
   return routeEntry(argKey)?.name ?? screen;
 }
 
+/**
+ * What stands for a page while its code loads (a first opening; seconds in the development build):
+ * the page background with the loading view, never an empty page.
+ */
+function PageLoading() {
+  return (
+    <View testID="route_loading" style={[styles.page, styles.center]}>
+      <LoadingBox tip="加载中" />
+    </View>
+  );
+}
+
 /** Calls `onDrawn` once, when it is first drawn: beside a page, once the page's code is there. */
 function WhenDrawn({ onDrawn }: { onDrawn: () => void }) {
   useEffect(() => onDrawn(), [onDrawn]);
@@ -25,8 +38,8 @@ function WhenDrawn({ onDrawn }: { onDrawn: () => void }) {
 /**
  * Draws the page of a stack route: `screen` is the route's screen (a route name, the guard's login
  * page or a page built directly), `argKey` its argument's key and `routeKey` its stack key.
- * `onDrawn` is told when the page itself has been drawn (not the blank that stands for it while
- * its code loads).
+ * `onDrawn` is told when the page itself has been drawn (not the loading view that stands for it
+ * while its code loads).
  */
 export function RoutePage({
   screen,
@@ -55,7 +68,7 @@ export function RoutePage({
       );
   return (
     <RouteContext.Provider value={context}>
-      <Suspense fallback={<View style={styles.page} />}>
+      <Suspense fallback={<PageLoading />}>
         {content}
         {onDrawn ? <WhenDrawn onDrawn={onDrawn} /> : null}
       </Suspense>
@@ -65,4 +78,5 @@ export function RoutePage({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  center: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,7 @@
 import { useCallback, useContext, useEffect, useRef } from 'react';
 
 import { Navigator } from './navigator';
-import { RouteRemovalContext } from './route_context';
+import { RouteContext, RouteRemovalContext } from './route_context';
 
 /**
  * Holds the page while `asking` is true: the system back (the Android button, the iOS swipe, the
@@ -37,4 +37,27 @@ export function useBackGuard(
     [leave, removal],
   );
   return { leave };
+}
+
+/**
+ * Hands `result()` to the pusher when the system back (the Android button, the iOS swipe, the
+ * browser's back on the web build) closes the page, as the page's own back control does with it.
+ * A result the page closed with itself stands.
+ */
+export function useBackResult(result: () => unknown): void {
+  const removal = useContext(RouteRemovalContext);
+  const route = useContext(RouteContext);
+  const resultRef = useRef(result);
+  useEffect(() => {
+    resultRef.current = result;
+  });
+  const routeKey = route?.key;
+  useEffect(
+    () =>
+      removal?.addBeforeRemove((event) => {
+        if (routeKey === undefined || !['GO_BACK', 'POP'].includes(event.data.action.type)) return;
+        Navigator.offerResult(routeKey, () => resultRef.current());
+      }),
+    [removal, routeKey],
+  );
 }

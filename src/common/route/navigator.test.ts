@@ -101,31 +101,61 @@ describe('before the navigator is ready', () => {
 });
 
 describe('what a page hands back', () => {
-  it('a page popped with a value hands it to its pusher; one that leaves otherwise (the system back) hands nothing', async () => {
+  /** A ready navigator whose state the test sets (and tells the route layer of). */
+  function readyNavigator() {
     const first = initialNavigationState();
     let state = { ...first, key: 'stack', stale: false } as unknown as NavigationState;
     const fake = fakeContainer(state);
     Object.assign(fake.container, { getRootState: () => state, canGoBack: () => state.index > 0 });
     navigatorKey.bind({ container: fake.container, StackActions, CommonActions });
     fake.becomeReady();
+    return {
+      sent: fake.sent,
+      /** The stack of the first route and these, as the navigator reports it. */
+      show(routes: { key: string; params: ScreenParams }[]) {
+        state = {
+          ...state,
+          index: routes.length,
+          routes: [...first.routes, ...routes.map((route) => ({ ...route, name: 'page' }))],
+        } as unknown as NavigationState;
+        onNavigationStateChange(state);
+      },
+    };
+  }
+
+  it('a page popped with a value hands it to its pusher; one that leaves otherwise (the system back) hands nothing', async () => {
+    const nav = readyNavigator();
     const popped = Navigator.pushNamed('UserHome', { userId: '7' });
     const backed = Navigator.pushNamed('report_list', 3);
-    const [a, b] = fake.sent.map((action) => (action.payload as { params: ScreenParams }).params);
-    const stack = (...params: ScreenParams[]) =>
-      ({
-        ...state,
-        index: params.length,
-        routes: [...first.routes, ...params.map((p, i) => ({ key: `k${i}`, name: 'page', params: p }))],
-      }) as unknown as NavigationState;
-    state = stack(a, b);
-    onNavigationStateChange(state);
+    const [a, b] = nav.sent.map((action) => (action.payload as { params: ScreenParams }).params);
+    nav.show([
+      { key: 'k0', params: a },
+      { key: 'k1', params: b },
+    ]);
     // The system back takes the top page away without a value.
-    state = stack(a);
-    onNavigationStateChange(state);
+    nav.show([{ key: 'k0', params: a }]);
     expect(await backed).toBeUndefined();
     Navigator.pop('the topic');
-    state = stack();
-    onNavigationStateChange(state);
+    nav.show([]);
     expect(await popped).toBe('the topic');
+  });
+
+  it('a result offered for a page that leaves without one is handed on; its own result stands', async () => {
+    const nav = readyNavigator();
+    const offered = Navigator.pushNamed('UserHome', { userId: '7' });
+    const own = Navigator.pushNamed('report_list', 3);
+    const [a, b] = nav.sent.map((action) => (action.payload as { params: ScreenParams }).params);
+    nav.show([
+      { key: 'ka', params: a },
+      { key: 'kb', params: b },
+    ]);
+    Navigator.pop(true);
+    Navigator.offerResult('kb', () => 'the record');
+    nav.show([{ key: 'ka', params: a }]);
+    expect(await own).toBe(true);
+    // The system back: nothing popped it with a result.
+    Navigator.offerResult('ka', () => 'the record');
+    nav.show([]);
+    expect(await offered).toBe('the record');
   });
 });

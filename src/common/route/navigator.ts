@@ -286,6 +286,16 @@ export const Navigator = {
     navigatorKey.dispatch((n) => n.StackActions.pop());
   },
 
+  /**
+   * Gives the page of the stack key `routeKey` the result `value()`, unless it was closed with one
+   * of its own: what a page hands back when something else than its own code closes it.
+   */
+  offerResult(routeKey: string, value: () => unknown): void {
+    const route = navigatorKey.getRootState()?.routes.find((candidate) => candidate.key === routeKey);
+    const entry = entries.get((route?.params as ScreenParams | undefined)?.argKey ?? '');
+    if (entry && entry.result === undefined) entry.result = value();
+  },
+
   /** Pops pages until the top page's route name satisfies `keep` (the first page always stays). */
   popUntil(keep: (routeName: string | null) => boolean): void {
     const state = navigatorKey.getRootState();

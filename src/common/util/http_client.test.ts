@@ -1,5 +1,6 @@
 import axios, { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 
+import { config } from '../../base/config';
 import { Overlay } from './dialog/overlay';
 import { Session, UserInfo } from './global';
 import { httpClient, joinUrl } from './http_client';
@@ -9,7 +10,7 @@ jest.mock('../../platform/file_part', () => ({
     form.append(field, new Blob(['bytes']), name),
 }));
 
-type Reply = { status?: number; data?: unknown; fail?: boolean };
+type Reply = { status?: number; data?: unknown; fail?: boolean; length?: string };
 let reply: Reply = {};
 let seen: InternalAxiosRequestConfig[] = [];
 
@@ -17,7 +18,8 @@ const adapter: AxiosAdapter = async (config) => {
   seen.push(config);
   if (reply.fail) throw new AxiosError('connection refused', 'ECONNREFUSED', config);
   const status = reply.status ?? 200;
-  const response = { data: reply.data, status, statusText: '', headers: {}, config };
+  const headers = reply.length === undefined ? {} : { 'content-length': reply.length };
+  const response = { data: reply.data, status, statusText: '', headers, config };
   if (status < 200 || status > 299)
     throw new AxiosError('bad status', 'ERR_BAD_RESPONSE', config, null, response);
   return response;
@@ -152,15 +154,29 @@ describe('requests', () => {
     expect(JSON.parse(seen[0].data as string)).toEqual({ circleId: 5 });
   });
 
-  it('never logs the token, the messaging password or the full phone number', async () => {
+  it.each([
+    ['off (the default)', false, []],
+    [
+      'on',
+      true,
+      [
+        'POST auth/app/login 200 251 B',
+        'GET user/detail 404 size unknown',
+        'GET user/visit/sawMe failed ECONNREFUSED',
+      ],
+    ],
+  ])('request lines %s: the path, the code and the size only', async (_case, on, lines) => {
+    jest.replaceProperty(config, 'requestLog', on);
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    reply = { data: structuredClone(loginResponse) };
+    reply = { data: structuredClone(loginResponse), length: '251' };
     await new httpClient().post('auth/app/login', { params: { phone: '13800000001', code: '123456' } });
-    const printed = log.mock.calls.flat().join(' ');
+    reply = { data: { code: 404, msg: '用户不存在' } };
+    await new httpClient().get('user/detail');
+    reply = { fail: true };
+    await new httpClient().get('user/visit/sawMe');
+    const printed = log.mock.calls.map((call) => call.join(' '));
     log.mockRestore();
-    expect(printed).toContain('登录成功');
-    for (const secret of ['secret-token-value', 'secret-im-password', '13800000001'])
-      expect(printed).not.toContain(secret);
+    expect(printed).toEqual(lines);
   });
 
   it.each([

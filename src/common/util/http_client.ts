@@ -19,26 +19,6 @@ export function joinUrl(base: string, path: string): string {
   return joined.slice(0, scheme + 3) + joined.slice(scheme + 3).replace(/\/{2,}/g, '/');
 }
 
-const secretKeys =
-  /^(token|tokenValue|im_?pwd|password|pwd|code_?value|smsCode|idCard|idNumber|identityCard|idNo|cardNo)$/i;
-const phoneKeys = /^(phone|mobile|username|userName)$/;
-
-/** A copy of a response body that is safe to log: credentials left out, phone numbers masked. */
-export function redactForLog(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(redactForLog);
-  if (typeof value !== 'object' || value === null) return value;
-  const out: Record<string, unknown> = {};
-  for (const [key, item] of Object.entries(value)) {
-    if (secretKeys.test(key)) continue;
-    if (phoneKeys.test(key) && typeof item === 'string' && /^\d{11}$/.test(item)) {
-      out[key] = `${item.slice(0, 3)}****${item.slice(7)}`;
-      continue;
-    }
-    out[key] = redactForLog(item);
-  }
-  return out;
-}
-
 function isJsonObject(value: unknown): value is ApiResponse {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -96,10 +76,10 @@ export class httpClient {
       const data = typeof response.data === 'string' ? parseJson(response.data) : response.data;
       if (!isJsonObject(data)) throw new Error('the answer is not a JSON object');
       body = data;
-      if (method !== 'delete')
-        console.log(`${method.toUpperCase()} ${path}`, JSON.stringify(redactForLog(body)));
+      if (config.requestLog && method !== 'delete')
+        console.log(`${method.toUpperCase()} ${path} ${logCode(body)} ${logSize(response)}`);
     } catch (error) {
-      if (method === 'get' || method === 'post')
+      if (config.requestLog && (method === 'get' || method === 'post'))
         console.log(`${method.toUpperCase()} ${path} failed`, describeError(error));
       showMsg(networkError);
       return { code: ApiCode.networkError, msg: networkError };
@@ -158,15 +138,16 @@ export class httpClient {
         baseURL: undefined,
         headers: { ...options.headers, 'Content-Type': 'multipart/form-data' },
         onUploadProgress: (event) => {
-          if (event.total) console.log(`upload ${Math.round((event.loaded / event.total) * 100)}%`);
+          if (config.requestLog && event.total)
+            console.log(`upload ${Math.round((event.loaded / event.total) * 100)}%`);
         },
       });
-      console.log(`upload ${target} answered ${response.status}`);
       const result = this.processResponse(response);
-      console.log(`upload ${target}`, JSON.stringify(redactForLog(result)));
+      if (config.requestLog)
+        console.log(`upload ${target} ${response.status} ${logCode(result)} ${logSize(response)}`);
       return result;
     } catch (error) {
-      console.log(`upload ${target} failed`, describeError(error));
+      if (config.requestLog) console.log(`upload ${target} failed`, describeError(error));
       showMsg(uploadFailed);
       return { code: ApiCode.networkError, data: { url: '' } };
     }
@@ -189,6 +170,18 @@ function parseJson(text: string): unknown {
   } catch {
     return text;
   }
+}
+
+// A request's console line names its answer by code and size only: the answer itself (a feed page
+// of hundreds of kilobytes) is neither printed nor kept by the console.
+function logCode(body: ApiResponse): string {
+  const code = body.code ?? body.status;
+  return typeof code === 'number' ? String(code) : '-';
+}
+
+function logSize(response: AxiosResponse): string {
+  const length = Number(response.headers['content-length']);
+  return Number.isFinite(length) && length >= 0 ? `${length} B` : 'size unknown';
 }
 
 function describeError(error: unknown): string {

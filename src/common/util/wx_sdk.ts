@@ -1,5 +1,6 @@
 import { config } from '../../base/config';
 import { wechat, type WechatScene } from '../../platform/wechat';
+import { showMsg } from './feedback';
 
 // WeChat registration and link-card shares.
 
@@ -52,7 +53,8 @@ export const WxSdk = {
   /**
    * Shares a web page as a link card. The title is cut after 20 and the description after 54
    * characters; an absent or empty cover address falls back to the product logo. Resolves once
-   * WeChat has answered; an error of the SDK rejects.
+   * WeChat has answered; an error of the SDK rejects. Where no share can reach WeChat (the web
+   * build), the user is told why instead.
    */
   async ShareUrl(
     url: string,
@@ -61,6 +63,10 @@ export const WxSdk = {
     scene: number,
     title?: string | null,
   ): Promise<void> {
+    if (wechat.unsupportedNotice) {
+      showMsg(wechat.unsupportedNotice);
+      return;
+    }
     const cover = thumbnail ? thumbnail : defaultThumbUrl();
     const reached = await wechat.shareWebPage({
       webpageUrl: url,

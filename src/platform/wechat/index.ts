@@ -6,6 +6,7 @@ import type { WechatBridge } from './types';
 export type { WechatBridge, WechatScene, WechatWebPage } from './types';
 
 export const wechat: WechatBridge = {
+  unsupportedNotice: null,
   async register() {
     return false;
   },

@@ -11,6 +11,11 @@ export interface WechatWebPage {
 }
 
 export interface WechatBridge {
+  /**
+   * Why no share can reach WeChat from here at all, told to the user in place of a share (the web
+   * build); null where a share is tried.
+   */
+  readonly unsupportedNotice: string | null;
   /** Registers the app with its AppID and universal link; resolves with whether WeChat accepted it. */
   register(appId: string, universalLink: string): Promise<boolean>;
   isInstalled(): Promise<boolean>;

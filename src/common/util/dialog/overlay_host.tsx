@@ -1,6 +1,5 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   PanResponder,
   Pressable,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 
 import { addSystemBackListener } from '../../../platform/system_back';
+import { LoadingBox } from '../../widget/loading_box';
 import { Overlay, useOverlayState, type LayerItem } from './overlay';
 
 // Draws the overlay's toasts, loading view, dialogs and sheets, above every page.
@@ -27,10 +27,7 @@ function Fade({ children, style }: { children: React.ReactNode; style: object })
 function LoadingView({ tip }: { tip: string }) {
   return (
     <Fade style={styles.loadingMask}>
-      <View testID="loading_view" accessibilityRole="progressbar" style={styles.loadingBox}>
-        <ActivityIndicator color="#FFFFFF" size="large" />
-        <Text style={styles.loadingText}>{tip}</Text>
-      </View>
+      <LoadingBox testID="loading_view" tip={tip} />
     </Fade>
   );
 }
@@ -166,15 +163,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  loadingBox: {
-    minWidth: 110,
-    paddingHorizontal: 20,
-    paddingVertical: 20,
-    borderRadius: 15,
-    backgroundColor: '#000000',
-    alignItems: 'center',
-  },
-  loadingText: { color: '#FFFFFF', marginTop: 20, fontSize: 14 },
   barrier: { backgroundColor: 'rgba(0,0,0,0.4)' },
   sheetFrame: { justifyContent: 'flex-end' },
   dialogFrame: { alignItems: 'center', justifyContent: 'center' },

@@ -67,6 +67,7 @@ describe('role overview', () => {
   const owner = user(1, '圈主');
   it.each<[string, JsonMap, number | undefined, ReturnType<typeof roleRows>]>([
     ['an empty record, owner', {}, 2, { owner: true, admins: [], canAdd: true }],
+    ['an empty record, administrator', {}, 1, { owner: false, admins: [], canAdd: false }],
     ['a record without "adminUsers"', { id: 3 }, 2, { owner: true, admins: [], canAdd: true }],
     ['only the owner', { adminUsers: [owner] }, 2, { owner: true, admins: [], canAdd: true }],
     [
@@ -89,10 +90,10 @@ describe('role overview', () => {
       },
     ],
     [
-      'one administrator, seen by an administrator',
+      'one administrator, seen by an administrator (who may not appoint)',
       { adminUsers: [owner, user(2, '李明轩')] },
       1,
-      { owner: false, admins: [], canAdd: true },
+      { owner: false, admins: [], canAdd: false },
     ],
     [
       'two administrators, seen by an administrator',

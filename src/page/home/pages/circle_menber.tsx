@@ -248,9 +248,10 @@ function MemberRow({
           {textOf(row, 'nickname')}
         </Text>
         {icon ? (
+          // The row is the button: a button may not hold another (on the web build both would be
+          // <button> elements), so the icon's area takes the press without the role.
           <Pressable
             testID={`${testID}.action`}
-            accessibilityRole="button"
             accessibilityLabel="管理成员"
             hitSlop={dp(10)}
             onPress={onIcon}

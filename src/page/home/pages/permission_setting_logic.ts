@@ -13,7 +13,10 @@ export interface RoleRows {
   owner: boolean;
   /** One "管理员" row per administrator, for the owner. */
   admins: AdminRow[];
-  /** "添加管理员", while the circle has room for another administrator. */
+  /**
+   * "添加管理员", for the owner (the only one who may appoint), while the circle has room for
+   * another administrator.
+   */
   canAdd: boolean;
 }
 
@@ -33,6 +36,6 @@ export function roleRows(record: JsonMap, role: number | undefined): RoleRows {
   return {
     owner: isOwner,
     admins: isOwner && users.length > 1 ? users.slice(1) : [],
-    canAdd: users.length < 1 + Limits.circleAdminsMax,
+    canAdd: isOwner && users.length < 1 + Limits.circleAdminsMax,
   };
 }

@@ -38,6 +38,20 @@ describe('station mail texts', () => {
   it.each([
     [{ cardContent: 'https://cdn.test/a.png' }, { picture: 'https://cdn.test/a.png' }],
     [{ cardContent: 'http://cdn.test/a.png' }, { text: 'http://cdn.test/a.png' }],
+    // The app's own server's pictures, on the plain scheme it serves them with.
+    [
+      { cardContent: 'http://localhost:3100/uploads/0f3a.png' },
+      { picture: 'http://localhost:3100/uploads/0f3a.png' },
+    ],
+    [
+      { cardContent: 'http://localhost:3100/assets/circle/bg_2.png' },
+      { picture: 'http://localhost:3100/assets/circle/bg_2.png' },
+    ],
+    [{ cardContent: 'http://localhost:3100/api/x.png' }, { text: 'http://localhost:3100/api/x.png' }],
+    [
+      { cardContent: 'http://localhost:31000/uploads/a.png' },
+      { text: 'http://localhost:31000/uploads/a.png' },
+    ],
     [{ cardContent: '今晚弹了一首' }, { text: '今晚弹了一首' }],
     [{}, { text: '' }],
   ])('card of %j', (row, card) => expect(mailCard(row)).toEqual(card));

@@ -1,3 +1,4 @@
+import { config } from '../../../base/config';
 import { InteractiveType } from '../../../base/contract';
 import { isJsonMap, textOf, type JsonMap } from '../../../common/util/json_read';
 
@@ -52,10 +53,17 @@ export function getContent(interactiveType: unknown, content: string): string {
   }
 }
 
-/** What a row's card shows of its "cardContent": the picture at an "https" address, else the text. */
+/** Where the app's own server keeps pictures: its uploads and its asset storage. */
+const ownPictureBases = [config.apiBaseUrl.replace(/api\/$/, 'uploads/'), config.assetStorageBase];
+
+/**
+ * What a row's card shows of its "cardContent": the picture at an "https" address or at one of the
+ * app's own server's (whatever its scheme), else the text.
+ */
 export function mailCard(row: JsonMap): { picture: string } | { text: string } {
   const value = textOf(row, 'cardContent');
-  return value.startsWith('https') ? { picture: value } : { text: value };
+  const picture = value.startsWith('https') || ownPictureBases.some((base) => value.startsWith(base));
+  return picture ? { picture: value } : { text: value };
 }
 
 /** A row's "id" fields (a user's, a post's) as integers; anything else is none. */

@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -155,8 +155,18 @@ export function DynamicDetail({
     );
   };
 
+  // The room the list leaves under the post and the comment header, above the comment bar: the
+  // empty-comments text stands in it whole when it fits, up to its usual gap below the header.
+  const [listHeight, setListHeight] = useState(0);
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const barHeight = dp(54) + insets.bottom;
+  const noCommentsLine = dp(18);
+  const room = listHeight - headerHeight - barHeight - (review ? dp(64) : 0);
+  const noCommentsTop =
+    room >= 2 * dp(40) + noCommentsLine ? dp(40) : Math.max(dp(12), (room - noCommentsLine) / 2);
+
   const header = (
-    <View>
+    <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
       <DynamicDetailItem
         info={info}
         circleId={circleId}
@@ -176,7 +186,7 @@ export function DynamicDetail({
       <MyAppBar
         centerTitle="动态"
         isDiyBack
-        onBack={() => void page.back()}
+        onBack={page.back}
         actionImgName="images/voice_chat_room/icon_edit.png"
         onPressed={openMore}
       />
@@ -187,6 +197,7 @@ export function DynamicDetail({
           keyExtractor={(comment, index) => `${page.generation}:${comment.id ?? `row${index}`}`}
           renderItem={({ item }) => renderComment(item)}
           onScroll={onScrollToEnd(() => void page.list.loadNext())}
+          onLayout={(event) => setListHeight(event.nativeEvent.layout.height)}
           initialNumToRender={initialRows}
           {...windowedList}
           ListHeaderComponent={header}
@@ -196,20 +207,26 @@ export function DynamicDetail({
             ) : more ? null : (
               <Text
                 testID="dynamic_detail.no_comments"
-                style={[styles.noComments, { fontSize: dp(13), paddingVertical: dp(40) }]}
+                style={[
+                  styles.noComments,
+                  {
+                    fontSize: dp(13),
+                    lineHeight: noCommentsLine,
+                    paddingTop: noCommentsTop,
+                    paddingBottom: dp(40),
+                  },
+                ]}
               >
                 还没有评论，快来抢沙发吧
               </Text>
             )
           }
-          contentContainerStyle={{ paddingTop: review ? dp(64) : 0, paddingBottom: dp(54) + insets.bottom }}
+          contentContainerStyle={{ paddingTop: review ? dp(64) : 0, paddingBottom: barHeight }}
         />
         {review ? <PendingBanner /> : null}
         <View
-          style={[
-            styles.bar,
-            { height: dp(54) + insets.bottom, paddingBottom: insets.bottom, paddingHorizontal: dp(13) },
-          ]}
+          testID="dynamic_detail.bar"
+          style={[styles.bar, { height: barHeight, paddingBottom: insets.bottom, paddingHorizontal: dp(13) }]}
         >
           <Pressable
             testID="dynamic_detail.input"

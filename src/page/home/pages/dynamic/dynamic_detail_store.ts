@@ -5,6 +5,7 @@ import * as userApi from '../../../../api/user';
 import { CircleType, CommentSort, Limits } from '../../../../base/contract';
 import { readMap, readText } from '../../../../common/util/json_read';
 import { usePagedList } from '../../../../common/util/paged_list';
+import { useBackResult } from '../../../../common/route/back_guard';
 import { Navigator } from '../../../../common/route/navigator';
 import { ZNBase } from '../../../../common/util/zn_base';
 import { UserManager } from '../../../../login/model/user_manager';
@@ -75,6 +76,8 @@ export function useDynamicDetail(info: DynamicInfo, circleId: number) {
   const draft = useRef('');
   const sort = useRef<SortLabel>('最新');
   const live = useRef(true);
+  /** Whether the post is the user's own, once known. */
+  const own = useRef(false);
   const postId = info.id ?? 0;
 
   const { list, state } = usePagedList<Data>(
@@ -98,6 +101,7 @@ export function useDynamicDetail(info: DynamicInfo, circleId: number) {
     live.current = true;
     void (async () => {
       if (await isOwn(info.authorId)) {
+        own.current = true;
         if (live.current) setFollowsAuthor(true);
         return;
       }
@@ -146,10 +150,13 @@ export function useDynamicDetail(info: DynamicInfo, circleId: number) {
 
   const deleteDetailDynamic = () => deleteAndClose(postId);
 
-  const back = async () => {
-    if (await isOwn(info.authorId)) updateRecord(info, { isFollow: true });
-    Navigator.pop(info);
+  /** The record the page hands back, on its back arrow and on the system back alike. */
+  const handBack = () => {
+    if (own.current) updateRecord(info, { isFollow: true });
+    return info;
   };
+  useBackResult(handBack);
+  const back = () => Navigator.pop(handBack());
 
   return {
     comments: state,

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import * as communityApi from '../../../../api/community';
 import { CommentSort } from '../../../../base/contract';
+import { Navigator } from '../../../../common/route/navigator';
 import { Colors } from '../../../../common/util/colors';
 import { ZNBase } from '../../../../common/util/zn_base';
 import { showActionSheet } from '../../../../common/widget/action_sheet';
@@ -13,9 +14,9 @@ import { copyText } from '../../../../platform/clipboard';
 import { DynamicComment, type Data } from '../../pages/dynamic/model/dynamic_comment';
 import { afterCommentRemoved, repliesListed, updateRecord } from './dynamic_type';
 
-// One comment of a post's detail page and, on demand, its replies. The row likes and removes
-// comments itself and tells the page what else happened (an answer, a toggle, its removal, a tap
-// on a writer).
+// One comment of a post's detail page and, on demand, its replies. The row likes, removes and
+// reports comments itself and tells the page what else happened (an answer, a toggle, its removal,
+// a tap on a writer).
 
 export interface DynamicCommentItemProps {
   comment: Data;
@@ -204,6 +205,8 @@ export function DynamicCommentItem({
     else if (choice === 'copy') {
       if (await copyText(record.content ?? '')) ZNBase.showMsg('复制成功');
     } else if (choice === 'delete') void remove(record.id);
+    // As the post's "举报" reports its author, a comment's reports its writer.
+    else if (choice === 'report') void Navigator.pushNamed('report_list', record.userId);
   };
 
   const toggle = async () => {

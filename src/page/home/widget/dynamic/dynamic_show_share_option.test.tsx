@@ -30,6 +30,7 @@ jest.mock('../../../../platform/qq', () => ({
 }));
 jest.mock('../../../../platform/wechat', () => ({
   wechat: {
+    unsupportedNotice: null,
     register: jest.fn(async () => true),
     isInstalled: jest.fn(async () => true),
     shareWebPage: jest.fn(async () => true),
@@ -192,6 +193,27 @@ describe('DynamicShowShareOption', () => {
       scene: scene === 2 ? 'timeline' : 'session',
     });
   });
+
+  it.each(['wechat', 'moments'])(
+    'on the web build, %s closes the sheet and says once why nothing is shared',
+    async (choice) => {
+      const web = jest.requireActual(
+        '../../../../platform/wechat/index.web',
+      ) as typeof import('../../../../platform/wechat');
+      const bridge = wechat as { unsupportedNotice: string | null };
+      bridge.unsupportedNotice = web.wechat.unsupportedNotice;
+      try {
+        await open(forPost());
+        await press(choice);
+        await act(async () => undefined);
+        expect(sheetOpen()).toBe(false);
+        expect(toasts()).toEqual(['请在手机上使用微信分享']);
+        expect(wechat.shareWebPage).not.toHaveBeenCalled();
+      } finally {
+        bridge.unsupportedNotice = null;
+      }
+    },
+  );
 
   it('asks for QQ first: not installed keeps the sheet, installed closes it and shares the link', async () => {
     (qq.isInstalled as jest.Mock).mockResolvedValueOnce(false).mockResolvedValueOnce(true);

@@ -95,7 +95,10 @@ export function VideoBlock({
   const box = (
     <View testID={testID} style={[styles.video, s.video, landscape ? s.landscape : s.portrait]}>
       {coverUrl ? <NetImage source={coverUrl} style={styles.cover} onLoad={onLoad} /> : null}
-      <AssetImage path="images/dynamic/video_play.png" width={dp(40)} height={dp(40)} />
+      {/* Its own layer after the cover's, so that it shows above the cover on every platform. */}
+      <View testID={`${testID}.play`} style={styles.play}>
+        <AssetImage path="images/dynamic/video_play.png" width={dp(40)} height={dp(40)} />
+      </View>
       <Text testID={`${testID}.duration`} style={[styles.duration, s.duration]}>
         {`${seconds === null ? 0 : Math.floor(seconds)}s`}
       </Text>
@@ -309,6 +312,7 @@ const styles = StyleSheet.create({
   // The like and the comment stand at the row's right.
   pushedRight: { marginLeft: 'auto' },
   video: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center', backgroundColor: '#E9EAEE' },
+  play: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   duration: { position: 'absolute', color: Colors.white },
   topics: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
   chip: { borderWidth: 1, borderColor: '#EDEBFF', backgroundColor: '#F7F6FF', justifyContent: 'center' },
