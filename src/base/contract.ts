@@ -3,7 +3,7 @@
 // sides import this file; neither keeps a copy. It imports nothing of the app's, so the server can
 // load it as it is.
 
-import { countGraphemes } from 'unicode-segmenter/grapheme';
+import { countGraphemes, splitGraphemes } from 'unicode-segmenter/grapheme';
 
 /** Codes of the answer envelope {"code", "msg", "data"}. */
 export const ApiCode = {
@@ -212,6 +212,58 @@ export const Limits = {
 /** The length of a text as a user counts it: an emoji, a flag or a letter with its accent is one. */
 export function visibleLength(text: string): number {
   return countGraphemes(text);
+}
+
+/** The first `max` characters of a text as a user counts them: a cut never splits an emoji. */
+export function cutVisible(text: string, max: number): string {
+  return fitVisible('', text, max).text;
+}
+
+const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
+const isLowSurrogate = (code: number) => code >= 0xdc00 && code <= 0xdfff;
+
+/**
+ * An edit of a field held to `max` characters as a user counts them (`visibleLength`): `after` as it
+ * is when it fits. Otherwise what the edit put in (a typed letter, a paste, a chosen emoji) is cut
+ * to the room left, whole characters only, and the rest of the text stays as it was: typing or
+ * pasting past the limit loses nothing the field already held. `cursor` is then where the kept
+ * part of the insertion ends (null when nothing was cut).
+ */
+export function fitVisible(
+  before: string,
+  after: string,
+  max: number,
+): { text: string; cursor: number | null } {
+  if (visibleLength(after) <= max) return { text: after, cursor: null };
+  // The edit is what lies between the longest common start and the longest common end of the two
+  // texts, neither of which splits a character of two UTF-16 units.
+  let start = 0;
+  const shorter = Math.min(before.length, after.length);
+  while (start < shorter && before.charCodeAt(start) === after.charCodeAt(start)) start++;
+  if (start > 0 && isHighSurrogate(after.charCodeAt(start - 1))) start--;
+  let end = 0;
+  while (
+    end < shorter - start &&
+    before.charCodeAt(before.length - 1 - end) === after.charCodeAt(after.length - 1 - end)
+  )
+    end++;
+  if (end > 0 && isLowSurrogate(after.charCodeAt(after.length - end))) end--;
+  const head = after.slice(0, start);
+  const tail = after.slice(after.length - end);
+  const inserted = splitGraphemes(after.slice(start, after.length - end));
+  // As many characters of the insertion as there is room for. A character may join the text around
+  // it (a skin tone joins the emoji before it) or part two that were one: then more, or fewer, while
+  // the whole fits.
+  const kept: string[] = [];
+  let next = inserted.next();
+  for (let room = max - visibleLength(head + tail); room > 0 && !next.done; room--, next = inserted.next())
+    kept.push(next.value);
+  const fits = (extra = '') => visibleLength(head + kept.join('') + extra + tail) <= max;
+  for (; !next.done && fits(next.value); next = inserted.next()) kept.push(next.value);
+  while (kept.length > 0 && !fits()) kept.pop();
+  const insertion = kept.join('');
+  const text = head + insertion + tail;
+  return { text, cursor: text === after ? null : head.length + insertion.length };
 }
 
 /** What is wrong with a text, the first fault found. */
