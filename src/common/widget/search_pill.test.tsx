@@ -31,6 +31,13 @@ describe('SearchPill', () => {
     expect(field().props.value).toBe(kept);
   });
 
+  it('keeps the text after a paste in the middle, and the cursor after what fits', async () => {
+    await render(<Field limit={4} start="吉他" />);
+    await fireEvent.changeText(field(), '吉一二三他');
+    expect(field().props.value).toBe('吉一二他');
+    expect(field().props.selection).toEqual({ start: 3, end: 3 });
+  });
+
   it('shows the clear picture while there is text, or as told, and empties the field with it', async () => {
     await render(<Field clear={{ testID: 'field.clear' }} />);
     expect(screen.queryByTestId('field.clear')).toBeNull();

@@ -1,10 +1,10 @@
-import React from 'react';
+import React, { useImperativeHandle, useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors } from '../util/colors';
 import { mydp } from '../util/sizes';
-import { cutVisible } from '../util/text_layout';
 import { AssetImage } from './asset_image';
+import { useVisibleLimit } from './text_field';
 
 // The app's one search box: a light grey pill with fully rounded ends behind the magnifier, and
 // either a one-line field with no character counter or, where the search lives on a page of its
@@ -73,16 +73,34 @@ export function SearchPill(props: SearchPillProps) {
     );
   }
 
+  return <SearchField {...props} frame={frame} magnifier={magnifier} text={text} />;
+}
+
+/** The field form: its limit kept as the text field keeps one (a paste past it, pinyin). */
+function SearchField({
+  frame,
+  magnifier,
+  text,
+  ...props
+}: SearchFieldProps & {
+  frame: StyleProp<ViewStyle>;
+  magnifier: React.ReactNode;
+  text: { fontSize: number; marginLeft: number };
+}) {
+  const dp = mydp;
   const { value, onChangeText, limit, autoFocus, onSearch, clear, inputRef, testID, hint, style } = props;
+  const input = useRef<TextInput | null>(null);
+  useImperativeHandle(inputRef, () => input.current as TextInput, []);
+  const limited = useVisibleLimit({ value, onChangeText, limit, input });
   const clearShown = clear !== undefined && (clear.shown ?? value !== '');
   return (
     <View style={[frame, { paddingRight: clearShown ? 0 : dp(12) }, style]}>
       {magnifier}
       <TextInput
-        ref={inputRef}
+        ref={input}
         testID={testID}
         value={value}
-        onChangeText={(next) => onChangeText(limit === undefined ? next : cutVisible(next, limit))}
+        {...limited}
         placeholder={hint}
         placeholderTextColor={Colors.faint}
         selectionColor={Colors.secondary}
