@@ -154,8 +154,8 @@ export function pictureAddress(ctx: ServerContext, value: unknown, refusal: stri
 }
 
 /**
- * A text of a circle: within the bounds the app's fields keep (UTF-16 units), and of the text rule
- * of its kind; a blank one is refused as out of bounds.
+ * A text of a circle: within the bounds the app's fields keep, in the characters a user sees
+ * (`visibleLength`), and of the text rule of its kind; a blank one is refused as out of bounds.
  */
 function circleText(
   value: unknown,
@@ -164,8 +164,9 @@ function circleText(
   refusal: string,
   rule: { kind: TextKind; label: string },
 ): string {
-  if (typeof value !== 'string' || value.trim() === '' || value.length < min || value.length > max)
-    throw new ApiError(ApiCode.badRequest, refusal);
+  if (typeof value !== 'string' || value.trim() === '') throw new ApiError(ApiCode.badRequest, refusal);
+  const length = visibleLength(value);
+  if (length < min || length > max) throw new ApiError(ApiCode.badRequest, refusal);
   return checkText(value, rule.kind, rule.label, { blank: refusal });
 }
 

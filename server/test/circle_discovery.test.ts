@@ -168,6 +168,15 @@ describe('circle discovery and creation', () => {
     assert.deepEqual([(hidden.body.data as Json).privacyType, (hidden.body.data as Json).isPrivate], [2, 1]);
   });
 
+  it('counts a name and a description in the characters a user sees', async () => {
+    const user = await createUser(server.app);
+    const body = { ...form, name: '🇨🇳'.repeat(12), description: '👨‍👩‍👧'.repeat(50) };
+    const made = await call(server.app, 'POST', 'circle/createCircle', { token: token(user), body });
+    assert.equal(made.body.code, 200, made.body.msg);
+    const record = made.body.data as Json;
+    assert.deepEqual([record.name, record.description], [body.name, body.description]);
+  });
+
   it('stores nothing for a form it refuses', async () => {
     const user = await createUser(server.app);
     const cases: [change: Json, msg: RegExp][] = [
@@ -178,7 +187,9 @@ describe('circle discovery and creation', () => {
       [{ name: '' }, /圈子名称/],
       [{ name: '   ' }, /圈子名称/],
       [{ name: '一二三四五六七八九十一二三' }, /圈子名称/],
+      [{ name: '🇨🇳'.repeat(13) }, /圈子名称/],
       [{ description: '太短了的介绍太短了的介绍太' }, /圈子介绍/],
+      [{ description: '👨‍👩‍👧'.repeat(14) }, /圈子介绍/],
       [{ description: ' '.repeat(20) }, /圈子介绍/],
       [{ description: '长'.repeat(51) }, /圈子介绍/],
       [{ type: 0, typeName: '官方' }, /类别/],

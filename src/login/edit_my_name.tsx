@@ -3,9 +3,9 @@ import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Limits, visibleLength } from '../base/contract';
 import { Colors } from '../common/util/colors';
-import { cutVisible } from '../common/util/text_layout';
 import { ZNBase } from '../common/util/zn_base';
 import { MyAppBar } from '../common/widget/my_app_bar';
+import { TextField } from '../common/widget/text_field';
 import { finishOnboarding } from './login_flow';
 import { saveInitUser } from './save_init_user';
 import { StepButton, StepTitle } from './widget/onboarding_frame';
@@ -53,20 +53,18 @@ export function EditMyName() {
         hint="设计一个专属的个性昵称，让Quorvi帮你介绍新朋友认识吧"
       />
       <View pointerEvents="box-none" style={[styles.center, { marginTop: dp(56) }]}>
-        <View style={[styles.field, { width: dp(260), height: dp(46), borderRadius: dp(23) }]}>
-          <TextInput
-            ref={input}
-            testID="edit_my_name.input"
-            value={nickname}
-            // The field's own length limit would count UTF-16 units; the cut counts characters.
-            onChangeText={(text) => setNickname(cutVisible(text, Limits.nicknameMax))}
-            autoFocus
-            placeholder="请输入2-15字符的昵称"
-            placeholderTextColor={Colors.faint}
-            returnKeyType="done"
-            style={[styles.input, { fontSize: dp(15), paddingHorizontal: dp(12) }]}
-          />
-        </View>
+        <TextField
+          inputRef={input}
+          testID="edit_my_name.input"
+          value={nickname}
+          onChangeText={setNickname}
+          limit={Limits.nicknameMax}
+          autoFocus
+          hint="请输入2-15字符的昵称"
+          returnKeyType="done"
+          style={{ width: dp(260), height: dp(46), borderRadius: dp(23) }}
+          textStyle={[styles.input, { fontSize: dp(15), paddingHorizontal: dp(12) }]}
+        />
         <StepButton
           testID="edit_my_name.submit"
           label="进入Quorvi的世界"
@@ -82,6 +80,5 @@ export function EditMyName() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   center: { alignItems: 'center' },
-  field: { backgroundColor: Colors.background, justifyContent: 'center' },
-  input: { flex: 1, minWidth: 0, alignSelf: 'stretch', color: Colors.text, textAlign: 'center' },
+  input: { textAlign: 'center' },
 });

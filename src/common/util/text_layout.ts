@@ -42,21 +42,6 @@ export function calculateTextHeight(
   return Math.ceil(Math.min(lines, maxLines) * fontSize * 1.2);
 }
 
-/**
- * The first `max` characters of a text as a user counts them (the contract's `visibleLength`): an
- * emoji or a letter with its accent is one, so a cut never splits one.
- */
-export function cutVisible(text: string, max: number): string {
-  let kept = '';
-  let count = 0;
-  for (const grapheme of splitGraphemes(text)) {
-    if (count === max) break;
-    kept += grapheme;
-    count++;
-  }
-  return kept;
-}
-
 /** The text without its last character as a user sees it (a whole emoji, however many code points). */
 export function dropLastGrapheme(text: string): string {
   let last = '';

@@ -56,7 +56,6 @@ describe('QuanEdit', () => {
     await open({ type: 1, text: '每周五晚上一起弹吉他、唱民谣。' });
     const input = screen.getByTestId('quan_edit.input');
     expect(input.props.value).toBe('每周五晚上一起弹吉他、唱民谣。');
-    expect(input.props.maxLength).toBe(50);
     await fireEvent.changeText(input, ' '.repeat(16));
     await save();
     expect(Overlay.state.toasts.map((toast) => toast.text)).toEqual(['请设置15-50个字符的圈子介绍']);
@@ -64,6 +63,19 @@ describe('QuanEdit', () => {
     await fireEvent.changeText(input, ' 每周五晚上一起弹吉他、唱民谣 ');
     await save();
     expect(Navigator.pop).toHaveBeenCalledWith(' 每周五晚上一起弹吉他、唱民谣 ');
+  });
+
+  it.each([
+    ['the name', 0, '圈', 12],
+    ['the description', 1, '👨‍👩‍👧', 50],
+  ])('keeps %s to its first characters as a user counts them', async (_name, type, character, max) => {
+    await open({ type, text: character.repeat(max - 1) });
+    const input = () => screen.getByTestId('quan_edit.input');
+    await fireEvent.changeText(input(), character.repeat(max));
+    await fireEvent.changeText(input(), character.repeat(max + 1));
+    expect(input().props.value).toBe(character.repeat(max));
+    await save();
+    expect(Navigator.pop).toHaveBeenCalledWith(character.repeat(max));
   });
 
   it('closes with no value by its back arrow, after rows were tapped', async () => {

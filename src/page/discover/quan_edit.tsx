@@ -8,6 +8,7 @@ import { ZNBase } from '../../common/util/zn_base';
 import { AccentSwitch } from '../../common/widget/accent_switch';
 import { AssetImage } from '../../common/widget/asset_image';
 import { MyAppBar } from '../../common/widget/my_app_bar';
+import { TextField } from '../../common/widget/text_field';
 import {
   categoryRows,
   descriptionRefusal,
@@ -54,24 +55,20 @@ export function QuanEdit({ type, index = 1, isPrivate: privateAtStart = false, t
   };
 
   const textInput = (value: string, onChange: (next: string) => void, hint: string, max: number) => (
-    <View
+    <TextField
+      inputRef={input}
+      testID="quan_edit.input"
+      value={value}
+      onChangeText={onChange}
+      hint={hint}
+      limit={max}
+      autoFocus
       style={[
         styles.field,
         { height: dp(44), marginHorizontal: dp(16), marginTop: dp(12), borderRadius: dp(8) },
       ]}
-    >
-      <TextInput
-        ref={input}
-        testID="quan_edit.input"
-        value={value}
-        onChangeText={onChange}
-        placeholder={hint}
-        placeholderTextColor={Colors.faint}
-        maxLength={max}
-        autoFocus
-        style={[styles.input, { fontSize: dp(15), paddingHorizontal: dp(12) }]}
-      />
-    </View>
+      textStyle={{ fontSize: dp(15), paddingHorizontal: dp(12) }}
+    />
   );
 
   const mark = (selected: boolean) => (
@@ -174,8 +171,7 @@ export function QuanEdit({ type, index = 1, isPrivate: privateAtStart = false, t
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
-  field: { backgroundColor: Colors.white, justifyContent: 'center' },
-  input: { flex: 1, minWidth: 0, alignSelf: 'stretch', color: Colors.text },
+  field: { backgroundColor: Colors.white },
   card: { backgroundColor: Colors.white },
   option: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   privacy: { flexDirection: 'row', alignItems: 'center' },

@@ -1,4 +1,4 @@
-import { CirclePrivacy, Limits } from '../../base/contract';
+import { CirclePrivacy, Limits, visibleLength } from '../../base/contract';
 
 // The circle value editor's rules: its modes, what it starts with and what "保存" does in each.
 
@@ -60,7 +60,7 @@ const blank = (text: string) => text.replaceAll(' ', '') === '';
 
 /**
  * "保存": the texts go back as typed; only the lower bounds are checked here, the upper ones are the
- * inputs' own (12 and 50 UTF-16 units).
+ * fields' own (12 and 50 characters as a user counts them).
  */
 export function saveQuanEdit(values: QuanEditValues): SaveOutcome {
   switch (values.mode) {
@@ -69,7 +69,7 @@ export function saveQuanEdit(values: QuanEditValues): SaveOutcome {
         ? { kind: 'refuse', toast: nameRefusal }
         : { kind: 'close', value: values.name };
     case QuanEditMode.description:
-      return blank(values.description) || values.description.length < Limits.circleDescriptionMin
+      return blank(values.description) || visibleLength(values.description) < Limits.circleDescriptionMin
         ? { kind: 'refuse', toast: descriptionRefusal }
         : { kind: 'close', value: values.description };
     case QuanEditMode.category:

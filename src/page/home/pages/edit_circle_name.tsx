@@ -2,12 +2,12 @@ import React, { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import * as circleApi from '../../../api/circle';
-import { Limits } from '../../../base/contract';
+import { cutVisible, Limits } from '../../../base/contract';
 import { Navigator } from '../../../common/route/navigator';
 import { Colors } from '../../../common/util/colors';
-import { cutVisible } from '../../../common/util/text_layout';
 import { ZNBase } from '../../../common/util/zn_base';
 import { MyAppBar } from '../../../common/widget/my_app_bar';
+import { TextField } from '../../../common/widget/text_field';
 
 // The user's nickname within one circle: at most 20 characters as the user sees them, never blank.
 // It is sent as typed.
@@ -47,23 +47,20 @@ export function EditCircleName({ nickname = '', circleId = '' }: { nickname?: st
       >
         圈子昵称修改后，会在此圈子内显示，圈子内成员都可以看见
       </Text>
-      <View
+      <TextField
+        inputRef={input}
+        testID="edit_circle_name.input"
+        value={text}
+        onChangeText={setText}
+        limit={Limits.circleNicknameMax}
+        autoFocus
+        returnKeyType="done"
         style={[
           styles.field,
           { marginHorizontal: dp(16), marginTop: dp(12), height: dp(46), borderRadius: dp(8) },
         ]}
-      >
-        <TextInput
-          ref={input}
-          testID="edit_circle_name.input"
-          value={text}
-          // The field's own length limit would count UTF-16 units; the cut counts characters.
-          onChangeText={(next) => setText(cutVisible(next, Limits.circleNicknameMax))}
-          autoFocus
-          returnKeyType="done"
-          style={[styles.input, { fontSize: dp(15), paddingHorizontal: dp(12) }]}
-        />
-      </View>
+        textStyle={{ fontSize: dp(15), paddingHorizontal: dp(12) }}
+      />
     </View>
   );
 }
@@ -71,6 +68,5 @@ export function EditCircleName({ nickname = '', circleId = '' }: { nickname?: st
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
   note: { color: Colors.secondary },
-  field: { backgroundColor: Colors.white, justifyContent: 'center' },
-  input: { flex: 1, minWidth: 0, alignSelf: 'stretch', color: Colors.text },
+  field: { backgroundColor: Colors.white },
 });

@@ -1,14 +1,5 @@
 import React, { useReducer, useState } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Limits } from '../../../../base/contract';
@@ -17,6 +8,7 @@ import { Navigator } from '../../../../common/route/navigator';
 import { Colors } from '../../../../common/util/colors';
 import { ZNBase } from '../../../../common/util/zn_base';
 import { AssetImage } from '../../../../common/widget/asset_image';
+import { TextField } from '../../../../common/widget/text_field';
 import { WrapLayout } from '../../../../common/widget/wrap_layout';
 import { VoiceTagChip } from '../../widget/voice_chat_room/voice_tag_chip';
 import { NetPicture } from '../../widget/voice_chat_room/voice_room_widgets';
@@ -76,23 +68,16 @@ export function CreateVoiceChatRoom() {
             ))}
           </WrapLayout>
           <TitleWidget label="请填写房间主题" marginTop={dp(30) - dp(14)} />
-          <View
-            style={[
-              styles.topicBox,
-              { height: dp(40), marginHorizontal: dp(13), paddingLeft: dp(16), borderRadius: dp(5) },
-            ]}
-          >
-            <TextInput
-              testID="create_voice_chat_room.topic"
-              value={topic}
-              onChangeText={setTopic}
-              maxLength={Limits.voiceRoomSearchMax}
-              placeholder="今日剩余建房次数3次"
-              placeholderTextColor={Colors.faint}
-              selectionColor={Colors.secondary}
-              style={[styles.field, { fontSize: dp(13) }]}
-            />
-          </View>
+          <TextField
+            testID="create_voice_chat_room.topic"
+            value={topic}
+            onChangeText={setTopic}
+            limit={Limits.voiceRoomSearchMax}
+            hint="今日剩余建房次数3次"
+            selectionColor={Colors.secondary}
+            style={{ height: dp(40), marginHorizontal: dp(13), paddingLeft: dp(16), borderRadius: dp(5) }}
+            textStyle={[styles.field, { fontSize: dp(13) }]}
+          />
           <View style={[styles.row, { height: dp(40), marginTop: dp(20), marginHorizontal: dp(13) }]}>
             <Text style={[styles.grey, styles.grow, { fontSize: dp(13) }]}>请选择房间背景图</Text>
             {label('推荐', true)}
@@ -160,7 +145,6 @@ const styles = StyleSheet.create({
   title: { color: Colors.text, fontWeight: '500', textAlign: 'center' },
   createBox: { backgroundColor: 'rgba(131,113,255,0.4)' },
   createText: { color: 'rgba(255,255,255,0.6)' },
-  topicBox: { justifyContent: 'center', backgroundColor: Colors.background },
-  field: { color: Colors.text, padding: 0 },
+  field: { padding: 0 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', alignContent: 'flex-start' },
 });
