@@ -1,6 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Limits } from '../../../../base/contract';
 import { Colors } from '../../../../common/util/colors';
 import { Overlay } from '../../../../common/util/dialog/overlay';
 import { dropLastGrapheme } from '../../../../common/util/text_layout';
@@ -8,10 +9,11 @@ import { ZNBase } from '../../../../common/util/zn_base';
 import { AssetImage } from '../../../../common/widget/asset_image';
 import { ExpressionPanel } from '../../../../common/widget/expression_panel';
 import { sendButtonShown, submitOnEnter } from '../../../../common/widget/submit_on_enter';
+import { TextField } from '../../../../common/widget/text_field';
 import { appendExpression } from './dynamic_type';
 
-// The comment input of a post: a field of at most 50 characters over an optional expression
-// panel. Enter (or the send key) sends; an empty text is refused with "请输入消息内容". The text
+// The comment input of a post: a field of at most 50 characters as a user counts them (an emoji is
+// one) over an optional expression panel. Enter (or the send key) sends; an empty text is refused with "请输入消息内容". The text
 // belongs to the page (`draft`), so an unsent text is there when the sheet opens again.
 
 export interface CommentInputSheetProps {
@@ -50,45 +52,39 @@ function CommentInputSheet({
   return (
     <View testID="comment_input">
       <View style={[styles.row, { paddingHorizontal: dp(13), paddingVertical: dp(10), gap: dp(10) }]}>
-        <View
-          style={[
-            styles.box,
-            styles.row,
-            { borderRadius: dp(17), paddingHorizontal: dp(12), minHeight: dp(34) },
-          ]}
-        >
-          <TextInput
-            ref={input}
-            testID="comment_input.field"
-            value={text}
-            onChangeText={change}
-            placeholder={replyName !== '' ? `回复：${replyName}` : '说点什么呢...'}
-            placeholderTextColor={Colors.faint}
-            maxLength={50}
-            multiline
-            numberOfLines={1}
-            autoFocus={!withExpressions}
-            returnKeyType="send"
-            {...submitOnEnter}
-            onSubmitEditing={(event) => submit(event.nativeEvent.text)}
-            onFocus={() => setShowEmoji(false)}
-            style={styles.field}
-          />
-          <Pressable
-            testID="comment_input.expression"
-            hitSlop={8}
-            onPress={() => {
-              input.current?.blur();
-              setShowEmoji((shown) => !shown);
-            }}
-          >
-            <AssetImage
-              path="images/voice_chat_room/icon_expression_gray.png"
-              width={dp(22)}
-              height={dp(22)}
-            />
-          </Pressable>
-        </View>
+        <TextField
+          inputRef={input}
+          testID="comment_input.field"
+          value={text}
+          onChangeText={change}
+          hint={replyName !== '' ? `回复：${replyName}` : '说点什么呢...'}
+          limit={Limits.commentMax}
+          multiline
+          numberOfLines={1}
+          autoFocus={!withExpressions}
+          returnKeyType="send"
+          {...submitOnEnter}
+          onSubmitEditing={(event) => submit(event.nativeEvent.text)}
+          onFocus={() => setShowEmoji(false)}
+          style={[styles.box, { borderRadius: dp(17), paddingHorizontal: dp(12), minHeight: dp(34) }]}
+          textStyle={styles.field}
+          accessory={
+            <Pressable
+              testID="comment_input.expression"
+              hitSlop={8}
+              onPress={() => {
+                input.current?.blur();
+                setShowEmoji((shown) => !shown);
+              }}
+            >
+              <AssetImage
+                path="images/voice_chat_room/icon_expression_gray.png"
+                width={dp(22)}
+                height={dp(22)}
+              />
+            </Pressable>
+          }
+        />
         {sendButtonShown ? (
           <Pressable
             testID="comment_input.send"
@@ -166,8 +162,8 @@ function RulesText({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  box: { flex: 1, backgroundColor: '#F5F6F8' },
-  field: { flex: 1, fontSize: 13, color: Colors.text, paddingVertical: 8, maxHeight: 90 },
+  box: { flex: 1, alignItems: 'center', backgroundColor: '#F5F6F8' },
+  field: { fontSize: 13, paddingVertical: 8, maxHeight: 90 },
   send: { backgroundColor: Colors.accent, alignItems: 'center', justifyContent: 'center' },
   rules: { backgroundColor: Colors.white },
   ruleButton: { alignItems: 'center', justifyContent: 'center' },

@@ -157,8 +157,12 @@ describe('the expression panel on the input', () => {
     expect(dropLastGrapheme(text)).toBe(left);
   });
 
-  it('appends an expression below 50 UTF-16 units only', () => {
-    expect(appendExpression('a'.repeat(49), '😀')).toBe('a'.repeat(49) + '😀');
-    expect(appendExpression('a'.repeat(50), '😀')).toBe('a'.repeat(50));
+  it.each([
+    ['49 letters take one more', 'a'.repeat(49), 'a'.repeat(49) + '😀'],
+    ['50 letters are full', 'a'.repeat(50), 'a'.repeat(50)],
+    ['49 families take one more', '👨‍👩‍👧'.repeat(49), '👨‍👩‍👧'.repeat(49) + '😀'],
+    ['50 flags are full', '🇨🇳'.repeat(50), '🇨🇳'.repeat(50)],
+  ])('appends an expression below 50 characters as a user counts them: %s', (_name, text, after) => {
+    expect(appendExpression(text, '😀')).toBe(after);
   });
 });

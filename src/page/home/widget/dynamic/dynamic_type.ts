@@ -1,3 +1,4 @@
+import { fitVisible, Limits } from '../../../../base/contract';
 import { calculateTextHeight } from '../../../../common/util/text_layout';
 import { mydp } from '../../../../common/util/sizes';
 import type { Data } from '../../pages/dynamic/model/dynamic_comment';
@@ -247,9 +248,12 @@ export function userHomeCircle(circleId: number): string {
   return circleId === 0 ? 'null' : String(circleId);
 }
 
-/** A chosen expression joins the end of the text, unless the text already holds 50 UTF-16 units. */
+/**
+ * A chosen expression joins the end of the text while the comment's limit (in characters as a user
+ * counts them) leaves room for it.
+ */
 export function appendExpression(text: string, expression: string): string {
-  return text.length >= 50 ? text : text + expression;
+  return fitVisible(text, text + expression, Limits.commentMax).text;
 }
 
 /**
