@@ -362,7 +362,7 @@ describe('voice room screens', () => {
     await editor.click();
     await page.keyboard.insertText('公'.repeat(199));
     await editor.pressSequentially('告示');
-    assert.equal(await byTestId(page, 'edit_room_announcement.counter').innerText(), '200/200');
+    assert.equal(await byTestId(page, 'edit_room_announcement.field.counter').innerText(), '200/200');
     await app.screenshot('voice_room_edit_announcement');
     await byTestId(page, 'app_bar.action').click();
     await byTestId(page, 'app_bar.back').click();

@@ -7,6 +7,7 @@ import {
   circleTypeNames,
   Limits,
   Role,
+  visibleLength,
 } from '../../src/base/contract.ts';
 import { ApiError, ok, type ServerContext } from '../context.ts';
 import { addNotice } from '../mail/queries.ts';
@@ -98,7 +99,7 @@ function banLength(minutes: number): string {
 /** A ban as the request gives it, checked whole before anything is stored. */
 function banFrom(body: Record<string, unknown>): { reason: string; isSend: boolean; minutes: number } {
   const reason = body.reason ?? '';
-  if (typeof reason !== 'string' || reason.length > Limits.banReasonMax)
+  if (typeof reason !== 'string' || visibleLength(reason) > Limits.banReasonMax)
     throw new ApiError(ApiCode.badRequest, `封禁理由最多${Limits.banReasonMax}个字`);
   checkText(reason, 'text', '封禁理由', { optional: true });
   if (body.isSend !== 0 && body.isSend !== 1) throw new ApiError(ApiCode.badRequest, '是否发出通知不正确');

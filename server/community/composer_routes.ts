@@ -97,7 +97,7 @@ function readForm(ctx: ServerContext, raw: unknown, userId: number): PostForm {
   writerIn(ctx, circle, userId);
   if (typeof body.isPublish !== 'boolean') throw bad('isPublish 必须是 true 或 false');
   const content = textOf(body, 'content');
-  if (content.length > Limits.postTextMax) throw bad(`动态内容不能超过${Limits.postTextMax}个字`);
+  if (visibleLength(content) > Limits.postTextMax) throw bad(`动态内容不能超过${Limits.postTextMax}个字`);
   // A text that shows nothing goes with pictures or a video only (refused below without them).
   checkText(content, 'content', '动态内容', { allowBlank: true });
   const pics = listOf(body, 'imgList', Limits.postPicturesMax, `最多上传${Limits.postPicturesMax}张图片`);

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { ApiCode, Limits, reportReasons } from '../../src/base/contract.ts';
+import { ApiCode, Limits, reportReasons, visibleLength } from '../../src/base/contract.ts';
 import { chatGroupExists } from '../chat_groups/queries.ts';
 import { findCircle } from '../circle/queries.ts';
 import { ApiError, ok, spendWrite, type ServerContext } from '../context.ts';
@@ -61,10 +61,10 @@ export function reportRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (typeof type !== 'string' || !(reportReasons as readonly string[]).includes(type)) {
       throw new ApiError(ApiCode.badRequest, '请选择举报原因');
     }
-    // Counted in UTF-16 units, as the app's text field counts them.
     if (typeof reason !== 'string') throw new ApiError(ApiCode.badRequest, '请详细的描述举报理由!');
     checkText(reason, 'text', '举报理由', { blank: '请详细的描述举报理由!' });
-    if (reason.length > Limits.reportReasonMax)
+    // Counted in the characters a user sees, as the app's text field counts them.
+    if (visibleLength(reason) > Limits.reportReasonMax)
       throw new ApiError(ApiCode.badRequest, `举报理由最多${Limits.reportReasonMax}字`);
     const images = checkImages(fields.imgList);
     const [targetKind, targetId] = checkTarget(ctx, fields);

@@ -396,12 +396,13 @@ describe('circle administration', () => {
       [{ timeUnit: 2 }, /单位/],
       [{ isSend: true }, /通知/],
       [{ reason: '一'.repeat(33) }, /32/],
+      [{ reason: '🇨🇳'.repeat(33) }, /32/],
     ] as [Json, RegExp][])
       assert.match((await ban(u.target.id, extra)).msg, msg);
     assert.equal(snapshot(circle.id).bans.length, 0);
 
     assert.equal((await ban(u.target.id, { reason: '刷屏', isSend: 1, time: 525600 })).code, 200);
-    assert.equal((await ban(u.member.id, { time: 120 })).code, 200);
+    assert.equal((await ban(u.member.id, { time: 120, reason: '🇨🇳'.repeat(32) })).code, 200);
     const notices = snapshot(circle.id).notices as Json[];
     assert.deepEqual(
       notices.map((n) => [n.recipient_id, n.content]),

@@ -154,6 +154,7 @@ describe('composer endpoints', () => {
       ['nothing to post', me, { content: '' }, /请输入内容或上传文件/],
       ['blank text', me, { content: '   ' }, /请输入内容或上传文件/],
       ['501 characters', me, { content: 'a'.repeat(501) }, /不能超过500/],
+      ['501 families', me, { content: '👨‍👩‍👧'.repeat(501) }, /不能超过500/],
       ['pictures with a video', me, { imgList: [pic], videoList: [video.videoId] }, /不能同时/],
       ['five pictures', me, { imgList: [pic, pic, pic, pic, pic] }, /最多上传4张/],
       ['a picture from elsewhere', me, { imgList: ['http://evil.example/x.png'] }, /图片不存在/],
@@ -186,6 +187,18 @@ describe('composer endpoints', () => {
     }
     const shared = await publish(me, { content: '来群里聊', chatGroupId: mine.chatGroupId });
     assert.deepEqual([shared.code, (shared.data as Json).chatGroupId], [200, mine.chatGroupId]);
+  });
+
+  it('counts a text in the characters a user sees: 500 families are a post', async () => {
+    const writer = await createUser(server.app);
+    await call(server.app, 'POST', 'circle/userCircle/addUserCircle', {
+      token: token(writer),
+      body: { circleId: circle.id },
+    });
+    const content = '👨‍👩‍👧'.repeat(500);
+    const answer = await publish(writer, { content, viewPermission: 5 });
+    assert.equal(answer.code, 200, answer.msg);
+    assert.equal((await feed(writer))[0].content, content);
   });
 
   it('holds a strangers-only post to strangers in the feed and by id', async () => {

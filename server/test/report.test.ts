@@ -55,6 +55,7 @@ describe('reports, contacts and group lists', () => {
       [{ ...good, reason: '   \n\u3000' }, 400, '请详细的描述举报理由!'],
       [{ ...good, reportUserId: 1 }, 400, '不能举报自己'],
       [{ ...good, reason: 'x'.repeat(201) }, 400, '举报理由最多200字'],
+      [{ ...good, reason: '👨‍👩‍👧'.repeat(201) }, 400, '举报理由最多200字'],
       [{ ...good, type: '其他' }, 400, '请选择举报原因'],
       [{ ...good, imgList: [...pics, ...pics, pics[0]] }, 400, '最多上传4张图片'],
       [{ ...good, imgList: ['javascript:alert(1)'] }, 400, '图片地址不正确'],
@@ -69,8 +70,8 @@ describe('reports, contacts and group lists', () => {
       assert.deepEqual([res.body.code, res.body.msg], [code, msg], JSON.stringify(body).slice(0, 80));
     }
     assert.deepEqual(await stored(), []);
-    const accepted = await report({ ...good, reason: 'x'.repeat(200) });
-    assert.equal(accepted.body.code, 200);
+    for (const reason of ['x'.repeat(200), '👨‍👩‍👧'.repeat(200)])
+      assert.equal((await report({ ...good, reason })).body.code, 200, reason.slice(0, 4));
   });
 
   it('needs a signed-in user', async () => {

@@ -149,8 +149,9 @@ export const ChatCustomEventName = {
 export type ChatCustomEventName = (typeof ChatCustomEventName)[keyof typeof ChatCustomEventName];
 
 /**
- * Text and count limits. Nicknames and the texts of the search boxes are counted in the characters a
- * user sees (`visibleLength`); the other texts in UTF-16 units, as the input fields count them.
+ * Text and count limits. The app's text field and search box count a text in the characters a user
+ * sees (`visibleLength`), and the stand-in checks these limits the same way; the group texts that
+ * the messaging service checks are still counted in UTF-16 units.
  */
 export const Limits = {
   nicknameMin: 2,
@@ -172,7 +173,7 @@ export const Limits = {
   voiceRoomAnnouncementMax: 200,
   /** Administrators of a circle besides its owner. */
   circleAdminsMax: 2,
-  /** The reason given with a ban, in UTF-16 units as the input field counts them. */
+  /** The reason given with a ban. */
   banReasonMax: 32,
   /** The text of the circle member search, and of the interest-group search. */
   memberSearchMax: 20,
@@ -182,7 +183,7 @@ export const Limits = {
   hotTopicsMax: 10,
   /** A comment or reply on a post, in visible characters. */
   commentMax: 50,
-  /** A circle's name and description, in UTF-16 units as the input fields count them. */
+  /** A circle's name and description. */
   circleNameMax: 12,
   circleDescriptionMin: 15,
   circleDescriptionMax: 50,
@@ -194,7 +195,7 @@ export const Limits = {
   circlePageSize: 10,
   /** The rows of one page of a server list, unless a list says otherwise. */
   pageSize: 20,
-  /** A post's text, in UTF-16 units as the composer's field counts them. */
+  /** A post's text. */
   postTextMax: 500,
   postPicturesMax: 4,
   postVideosMax: 1,

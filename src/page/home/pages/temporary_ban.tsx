@@ -11,6 +11,7 @@ import { ZNBase } from '../../../common/util/zn_base';
 import { AccentSwitch } from '../../../common/widget/accent_switch';
 import { AssetImage } from '../../../common/widget/asset_image';
 import { MyAppBar } from '../../../common/widget/my_app_bar';
+import { TextField } from '../../../common/widget/text_field';
 import { banBody } from './temporary_ban_logic';
 
 // Banning one member of a circle for a while: a duration from the sheet, whether the member is
@@ -117,7 +118,13 @@ export function TemporaryBan({ circleId = 0, userId = 0 }: TemporaryBanProps) {
             onValueChange={setNotify}
           />
         </View>
-        <View
+        <TextField
+          inputRef={input}
+          testID="temporary_ban.reason"
+          value={reason}
+          onChangeText={setReason}
+          hint="请输入封禁理由（选填，最多32个字）"
+          limit={Limits.banReasonMax}
           style={[
             styles.reasonBox,
             {
@@ -128,18 +135,8 @@ export function TemporaryBan({ circleId = 0, userId = 0 }: TemporaryBanProps) {
               paddingTop: dp(10),
             },
           ]}
-        >
-          <TextInput
-            ref={input}
-            testID="temporary_ban.reason"
-            value={reason}
-            onChangeText={setReason}
-            placeholder="请输入封禁理由（选填，最多32个字）"
-            placeholderTextColor={Colors.faint}
-            maxLength={Limits.banReasonMax}
-            style={[styles.input, { fontSize: dp(14), height: dp(24) }]}
-          />
-        </View>
+          textStyle={[styles.input, { fontSize: dp(14), height: dp(24) }]}
+        />
       </View>
     </View>
   );
@@ -154,6 +151,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   rowEnd: { flexDirection: 'row', alignItems: 'center' },
   line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E5E6EB' },
-  reasonBox: { backgroundColor: '#F5F6F8' },
-  input: { color: Colors.text, padding: 0 },
+  reasonBox: { alignItems: 'flex-start', backgroundColor: '#F5F6F8' },
+  input: { padding: 0 },
 });

@@ -1,16 +1,7 @@
 import { Image } from 'expo-image';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import React, { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Limits } from '../../../../base/contract';
@@ -19,6 +10,7 @@ import { Overlay } from '../../../../common/util/dialog/overlay';
 import { ZNBase } from '../../../../common/util/zn_base';
 import { type JsonMap } from '../../../../common/util/json_read';
 import { AssetImage } from '../../../../common/widget/asset_image';
+import { TextField } from '../../../../common/widget/text_field';
 import { GroupCard } from '../../widget/dynamic/post_blocks';
 import { DynamicInfo } from './model/dynamic_info';
 import { lookLabels, MediaKind, picturesRoom, shownLocation } from './dynamic_edit_logic';
@@ -53,16 +45,16 @@ export function DynamicEdit(props: DynamicEditProps) {
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingBottom: dp(40) }}>
         <Pressable onPress={Keyboard.dismiss} accessible={false}>
           <View style={{ height: dp(280), paddingHorizontal: dp(16), paddingTop: dp(8) }}>
-            <TextInput
+            <TextField
               testID="dynamic_edit.text"
               value={state.text}
               onChangeText={edit.setText}
               editable={edit.ready}
               multiline
-              maxLength={Limits.postTextMax}
-              placeholder="想说点什么……"
-              placeholderTextColor={Colors.faint}
-              style={[styles.text, { fontSize: dp(15), lineHeight: dp(22), maxHeight: dp(22) * 12 }]}
+              limit={Limits.postTextMax}
+              hint="想说点什么……"
+              style={styles.textBox}
+              textStyle={[styles.text, { fontSize: dp(15), lineHeight: dp(22), maxHeight: dp(22) * 12 }]}
             />
           </View>
           <View style={{ paddingHorizontal: dp(16) }}>
@@ -396,7 +388,8 @@ const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   publish: { backgroundColor: Colors.accent, alignItems: 'center', justifyContent: 'center' },
-  text: { flex: 1, color: Colors.text, textAlignVertical: 'top', padding: 0 },
+  textBox: { flex: 1, alignItems: 'stretch', backgroundColor: Colors.white },
+  text: { textAlignVertical: 'top', padding: 0 },
   grid: { flexDirection: 'row' },
   photo: { overflow: 'hidden', backgroundColor: Colors.background },
   addTile: {

@@ -138,8 +138,16 @@ describe('ReportSubmit', () => {
     ]);
   });
 
-  it('refuses a 201st character', async () => {
+  it.each([
+    ['a letter', '举'],
+    ['an emoji of several code points', '👨‍👩‍👧'],
+  ])('refuses a 201st character, %s, and sends the first 200', async (_name, character) => {
     await openForm({ infoStr: '违法信息', userId: 2 });
-    expect(screen.getByTestId('report_submit.reason').props.maxLength).toBe(200);
+    const reason = () => screen.getByTestId('report_submit.reason');
+    await fireEvent.changeText(reason(), character.repeat(200));
+    await fireEvent.changeText(reason(), character.repeat(201));
+    expect(reason().props.value).toBe(character.repeat(200));
+    await fireEvent.press(screen.getByText('提交'));
+    expect(post.mock.calls[0][1].params.reason).toBe(character.repeat(200));
   });
 });

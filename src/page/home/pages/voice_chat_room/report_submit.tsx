@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React, { useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import * as reportApi from '../../../../api/report';
 import { Limits } from '../../../../base/contract';
@@ -9,6 +9,7 @@ import { withLoading } from '../../../../common/util/feedback';
 import { ZNBase } from '../../../../common/util/zn_base';
 import { AssetImage } from '../../../../common/widget/asset_image';
 import { MyAppBar } from '../../../../common/widget/my_app_bar';
+import { TextField } from '../../../../common/widget/text_field';
 import { Navigator } from '../../../../common/route/navigator';
 import { reportBody } from './report_request';
 
@@ -120,20 +121,17 @@ export function ReportSubmit({ infoStr = '', userId, reportChatGroupId, reportCi
         <Text style={[styles.band, { fontSize: dp(12), padding: dp(12), lineHeight: dp(18) }]}>
           请详细的描述举报理由，有助于快速处理违规内容。我们在处理后会通知您处理结果
         </Text>
-        <TextInput
+        <TextField
           testID="report_submit.reason"
           value={reason}
           onChangeText={setReason}
-          placeholder="请输入详细理由"
-          placeholderTextColor={Colors.faint}
+          hint="请输入详细理由"
+          limit={Limits.reportReasonMax}
           multiline
           numberOfLines={10}
-          maxLength={Limits.reportReasonMax}
           textAlignVertical="top"
-          style={[
-            styles.input,
-            { fontSize: dp(14), height: dp(180), margin: padding, padding: dp(12), borderRadius: dp(6) },
-          ]}
+          style={{ margin: padding, borderRadius: dp(6) }}
+          textStyle={{ fontSize: dp(14), height: dp(180), padding: dp(12) }}
         />
         <Text style={[styles.notice, { fontSize: dp(13), paddingHorizontal: padding }]}>
           请上传必要的图片证据，能证明该帐号有违规的材料(最多4张)
@@ -148,7 +146,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   body: { flex: 1 },
   band: { backgroundColor: Colors.background, color: Colors.secondary },
-  input: { backgroundColor: Colors.background, color: Colors.text },
   notice: { color: Colors.text },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   addTile: {

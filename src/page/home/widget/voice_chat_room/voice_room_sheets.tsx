@@ -5,7 +5,6 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -17,6 +16,7 @@ import { Navigator } from '../../../../common/route/navigator';
 import { Colors } from '../../../../common/util/colors';
 import { ZNBase } from '../../../../common/util/zn_base';
 import { AssetImage } from '../../../../common/widget/asset_image';
+import { TextField } from '../../../../common/widget/text_field';
 import { giftAfterTap, submitOutcome } from '../../pages/voice_chat_room/voice_chat_room_logic';
 import { VoiceRoomAnnouncementInfo } from './voice_room_announcement_info';
 import { VoiceRoomLianmaiManager } from './voice_room_lianmai_manager';
@@ -89,7 +89,21 @@ function InputSheet({ room, close }: { room: RoomSheetState; close: () => void }
         <TapToClose close={close}>
           <View style={styles.fill} />
           <View style={[styles.inputStrip, { paddingTop: dp(10), paddingBottom: dp(10) }]}>
-            <View
+            <TextField
+              testID="voice_room_input.field"
+              value={text}
+              onChangeText={change}
+              onSubmitEditing={submit}
+              // The action key sends: on the web build Enter, which a multi-line field would
+              // otherwise take as a new line.
+              blurOnSubmit
+              submitBehavior="submit"
+              returnKeyType="send"
+              multiline
+              numberOfLines={2}
+              autoFocus
+              limit={Limits.voiceRoomMessageMax}
+              hint="说点什么呢..."
               style={[
                 styles.inputBox,
                 {
@@ -100,27 +114,9 @@ function InputSheet({ room, close }: { room: RoomSheetState; close: () => void }
                   paddingLeft: dp(14),
                 },
               ]}
-            >
-              <TextInput
-                testID="voice_room_input.field"
-                value={text}
-                onChangeText={change}
-                onSubmitEditing={submit}
-                // The action key sends: on the web build Enter, which a multi-line field would
-                // otherwise take as a new line.
-                blurOnSubmit
-                submitBehavior="submit"
-                returnKeyType="send"
-                multiline
-                numberOfLines={2}
-                autoFocus
-                maxLength={Limits.voiceRoomMessageMax}
-                placeholder="说点什么呢..."
-                placeholderTextColor={Colors.faint}
-                style={[styles.inputField, { fontSize: dp(13), lineHeight: dp(18), height: dp(36) }]}
-              />
-              <AssetImage path={icon('icon_expression_gray')} width={dp(34)} height={dp(34)} />
-            </View>
+              textStyle={[styles.inputField, { fontSize: dp(13), lineHeight: dp(18), height: dp(36) }]}
+              accessory={<AssetImage path={icon('icon_expression_gray')} width={dp(34)} height={dp(34)} />}
+            />
           </View>
         </TapToClose>
       </KeyboardAvoidingView>
@@ -380,8 +376,8 @@ const styles = StyleSheet.create({
   midGrey: { color: Colors.secondary },
   lightGrey: { color: Colors.faint },
   inputStrip: { backgroundColor: Colors.white },
-  inputBox: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.background },
-  inputField: { flex: 1, color: Colors.text, padding: 0, paddingTop: 0, textAlignVertical: 'center' },
+  inputBox: { alignItems: 'center' },
+  inputField: { padding: 0, paddingTop: 0, textAlignVertical: 'center' },
   band: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.background },
   spread: { justifyContent: 'space-between' },
   giftGrid: { flexDirection: 'row', flexWrap: 'wrap', alignContent: 'flex-start' },
