@@ -31,6 +31,13 @@ const chatGroupsOnlyThroughOps = {
   message: 'Reach the group endpoints through src/page/msg/pages/group/group_ops.ts.',
 };
 
+// A text input's maxLength counts UTF-16 units, so an emoji takes two or more of them.
+const maxLengthOnTextInput = {
+  selector: "JSXOpeningElement[name.name='TextInput'] > JSXAttribute[name.name='maxLength']",
+  message:
+    "A text input's maxLength counts UTF-16 units, so an emoji takes two or more: use the one text field (TextField in src/common/widget/text_field.tsx) with a `limit`, which counts the characters a user sees.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -58,6 +65,7 @@ module.exports = defineConfig([
           message:
             "Import react-native by name: a namespace import keeps the whole of react-native-web in the web build's first bundle.",
         },
+        maxLengthOnTextInput,
       ],
       '@typescript-eslint/no-unused-vars': ['warn', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // The compiler refuses a real redeclaration; a value and a type of one name are one thing.
