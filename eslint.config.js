@@ -38,6 +38,23 @@ const maxLengthOnTextInput = {
     "A text input's maxLength counts UTF-16 units, so an emoji takes two or more: use the one text field (TextField in src/common/widget/text_field.tsx) with a `limit`, which counts the characters a user sees.",
 };
 
+// A comment that turns a rule off says why, after "--" ("eslint-disable-next-line rule -- reason").
+const disableReason = {
+  meta: {
+    type: 'suggestion',
+    messages: { why: 'Say why the rule is off here, after "--": eslint-disable-next-line rule -- reason.' },
+  },
+  create: (context) => ({
+    Program() {
+      for (const comment of context.sourceCode.getAllComments()) {
+        const text = comment.value.trim();
+        if (/^eslint-disable(-next-line|-line)?(\s|$)/.test(text) && !/\s--\s*\S/.test(text))
+          context.report({ loc: comment.loc, messageId: 'why' });
+      }
+    },
+  }),
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -75,6 +92,11 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
     rules: { 'no-restricted-imports': layer([]) },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs'],
+    plugins: { quorvi: { rules: { 'eslint-disable-reason': disableReason } } },
+    rules: { 'quorvi/eslint-disable-reason': 'error' },
   },
   {
     // No import loop, dynamic imports included. scripts/lint/cycles.mjs runs this rule again for

@@ -52,7 +52,7 @@ export function main(): void {
   installSharedChunkLoader();
   if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') {
     // Test builds only: the branch and the module drop out of other builds.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- an import would keep the test hooks in every build
     (require('./test_hooks') as typeof import('./test_hooks')).installTestHooks();
   }
   void startUp().finally(() => registerRootComponent(QuorviApp));

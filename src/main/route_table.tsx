@@ -367,7 +367,7 @@ export const routeTable = {
 
 declare global {
   // The route layer of src/common types its pushes with this map, derived from the table above.
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- an interface, so that it merges with the route layer's
   interface QuorviRouteArgs extends RouteArgsOf<typeof routeTable> {}
 }
 

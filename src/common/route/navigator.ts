@@ -22,7 +22,7 @@ declare global {
    * Route name -> the argument its page takes. Empty here; the route table of src/main extends it
    * with an entry per route, so the compiler checks every push without this layer importing main.
    */
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the route table merges its entries into it
   interface QuorviRouteArgs {}
 }
 

@@ -9,7 +9,7 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 export function useRowState<T>(key: unknown, init: () => T): [T, (value: T) => void] {
   // Made once for each key the component is handed, not at each render until it is set (`init`
   // belongs to the key).
-  // eslint-disable-next-line react-hooks/exhaustive-deps
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- `init` belongs to the key
   const fresh = useMemo(() => init(), [key]);
   const [held, setHeld] = useState(() => ({ key, value: fresh }));
   const current = useRef(key);

@@ -54,8 +54,7 @@ export function AddTopic({ topicList, circleId }: { topicList?: TopicDesc[]; cir
       setCategories(answer.data);
       void loadCategoryTopics(answer.data[0].id);
     });
-    // Loaded once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- loaded once, when the page opens
   }, []);
 
   const openSearch = () =>

@@ -101,7 +101,7 @@ export function DynamicDetail({
         rows.slice(0, 10).map((comment) => estimateCommentHeight(comment, [])),
         height,
       ),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once the first page is there, not again at each later page
     [hasRows, height],
   );
 

@@ -165,8 +165,7 @@ export function useDynamicEdit(props: DynamicEditProps) {
     void determinePosition(update, groupShare);
     const ending = stops.current;
     return () => ending.forEach((stop) => stop());
-    // Runs once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once, when the page opens
   }, []);
 
   const uploadPicture = useCallback(

@@ -167,8 +167,7 @@ export function DynamicCommentItem({
     return () => {
       live.current = false;
     };
-    // The replies of a row made open load once, when it starts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the replies of a row made open load once, when it starts
   }, []);
 
   const like = async (record: Data) => {

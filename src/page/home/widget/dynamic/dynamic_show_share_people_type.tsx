@@ -75,8 +75,7 @@ export function DynamicShowSharePeopleType(props: DynamicShowSharePeopleTypeProp
   const { width } = useWindowDimensions();
   const subject = useMemo(
     () => subjectOf(props),
-    // The sheet shares one thing for as long as it is open.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the sheet shares one thing for as long as it is open
     [],
   );
   const message = useMemo(() => shareMessage(subject), [subject]);

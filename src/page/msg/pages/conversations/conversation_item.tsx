@@ -75,8 +75,7 @@ function useRowData(conversation: ImConversation, generation: number): RowData {
     return () => {
       live = false;
     };
-    // One read per conversation and reload; the handle's identity does not matter.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one read per conversation and reload; the handle's identity does not matter
   }, [id, generation]);
   return data;
 }

@@ -46,8 +46,7 @@ function NameNoticeTip({ event, params, testID }: { event: NameNotice; params: P
     return () => {
       live = false;
     };
-    // The names are read again only when they change.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the names are read again only when they change (their key)
   }, [event, from, namesKey]);
   if (!pieces) return <View testID={testID} />;
   return (
