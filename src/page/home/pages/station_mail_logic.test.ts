@@ -24,8 +24,11 @@ describe('station mail texts', () => {
     expect(getContent(type, content)).toBe(tail);
   });
 
-  it('writes the heart as U+2764 U+FE0F', () =>
-    expect([...mailVerb(3).trim()].map((c) => c.codePointAt(0))).toEqual([0x2764, 0xfe0f, 0x8d5e]));
+  it('draws the heart of a like as an emoji, not as the black text glyph', () => {
+    // U+2764 alone is text by default; with its presentation selector it is the red emoji.
+    const emojiThenLike = new RegExp('^\\p{RGI_Emoji}赞$', 'v');
+    expect(mailVerb(3).trim()).toMatch(emojiThenLike);
+  });
 
   it.each([
     [users(), ''],

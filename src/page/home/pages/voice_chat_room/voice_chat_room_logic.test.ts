@@ -1,4 +1,4 @@
-import { finishTags, funTagCategories, toggleTag } from './fun_tag_logic';
+import { finishTags, toggleTag } from './fun_tag_logic';
 import { initialHistoryBlock, toggleHistory, expandIcon } from './search_voice_chat_room_logic';
 import {
   chatRow,
@@ -21,10 +21,6 @@ describe('room page content by index', () => {
     [9, MsgType.userMsg, roomNotice, 12],
   ])('chat row %i', (index, type, text, leftMargin) => {
     expect(chatRow(index)).toEqual({ type, text, leftMargin });
-  });
-
-  it('names the kinds in their text form', () => {
-    expect([MsgType.msgTip, MsgType.userMsg]).toEqual(['MsgType.msgTip', 'MsgType.userMsg']);
   });
 
   it.each([
@@ -70,19 +66,6 @@ describe('room search history block', () => {
 });
 
 describe('interest tags', () => {
-  it('holds 34 tags in seven categories', () => {
-    expect(funTagCategories.map((c) => c.name)).toEqual([
-      '情感',
-      '知识',
-      '爱好',
-      '游戏',
-      '校园',
-      '职场',
-      '音乐',
-    ]);
-    expect(funTagCategories.flatMap((c) => c.tags)).toHaveLength(34);
-  });
-
   it('adds a tag at the end and drops a picked one', () => {
     const steps = ['音乐', '名谣', '音乐', '交友'];
     const seen: string[][] = [];

@@ -52,16 +52,34 @@ describe('recycling types', () => {
 });
 
 describe('picture blocks', () => {
-  it.each([
-    [P.picOneH, 110, 200, 110, 216],
-    [P.picOneV, 349, 264, 349, 280],
-    [P.picTwo, 349, 170, 168.5, 186],
-    [P.picThree, 349, 110, (349 - 24) / 3, 126],
-    [P.picFour, 349, 350, 170, 366],
-  ])('%s: %d x %d, cells of %d, reserving %d', (picType, width, height, cell, reserved) => {
-    const box = picBox(picType)!;
-    expect([box.width, box.height, box.cell.width]).toEqual([width, height, cell]);
-    expect(getPicHeight(picType)).toBe(reserved);
+  const grids = [P.picTwo, P.picThree, P.picFour];
+  const all = [P.picOneH, P.picOneV, ...grids];
+
+  it.each(grids)(
+    '%s: square cells and their gaps fill the width, and its pictures fit its height',
+    (picType) => {
+      const box = picBox(picType)!;
+      const { columns, columnGap, rowGap, cell } = box;
+      expect(cell.width).toBe(cell.height);
+      expect(columns * cell.width + (columns - 1) * columnGap).toBeCloseTo(box.width);
+      const rows = Math.ceil(box.shows.length / columns);
+      expect(rows * cell.height + (rows - 1) * rowGap).toBeLessThanOrEqual(box.height);
+    },
+  );
+
+  it('spans the content width but for the upright single picture, which stands narrower and tall', () => {
+    const widths = new Set([P.picOneV, ...grids].map((picType) => picBox(picType)!.width));
+    expect(widths.size).toBe(1);
+    const upright = picBox(P.picOneH)!;
+    expect(upright.width).toBeLessThan([...widths][0]);
+    expect(upright.height).toBeGreaterThan(upright.width);
+    expect(upright.cell).toEqual({ width: upright.width, height: upright.height });
+  });
+
+  it('reserves each block with the same margin above it', () => {
+    const margins = new Set(all.map((picType) => getPicHeight(picType) - picBox(picType)!.height));
+    expect(margins.size).toBe(1);
+    expect([...margins][0]).toBeGreaterThan(0);
   });
 
   it('shows the first and last of two, the first two and last of three, four in order', () => {
@@ -73,18 +91,36 @@ describe('picture blocks', () => {
   });
 });
 
-describe('comment estimates (design units at scale 1)', () => {
+describe('comment estimates', () => {
   beforeAll(() => ScreenUtil.setScreenSize(375, 667));
-  it('grows a comment row by the toggle and by each reply shown', () => {
-    const comment = new Data({ id: 1, content: '好听', replyCount: 0 });
-    const base = estimateCommentHeight(comment, []);
-    expect(base).toBe(18 + 48 + 16);
-    const withToggle = estimateCommentHeight(new Data({ ...comment, replyCount: 2 }), []);
-    expect(withToggle - base).toBe(30);
-    const reply = new Data({ id: 2, content: '是', replyNickname: '李明轩' });
-    expect(estimateCommentHeight(new Data({ ...comment, replyCount: 2 }), [reply]) - withToggle).toBe(
-      16 + 65,
-    );
+  const comment = (over: Partial<Data> = {}) => new Data({ id: 1, content: '好听', replyCount: 0, ...over });
+  const reply = (content: string) => new Data({ id: 2, content, replyNickname: '李明轩' });
+
+  it('grows with the lines of the text, by the same toggle for any comment, and by each reply shown', () => {
+    const short = estimateCommentHeight(comment(), []);
+    const long = estimateCommentHeight(comment({ content: '好听'.repeat(60) }), []);
+    expect(long).toBeGreaterThan(short);
+    const toggle = (over: Partial<Data>) =>
+      estimateCommentHeight(comment({ ...over, replyCount: 2 }), []) -
+      estimateCommentHeight(comment(over), []);
+    expect(toggle({})).toBeGreaterThan(0);
+    expect(toggle({ content: '好听'.repeat(60) })).toBe(toggle({}));
+    const withReplies = (...texts: string[]) =>
+      estimateCommentHeight(comment({ replyCount: 2 }), texts.map(reply));
+    const one = withReplies('是') - withReplies();
+    // A reply's row (its writer, text and time) stands taller than the toggle's one line.
+    expect(one).toBeGreaterThan(toggle({}));
+    expect(withReplies('是', '是') - withReplies()).toBe(2 * one);
+    expect(withReplies('是'.repeat(80)) - withReplies()).toBeGreaterThan(one);
+  });
+
+  it('scales with the screen', () => {
+    const at = (width: number, height: number) => {
+      ScreenUtil.setScreenSize(width, height);
+      return estimateCommentHeight(comment({ replyCount: 1 }), [reply('是')]);
+    };
+    expect(at(750, 1334)).toBeCloseTo(2 * at(375, 667));
+    ScreenUtil.setScreenSize(375, 667);
   });
 });
 

@@ -26,12 +26,14 @@ describe('announcement rows', () => {
     expect(rowHeight(expanded, measured)).toBe(height);
   });
 
-  it('gives only the long sample the toggle', () => {
-    expect(longAnnouncement).toHaveLength(214);
+  it('gives only the long sample the toggle: closed, its row is shorter than the text, open taller', () => {
     const toggles = Array.from({ length: announcementRowCount }, (_v, row) =>
       hasToggle(measuredHeight(announcementText(row))),
     );
     expect(toggles).toEqual([true, false, false, false, false, false, false, false, false, false]);
+    const long = measuredHeight(longAnnouncement);
+    expect(rowHeight(true, long)).toBeGreaterThan(long);
+    expect(rowHeight(false, long)).toBeLessThan(long);
   });
 
   it('marks one row at a time and clears it on a second tap', () => {

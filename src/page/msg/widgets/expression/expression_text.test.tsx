@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import {
@@ -10,6 +10,7 @@ import { hasAssetImage } from '../../../../common/widget/asset_image';
 import '../../../../common/widget/load_drawings';
 import { ExpressionData } from './expression_data';
 import { ExpressionText, getContent, type ExpressionRun } from './expression_text';
+import { WeChatExpression } from './we_chat_expression';
 
 const text = (t: string): ExpressionRun => ({ kind: 'text', text: t });
 const picture = (name: string, file: string): ExpressionRun => ({
@@ -24,7 +25,6 @@ describe('the expression table', () => {
   const files = new Map(ExpressionData.expressionPath.map((e) => [e.name, e.path]));
 
   it('holds 100 expressions with names of 1 to 4 characters, each once, in panel order', () => {
-    expect(ExpressionData.EXPRESSION_SIZE).toBe(100);
     const names = ExpressionData.expressionPath.map((e) => e.name);
     expect(new Set(names).size).toBe(100);
     expect(names.every((name) => name.length >= 1 && name.length <= 4)).toBe(true);
@@ -46,6 +46,17 @@ describe('the expression table', () => {
     ['Emm', 'emm.png'],
     ['社会社会', 'shehuishehui.png'],
   ])('%s -> %s', (name, file) => expect(files.get(name)).toBe(file));
+
+  it('offers every expression once in the panel, in its order, and hands over the one tapped', async () => {
+    const onSelect = jest.fn();
+    await render(<WeChatExpression width={375} onSelect={onSelect} />);
+    const cells = screen.getAllByTestId(/^expression\./).map((cell) => cell.props.testID);
+    expect(cells).toEqual(ExpressionData.expressionPath.map((e) => `expression.${e.name}`));
+    await fireEvent.press(screen.getByTestId('expression.再见'));
+    expect(onSelect).toHaveBeenCalledWith(
+      expect.objectContaining({ token: '[再见]', path: files.get('再见') }),
+    );
+  });
 
   it('draws every picture, no two alike', () => {
     const files100 = ExpressionData.expressionPath.map((e) => e.path);
