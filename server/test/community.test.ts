@@ -211,9 +211,20 @@ describe('community endpoints', () => {
   });
 
   it('shows each viewer what the visibility lets them, and refuses the rest by id', async () => {
+    // A circle of its own: the writer, a member who follows the writer, a stranger, a fan who
+    // follows the writer and a user whom the writer follows (a follow either way is no stranger).
+    const writer = await createUser(server.app);
+    const member = await createUser(server.app);
     const stranger = await createUser(server.app);
     const fan = await createUser(server.app);
-    await control(server.app, 'follows', { userId: fan.id, targetIds: [author.id] });
+    const followed = await createUser(server.app);
+    const own = await control<Json>(server.app, 'circles', { ownerId: writer.id, memberIds: [member.id] });
+    for (const [user, target] of [
+      [member, writer],
+      [fan, writer],
+      [writer, followed],
+    ])
+      await control(server.app, 'follows', { userId: user.id, targetIds: [target.id] });
     const posts: Record<string, Json> = {};
     for (const [key, options] of Object.entries({
       everyone: {},
@@ -223,9 +234,20 @@ describe('community endpoints', () => {
       me: { viewPermission: 5 },
       review: { status: 0 },
     }))
-      posts[key] = await post({ content: key, ...options });
+      posts[key] = await control<Json>(server.app, 'posts', {
+        circleId: own.id,
+        authorId: writer.id,
+        content: key,
+        ...options,
+      });
     const seen = async (user: CreatedUser) => {
-      const inList = new Set((await feed(user)).map((p) => p.content));
+      const list = await server.api(user, 'GET', 'community/getListByCircleId', {
+        circleId: own.id,
+        page: 1,
+        size: 20,
+        type: 1,
+      });
+      const inList = new Set((list.data as Json[]).map((p) => p.content));
       const out: string[] = [];
       for (const [key, p] of Object.entries(posts)) {
         const one = await server.api(user, 'GET', 'community/getById', { id: p.id });
@@ -233,12 +255,12 @@ describe('community endpoints', () => {
       }
       return out.join(' ');
     };
-    assert.equal(await seen(author), 'everyone:LS circle:LS profile:LS strangers:LS me:LS review:LS');
-    // The reader follows the author since the first test.
-    assert.equal(await seen(reader), 'everyone:LS circle:LS profile:-S strangers:-- me:-- review:--');
+    assert.equal(await seen(writer), 'everyone:LS circle:LS profile:LS strangers:LS me:LS review:LS');
+    assert.equal(await seen(member), 'everyone:LS circle:LS profile:-S strangers:-- me:-- review:--');
     assert.equal(await seen(stranger), 'everyone:LS circle:-- profile:-S strangers:LS me:-- review:--');
-    assert.equal(await seen(fan), 'everyone:LS circle:-- profile:-S strangers:-- me:-- review:--');
-    const refused = await server.api(reader, 'GET', 'community/getById', { id: posts.me.id });
+    for (const user of [fan, followed])
+      assert.equal(await seen(user), 'everyone:LS circle:-- profile:-S strangers:-- me:-- review:--');
+    const refused = await server.api(member, 'GET', 'community/getById', { id: posts.me.id });
     assert.deepEqual([refused.code, refused.msg], [403, '该动态暂不可见']);
   });
 

@@ -30,14 +30,12 @@ jest.mock('../common/route/navigator', () => ({
     pushNamedAndRemoveUntil: jest.fn(async () => undefined),
   },
 }));
-jest.mock('../platform/secure_store', () => {
-  const secrets = new Map<string, string>();
-  return {
-    getSecret: async (key: string) => secrets.get(key) ?? null,
-    setSecret: async (key: string, value: string) => void secrets.set(key, value),
-    deleteSecret: async (key: string) => void secrets.delete(key),
-  };
-});
+const mockSecrets = new Map<string, string>();
+jest.mock('../platform/secure_store', () => ({
+  getSecret: async (key: string) => mockSecrets.get(key) ?? null,
+  setSecret: async (key: string, value: string) => void mockSecrets.set(key, value),
+  deleteSecret: async (key: string) => void mockSecrets.delete(key),
+}));
 
 const phone = '13900001234';
 const password = 'im-secret';
@@ -75,9 +73,11 @@ beforeEach(async () => {
   mockRequests.length = 0;
   mockReplies = {};
   Overlay.reset();
+  // Each test's own stores and its own keeper of the login record.
   await AsyncStorage.clear();
+  mockSecrets.clear();
   resetPrefsForTests();
-  (UserManager as unknown as { instance: UserManager | null }).instance = null;
+  jest.spyOn(UserManager, 'shared', 'get').mockReturnValue(new UserManager());
   Session.resetForTests();
   cloud = new MemoryImCloud();
   cloud.addUser(phone, password);

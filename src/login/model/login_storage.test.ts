@@ -31,10 +31,13 @@ async function storedPrefs(): Promise<Record<string, string>> {
   return Object.fromEntries((await AsyncStorage.multiGet(keys)).map(([key, raw]) => [key, raw ?? '']));
 }
 
+// A start of the app over the stores as they are: the preferences read again, no session, and a
+// keeper of the login record of its own.
+let manager: UserManager;
 function freshProcess(): void {
   resetPrefsForTests();
   Session.resetForTests();
-  (UserManager as unknown as { instance: UserManager | null }).instance = null;
+  manager = new UserManager();
 }
 
 beforeEach(async () => {
@@ -48,7 +51,7 @@ describe('the stored state of a signed-in device', () => {
     ['a token object', { tokenName: 'Authorization', tokenValue: 'tok-1' }],
     ['a token text', 'tok-1'],
   ])('is what the sign-in writes, for %s', async (_, token) => {
-    await UserManager.shared.saveUserInfo(MyUserinfo.fromJson(answer(token)));
+    await manager.saveUserInfo(MyUserinfo.fromJson(answer(token)));
     await UserInfo.setIsLogin(true);
     await (await openPrefs()).flush();
 
@@ -63,7 +66,7 @@ describe('the stored state of a signed-in device', () => {
     for (const [name, value] of Object.entries(entries.secrets)) secrets.set(name, value);
 
     await UserInfo.init();
-    const record = await UserManager.shared.readUserInfo();
+    const record = await manager.readUserInfo();
     expect(UserInfo.isLogin).toBe(true);
     expect([record?.data.user.id, record?.data.user.nickname, record?.data.imPwd]).toEqual([
       '57',

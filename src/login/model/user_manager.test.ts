@@ -24,17 +24,19 @@ const response = {
 
 const record = () => MyUserinfo.fromJson(structuredClone(response));
 
+// Each test has its own keeper, over empty stores.
+let manager: UserManager;
 beforeEach(async () => {
   await AsyncStorage.clear();
   resetPrefsForTests();
   secrets.clear();
-  (UserManager as unknown as { instance: UserManager | null }).instance = null;
+  manager = new UserManager();
 });
 
 describe('login record storage', () => {
   it('keeps the secrets out of the preferences and reads the record back right after an unawaited save', async () => {
-    void UserManager.shared.saveUserInfo(record());
-    const read = await UserManager.shared.readUserInfo();
+    void manager.saveUserInfo(record());
+    const read = await manager.readUserInfo();
     expect(read?.data.token).toBe('tok-1');
     expect(read?.data.imPwd).toBe('im-1');
     expect(read?.data.user.id).toBe('57');
@@ -51,25 +53,25 @@ describe('login record storage', () => {
       'UserInfo',
       JSON.stringify({ msg: '', code: 200, data: { token: 'old', user: { id: '9' } } }),
     );
-    expect((await UserManager.shared.readUserInfo())?.data.token).toBe('old');
+    expect((await manager.readUserInfo())?.data.token).toBe('old');
     await prefs.set('UserInfo', '{"data":');
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    expect(await UserManager.shared.readUserInfo()).toBeNull();
-    expect(UserManager.shared.lastReadDamaged).toBe(true);
+    expect(await manager.readUserInfo()).toBeNull();
+    expect(manager.lastReadDamaged).toBe(true);
     expect(prefs.containsKey('UserInfo')).toBe(false);
   });
 
   it('leaves the cached record alone when the stored text is empty', async () => {
-    await UserManager.shared.saveUserInfo(record());
+    await manager.saveUserInfo(record());
     await (await openPrefs()).set('UserInfo', '');
-    expect(await UserManager.shared.readUserInfo()).toBeNull();
-    expect(UserManager.shared.cachedUserInfo?.data.user.id).toBe('57');
+    expect(await manager.readUserInfo()).toBeNull();
+    expect(manager.cachedUserInfo?.data.user.id).toBe('57');
   });
 
   it('forgets the token and the messaging password on clearCredentials', async () => {
-    await UserManager.shared.saveUserInfo(record());
-    await UserManager.shared.clearCredentials();
-    const read = await UserManager.shared.readUserInfo();
+    await manager.saveUserInfo(record());
+    await manager.clearCredentials();
+    const read = await manager.readUserInfo();
     expect(read?.data.token).toBeUndefined();
     expect(read?.data.imPwd).toBeUndefined();
     expect(secrets.size).toBe(0);
@@ -80,12 +82,12 @@ describe('login record storage', () => {
     ['57', true],
     [570, false],
   ])('checkIsSelf(%p) is %p', async (id, self) => {
-    await UserManager.shared.saveUserInfo(record());
-    expect(await UserManager.shared.checkIsSelf(id)).toBe(self);
+    await manager.saveUserInfo(record());
+    expect(await manager.checkIsSelf(id)).toBe(self);
   });
 
   it('checkIsSelf fails without a stored record', async () => {
-    await expect(UserManager.shared.checkIsSelf(1)).rejects.toThrow();
+    await expect(manager.checkIsSelf(1)).rejects.toThrow();
   });
 });
 
