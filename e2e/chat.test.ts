@@ -510,12 +510,20 @@ describe('group chat', () => {
     await byTestId(page, 'pop_people_list').waitFor({ state: 'detached' });
     await leaveChat(page);
 
+    // Whether a member may mention is the group's answer: once the page has it, an "@" would open
+    // the picker at once.
+    const rule = page.waitForResponse(
+      (response) =>
+        response.url().includes('chatGroups/getChatGroupInfo') &&
+        new URL(response.url()).searchParams.get('chatGroupId') === game.chatGroupId,
+    );
     await openChat(page, game.chatGroupId);
     await title(page).getByText('原神开黑群(3)', { exact: true }).waitFor();
+    await rule;
+    await settled(page);
     await field(page).click();
     await page.keyboard.type('@');
     await settled(page);
-    await page.waitForTimeout(500);
     assert.equal(await byTestId(page, 'pop_people_list').count(), 0);
     assert.equal(await field(page).inputValue(), '@');
     await app.close();

@@ -82,6 +82,14 @@ async function inView(target: Locator): Promise<boolean> {
   return box !== null && box.x >= 0 && box.x < 375;
 }
 
+/** Waits until the first element matching the selector has come into the screen's width (a pager's page). */
+async function comesInView(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction((css) => {
+    const box = document.querySelector(css)?.getBoundingClientRect();
+    return box !== undefined && box.width > 0 && box.x >= 0 && box.x < 375;
+  }, selector);
+}
+
 const sheet = (page: Page, id: string) => byTestId(page, id);
 
 async function openRoom(page: Page): Promise<void> {
@@ -113,11 +121,12 @@ describe('voice room screens', () => {
     await app.screenshot('voice_list');
 
     await byTestId(page, 'voice_chat_room_list.tabs.tab.latest').click();
-    await page.waitForTimeout(400);
+    // The pager has turned once the other tab's page is on the screen.
+    await comesInView(page, '[data-testid="voice_chat_room_list.latest"]');
     assert.ok(await inView(byTestId(page, 'voice_chat_room_list.latest')));
     assert.ok(!(await inView(cards.first())));
     await byTestId(page, 'voice_chat_room_list.tabs.tab.recommend').click();
-    await page.waitForTimeout(400);
+    await comesInView(page, '[data-testid^="voice_chat_room_list.card."]');
     assert.ok(await inView(cards.first()));
 
     const menu = byTestId(page, 'voice_chat_room_list.menu');
