@@ -40,6 +40,14 @@ export const mapList: DataReader<JsonMap[]> = (data) => {
   return data;
 };
 
+/** A page of a list of posts; each row is made by `read`, and a row it cannot make (null) is left out. */
+export function postRows<T>(read: (row: JsonMap) => T | null): DataReader<T[]> {
+  return (data, envelope) =>
+    mapList(data, envelope)
+      .map(read)
+      .filter((row): row is T => row !== null);
+}
+
 /** Turns an answer into a result; a record that does not fit is logged once and counts as a failure. */
 export async function toResult<T>(
   what: string,

@@ -1,6 +1,6 @@
 import { Limits } from '../base/contract';
 import { readText, type JsonMap } from '../common/util/json_read';
-import { dataMap, del, get, mapList, noData, post, put, type ApiResult, type DataReader } from './api_result';
+import { dataMap, del, get, mapList, noData, post, postRows, put, type ApiResult } from './api_result';
 
 // Posts: "community/...".
 
@@ -14,14 +14,6 @@ export function getHotTopicByCircle<T>(circleId: number, read: (row: JsonMap) =>
   return get('community/topic/getHotTopicByCircle', { circleId }, (data, envelope) =>
     mapList(data, envelope).map(read),
   );
-}
-
-/** A page of a list of posts; each row is made by `read`, and a row it cannot make (null) is left out. */
-function postRows<T>(read: (row: JsonMap) => T | null): DataReader<T[]> {
-  return (data, envelope) =>
-    mapList(data, envelope)
-      .map(read)
-      .filter((row): row is T => row !== null);
 }
 
 /** One page of a circle's posts: "type" 1 the newest, 2 those of the users the caller follows. */

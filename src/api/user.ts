@@ -1,5 +1,6 @@
+import { Limits, type VisitMode } from '../base/contract';
 import { readBool, readIdText, readMapList, RecordError, type JsonMap } from '../common/util/json_read';
-import { dataMap, get, noData, post, type ApiResult } from './api_result';
+import { dataMap, get, noData, post, postRows, put, type ApiResult } from './api_result';
 
 // Users: "user/..." (reports are in report.ts).
 
@@ -16,9 +17,6 @@ export type InitUserField =
 export function initUser(field: InitUserField): Promise<ApiResult<void>> {
   return post('user/initUser', field, noData);
 }
-
-/** The kind of a logged visit (`VisitMode`): 0 the home page was opened, 1 a private chat. */
-export type VisitMode = 0 | 1;
 
 /** Logs a visit to another user. */
 export function insertUserVisit(targetUserId: string, visitMode: VisitMode): Promise<ApiResult<void>> {
@@ -44,8 +42,14 @@ export function getContacts(): Promise<ApiResult<Contacts>> {
   );
 }
 
-/** Follows a user; `circleId` names the circle it is done in, as the caller has it. */
-export function followUser(followUserId: number, circleId?: number | string): Promise<ApiResult<void>> {
+/**
+ * Follows a user; `circleId` names the circle it is done in, as the caller has it (a user's home
+ * page met outside any circle sends the text "null").
+ */
+export function followUser(
+  followUserId: number | string,
+  circleId?: number | string,
+): Promise<ApiResult<void>> {
   return post(
     'user/follow/followUser',
     circleId === undefined ? { followUserId } : { followUserId, circleId },
@@ -53,8 +57,13 @@ export function followUser(followUserId: number, circleId?: number | string): Pr
   );
 }
 
+/** Stops following a user (the path keeps its leading slash). */
+export function unFollowUser(unFollowUserId: string): Promise<ApiResult<void>> {
+  return put('/user/follow/unFollowUser', { unFollowUserId }, noData);
+}
+
 /** Whether the caller follows a user. */
-export function isFollow(targetUserId: number): Promise<ApiResult<boolean>> {
+export function isFollow(targetUserId: number | string): Promise<ApiResult<boolean>> {
   return get(
     'user/follow/isFollow',
     { targetUserId },
@@ -83,4 +92,28 @@ export function blockUser(blockUserId: number): Promise<ApiResult<void>> {
 /** Takes a user off the signed-in user's blacklist. */
 export function unBlockUser(blockUserId: number): Promise<ApiResult<void>> {
   return post('user/unBlockUser', { blockUserId }, noData);
+}
+
+/**
+ * One page of a user's posts as the caller may see them on the user's home page, newest first;
+ * `circleId` (left out for none) keeps those of one circle. Each row is made by `read`, and a row
+ * it cannot make (null) is left out. An empty page ends the list.
+ */
+export function viewUserDynamic<T>(
+  query: { targetUserId: string; page: number; circleId?: string; size?: number },
+  read: (row: JsonMap) => T | null,
+): Promise<ApiResult<T[]>> {
+  const { targetUserId, page, circleId, size = Limits.pageSize } = query;
+  const params =
+    circleId === undefined ? { targetUserId, page, size } : { targetUserId, page, size, circleId };
+  return get('community/viewUserDynamic', params, postRows(read));
+}
+
+/** One page of the signed-in user's own posts, every visibility and review state, newest first. */
+export function getMyDynamic<T>(
+  page: number,
+  read: (row: JsonMap) => T | null,
+  size: number = Limits.pageSize,
+): Promise<ApiResult<T[]>> {
+  return get('user/getMyDynamic', { page, size }, postRows(read));
 }

@@ -119,6 +119,16 @@ export const TopicListType = { liked: 1, recommended: 2, newest: 3 } as const;
 /** The search histories ("type" of "community/search/cleanHistory"): post searches, topic searches. */
 export const SearchHistoryType = { post: 0, topic: 2 } as const;
 
+/**
+ * Where a user's student verification stands ("status" of "identification/student/getIdentifyStatus"):
+ * never applied, rejected, under review, verified.
+ */
+export const StudentVerifyStatus = { none: -2, rejected: -1, reviewing: 0, verified: 1 } as const;
+
+/** The kind of a logged visit (`VisitMode`): the home page was opened, a private chat was opened. */
+export const VisitMode = { homePage: 0, chat: 1 } as const;
+export type VisitMode = (typeof VisitMode)[keyof typeof VisitMode];
+
 /** The identity chosen during onboarding, as stored ("identity"). */
 export const Identity = { student: '1', worker: '2' } as const;
 

@@ -3,7 +3,7 @@ import type React from 'react';
 import * as communityApi from '../../api/community';
 import * as fileApi from '../../api/file';
 import * as userApi from '../../api/user';
-import { CircleType } from '../../base/contract';
+import { CircleType, type VisitMode } from '../../base/contract';
 import { Overlay } from './dialog/overlay';
 import { Session } from './global';
 import { readInt, type JsonMap } from './json_read';
@@ -82,7 +82,7 @@ async function getCommentCount(id: number): Promise<number | null> {
 }
 
 /** Logs a visit to another user (0 the home page, 1 a private chat); the answer is not read. */
-async function addUserViit(targetUserId: string, visitMode: userApi.VisitMode): Promise<void> {
+async function addUserViit(targetUserId: string, visitMode: VisitMode): Promise<void> {
   await userApi.insertUserVisit(targetUserId, visitMode);
 }
 
