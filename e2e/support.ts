@@ -267,6 +267,34 @@ export const createComment = (options: CommentOptions): Promise<{ id: number }> 
 export const setStudent = (userId: number, isStudent: boolean): Promise<null> =>
   factory('student', { userId, isStudent });
 
+/** A user's verification record as stored (see server/identification/test_controls.ts). */
+export interface IdentificationRecord {
+  userId: number;
+  realName: string | null;
+  idCardHash: string | null;
+  orgName: string | null;
+  method: 'photos' | 'code' | null;
+  imgUrls: string[];
+  status: number;
+  appliedAt: number | null;
+  reviewedAt: number | null;
+}
+
+/**
+ * Sets a passed real-name check (`realName` with `idCard`) or a student application (`orgName`,
+ * `method` and `status`, -1 to 1) of a user, and gives the record as stored; with the user alone it
+ * only reads it.
+ */
+export const identification = (options: {
+  userId: number;
+  realName?: string;
+  idCard?: string;
+  orgName?: string;
+  method?: 'photos' | 'code';
+  imgUrls?: string[];
+  status?: number;
+}): Promise<IdentificationRecord> => factory('identification', options);
+
 /** A picture address that the stand-in serves (a circle background by number, 1 to 999). */
 export const picture = (n: number): string => `${api}/assets/circle/bg_${n}.png`;
 

@@ -24,6 +24,7 @@ import {
 } from './context.ts';
 import { createSchema, dropSchema, hasCurrentSchema, openDb } from './db.ts';
 import { fileRoutes, uploadServingRoutes } from './file/routes.ts';
+import { identificationRoutes } from './identification/routes.ts';
 import { mailRoutes } from './mail/routes.ts';
 import { mapRoutes } from './map/routes.ts';
 import { seedMessages } from './messaging/seed.ts';
@@ -222,6 +223,7 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
       chatRoutes(api, ctx);
       fileRoutes(api, ctx);
       reportRoutes(api, ctx);
+      identificationRoutes(api, ctx);
       api.setNotFoundHandler(async (_request, reply) =>
         reply.code(404).send(failure(ApiCode.notFound, '接口不存在')),
       );

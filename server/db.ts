@@ -6,6 +6,7 @@ import { TABLES as CIRCLE_TABLES } from './circle/schema.ts';
 import { TABLES as COMMUNITY_TABLES } from './community/schema.ts';
 import { TABLES as COMPOSER_TABLES } from './community/composer_schema.ts';
 import { TABLES as FILE_TABLES } from './file/schema.ts';
+import { TABLES as IDENTIFICATION_TABLES } from './identification/schema.ts';
 import { TABLES as MAIL_TABLES } from './mail/schema.ts';
 import { TABLES as MESSAGING_TABLES } from './messaging/schema.ts';
 import { TABLES as PRIVILEGE_TABLES } from './privilege/schema.ts';
@@ -28,6 +29,7 @@ const SCHEMA: [name: string, ddl: string][] = [
   ...MESSAGING_TABLES,
   ...REPORT_TABLES,
   ...CHAT_TABLES,
+  ...IDENTIFICATION_TABLES,
 ];
 
 const statements = new WeakMap<Db, Map<string, Database.Statement>>();

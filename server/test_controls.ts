@@ -12,6 +12,7 @@ import { composerTestControls } from './community/composer_test_controls.ts';
 import { communityTestControls } from './community/test_controls.ts';
 import { ApiError, ok, type FailRule, type ServerContext } from './context.ts';
 import { createSchema, dropSchema } from './db.ts';
+import { identificationTestControls } from './identification/test_controls.ts';
 import { mailTestControls } from './mail/test_controls.ts';
 import { messagingService } from './messaging/service.ts';
 import { messagingTestControls } from './messaging/test_controls.ts';
@@ -109,6 +110,10 @@ export async function resetData(ctx: ServerContext): Promise<void> {
  *            the whole answer of "auth/app/login" for it.
  *   phones   {} -> {phone}: a number no account has and no factory gave, to sign up with.
  *   student  {userId, isStudent} grants a user's student verification or takes it back.
+ *   identification {userId, realName?, idCard?, orgName?, method?: 'photos' | 'code', imgUrls?,
+ *            status?} -> the user's verification record as stored (the ID number only as its keyed
+ *            hash), after setting a passed real-name check (realName with idCard) or a student
+ *            application (orgName, method and status -1 to 1); with userId alone it only reads it.
  *   circles  {ownerId, adminIds?, memberIds?, name?, type?, description?, privacyType?, avatar?, bgUrl?}
  *            -> the circle record (`CircleInfo`: id, name, userCount, adminUsers...) of a new circle
  *            that is not a system circle.
@@ -238,4 +243,5 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServerContext, secr
   chatTestControls(app, ctx);
   messagingTestControls(app, ctx);
   reportTestControls(app, ctx);
+  identificationTestControls(app, ctx);
 }
