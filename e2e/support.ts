@@ -90,6 +90,8 @@ export interface UserOptions {
   /** A picture address. */
   avatar?: string;
   isStudent?: boolean;
+  /** The profile's tags, in order. */
+  tags?: string[];
   /** Circles the user is an ordinary member of, joined in this order (the last one newest). */
   circleIds?: number[];
   /** Users who follow this one and are followed back. */
@@ -266,6 +268,21 @@ export const createComment = (options: CommentOptions): Promise<{ id: number }> 
 /** Grants a user's student verification or takes it back. */
 export const setStudent = (userId: number, isStudent: boolean): Promise<null> =>
   factory('student', { userId, isStudent });
+
+/** Closes an account now: its profile answers 40001 ("该用户已注销") and its sessions end. */
+export const closeAccount = (userId: number): Promise<null> => factory('closeAccount', { userId });
+
+/** A visit as the stand-in stores it; `visitMode` 0 the home page, 1 a private chat. */
+export interface StoredVisit {
+  visitorId: number;
+  targetUserId: number;
+  visitMode: number;
+  createdAt: number;
+}
+
+/** The stored visits made by a visitor and/or aimed at a target, oldest first. */
+export const storedVisits = (filter: { visitorId?: number; targetUserId?: number }): Promise<StoredVisit[]> =>
+  factory('visits', filter);
 
 /** A user's verification record as stored (see server/identification/test_controls.ts). */
 export interface IdentificationRecord {

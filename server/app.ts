@@ -99,6 +99,7 @@ const WRITING_GETS = new Set([
   'circle/userCircle/kickCircleUser',
   'community/topic/followTopic',
   'community/topic/unfollowTopic',
+  'user/visit/insertUserVisit',
 ]);
 
 /** Whether a request may change something, and so counts against the user's limit of all writes. */

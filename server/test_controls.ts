@@ -101,8 +101,9 @@ export async function resetData(ctx: ServerContext): Promise<void> {
  *
  * Factories: each makes new data of its own, so that tests running at the same time against one
  * server never see each other's (no reset needed).
- *   users    {nickname?, sex?, birthday?, avatar?, isStudent?, circleIds?, initCircleId?, friendIds?,
- *            onboarding?: 'identity' | 'sex' | 'birthday' | 'avatar' | 'nickname' | 'done' (default)}
+ *   users    {nickname?, sex?, birthday?, avatar?, isStudent?, tags?, circleIds?, initCircleId?,
+ *            friendIds?, onboarding?: 'identity' | 'sex' | 'birthday' | 'avatar' | 'nickname' | 'done'
+ *            (default)}
  *            -> {id, phone, username, nickname, login}: a new account with a phone number never used
  *            before (never a seeded one), standing at that onboarding step, member of the circles
  *            named, joined in that order (the last one newest), and of initCircleId as the circle
@@ -178,6 +179,10 @@ export async function resetData(ctx: ServerContext): Promise<void> {
  *                    request). One rule per path and scope; times 0 removes it.
  *   draft            {userId} -> the user's saved post draft as stored, or null.
  *   reports          {reporterId?} -> the stored reports, oldest first.
+ *   visits           {visitorId?, targetUserId?} -> the stored visits made by the one and/or aimed
+ *                    at the other, oldest first: {visitorId, targetUserId, visitMode, createdAt}.
+ *   closeAccount     {userId} closes the account now: "user/detail" answers 40001 for it, its
+ *                    sessions and messaging connections end, its phone number is free again.
  *   imFailNextSend   {username} fails that user's next send.
  *   imSetTime        {msgId, serverTime} sets a message's server time.
  *   imConversations  {username} -> that user's conversations as the service keeps them.

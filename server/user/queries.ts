@@ -198,3 +198,36 @@ export function addFollow(
   ).run(userId, targetId, circleId, createdAt);
   return info.changes > 0;
 }
+
+export interface VisitRow {
+  id: number;
+  visitor_id: number;
+  target_user_id: number;
+  visit_mode: number;
+  created_at: number;
+}
+
+/** Logs that `visitorId` opened the page (mode 0) or a chat (mode 1) of `targetId`. */
+export function insertVisit(
+  db: Db,
+  visitorId: number,
+  targetId: number,
+  visitMode: number,
+  at: number,
+): void {
+  statement(
+    db,
+    'INSERT INTO visits (visitor_id, target_user_id, visit_mode, created_at) VALUES (?, ?, ?, ?)',
+  ).run(visitorId, targetId, visitMode, at);
+}
+
+/** The stored visits made by a visitor and/or aimed at a target, oldest first. */
+export function storedVisits(db: Db, filter: { visitorId?: number; targetUserId?: number }): VisitRow[] {
+  return db
+    .prepare(
+      `SELECT * FROM visits
+       WHERE (@visitorId IS NULL OR visitor_id = @visitorId) AND (@targetUserId IS NULL OR target_user_id = @targetUserId)
+       ORDER BY created_at, id`,
+    )
+    .all({ visitorId: filter.visitorId ?? null, targetUserId: filter.targetUserId ?? null }) as VisitRow[];
+}

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { ApiCode, InteractiveType, Limits, visibleLength } from '../../src/base/contract.ts';
+import { ApiCode, InteractiveType, Limits, visibleLength, VisitMode } from '../../src/base/contract.ts';
 import { circleLevel, findCircle } from '../circle/queries.ts';
 import { ApiError, ok, spendWrite, TOO_FAST_MSG, type ServerContext } from '../context.ts';
 import { isServicePicture } from '../file/routes.ts';
@@ -23,6 +23,7 @@ import {
   findActiveUserByUsername,
   followCounts,
   insertBlock,
+  insertVisit,
   isBlocked,
   isFollowing,
   updateProfileField,
@@ -208,6 +209,20 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
         : undefined;
     if (!user) throw new ApiError(ApiCode.notFound, '用户不存在');
     return ok({ id: user.id, username: user.username, nickname: user.nickname, avatar: user.avatar });
+  });
+
+  // A visit to another user's home page (mode 0) or chat (mode 1); one's own is not logged.
+  app.get('/user/visit/insertUserVisit', async (request) => {
+    const query = request.query as Record<string, unknown>;
+    const targetId = parseId(query.targetUserId);
+    if (targetId === null) throw new ApiError(ApiCode.badRequest, '用户ID不正确');
+    const mode = Number(query.visitMode);
+    if (query.visitMode === '' || (mode !== VisitMode.homePage && mode !== VisitMode.chat))
+      throw new ApiError(ApiCode.badRequest, 'visitMode 不正确');
+    if (targetId === request.userId) return ok(null);
+    if (!findActiveUser(ctx.db, targetId)) throw new ApiError(ApiCode.accountGone, '该用户已注销');
+    insertVisit(ctx.db, request.userId, targetId, mode, ctx.now());
+    return ok(null);
   });
 
   app.post('/user/blockUser', async (request) => {

@@ -43,4 +43,18 @@ export const TABLES: [name: string, ddl: string][] = [
       PRIMARY KEY (user_id, target_user_id)
     );`,
   ],
+  [
+    'visits',
+    // Who opened whose page or chat: visit_mode is the `VisitMode` (0 the home page, 1 a private
+    // chat). The visitors page reads them by target, "whom I saw" by visitor, newest first.
+    `CREATE TABLE IF NOT EXISTS visits (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      visitor_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      target_user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      visit_mode INTEGER NOT NULL CHECK (visit_mode IN (0, 1)),
+      created_at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS visits_target ON visits(target_user_id, created_at);
+    CREATE INDEX IF NOT EXISTS visits_visitor ON visits(visitor_id, created_at);`,
+  ],
 ];

@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { ApiCode, Role } from '../../src/base/contract.ts';
+import { ApiCode, Role, visibleLength } from '../../src/base/contract.ts';
 import { openSession } from '../auth/routes.ts';
 import { findCircle, insertCircleMember } from '../circle/queries.ts';
 import { ApiError, ok, type ServerContext } from '../context.ts';
 import { defaultAvatarUrl, presetAvatarUrl } from '../static/assets.ts';
 import { existingUsers, idList, nextTestNumber } from '../factory_support.ts';
 import { bodyRecord, parseId } from '../util.ts';
-import { addFollow, insertUser, phoneEverUsed } from './queries.ts';
+import { messagingService } from '../messaging/service.ts';
+import { addFollow, insertUser, phoneEverUsed, storedVisits, type VisitRow } from './queries.ts';
 import { checkProfileField } from './routes.ts';
 
 /**
@@ -59,6 +60,13 @@ function createTestUser(ctx: ServerContext, body: Record<string, unknown>) {
   if (body.isStudent !== undefined && ![true, false, 0, 1].includes(body.isStudent as number)) {
     throw new ApiError(ApiCode.badRequest, 'isStudent 必须是 true、false、0 或 1');
   }
+  const tags = body.tags ?? [];
+  if (
+    !Array.isArray(tags) ||
+    tags.length > 10 ||
+    !tags.every((tag) => typeof tag === 'string' && tag.trim() !== '' && visibleLength(tag) <= 10)
+  )
+    throw new ApiError(ApiCode.badRequest, 'tags 必须是至多 10 个、每个 1-10 字的标签');
   const circleIds = idList(body.circleIds, 'circleIds');
   const initCircleId = body.initCircleId === undefined ? null : parseId(body.initCircleId);
   if (body.initCircleId !== undefined && (initCircleId === null || circleIds.includes(initCircleId)))
@@ -81,7 +89,7 @@ function createTestUser(ctx: ServerContext, body: Record<string, unknown>) {
       birthday: done('birthday') ? (given('birthday', '2000-01-01') as string) : null,
       isStudent: body.isStudent === true || body.isStudent === 1 ? 1 : 0,
       isAuthIdentity: 0,
-      tags: [],
+      tags: tags as string[],
       initCircleStat: done('identity') ? 1 : 0,
       createdAt: now,
     });
@@ -119,6 +127,51 @@ function createTestFollows(ctx: ServerContext, body: Record<string, unknown>): n
 }
 
 /**
+ * Closes an account as of now: its profile answers 40001, its sessions and messaging connections
+ * end, and its phone number is free for a new account.
+ */
+function closeTestAccount(ctx: ServerContext, body: Record<string, unknown>): null {
+  const [user] = existingUsers(ctx, idList([body.userId], 'userId'));
+  const now = ctx.now();
+  const sessions = ctx.db.transaction(() => {
+    ctx.db.prepare('UPDATE users SET cancelled_at = ? WHERE id = ?').run(now, user.id);
+    const ids = ctx.db
+      .prepare('SELECT id FROM sessions WHERE user_id = ? AND revoked_at IS NULL')
+      .all(user.id) as { id: number }[];
+    ctx.db
+      .prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL')
+      .run(now, user.id);
+    return ids;
+  })();
+  for (const { id } of sessions) messagingService(ctx).endSession(id);
+  return null;
+}
+
+function visitJson(visit: VisitRow): Record<string, unknown> {
+  return {
+    visitorId: visit.visitor_id,
+    targetUserId: visit.target_user_id,
+    visitMode: visit.visit_mode,
+    createdAt: visit.created_at,
+  };
+}
+
+/** The stored visits made by `visitorId` and/or aimed at `targetUserId`, oldest first. */
+function readTestVisits(ctx: ServerContext, body: Record<string, unknown>): Record<string, unknown>[] {
+  const id = (key: string): number | undefined => {
+    if (body[key] === undefined) return undefined;
+    const value = parseId(body[key]);
+    if (value === null) throw new ApiError(ApiCode.badRequest, `${key} 必须是用户 id`);
+    return value;
+  };
+  const visitorId = id('visitorId');
+  const targetUserId = id('targetUserId');
+  if (visitorId === undefined && targetUserId === undefined)
+    throw new ApiError(ApiCode.badRequest, 'visitorId 或 targetUserId 必填');
+  return storedVisits(ctx.db, { visitorId, targetUserId }).map(visitJson);
+}
+
+/**
  * Test controls of the users: POST /__test/users makes a user with a session, /__test/follows
  * makes one user follow others, /__test/phones gives a phone number that no account has and no
  * factory gave, for a test that signs a new account up through the app.
@@ -127,6 +180,8 @@ export function userTestControls(app: FastifyInstance, ctx: ServerContext): void
   app.post('/users', async (request) => ok(createTestUser(ctx, bodyRecord(request.body))));
   app.post('/follows', async (request) => ok(createTestFollows(ctx, bodyRecord(request.body))));
   app.post('/phones', async () => ok({ phone: newTestPhone(ctx) }));
+  app.post('/closeAccount', async (request) => ok(closeTestAccount(ctx, bodyRecord(request.body))));
+  app.post('/visits', async (request) => ok(readTestVisits(ctx, bodyRecord(request.body))));
   // A user's verification changes (granted, or taken back): {userId, isStudent}.
   app.post('/student', async (request) => {
     const body = bodyRecord(request.body);
