@@ -98,28 +98,35 @@ export interface ViewerOfPost {
 }
 
 /**
- * Whether a viewer sees a post in a circle's lists or on its own (by id). Authors see all of
- * theirs; in a private circle nobody else but its members sees anything; others see nothing under
- * review, and by the visibility: 1 everyone, 2 the circle's members, 3 on its own only, 4 those
+ * Where a post is shown: a circle's lists, on its own (by id), or in the list of its author's home
+ * page.
+ */
+export type PostPlace = 'list' | 'single' | 'home';
+
+/**
+ * Whether a viewer sees a post in a place. Authors see all of theirs; in a private circle nobody
+ * else but its members sees anything; others see nothing under review, and by the visibility:
+ * 1 everyone, 2 the circle's members, 3 on its own and on the author's home page only, 4 those
  * with no follow between them and the author, 5 nobody. A post the viewer hid leaves their lists
- * only. `VISIBLE_IN_LIST` is the same rule for the lists, in SQL.
+ * (the home page's included). `VISIBLE_IN_LIST` and `VISIBLE_ON_HOME_PAGE` are the same rule for
+ * the lists, in SQL.
  */
 export function postVisible(
   post: { view_permission: number; status: number },
   viewer: ViewerOfPost,
-  place: 'list' | 'single',
+  place: PostPlace,
 ): boolean {
   if (viewer.isAuthor) return true;
   if (viewer.privateCircle && !viewer.isMember) return false;
   if (underReviewStatuses.includes(post.status)) return false;
-  if (place === 'list' && viewer.hidPost) return false;
+  if (place !== 'single' && viewer.hidPost) return false;
   switch (post.view_permission) {
     case ViewPermission.everyone:
       return true;
     case ViewPermission.circleOnly:
       return viewer.isMember;
     case ViewPermission.profileOnly:
-      return place === 'single';
+      return place !== 'list';
     case ViewPermission.strangersOnly:
       return !viewer.followEitherWay;
     default:
@@ -128,20 +135,37 @@ export function postVisible(
 }
 
 /**
- * `postVisible` for the posts `p` of a circle's lists, as an SQL condition on @viewerId and
- * @member (1 when the viewer is a member of the circle; lists of a private circle are for members
- * only, so the circle's privacy is not asked again here).
+ * `postVisible` for the posts `p` of a list, as an SQL condition on @viewerId, with `member` the
+ * SQL that tells whether the viewer is a member of the post's circle. On the author's home page a
+ * post of a private circle is for its members, and the home-page-only visibility shows.
  */
-const VISIBLE_IN_LIST = `p.deleted_at IS NULL AND (
+function visibleCondition(member: string, place: Exclude<PostPlace, 'single'>): string {
+  const home = place === 'home';
+  return `p.deleted_at IS NULL AND (
   p.author_id = @viewerId OR (
     p.status NOT IN (${underReviewStatuses.join(', ')})
+    ${home ? `AND (${member} OR NOT EXISTS (SELECT 1 FROM circles c WHERE c.id = p.circle_id AND c.privacy_type = ${CirclePrivacy.private}))` : ''}
     AND NOT EXISTS (SELECT 1 FROM post_dislikes d
       WHERE d.post_id = p.id AND d.user_id = @viewerId AND d.type = ${DislikeType.hidePost})
     AND (p.view_permission = ${ViewPermission.everyone}
-      OR (p.view_permission = ${ViewPermission.circleOnly} AND @member = 1)
+      OR (p.view_permission = ${ViewPermission.circleOnly} AND ${member})
+      ${home ? `OR p.view_permission = ${ViewPermission.profileOnly}` : ''}
       OR (p.view_permission = ${ViewPermission.strangersOnly}
         AND NOT EXISTS (SELECT 1 FROM follows f WHERE f.user_id = p.author_id AND f.target_user_id = @viewerId)
         AND NOT EXISTS (SELECT 1 FROM follows f WHERE f.user_id = @viewerId AND f.target_user_id = p.author_id)))))`;
+}
+
+/**
+ * The condition for a circle's lists, on @member (1 when the viewer is a member of the circle;
+ * lists of a private circle are for members only, so the circle's privacy is not asked again).
+ */
+const VISIBLE_IN_LIST = visibleCondition('@member = 1', 'list');
+
+/** The condition for an author's home page, whose posts come from any of the author's circles. */
+const VISIBLE_ON_HOME_PAGE = visibleCondition(
+  'EXISTS (SELECT 1 FROM user_circles m WHERE m.circle_id = p.circle_id AND m.user_id = @viewerId)',
+  'home',
+);
 
 function followsEitherWay(db: Db, a: number, b: number): boolean {
   return (
@@ -247,6 +271,30 @@ export function topicPostPage(
      WHERE pt.topic_id = @topicId AND ${VISIBLE_IN_LIST}
      ORDER BY ${order} LIMIT @size OFFSET @offset`,
   ).all({ ...pageParams(db, topic.circle_id, query), topicId: topic.id }) as PostRow[];
+}
+
+/**
+ * One page of an author's posts, in one circle or in all, newest first: to the author every post
+ * (any visibility, under review too), to others those the home page shows them.
+ */
+export function authorPostPage(
+  db: Db,
+  authorId: number,
+  circleId: number | null,
+  query: PostPageQuery,
+): PostRow[] {
+  return statement(
+    db,
+    `SELECT p.* FROM posts p
+     WHERE p.author_id = @authorId AND (@circleId IS NULL OR p.circle_id = @circleId) AND ${VISIBLE_ON_HOME_PAGE}
+     ORDER BY p.created_at DESC, p.id DESC LIMIT @size OFFSET @offset`,
+  ).all({
+    authorId,
+    circleId,
+    viewerId: query.viewerId,
+    size: query.size,
+    offset: (query.page - 1) * query.size,
+  }) as PostRow[];
 }
 
 // Likes and dislikes.

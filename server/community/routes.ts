@@ -21,6 +21,7 @@ import { checkText } from '../text_rules.ts';
 import { findActiveUser, isFollowing } from '../user/queries.ts';
 import { bodyRecord, deleteParam, formatMinute, parseId, textListOf } from '../util.ts';
 import {
+  authorPostPage,
   circlePostPage,
   commentPage,
   deleteComment,
@@ -196,6 +197,26 @@ export function communityRoutes(app: FastifyInstance, ctx: ServerContext): void 
       viewerId: request.userId,
       page,
       size,
+    });
+    return ok(rows.map((post) => postJson(ctx, post, request.userId)));
+  });
+
+  // A user's posts on their home page, in the circle the page was opened from when one is named
+  // ("null" and "" name none).
+  app.get('/community/viewUserDynamic', async (request) => {
+    const query = request.query as Record<string, unknown>;
+    const authorId = parseId(query.targetUserId);
+    if (authorId === null) throw new ApiError(ApiCode.badRequest, '用户ID不正确');
+    if (!findActiveUser(ctx.db, authorId)) throw new ApiError(ApiCode.accountGone, '该用户已注销');
+    let circleId: number | null = null;
+    if (query.circleId !== undefined && query.circleId !== '' && query.circleId !== 'null') {
+      circleId = parseId(query.circleId);
+      if (circleId === null) throw new ApiError(ApiCode.badRequest, 'circleId 不正确');
+    }
+    const rows = authorPostPage(ctx.db, authorId, circleId, {
+      viewerId: request.userId,
+      page: intParam(query.page, 'page', 1, 100_000, 1),
+      size: intParam(query.size, 'size', 1, 100, Limits.pageSize),
     });
     return ok(rows.map((post) => postJson(ctx, post, request.userId)));
   });

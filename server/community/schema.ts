@@ -22,7 +22,8 @@ export const TABLES: [name: string, ddl: string][] = [
       created_at INTEGER NOT NULL,
       deleted_at INTEGER
     );
-    CREATE INDEX IF NOT EXISTS posts_circle ON posts(circle_id, created_at);`,
+    CREATE INDEX IF NOT EXISTS posts_circle ON posts(circle_id, created_at);
+    CREATE INDEX IF NOT EXISTS posts_author ON posts(author_id, created_at);`,
   ],
   [
     'topics',

@@ -31,21 +31,46 @@ describe('who sees a post', () => {
     who: ViewerOfPost,
     list: boolean,
     single: boolean,
+    home: boolean,
   ][] = [
-    ['everyone: a stranger', 1, 1, viewer(), true, true],
-    ['circle only: a member', 2, 1, viewer({ isMember: true }), true, true],
-    ['circle only: not a member', 2, 1, viewer(), false, false],
-    ['profile only: anyone, on its own only', 3, 1, viewer({ isMember: true }), false, true],
-    ['strangers only: no follow', 4, 1, viewer(), true, true],
-    ['strangers only: a follow either way', 4, 1, viewer({ followEitherWay: true }), false, false],
-    ['only me: a member who follows', 5, 1, viewer({ isMember: true, followEitherWay: true }), false, false],
-    ['only me: the author', 5, 1, viewer({ isAuthor: true }), true, true],
-    ['under review (0): others', 1, 0, viewer({ isMember: true }), false, false],
-    ['under review (3): others', 1, 3, viewer({ isMember: true }), false, false],
-    ['under review: the author', 1, 0, viewer({ isAuthor: true }), true, true],
-    ['hidden by the viewer: lists only', 1, 1, viewer({ hidPost: true }), false, true],
-    ['a private circle: an outsider sees nothing', 1, 1, viewer({ privateCircle: true }), false, false],
-    ['a private circle: a member', 2, 1, viewer({ privateCircle: true, isMember: true }), true, true],
+    ['everyone: a stranger', 1, 1, viewer(), true, true, true],
+    ['circle only: a member', 2, 1, viewer({ isMember: true }), true, true, true],
+    ['circle only: not a member', 2, 1, viewer(), false, false, false],
+    [
+      'profile only: anyone, on its own and the home page',
+      3,
+      1,
+      viewer({ isMember: true }),
+      false,
+      true,
+      true,
+    ],
+    ['strangers only: no follow', 4, 1, viewer(), true, true, true],
+    ['strangers only: a follow either way', 4, 1, viewer({ followEitherWay: true }), false, false, false],
+    [
+      'only me: a member who follows',
+      5,
+      1,
+      viewer({ isMember: true, followEitherWay: true }),
+      false,
+      false,
+      false,
+    ],
+    ['only me: the author', 5, 1, viewer({ isAuthor: true }), true, true, true],
+    ['under review (0): others', 1, 0, viewer({ isMember: true }), false, false, false],
+    ['under review (3): others', 1, 3, viewer({ isMember: true }), false, false, false],
+    ['under review: the author', 1, 0, viewer({ isAuthor: true }), true, true, true],
+    ['hidden by the viewer: lists only', 1, 1, viewer({ hidPost: true }), false, true, false],
+    [
+      'a private circle: an outsider sees nothing',
+      1,
+      1,
+      viewer({ privateCircle: true }),
+      false,
+      false,
+      false,
+    ],
+    ['a private circle: a member', 2, 1, viewer({ privateCircle: true, isMember: true }), true, true, true],
     [
       'a private circle: its author, gone from it',
       1,
@@ -53,12 +78,16 @@ describe('who sees a post', () => {
       viewer({ privateCircle: true, isAuthor: true }),
       true,
       true,
+      true,
     ],
   ];
-  for (const [name, permission, status, who, list, single] of cases) {
+  for (const [name, permission, status, who, list, single, home] of cases) {
     it(name, () => {
       const post = { view_permission: permission, status };
-      assert.deepEqual([postVisible(post, who, 'list'), postVisible(post, who, 'single')], [list, single]);
+      assert.deepEqual(
+        [postVisible(post, who, 'list'), postVisible(post, who, 'single'), postVisible(post, who, 'home')],
+        [list, single, home],
+      );
     });
   }
 });

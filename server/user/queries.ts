@@ -231,3 +231,8 @@ export function storedVisits(db: Db, filter: { visitorId?: number; targetUserId?
     )
     .all({ visitorId: filter.visitorId ?? null, targetUserId: filter.targetUserId ?? null }) as VisitRow[];
 }
+
+/** Ends a follow; one that is not there changes nothing. */
+export function removeFollow(db: Db, userId: number, targetId: number): void {
+  db.prepare('DELETE FROM follows WHERE user_id = ? AND target_user_id = ?').run(userId, targetId);
+}

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiCode, InteractiveType, Limits, visibleLength, VisitMode } from '../../src/base/contract.ts';
 import { circleLevel, findCircle } from '../circle/queries.ts';
+import { authorPostPage } from '../community/queries.ts';
+import { intParam, postJson } from '../community/routes.ts';
 import { ApiError, ok, spendWrite, TOO_FAST_MSG, type ServerContext } from '../context.ts';
 import { isServicePicture } from '../file/routes.ts';
 import { addInteraction } from '../mail/queries.ts';
@@ -26,6 +28,7 @@ import {
   insertVisit,
   isBlocked,
   isFollowing,
+  removeFollow,
   updateProfileField,
   type ProfileField,
   type UserRow,
@@ -211,6 +214,16 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return ok({ id: user.id, username: user.username, nickname: user.nickname, avatar: user.avatar });
   });
 
+  // Stops following; not following already changes nothing.
+  app.put('/user/follow/unFollowUser', async (request) => {
+    const targetId = parseId(bodyRecord(request.body).unFollowUserId);
+    if (targetId === null) throw new ApiError(ApiCode.badRequest, '用户ID不正确');
+    if (targetId === request.userId) throw new ApiError(ApiCode.badRequest, '不能取消关注自己');
+    spendWrite(ctx, 'follow', request.userId);
+    removeFollow(ctx.db, request.userId, targetId);
+    return ok(null, '已取消关注');
+  });
+
   // A visit to another user's home page (mode 0) or chat (mode 1); one's own is not logged.
   app.get('/user/visit/insertUserVisit', async (request) => {
     const query = request.query as Record<string, unknown>;
@@ -223,6 +236,17 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (!findActiveUser(ctx.db, targetId)) throw new ApiError(ApiCode.accountGone, '该用户已注销');
     insertVisit(ctx.db, request.userId, targetId, mode, ctx.now());
     return ok(null);
+  });
+
+  // The caller's own posts, every visibility and review state, newest first.
+  app.get('/user/getMyDynamic', async (request) => {
+    const query = request.query as Record<string, unknown>;
+    const rows = authorPostPage(ctx.db, request.userId, null, {
+      viewerId: request.userId,
+      page: intParam(query.page, 'page', 1, 100_000, 1),
+      size: intParam(query.size, 'size', 1, 100, Limits.pageSize),
+    });
+    return ok(rows.map((post) => postJson(ctx, post, request.userId)));
   });
 
   app.post('/user/blockUser', async (request) => {
