@@ -12,24 +12,33 @@ import { PermissionUtils } from './permission_utils';
 /** Picture quality asked of the pickers, from 0 to 1. */
 export const pickQuality = 0.2;
 
-function PickOptionSheet({ choose }: { choose: (source?: PickSource) => void }) {
+/**
+ * A bottom sheet of a few centred bold rows over a dimmed page (the "相机" / "相册" sheet, the
+ * avatar's "预览" / "更换"): a row closes it with its key, a tap beside it with nothing.
+ */
+function OptionRowsSheet<K extends string>({
+  rows,
+  choose,
+  testID,
+}: {
+  rows: readonly (readonly [key: K, label: string])[];
+  choose: (key?: K) => void;
+  /** Rows are `${testID}.${key}`. */
+  testID: string;
+}) {
   const insets = useContext(SafeAreaInsetsContext);
-  const rows: [PickSource, string][] = [
-    ['camera', '相机'],
-    ['library', '相册'],
-  ];
   return (
     <View style={styles.sheetFrame} pointerEvents="box-none">
       <View pointerEvents="none" style={styles.dim} />
-      <View testID="pick_option" style={[styles.sheetPanel, { paddingBottom: insets?.bottom ?? 0 }]}>
-        <View style={styles.sheetRows}>
-          {rows.map(([source, label]) => (
+      <View testID={testID} style={[styles.sheetPanel, { paddingBottom: insets?.bottom ?? 0 }]}>
+        <View style={{ height: rowHeight * rows.length }}>
+          {rows.map(([key, label]) => (
             <Pressable
-              key={source}
-              testID={`pick_option.${source}`}
+              key={key}
+              testID={`${testID}.${key}`}
               accessibilityRole="button"
               style={styles.sheetRow}
-              onPress={() => choose(source)}
+              onPress={() => choose(key)}
             >
               <Text style={styles.sheetLabel}>{label}</Text>
             </Pressable>
@@ -39,6 +48,22 @@ function PickOptionSheet({ choose }: { choose: (source?: PickSource) => void }) 
     </View>
   );
 }
+
+/** Shows the sheet of these rows; resolves with the chosen row's key, or undefined. */
+export function showOptionRows<K extends string>(
+  rows: readonly (readonly [key: K, label: string])[],
+  testID: string,
+): Promise<K | undefined> {
+  return Overlay.open<K>((close) => <OptionRowsSheet rows={rows} choose={close} testID={testID} />, {
+    kind: 'sheet',
+    transparent: true,
+  });
+}
+
+const pickRows: readonly (readonly [PickSource, string])[] = [
+  ['camera', '相机'],
+  ['library', '相册'],
+];
 
 /** Opens the picker; hands a picked path to `onPicked`; a failure asks for the matching permission. */
 async function pickAndDeliver(
@@ -61,15 +86,15 @@ async function pickAndDeliver(
  * `onPicked` with its local path (never when the sheet or the picker is cancelled).
  */
 export async function showPickOption(onPicked: (path: string) => void | Promise<void>): Promise<void> {
-  const source = await Overlay.open<PickSource>((close) => <PickOptionSheet choose={close} />, {
-    kind: 'sheet',
-    transparent: true,
-  });
+  const source = await showOptionRows(pickRows, 'pick_option');
   if (source)
     pickAndDeliver(source, onPicked).catch((error: unknown) =>
       console.warn('permission request failed:', String(error)),
     );
 }
+
+/** Rows of a fixed height, not scaled with the screen: two make the 110 of the pick sheet. */
+const rowHeight = 55;
 
 const styles = StyleSheet.create({
   sheetFrame: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
@@ -80,8 +105,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 12,
     overflow: 'hidden',
   },
-  // A fixed height, not scaled with the screen.
-  sheetRows: { height: 110 },
   sheetRow: {
     flex: 1,
     alignItems: 'center',

@@ -3,7 +3,7 @@ import React from 'react';
 import { buildProgressIndicator, noData, UserLogOutTip } from '../widget/status_views';
 import { pushWebPage } from '../widget/web_view_page';
 import { dismissLoading, showLoading, showMsg, showToast, withLoading } from './feedback';
-import { showPickOption } from './pick_option';
+import { showOptionRows, showPickOption } from './pick_option';
 import { mydp, statusBarHeight } from './sizes';
 import { calculateTextHeight, filterText } from './text_layout';
 import { ZNBaseServer } from './zn_base_server';
@@ -34,6 +34,7 @@ export const ZNBase = {
     return <UserLogOutTip />;
   },
   showPickOption,
+  showOptionRows,
   pushWebPage,
   ...ZNBaseServer,
 };
