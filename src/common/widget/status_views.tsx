@@ -81,25 +81,35 @@ export function buildProgressIndicator(
   );
 }
 
-/** Shown in place of a closed account's home page; "知道了" leaves the page. */
+/**
+ * Shown in place of a closed account's home page: a card over the dimmed page, its picture 130
+ * wide 50 below the card's top; "知道了" leaves the page.
+ */
 export function UserLogOutTip() {
   const dp = mydp;
   return (
-    <View style={styles.logoutMask}>
-      <View style={[styles.logoutCard, { width: dp(320), height: dp(317), borderRadius: dp(12) }]}>
-        <AssetImage path="images/home/user_home_tip.png" width={dp(160)} height={dp(120)} />
-        <Text style={{ fontSize: dp(16), fontWeight: '500', color: Colors.text, marginTop: dp(16) }}>
+    <View testID="user_logout_tip" style={styles.logoutMask}>
+      <View
+        style={[
+          styles.logoutCard,
+          { width: dp(320), height: dp(317), borderRadius: dp(10), paddingTop: dp(50) },
+        ]}
+      >
+        {/* The picture's drawing is 4:3. */}
+        <AssetImage path="images/home/user_home_tip.png" width={dp(130)} height={dp(97.5)} />
+        <Text style={{ fontSize: dp(16), fontWeight: '500', color: Colors.text, marginTop: dp(22) }}>
           该用户已注销
         </Text>
         <Pressable
           testID="user_logout_tip.ok"
+          accessibilityRole="button"
           onPress={() => Navigator.pop()}
           style={[
             styles.logoutButton,
-            { marginTop: dp(30), width: dp(200), height: dp(40), borderRadius: dp(20) },
+            { marginTop: dp(36), width: dp(100), height: dp(40), borderRadius: dp(20) },
           ]}
         >
-          <Text style={{ color: Colors.accent, fontSize: dp(15) }}>知道了</Text>
+          <Text style={{ color: Colors.accent, fontSize: dp(13) }}>知道了</Text>
         </Pressable>
       </View>
     </View>
@@ -131,7 +141,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logoutCard: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  logoutCard: { backgroundColor: '#FFFFFF', alignItems: 'center' },
   logoutButton: {
     borderWidth: 1,
     borderColor: Colors.accent,
