@@ -5,6 +5,7 @@ import { dynamicDrawings } from './dynamic_drawings';
 import { expressionDrawings } from './expression_drawings';
 import { findDrawings } from './find_drawings';
 import { homeDrawings } from './home_drawings';
+import { mineDrawings } from './mine_drawings';
 import { msgDrawings } from './msg_drawings';
 import { shareDrawings } from './share_drawings';
 import { voiceRoomDrawings } from './voice_room_drawings';
@@ -20,4 +21,5 @@ addDrawings(
   expressionDrawings,
   findDrawings,
   composeDrawings,
+  mineDrawings,
 );
