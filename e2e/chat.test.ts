@@ -14,11 +14,13 @@ import {
   createUser,
   openChat,
   openMessages,
+  requestLog,
   sendBody,
   sendMessages,
   settled,
   shown,
   solidPng,
+  userHomeShown,
   writeHistory,
   type AppPage,
   type CreatedGroup,
@@ -362,8 +364,11 @@ describe('one-to-one chat', () => {
     await byTestId(page, 'quan_desc').waitFor({ state: 'detached' });
     await chat(page).locator('[data-testid$=".group.join"]').click();
     assert.equal((await placeholder('GroupDesc')).groupId, group.chatGroupId);
+    const sent = requestLog(page);
     await byTestId(page, `chat.row.${shared.msgId}.avatar`).click();
-    assert.deepEqual(await placeholder('UserHome'), { userId: String(b.id), circleId: 'null' });
+    await userHomeShown(page, '李明轩', sent);
+    await shown(page, 'user_home.back').click();
+    await byTestId(page, 'user_home').waitFor({ state: 'detached' });
     await chat(page).locator('[data-testid="app_bar.action"]').click();
     await byTestId(page, 'sign_chat_setting').waitFor();
     await page.locator('[data-testid="app_bar.back"]:visible').last().click();

@@ -15,6 +15,7 @@ import {
   scrollToEnd,
   settled,
   shown,
+  userHomeShown,
   type AppPage,
   type CircleRecord,
   type CreatedUser,
@@ -151,8 +152,9 @@ describe('circle administration', () => {
     await sheetRow(member.page, 'members');
     await member.page.getByText('陈子墨', { exact: true }).waitFor();
     assert.equal(await member.page.locator('[data-testid$=".action"]:visible').count(), 0);
+    const sent = requestLog(member.page);
     await member.page.locator('[data-testid="circle_menber.row.2"]').click();
-    await byTestId(member.page, 'placeholder.UserHome').getByText(String(w.wang.id)).waitFor();
+    await userHomeShown(member.page, w.wang.nickname, sent, w.guitar.id);
     await member.app.close();
   });
 

@@ -15,9 +15,11 @@ import {
   openApp,
   openMessages,
   pinChats,
+  requestLog,
   sendBody,
   sendMessages,
   setNotDisturb,
+  userHomeShown,
   type CreatedGroup,
   type CreatedUser,
 } from './support';
@@ -300,10 +302,9 @@ describe('messages tab', () => {
     await byTestId(page, 'address_book.header.3').click();
     await byTestId(page, 'address_book').getByText('民谣夜听').waitFor();
     await app.screenshot('conversations-contacts');
+    const sent = requestLog(page);
     await byTestId(page, `address_book.user.0.${li.id}`).click();
-    await byTestId(page, 'placeholder.UserHome').waitFor();
-    const arg = JSON.parse(await byTestId(page, 'placeholder.args').innerText()) as Record<string, unknown>;
-    assert.deepEqual(arg, { userId: String(li.id), circleId: 'null' });
+    await userHomeShown(page, '李明轩', sent);
     await app.close();
   });
 

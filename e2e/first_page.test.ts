@@ -156,7 +156,7 @@ describe('the first page before the navigator', () => {
         { userId: '7' },
       ),
     );
-    await byTestId(page, 'placeholder.UserHome').waitFor();
+    await byTestId(page, 'user_home').waitFor();
     await app.close();
   });
 });

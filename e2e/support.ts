@@ -561,6 +561,17 @@ export async function openChat(page: Page, id: string): Promise<void> {
 /** An element of the page on top (the pages beneath stay in the document, hidden). */
 export const shown = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`);
 
+/**
+ * Waits for the home page of the user of this nickname on top, and that its posts were asked for
+ * in the circle named (none: no "circleId" in the request, as a page opened with "null" asks).
+ */
+export async function userHomeShown(page: Page, nickname: string, sent: Sent[], circleId?: number) {
+  await shown(page, 'user_home.title').getByText(`${nickname}的主页`, { exact: true }).waitFor();
+  const asked = sent.filter((request) => request.path === 'community/viewUserDynamic');
+  assert.ok(asked.length > 0, 'the posts were asked for');
+  assert.equal(asked[asked.length - 1].query.circleId, circleId === undefined ? undefined : String(circleId));
+}
+
 /** Scrolls a list's own scrolling element to its very end. */
 export async function scrollToEnd(list: Locator): Promise<void> {
   await list.evaluate((element) => {

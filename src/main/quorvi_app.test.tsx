@@ -14,6 +14,15 @@ jest.mock('../page/index/zn_index_page', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { ZnIndexPage: () => <Text>main tabs</Text> };
 });
+// A page pushed by name: here it only shows what it was given.
+jest.mock('../page/home/pages/user_home', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    UserHome: ({ userId, circleId }: { userId: string; circleId: string }) => (
+      <Text testID="user_home">{`${userId} ${circleId}`}</Text>
+    ),
+  };
+});
 
 // The system back action: the handlers that the app and the navigator registered, newest first,
 // until one uses it up (the phones call them so; the iOS build here has no back button).
@@ -53,7 +62,7 @@ describe('route layer', () => {
     await act(async () => {
       result = Navigator.pushNamed('UserHome', argument);
     });
-    expect(screen.getByTestId('placeholder.UserHome')).toBeTruthy();
+    expect(screen.getByTestId('user_home')).toHaveTextContent('7 3');
     expect(Navigator.currentRouteName()).toBe('UserHome');
     await act(async () => Navigator.pop({ followed: true }));
     await expect(result).resolves.toEqual({ followed: true });

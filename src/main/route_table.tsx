@@ -296,10 +296,16 @@ export const routeTable = {
       };
     },
   ),
-  UserHome: placeholder((arg: { userId: string; circleId?: string }) => {
-    const m = Arg.map(arg);
-    return { userId: Arg.text(m.userId), circleId: Arg.text(m.circleId) ?? '' };
-  }),
+  // The page's type reaches back to this table (it pushes routes), so its props are named here.
+  UserHome: route<{ userId: string; circleId?: string }, { userId: string; circleId: string }>(
+    () => import('../page/home/pages/user_home').then((m) => m.UserHome),
+    (arg: { userId: string; circleId?: string }) => {
+      const m = Arg.map(arg);
+      const userId = Arg.text(m.userId);
+      if (userId === undefined) throw new ArgumentError('a user id is due');
+      return { userId, circleId: Arg.text(m.circleId) ?? '' };
+    },
+  ),
   // Written out: the page's props are required, which the inference from the import does not see.
   '/chat': route<ChatArg, ChatPageProps>(
     () => import('../page/msg/pages/chat/chat_page').then((m) => m.ChatPage),
