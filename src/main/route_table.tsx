@@ -222,7 +222,7 @@ export const routeTable = {
     },
   ),
   who_look_me: placeholder(none),
-  EditNickname: placeholder(none),
+  EditNickname: route(() => import('../page/mine/edit_nickname').then((m) => m.EditNickname), none),
   dynamic_search: route(
     () => import('../page/home/pages/dynamic/dynamic_search').then((m) => m.DynamicSearch),
     (arg: number) => ({ circleId: Arg.int(arg) }),
