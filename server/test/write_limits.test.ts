@@ -215,6 +215,23 @@ describe('write limits', () => {
     });
   }
 
+  it('holds unfollows to the limit of follows', async () => {
+    const user = await createUser(server.app);
+    await control(server.app, 'follows', { userId: user.id, targetIds: targets.map((t) => t.id) });
+    const unfollow = (i: number) =>
+      api(user, 'PUT', '/user/follow/unFollowUser', { unFollowUserId: String(targets[i].id) });
+    const follows = async (i: number) =>
+      ((await data(user, 'GET', 'user/follow/isFollow', { targetUserId: String(targets[i].id) })) as Json)
+        .isFollow;
+    assert.equal((await api(user, 'PUT', 'user/follow/unFollowUser', { unFollowUserId: user.id })).code, 400);
+    for (const i of [0, 1]) assert.equal((await unfollow(i)).code, 200);
+    assert.deepEqual(Object.values(await unfollow(2)).slice(0, 2), TOO_FAST);
+    assert.equal(await follows(2), true, 'the refused unfollow changed nothing');
+    server.clock.now += 2000;
+    assert.equal((await unfollow(2)).code, 200);
+    assert.equal(await follows(2), false);
+  });
+
   it('holds the look-ups of users by user name to the limit of "user/detail"', async () => {
     const user = await createUser(server.app);
     const looks = [
@@ -244,6 +261,16 @@ describe('the limit of all writes together', () => {
     assert.deepEqual([past.code, past.msg], TOO_FAST);
     const member = await server.get(user, 'circle/userCircle/getUserInfo', { circleId: circle.id });
     assert.equal((member.data as Json).nickname, '三');
+  });
+
+  it('counts the visits that the home page logs, a GET', async () => {
+    const [user, target] = await Promise.all([createUser(server.app), createUser(server.app)]);
+    const visit = () =>
+      server.get(user, 'user/visit/insertUserVisit', { targetUserId: target.id, visitMode: 0 });
+    for (let i = 0; i < 3; i++) assert.equal((await visit()).code, 200);
+    const past = await visit();
+    assert.deepEqual([past.code, past.msg], TOO_FAST);
+    assert.equal((await control<Json[]>(server.app, 'visits', { visitorId: user.id })).length, 3);
   });
 });
 
