@@ -98,6 +98,25 @@ describe('paged list', () => {
     expect(list.state).toMatchObject({ rows: [], page: 1, more: false });
   });
 
+  it('keeps the rows on screen while page 1 is on its way, and all of the list when it fails', async () => {
+    const again = deferred<string[] | null>();
+    let refreshing = false;
+    const list = new PagedList<string>((page) =>
+      refreshing ? again.promise : Promise.resolve([['a', 'b'], ['c'], ['d']][page - 1] ?? []),
+    );
+    await list.loadNext();
+    await list.loadNext();
+    refreshing = true;
+    const pulled = list.refresh();
+    expect(list.state).toMatchObject({ rows: ['a', 'b', 'c'], loading: true });
+    again.resolve(null);
+    await pulled;
+    expect(list.state).toMatchObject({ rows: ['a', 'b', 'c'], page: 3, more: true, loading: false });
+    refreshing = false;
+    await list.loadNext();
+    expect(list.state.rows).toEqual(['a', 'b', 'c', 'd']);
+  });
+
   it('drops the answer of a page asked before a refresh', async () => {
     const second = deferred<string[] | null>();
     let refreshed = false;

@@ -3,7 +3,8 @@ import { StateStore, usePageStore } from './state_store';
 // A list that the server sends in pages: page 1 first, then the next page each time the list is
 // scrolled to its end, until a page ends it (an empty page, or also a short one). One page is asked
 // for at a time, so a list end reached twice while a page is on its way asks once. A refresh starts
-// again from page 1; an answer asked for before it is dropped. A page that is answered twice adds
+// again from page 1, the rows staying until page 1 replaces them; an answer asked for before it is
+// dropped. A page that is answered twice adds
 // nothing the second time, and with `keyOf` a row the list already holds is never added again.
 
 export interface PagedListState<T> {
@@ -75,13 +76,32 @@ export class PagedList<T> extends StateStore<PagedListState<T>> {
     });
   }
 
-  /** Starts again from page 1 with no rows, dropping the answer of a page still on its way. */
+  /**
+   * Starts again from page 1, dropping the answer of a page still on its way. The rows stay on
+   * screen until page 1 comes and replaces them (an empty page 1 empties the list); when it cannot
+   * be read, the list stays as it was and pages on from where it stood.
+   */
   async refresh(): Promise<void> {
     if (this.disposed) return;
-    this.round += 1;
+    const round = ++this.round;
+    const { page, more } = this.state;
+    const added = this.added;
     this.added = new Set();
-    this.set({ ...initialState, version: this.state.version + 1 });
-    await this.loadNext();
+    this.set({ loading: true });
+    let rows: T[] | null = null;
+    try {
+      rows = await this.fetchPage(1);
+    } finally {
+      if (round === this.round && !this.disposed) {
+        if (rows === null) {
+          this.added = added;
+          this.set({ page, more, loading: false });
+        } else {
+          this.set({ rows: [], version: this.state.version + 1 });
+          this.add(1, rows);
+        }
+      }
+    }
   }
 
   /** Changes a row in place (the rows are the page's own) and redraws the list. */
