@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiCode } from '../../src/base/contract.ts';
-import { ApiError, ok, type Envelope, type ServerContext } from '../context.ts';
+import { ApiError, failure, ok, SESSION_EXPIRED_MSG, type Envelope, type ServerContext } from '../context.ts';
 import { defaultAvatarUrl } from '../static/assets.ts';
-import { findUserByPhone, insertUser, type UserRow } from '../user/queries.ts';
+import { findActiveUser, findUserByPhone, insertUser, type UserRow } from '../user/queries.ts';
 import { loginUserJson } from '../user/routes.ts';
 import { formatDateTime, newSecret, newSmsCode, PHONE_RE, sha256 } from '../util.ts';
+import { deleteAccount } from './account_deletion.ts';
 import {
   countWrongSmsCode,
   findSmsCode,
@@ -125,5 +126,19 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     consumePhoneCode(ctx, phone, body.code);
     const user = ctx.db.transaction(() => findUserByPhone(ctx.db, phone) ?? createAccount(ctx, phone))();
     return openSession(ctx, user);
+  });
+
+  // Deletes the signed-in account, named by the token alone, once an SMS code just sent to its
+  // phone is given ("phoneCode", in the query and the body alike).
+  app.delete('/auth/cancelAccount', async (request) => {
+    const header = request.headers.authorization;
+    const userId = userIdForToken(ctx, typeof header === 'string' ? header : undefined);
+    const user = userId === null ? undefined : findActiveUser(ctx.db, userId);
+    if (!user) return failure(ApiCode.sessionExpired, SESSION_EXPIRED_MSG);
+    const query = request.query as Record<string, unknown>;
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    consumePhoneCode(ctx, user.phone, query.phoneCode ?? body.phoneCode);
+    await deleteAccount(ctx, user.id);
+    return ok(null, '注销成功');
   });
 }

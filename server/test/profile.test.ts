@@ -208,7 +208,8 @@ describe('profile endpoints', () => {
 
     await control(server.app, 'closeAccount', { userId: target.id });
     assert.equal((await visit(target.id, 0)).code, 40001);
-    assert.equal((await visits({ visitorId: visitor.id })).length, 2);
+    // Closing deletes the account: its visits go with it.
+    assert.equal((await visits({ visitorId: visitor.id })).length, 0);
     server.clock.now = FIXED_NOW;
   });
 

@@ -236,3 +236,73 @@ export function storedVisits(db: Db, filter: { visitorId?: number; targetUserId?
 export function removeFollow(db: Db, userId: number, targetId: number): void {
   db.prepare('DELETE FROM follows WHERE user_id = ? AND target_user_id = ?').run(userId, targetId);
 }
+
+/** The China day (days since 1970) of a time column: China is UTC+8 all year. */
+const chinaDaySql = (column: string): string => `((${column} + 28800000) / 86400000)`;
+
+/** One row of "谁看过我": a visitor's visits of one kind on one day. */
+export interface VisitorRow {
+  visitor_id: number;
+  username: string;
+  nickname: string;
+  avatar: string;
+  visit_mode: number;
+  visits: number;
+  last_at: number;
+}
+
+/**
+ * Who visited `targetId`: a row per visitor, kind and China day, the one with the latest visit
+ * first. Closed accounts are left out.
+ */
+export function visitorPage(db: Db, targetId: number, limit: number, offset: number): VisitorRow[] {
+  return statement(
+    db,
+    `SELECT v.visitor_id, u.username, u.nickname, u.avatar, v.visit_mode, v.visits, v.last_at
+       FROM (SELECT visitor_id, visit_mode, ${chinaDaySql('created_at')} AS day, count(*) AS visits, max(created_at) AS last_at,
+                    max(id) AS last_id
+               FROM visits WHERE target_user_id = ? GROUP BY visitor_id, visit_mode, day) v
+       JOIN users u ON u.id = v.visitor_id
+       WHERE u.cancelled_at IS NULL
+       ORDER BY v.last_at DESC, v.last_id DESC LIMIT ? OFFSET ?`,
+  ).all(targetId, limit, offset) as VisitorRow[];
+}
+
+/** How many users ever visited `targetId`, and how many on the China day `today` (days since 1970). */
+export function visitorCounts(db: Db, targetId: number, today: number): { total: number; today: number } {
+  const row = statement(
+    db,
+    `SELECT count(DISTINCT v.visitor_id) AS total,
+            count(DISTINCT CASE WHEN ${chinaDaySql('v.created_at')} = ? THEN v.visitor_id END) AS today
+       FROM visits v JOIN users u ON u.id = v.visitor_id
+       WHERE v.target_user_id = ? AND u.cancelled_at IS NULL`,
+  ).get(today, targetId) as { total: number; today: number };
+  return row;
+}
+
+/** The China day (days since 1970) of a time. */
+export function chinaDayOf(ms: number): number {
+  return Math.floor((ms + 28800000) / 86400000);
+}
+
+/** One row of "我看过谁": the home pages of one user that the visitor opened. */
+export interface VisitedRow {
+  target_user_id: number;
+  nickname: string;
+  avatar: string;
+  visits: number;
+  last_at: number;
+}
+
+/** Whose home pages `visitorId` opened: a row per user, the latest visit first; closed accounts left out. */
+export function visitedPage(db: Db, visitorId: number, limit: number, offset: number): VisitedRow[] {
+  return statement(
+    db,
+    `SELECT v.target_user_id, u.nickname, u.avatar, v.visits, v.last_at
+       FROM (SELECT target_user_id, count(*) AS visits, max(created_at) AS last_at, max(id) AS last_id
+               FROM visits WHERE visitor_id = ? AND visit_mode = 0 GROUP BY target_user_id) v
+       JOIN users u ON u.id = v.target_user_id
+       WHERE u.cancelled_at IS NULL
+       ORDER BY v.last_at DESC, v.last_id DESC LIMIT ? OFFSET ?`,
+  ).all(visitorId, limit, offset) as VisitedRow[];
+}

@@ -12,6 +12,7 @@ import {
   chinaToday,
   compareDates,
   formatDateTime,
+  formatMinute,
   parseCalendarDate,
   bodyRecord,
   parseId,
@@ -19,6 +20,7 @@ import {
 } from '../util.ts';
 import {
   addFollow,
+  chinaDayOf,
   contactRows,
   deleteBlock,
   findActiveUser,
@@ -30,6 +32,9 @@ import {
   isFollowing,
   removeFollow,
   updateProfileField,
+  visitedPage,
+  visitorCounts,
+  visitorPage,
   type ProfileField,
   type UserRow,
 } from './queries.ts';
@@ -136,6 +141,15 @@ function blockTarget(ctx: ServerContext, callerId: number, body: unknown): UserR
   return user;
 }
 
+/** The page (from 1) and the page size of a list request. */
+function pageParams(query: unknown): { page: number; size: number } {
+  const { page, size } = (query ?? {}) as Record<string, unknown>;
+  return {
+    page: intParam(page, 'page', 1, 100_000, 1),
+    size: intParam(size, 'size', 1, 100, Limits.pageSize),
+  };
+}
+
 export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/user/getContacts', async (request) => {
     const rows = contactRows(ctx.db, request.userId);
@@ -238,13 +252,49 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return ok(null);
   });
 
+  // The caller's visitors: a row per visitor, kind and day, the latest first, with the numbers of
+  // visitors of all time and of today (China time) on every page.
+  app.get('/user/visit/sawMe', async (request) => {
+    const { page, size } = pageParams(request.query);
+    const counts = visitorCounts(ctx.db, request.userId, chinaDayOf(ctx.now()));
+    const rows = visitorPage(ctx.db, request.userId, size, (page - 1) * size);
+    return ok({
+      visitList: rows.map((row) => ({
+        targetUserId: request.userId,
+        userId: row.visitor_id,
+        username: row.username,
+        avatar: row.avatar,
+        visitMode: row.visit_mode,
+        nickname: row.nickname,
+        visitNum: row.visits,
+        visitDate: formatMinute(row.last_at),
+      })),
+      totalVisit: counts.total,
+      todayVisitNum: counts.today,
+    });
+  });
+
+  // The users whose home pages the caller opened: a row per user, the latest visit first.
+  app.get('/user/visit/sawWho', async (request) => {
+    const { page, size } = pageParams(request.query);
+    const rows = visitedPage(ctx.db, request.userId, size, (page - 1) * size);
+    return ok(
+      rows.map((row) => ({
+        targetUserId: row.target_user_id,
+        avatar: row.avatar,
+        nickname: row.nickname,
+        visitNum: row.visits,
+        visitDate: formatMinute(row.last_at),
+      })),
+    );
+  });
+
   // The caller's own posts, every visibility and review state, newest first.
   app.get('/user/getMyDynamic', async (request) => {
     const query = request.query as Record<string, unknown>;
     const rows = authorPostPage(ctx.db, request.userId, null, {
       viewerId: request.userId,
-      page: intParam(query.page, 'page', 1, 100_000, 1),
-      size: intParam(query.size, 'size', 1, 100, Limits.pageSize),
+      ...pageParams(query),
     });
     return ok(rows.map((post) => postJson(ctx, post, request.userId)));
   });

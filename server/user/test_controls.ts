@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { ApiCode, Role, visibleLength } from '../../src/base/contract.ts';
+import { ApiCode, Role, visibleLength, VisitMode } from '../../src/base/contract.ts';
+import { deleteAccount } from '../auth/account_deletion.ts';
 import { openSession } from '../auth/routes.ts';
 import { findCircle, insertCircleMember } from '../circle/queries.ts';
 import { ApiError, ok, type ServerContext } from '../context.ts';
 import { defaultAvatarUrl, presetAvatarUrl } from '../static/assets.ts';
 import { existingUsers, idList, nextTestNumber } from '../factory_support.ts';
 import { bodyRecord, parseId } from '../util.ts';
-import { messagingService } from '../messaging/service.ts';
-import { addFollow, insertUser, phoneEverUsed, storedVisits, type VisitRow } from './queries.ts';
+import { addFollow, insertUser, insertVisit, phoneEverUsed, storedVisits, type VisitRow } from './queries.ts';
 import { checkProfileField } from './routes.ts';
 
 /**
@@ -126,24 +126,10 @@ function createTestFollows(ctx: ServerContext, body: Record<string, unknown>): n
   return null;
 }
 
-/**
- * Closes an account as of now: its profile answers 40001, its sessions and messaging connections
- * end, and its phone number is free for a new account.
- */
-function closeTestAccount(ctx: ServerContext, body: Record<string, unknown>): null {
+/** Closes an account as of now, as its owner's deletion does (see auth/account_deletion.ts). */
+async function closeTestAccount(ctx: ServerContext, body: Record<string, unknown>): Promise<null> {
   const [user] = existingUsers(ctx, idList([body.userId], 'userId'));
-  const now = ctx.now();
-  const sessions = ctx.db.transaction(() => {
-    ctx.db.prepare('UPDATE users SET cancelled_at = ? WHERE id = ?').run(now, user.id);
-    const ids = ctx.db
-      .prepare('SELECT id FROM sessions WHERE user_id = ? AND revoked_at IS NULL')
-      .all(user.id) as { id: number }[];
-    ctx.db
-      .prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL')
-      .run(now, user.id);
-    return ids;
-  })();
-  for (const { id } of sessions) messagingService(ctx).endSession(id);
+  await deleteAccount(ctx, user.id);
   return null;
 }
 
@@ -172,6 +158,30 @@ function readTestVisits(ctx: ServerContext, body: Record<string, unknown>): Reco
 }
 
 /**
+ * Stores visits as if made at the given times (epoch milliseconds): {visits: [{visitorId,
+ * targetUserId, visitMode, at}]}, in order. A visit of a user to themselves is refused.
+ */
+function createTestVisits(ctx: ServerContext, body: Record<string, unknown>): null {
+  const visits = Array.isArray(body.visits) ? body.visits : null;
+  if (!visits || visits.length === 0) throw new ApiError(ApiCode.badRequest, 'visits 必须是非空列表');
+  const rows = visits.map((item: unknown) => {
+    const visit = bodyRecord(item);
+    const [visitor, target] = existingUsers(ctx, idList([visit.visitorId, visit.targetUserId], 'visitorId'));
+    if (!target) throw new ApiError(ApiCode.badRequest, '不能访问自己');
+    const mode = visit.visitMode ?? VisitMode.homePage;
+    if (mode !== VisitMode.homePage && mode !== VisitMode.chat)
+      throw new ApiError(ApiCode.badRequest, 'visitMode 必须是 0 或 1');
+    if (typeof visit.at !== 'number' || !Number.isSafeInteger(visit.at))
+      throw new ApiError(ApiCode.badRequest, 'at 必须是毫秒时间');
+    return { visitorId: visitor.id, targetId: target.id, mode, at: visit.at };
+  });
+  ctx.db.transaction(() => {
+    for (const row of rows) insertVisit(ctx.db, row.visitorId, row.targetId, row.mode, row.at);
+  })();
+  return null;
+}
+
+/**
  * Test controls of the users: POST /__test/users makes a user with a session, /__test/follows
  * makes one user follow others, /__test/phones gives a phone number that no account has and no
  * factory gave, for a test that signs a new account up through the app.
@@ -180,8 +190,9 @@ export function userTestControls(app: FastifyInstance, ctx: ServerContext): void
   app.post('/users', async (request) => ok(createTestUser(ctx, bodyRecord(request.body))));
   app.post('/follows', async (request) => ok(createTestFollows(ctx, bodyRecord(request.body))));
   app.post('/phones', async () => ok({ phone: newTestPhone(ctx) }));
-  app.post('/closeAccount', async (request) => ok(closeTestAccount(ctx, bodyRecord(request.body))));
+  app.post('/closeAccount', async (request) => ok(await closeTestAccount(ctx, bodyRecord(request.body))));
   app.post('/visits', async (request) => ok(readTestVisits(ctx, bodyRecord(request.body))));
+  app.post('/visitsAt', async (request) => ok(createTestVisits(ctx, bodyRecord(request.body))));
   // A user's verification changes (granted, or taken back): {userId, isStudent}.
   app.post('/student', async (request) => {
     const body = bodyRecord(request.body);
