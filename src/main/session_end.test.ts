@@ -15,7 +15,7 @@ describe('the root at a session end', () => {
   it.each<[string, boolean]>([
     ['after the messaging logout', true],
     ['also when the messaging logout fails', false],
-  ])('clears the credentials and replaces the top page by "/" %s', async (_name, logoutWorks) => {
+  ])('clears the credentials and removes every page for "/" %s', async (_name, logoutWorks) => {
     const steps: string[] = [];
     jest
       .spyOn(UserManager.shared, 'clearCredentials')
@@ -25,11 +25,13 @@ describe('the root at a session end', () => {
       if (!logoutWorks) throw new Error('offline');
     });
     jest
-      .spyOn(Navigator, 'pushReplacementNamed')
-      .mockImplementation(async (name) => void steps.push(`replace ${name}`));
+      .spyOn(Navigator, 'pushNamedAndRemoveUntil')
+      .mockImplementation(
+        async (name, _arg, keep) => void steps.push(`${name}, keeping ${String(keep('/'))}`),
+      );
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await leaveEndedSession();
-    expect(steps).toEqual(['credentials', 'logout', 'replace /']);
+    expect(steps).toEqual(['credentials', 'logout', '/, keeping false']);
     expect(im.logout).toHaveBeenCalledWith(true);
   });
 });

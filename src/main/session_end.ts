@@ -1,22 +1,9 @@
-import { Navigator } from '../common/route/navigator';
-import { UserManager } from '../login/model/user_manager';
-import { imClient } from '../platform/messaging';
+import { signOut } from '../login/sign_out';
 
 /**
- * What the root does when the server ends the session (the session store has already cleared the
- * flag and the token): the stored credentials go, the messaging logout is waited for, and the top
- * page is replaced by "/", which the guard turns into the login page; the pages beneath stay.
+ * What the root does when the server ends the session (the session has already cleared the flag
+ * and the token): the device signs out as a logout does, ending on the login page.
  */
-export async function leaveEndedSession(): Promise<void> {
-  await UserManager.shared.clearCredentials();
-  try {
-    await imClient().logout(true);
-  } catch (error) {
-    console.warn('session end: messaging logout failed', String(error));
-  }
-  try {
-    void Navigator.pushReplacementNamed('/');
-  } catch (error) {
-    console.warn('session end: could not open the login page', String(error));
-  }
+export function leaveEndedSession(): Promise<void> {
+  return signOut();
 }

@@ -92,6 +92,14 @@ export class UserManager {
     await this.writing;
   }
 
+  /** Removes the login record itself (account deletion); its secrets go with `clearCredentials`. */
+  async removeUserInfo(): Promise<void> {
+    this.cachedUserInfo = null;
+    const prefs = await openPrefs();
+    prefs.remove(loginRecordKey);
+    await prefs.flush();
+  }
+
   async checkIsSelf(id: number | string): Promise<boolean> {
     const record = await this.readUserInfo();
     if (!record) throw new Error('no stored login record');

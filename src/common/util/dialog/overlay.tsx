@@ -133,6 +133,13 @@ export const Overlay = {
     Overlay.close(top.id);
     return !top.backGoesOn;
   },
+  /** Closes every sheet and dialog and the loading view (the pages beneath go); toasts stay. */
+  closeAll(): void {
+    const layers = state.layers;
+    holds = [];
+    set({ loading: null, layers: [] });
+    layers.forEach((layer) => layer.resolve(undefined));
+  },
   /** Drops everything; used between tests. */
   reset(): void {
     state.layers.forEach((layer) => layer.resolve(undefined));
