@@ -1,5 +1,5 @@
 import type { JsonMap } from '../common/util/json_read';
-import { get, noData, post, type ApiResult } from './api_result';
+import { del, get, noData, post, type ApiResult } from './api_result';
 
 // Sign-in: "auth/...".
 
@@ -15,4 +15,12 @@ export function appLogin<T>(
   read: (answer: JsonMap) => T,
 ): Promise<ApiResult<T>> {
   return post('auth/app/login', { phone, code }, (_data, envelope) => read(envelope));
+}
+
+/**
+ * Deletes the signed-in account (named by the token alone) with an SMS code just sent to its
+ * phone; a 200 answer means the server has deleted it.
+ */
+export function cancelAccount(phoneCode: string): Promise<ApiResult<void>> {
+  return del('auth/cancelAccount', { phoneCode }, noData);
 }

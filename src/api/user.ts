@@ -117,3 +117,39 @@ export function getMyDynamic<T>(
 ): Promise<ApiResult<T[]>> {
   return get('user/getMyDynamic', { page, size }, postRows(read));
 }
+
+/** A page of "谁看过我": its rows, and the answer's data whole (its totals the page shows). */
+export interface VisitorPage<T> {
+  rows: T[];
+  summary: JsonMap;
+}
+
+/**
+ * One page of the users who visited the signed-in user (the path keeps its leading slash); each
+ * row of "visitList" is made by `read`, and one it cannot make (null) is left out.
+ */
+export function sawMe<T>(
+  page: number,
+  read: (row: JsonMap) => T | null,
+  size: number = Limits.pageSize,
+): Promise<ApiResult<VisitorPage<T>>> {
+  return get(
+    '/user/visit/sawMe',
+    { page, size },
+    dataMap((summary) => ({
+      rows: readMapList(summary, 'visitList', [])
+        .map(read)
+        .filter((row): row is T => row !== null),
+      summary,
+    })),
+  );
+}
+
+/** One page of the users whose home pages the signed-in user opened; rows made by `read` as above. */
+export function sawWho<T>(
+  page: number,
+  read: (row: JsonMap) => T | null,
+  size: number = Limits.pageSize,
+): Promise<ApiResult<T[]>> {
+  return get('user/visit/sawWho', { page, size }, postRows(read));
+}
