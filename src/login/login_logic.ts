@@ -84,6 +84,23 @@ export class CodeCountdown {
     this.requesting = true;
   }
 
+  /**
+   * A tap on the button: unless it is inert, `send` asks for a code (true once one was sent), and
+   * the countdown starts on its success. A failing `send` counts as no code sent.
+   */
+  async request(send: () => Promise<boolean>): Promise<void> {
+    if (!this.canRequest) return;
+    this.beginRequest();
+    let sent = false;
+    try {
+      sent = await send();
+    } catch (error) {
+      console.warn('code request failed:', String(error));
+    } finally {
+      this.endRequest(sent);
+    }
+  }
+
   /** The request was answered: a successful one starts the countdown, any other frees the button. */
   endRequest(sent: boolean): void {
     this.requesting = false;

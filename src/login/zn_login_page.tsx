@@ -2,15 +2,15 @@ import React, { useCallback, useContext, useEffect, useRef, useState } from 'rea
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import * as authApi from '../api/auth';
 import { Colors } from '../common/util/colors';
 import { Overlay } from '../common/util/dialog/overlay';
-import { showMsg, showToast, withLoading } from '../common/util/feedback';
+import { showMsg, showToast } from '../common/util/feedback';
 import { mydp } from '../common/util/sizes';
 import { AssetImage } from '../common/widget/asset_image';
 import { config } from '../base/config';
 import { exitApp } from '../platform/app_exit';
 import { signInAttempt } from './login_flow';
+import { CodeButton, sendCode } from './widget/code_button';
 import {
   CodeCountdown,
   codeMaxLength,
@@ -118,15 +118,7 @@ export function ZnLoginPage() {
       showToast('请输入正确的手机号码');
       return;
     }
-    timer.beginRequest();
-    let sent = false;
-    try {
-      sent = (await withLoading('发送中', () => authApi.getPhoneCode(phone))).ok;
-    } catch (error) {
-      console.warn('code request failed:', String(error));
-    } finally {
-      timer.endRequest(sent);
-    }
+    await timer.request(sendCode(phone));
   }, [phone]);
 
   const login = useCallback(async () => {
@@ -188,29 +180,7 @@ export function ZnLoginPage() {
             inputMode="numeric"
             style={input}
           />
-          <Pressable
-            testID="login.code_button"
-            accessibilityRole="button"
-            disabled={!codeButton.enabled}
-            onPress={() => void requestCode()}
-            style={[
-              styles.codeButton,
-              {
-                minWidth: dp(104),
-                height: dp(36),
-                borderRadius: dp(18),
-                paddingHorizontal: dp(12),
-                backgroundColor: codeButton.enabled ? Colors.accent : '#EFEFF2',
-              },
-            ]}
-          >
-            <Text
-              testID="login.code_button.text"
-              style={{ fontSize: dp(13), color: codeButton.enabled ? Colors.white : Colors.secondary }}
-            >
-              {codeButton.text}
-            </Text>
-          </Pressable>
+          <CodeButton testID="login.code_button" state={codeButton} onPress={() => void requestCode()} />
         </View>
         <Pressable
           testID="login.submit"
@@ -278,7 +248,6 @@ const styles = StyleSheet.create({
   body: { alignItems: 'center' },
   field: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.background },
   input: { flex: 1, minWidth: 0, alignSelf: 'stretch', color: Colors.text, padding: 0 },
-  codeButton: { alignItems: 'center', justifyContent: 'center' },
   submit: { alignItems: 'center', justifyContent: 'center' },
   submitText: { color: Colors.white, fontWeight: '600' },
   agreement: {

@@ -48,11 +48,11 @@ export const routeTable = {
     () => import('../page/discover/discover_search').then((m) => m.DiscoverSearch),
     none,
   ),
-  VerifyPhone: placeholder(none),
+  VerifyPhone: route(() => import('../page/mine/page/verify_phone').then((m) => m.VerifyPhone), none),
   create_quan: route(() => import('../page/discover/create_quan').then((m) => m.CreateQuan), none),
-  Settting: placeholder(none),
+  Settting: route(() => import('../page/mine/page/settting').then((m) => m.Settting), none),
   MyVerified: placeholder(none),
-  LogoutTip: placeholder(none),
+  LogoutTip: route(() => import('../page/mine/page/logout_tip').then((m) => m.LogoutTip), none),
   quan_desc: route(
     () => import('../page/discover/quan_desc').then((m) => m.QuanDesc),
     (arg: JsonMap) => ({ info: Arg.map(arg) }),
@@ -221,7 +221,7 @@ export const routeTable = {
       return { url: Arg.text(m.url), info: requiredPost(m.info) };
     },
   ),
-  who_look_me: placeholder(none),
+  who_look_me: route(() => import('../page/mine/page/who_look_me').then((m) => m.WhoLookMe), none),
   EditNickname: route(() => import('../page/mine/edit_nickname').then((m) => m.EditNickname), none),
   dynamic_search: route(
     () => import('../page/home/pages/dynamic/dynamic_search').then((m) => m.DynamicSearch),

@@ -30,6 +30,8 @@ export const Colors = {
   /** The administrator badge of the member picker. */
   adminBadge: '#FF6587',
   pillBorder: '#EBEEF5',
+  /** The way out of the account: "退出登录". */
+  signOut: '#FE575A',
   /** A button whose step is not ready yet (it still takes taps). */
   notReady: '#DCDFE6',
 } as const;

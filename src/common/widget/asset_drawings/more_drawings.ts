@@ -7,6 +7,7 @@ import { findDrawings } from './find_drawings';
 import { homeDrawings } from './home_drawings';
 import { mineDrawings } from './mine_drawings';
 import { msgDrawings } from './msg_drawings';
+import { settingsDrawings } from './settings_drawings';
 import { shareDrawings } from './share_drawings';
 import { voiceRoomDrawings } from './voice_room_drawings';
 
@@ -22,4 +23,5 @@ addDrawings(
   findDrawings,
   composeDrawings,
   mineDrawings,
+  settingsDrawings,
 );
