@@ -284,6 +284,17 @@ export interface StoredVisit {
 export const storedVisits = (filter: { visitorId?: number; targetUserId?: number }): Promise<StoredVisit[]> =>
   factory('visits', filter);
 
+/** A visit to store as made at a time (epoch milliseconds); `visitMode` 0 the home page (default), 1 a chat. */
+export interface VisitAt {
+  visitorId: number;
+  targetUserId: number;
+  visitMode?: 0 | 1;
+  at: number;
+}
+
+/** Stores visits as if made at the given times, in order. */
+export const createVisits = (visits: VisitAt[]): Promise<null> => factory('visitsAt', { visits });
+
 /** A user's verification record as stored (see server/identification/test_controls.ts). */
 export interface IdentificationRecord {
   userId: number;

@@ -33,7 +33,7 @@ export function WhoLookMe() {
     <View testID="who_look_me" style={styles.page}>
       <MyAppBar centerTitle="我的访客" />
       <TabPager
-        testID="who_look_me"
+        testID="who_look_me.tabs"
         tabs={tabs}
         index={index}
         onIndexChange={setIndex}
