@@ -4,8 +4,20 @@ import { after, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { WebSocket } from 'ws';
 
+import { consentKey } from '../src/login/model/login_storage';
+
 import { expectToast, signIn, smsCode } from './login_support';
-import { api, byTestId, closeBrowser, createUser, openApp, sendMessages, settled, shown } from './support';
+import {
+  api,
+  byTestId,
+  closeBrowser,
+  control,
+  createUser,
+  openApp,
+  sendMessages,
+  settled,
+  shown,
+} from './support';
 
 // "注销账号": the conditions, the phone check with its countdown, the last confirmation, and the
 // device signed out of an account that no longer exists, whose number can sign up afresh.
@@ -38,7 +50,7 @@ describe('account deletion', () => {
     const me = await createUser({ nickname: '张晓雨' });
     const li = await createUser({ nickname: '李明轩' });
     await sendMessages(li.username, me.username, ['在吗']);
-    const app = await openApp({ user: me });
+    const app = await openApp({ user: me, prefs: { [consentKey]: true } });
     const { page } = app;
     await byTestId(page, 'index_page').waitFor();
     await push(page, 'Settting');
@@ -91,7 +103,6 @@ describe('account deletion', () => {
     await byTestId(page, 'loading_view').waitFor({ state: 'detached' });
     await page.clock.runFor(1000);
     assert.equal(await label.textContent(), '重新发送(59)');
-    await settled(page);
     await app.screenshot('deletion-verify-countdown');
     await page.clock.runFor(59_000);
     assert.equal(await label.textContent(), '获取验证码');
@@ -129,9 +140,13 @@ describe('account deletion', () => {
       [],
       'no credential and no login record on the device',
     );
+    // Nothing lies beneath the login page: the browser's back leaves the app, and coming back
+    // finds it signed out.
+    const address = page.url();
     await page.goBack();
-    await settled(page);
-    assert.equal(await shown(page, 'login_page').count(), 1, 'the browser back stays out');
+    await page.waitForURL((url) => url.href !== address);
+    await page.goto(address);
+    await shown(page, 'login_page').waitFor();
 
     const old = await fetch(`${api}/api/user/detail`, {
       headers: { Authorization: me.login.data.token.tokenValue },
@@ -150,6 +165,15 @@ describe('account deletion', () => {
     // The number signs up afresh: a new account in onboarding, with no conversation of the old one.
     await signIn(page, me.phone);
     await shown(page, 'option_identity').waitFor();
+    const views = (await control('imConversations', { username: me.username })).data as {
+      deleted: boolean;
+      latest: unknown;
+    }[];
+    assert.ok(views.length > 0, 'the old conversation was there');
+    assert.ok(
+      views.every((view) => view.deleted && view.latest === null),
+      `no conversation of the old account shows: ${JSON.stringify(views)}`,
+    );
     await app.close();
   });
 });

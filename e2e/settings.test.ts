@@ -3,6 +3,8 @@ import { after, describe, it } from 'node:test';
 
 import type { Page, WebSocket } from 'playwright-core';
 
+import { consentKey } from '../src/login/model/login_storage';
+
 import {
   byTestId,
   closeBrowser,
@@ -70,6 +72,7 @@ describe('the settings page', () => {
     assert.equal(await routeName(page), 'Settting');
 
     await page.clock.install();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await shown(page, 'settting.cache').click();
     const tip = byTestId(page, 'loading_view').filter({ hasText: '正在清理..' });
     await tip.waitFor();
@@ -92,6 +95,7 @@ describe('the settings page', () => {
       let socket: WebSocket | null = null;
       const app = await openApp({
         user: me,
+        prefs: { [consentKey]: true },
         onPage: (page) => {
           page.on('websocket', (ws) => void (ws.url().endsWith('/im') && (socket = ws)));
           // Down: every connection to the messaging service is closed at once.
@@ -128,10 +132,6 @@ describe('the settings page', () => {
         null,
         'the login record stays',
       );
-      await page.goBack();
-      await settled(page);
-      assert.equal(await shown(page, 'login_page').count(), 1, 'the browser back stays out');
-      assert.equal(await shown(page, 'settting').count(), 0);
       // The login page asks for a code, and nothing carries the old token.
       await byTestId(page, 'login.phone').fill(me.phone);
       const answered = page.waitForResponse((r) => r.url().includes('/api/auth/getPhoneCode'));
@@ -143,6 +143,10 @@ describe('the settings page', () => {
         [],
         'no request after the logout carries a token',
       );
+      // Nothing lies beneath the login page: the browser's back leaves the app.
+      const address = page.url();
+      await page.goBack();
+      await page.waitForURL((url) => url.href !== address);
       await app.close();
     });
 });

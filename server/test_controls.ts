@@ -181,8 +181,11 @@ export async function resetData(ctx: ServerContext): Promise<void> {
  *   reports          {reporterId?} -> the stored reports, oldest first.
  *   visits           {visitorId?, targetUserId?} -> the stored visits made by the one and/or aimed
  *                    at the other, oldest first: {visitorId, targetUserId, visitMode, createdAt}.
- *   closeAccount     {userId} closes the account now: "user/detail" answers 40001 for it, its
- *                    sessions and messaging connections end, its phone number is free again.
+ *   visitsAt         {visits: [{visitorId, targetUserId, visitMode?, at}]} stores visits as made at
+ *                    those times (epoch ms), in order.
+ *   closeAccount     {userId} deletes the account now, as "auth/cancelAccount" does: "user/detail"
+ *                    answers 40001 for it, its sessions and messaging connections end, nothing of
+ *                    it stays readable, its phone number is free again.
  *   imFailNextSend   {username} fails that user's next send.
  *   imSetTime        {msgId, serverTime} sets a message's server time.
  *   imConversations  {username} -> that user's conversations as the service keeps them.

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { WebSocket } from 'ws';
 import { ImCloseCode, ImErrorCode } from '../../src/platform/messaging/protocol.ts';
-import { WsImClient } from '../../src/platform/messaging/ws_client.ts';
+import { WsImClient, type SocketLike } from '../../src/platform/messaging/ws_client.ts';
 import { call, control, createUser, token, type CreatedUser, type LoginData } from './helpers.ts';
 import { socket, startIm, until, type ImHarness } from './messaging_support.ts';
 
@@ -59,6 +59,35 @@ describe('sessions on the messaging socket', () => {
     assert.equal(rest.body.code, 30002);
     assert.equal(otherDevice.ws.readyState, WebSocket.OPEN, "another session's socket stays");
     otherDevice.ws.close();
+    await client.logout();
+  });
+
+  it('sends nothing onto a socket that is closing: the request fails at once', async () => {
+    const user = await createUser(im.server.app);
+    const sockets: SocketLike[] = [];
+    const sent: string[] = [];
+    const client = new WsImClient({
+      url: im.url,
+      socket: (url) => {
+        const real = socket(url);
+        const send = real.send.bind(real);
+        real.send = (data: string) => {
+          sent.push(JSON.parse(data).op as string);
+          send(data);
+        };
+        sockets.push(real);
+        return real;
+      },
+      requestTimeoutMs: 3000,
+    });
+    await client.login(user.username, user.login.data.im_pwd);
+    // The close has begun (the service ended the session, say); its event has not come yet.
+    sockets[0].close(1000, 'closing');
+    await assert.rejects(
+      client.loadAllConversations(),
+      (error: { code?: number }) => error.code === ImErrorCode.network,
+    );
+    assert.deepEqual(sent, ['login']);
     await client.logout();
   });
 

@@ -359,7 +359,8 @@ export class WsImClient implements ImClient {
       const started = Date.now();
       const send = () => {
         const socket = this.socket;
-        const ready = mode.direct ? socket?.readyState === OPEN : this.state === 'connected';
+        // Never onto a socket that is closing: the service may have ended the session meanwhile.
+        const ready = socket?.readyState === OPEN && (mode.direct || this.state === 'connected');
         if (!socket || !ready) {
           reject(
             this.credentials

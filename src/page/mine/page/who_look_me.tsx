@@ -169,49 +169,32 @@ function VisitorRow({
           </Text>
         </View>
       ) : null}
-      <View style={[styles.line, { height: dp(89), paddingHorizontal: dp(13) }]}>
-        <NetImage
-          source={row.avatar || undefined}
-          style={{ width: dp(44), height: dp(44), borderRadius: dp(22) }}
-        />
-        <View style={[styles.column, { marginLeft: dp(10), marginRight: dp(8) }]}>
-          <Text numberOfLines={1} style={{ color: Colors.text, fontSize: dp(14), fontWeight: '500' }}>
-            {row.nickname}
-          </Text>
-          <Text
-            testID={`${testID}.kind`}
-            numberOfLines={1}
-            style={{ color: Colors.secondary, fontSize: dp(13), marginTop: dp(4) }}
-          >
-            {row.visitMode === VisitMode.homePage ? (
-              <>Ta最近频繁访问你的主页{count}次</>
-            ) : (
-              <>
-                Ta{count}次打开你的<Text style={{ color: Colors.accent }}>聊天框</Text>试图联系你
-              </>
-            )}
-          </Text>
-          <Text
-            testID={`${testID}.last`}
-            numberOfLines={1}
-            style={{ color: Colors.faint, fontSize: dp(12), marginTop: dp(6) }}
-          >
-            {`最近访问${timePart(row.visitDate)} 共${row.visitNum}次`}
-          </Text>
-        </View>
-        <Pressable
-          testID={`${testID}.chat`}
-          accessibilityRole="button"
-          onPress={() =>
-            void model
-              .chatWith(row)
-              .catch((error: unknown) => console.warn('chat not opened:', String(error)))
-          }
-          style={[styles.chat, { width: dp(70), height: dp(24), borderRadius: dp(12) }]}
+      <PersonLine
+        height={89}
+        row={row}
+        right={<ChatButton testID={`${testID}.chat`} onPress={() => openChat(model, row)} />}
+      >
+        <Text
+          testID={`${testID}.kind`}
+          numberOfLines={1}
+          style={{ color: Colors.secondary, fontSize: dp(13), marginTop: dp(4) }}
         >
-          <Text style={{ color: Colors.accent, fontSize: dp(13) }}>找Ta聊聊</Text>
-        </Pressable>
-      </View>
+          {row.visitMode === VisitMode.homePage ? (
+            <>Ta最近频繁访问你的主页{count}次</>
+          ) : (
+            <>
+              Ta{count}次打开你的<Text style={{ color: Colors.accent }}>聊天框</Text>试图联系你
+            </>
+          )}
+        </Text>
+        <Text
+          testID={`${testID}.last`}
+          numberOfLines={1}
+          style={{ color: Colors.faint, fontSize: dp(12), marginTop: dp(6) }}
+        >
+          {`最近访问${timePart(row.visitDate)} 共${row.visitNum}次`}
+        </Text>
+      </PersonLine>
       <View style={[styles.divider, { marginLeft: dp(67), marginRight: dp(13) }]} />
     </View>
   );
@@ -257,31 +240,75 @@ function VisitedRow({ row, index, model }: { row: LookInfoModel; index: number; 
       onPress={() => model.openHome(row)}
       style={[styles.row, { height: dp(70) }]}
     >
-      <View style={[styles.line, { height: dp(69), paddingHorizontal: dp(13) }]}>
-        <NetImage
-          source={row.avatar || undefined}
-          style={{ width: dp(44), height: dp(44), borderRadius: dp(22) }}
-        />
-        <View style={[styles.column, { marginLeft: dp(10), marginRight: dp(8) }]}>
-          <Text numberOfLines={1} style={{ color: Colors.text, fontSize: dp(14), fontWeight: '500' }}>
-            {row.nickname}
+      <PersonLine
+        height={69}
+        row={row}
+        right={
+          <Text testID={`${testID}.count`} style={{ color: Colors.accent }}>
+            <Text style={{ fontSize: dp(24), fontWeight: '500' }}>{row.visitNum}</Text>
+            <Text style={{ fontSize: dp(12) }}>次</Text>
           </Text>
-          <Text
-            testID={`${testID}.last`}
-            numberOfLines={1}
-            style={{ color: Colors.secondary, fontSize: dp(12), marginTop: dp(6) }}
-          >
-            {`最近访问 ${row.visitDate} `}
-          </Text>
-        </View>
-        <Text testID={`${testID}.count`} style={{ color: Colors.accent }}>
-          <Text style={{ fontSize: dp(24), fontWeight: '500' }}>{row.visitNum}</Text>
-          <Text style={{ fontSize: dp(12) }}>次</Text>
+        }
+      >
+        <Text
+          testID={`${testID}.last`}
+          numberOfLines={1}
+          style={{ color: Colors.secondary, fontSize: dp(12), marginTop: dp(6) }}
+        >
+          {`最近访问 ${row.visitDate} `}
         </Text>
-      </View>
+      </PersonLine>
       <View style={[styles.divider, { marginLeft: dp(67), marginRight: dp(13) }]} />
     </Pressable>
   );
+}
+
+/** A row's line: the avatar, the nickname over the caller's lines, and what stands at the right. */
+function PersonLine({
+  height,
+  row,
+  right,
+  children,
+}: {
+  height: number;
+  row: { avatar: string; nickname: string };
+  right: React.ReactNode;
+  children: React.ReactNode;
+}) {
+  const dp = ZNBase.mydp;
+  return (
+    <View style={[styles.line, { height: dp(height), paddingHorizontal: dp(13) }]}>
+      <NetImage
+        source={row.avatar || undefined}
+        style={{ width: dp(44), height: dp(44), borderRadius: dp(22) }}
+      />
+      <View style={[styles.column, { marginLeft: dp(10), marginRight: dp(8) }]}>
+        <Text numberOfLines={1} style={{ color: Colors.text, fontSize: dp(14), fontWeight: '500' }}>
+          {row.nickname}
+        </Text>
+        {children}
+      </View>
+      {right}
+    </View>
+  );
+}
+
+function ChatButton({ testID, onPress }: { testID: string; onPress: () => void }) {
+  const dp = ZNBase.mydp;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.chat, { width: dp(70), height: dp(24), borderRadius: dp(12) }]}
+    >
+      <Text style={{ color: Colors.accent, fontSize: dp(13) }}>找Ta聊聊</Text>
+    </Pressable>
+  );
+}
+
+function openChat(model: WhoLookMeModel, row: LookMeInfoModel): void {
+  model.chatWith(row).catch((error: unknown) => console.warn('chat not opened:', String(error)));
 }
 
 function Loading({ testID }: { testID: string }) {
