@@ -14,6 +14,7 @@ import {
   control,
   createUser,
   openApp,
+  openFromMine,
   sendMessages,
   settled,
   shown,
@@ -24,8 +25,11 @@ import {
 
 type Hooks = { push(name: string, arg?: unknown): void; currentRouteName(): string | null | undefined };
 
-const push = (page: Page, name: string) =>
-  page.evaluate((route) => (globalThis as unknown as { __quorvi: Hooks }).__quorvi.push(route), name);
+const pushRoute = (page: Page, name: string, arg: unknown) =>
+  page.evaluate(
+    ([route, value]) => (globalThis as unknown as { __quorvi: Hooks }).__quorvi.push(route as string, value),
+    [name, arg] as const,
+  );
 
 /** Whether the messaging service takes this user name and password: the sign-in answer's "ok". */
 function messagingSignIn(username: string, password: string): Promise<boolean> {
@@ -52,8 +56,7 @@ describe('account deletion', () => {
     await sendMessages(li.username, me.username, ['在吗']);
     const app = await openApp({ user: me, prefs: { [consentKey]: true } });
     const { page } = app;
-    await byTestId(page, 'index_page').waitFor();
-    await push(page, 'Settting');
+    await openFromMine(page, 'mine.settings');
     await shown(page, 'settting.delete').click();
 
     await shown(page, 'logout_tip').waitFor();
@@ -161,6 +164,13 @@ describe('account deletion', () => {
       headers: { Authorization: li.login.data.token.tokenValue },
     });
     assert.equal(((await seen.json()) as { code: number }).code, 40001, 'others find the account gone');
+
+    // Where he sees it, the account is gone.
+    const other = await openApp({ user: li });
+    await byTestId(other.page, 'index_page').waitFor();
+    await pushRoute(other.page, 'UserHome', { userId: String(me.id), circleId: 'null' });
+    await shown(other.page, 'user_logout_tip').getByText('该用户已注销').waitFor();
+    await other.close();
 
     // The number signs up afresh: a new account in onboarding, with no conversation of the old one.
     await signIn(page, me.phone);

@@ -10,6 +10,7 @@ import {
   closeBrowser,
   createUser,
   openApp,
+  openFromMine,
   requestLog,
   settled,
   shown,
@@ -21,8 +22,6 @@ import {
 
 type Hooks = { push(name: string, arg?: unknown): void; currentRouteName(): string | null | undefined };
 
-const push = (page: Page, name: string) =>
-  page.evaluate((route) => (globalThis as unknown as { __quorvi: Hooks }).__quorvi.push(route), name);
 const routeName = (page: Page) =>
   page.evaluate(() => (globalThis as unknown as { __quorvi: Hooks }).__quorvi.currentRouteName());
 
@@ -42,7 +41,7 @@ async function openSettings(user: CreatedUser, prepare?: (page: Page) => Promise
   const { page } = app;
   await byTestId(page, 'index_page').waitFor();
   await prepare?.(page);
-  await push(page, 'Settting');
+  await openFromMine(page, 'mine.settings');
   await shown(page, 'settting').waitFor();
   return { app, page };
 }
@@ -103,8 +102,7 @@ describe('the settings page', () => {
         },
       });
       const { page } = app;
-      await byTestId(page, 'index_page').waitFor();
-      await push(page, 'Settting');
+      await openFromMine(page, 'mine.settings');
       await shown(page, 'settting.real_name.unverified').waitFor();
       await shown(page, 'settting.logout').click();
       await byTestId(page, 'confirm_card').getByText('确定退出登录？').waitFor();

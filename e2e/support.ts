@@ -563,6 +563,13 @@ export async function openMessages(user: CreatedUser): Promise<AppPage> {
   return app;
 }
 
+/** Opens a page of the own tab's bar: "看过我" (`mine.visitors`) or "设置" (`mine.settings`). */
+export async function openFromMine(page: Page, entry: 'mine.visitors' | 'mine.settings'): Promise<void> {
+  await byTestId(page, 'index_page').waitFor();
+  await byTestId(page, 'index.tab.3').click();
+  await shown(page, entry).click();
+}
+
 /** Opens the chat of a conversation row of the messages tab. */
 export async function openChat(page: Page, id: string): Promise<void> {
   await byTestId(page, `conversation.row.${id}`).click();

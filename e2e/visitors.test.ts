@@ -4,11 +4,11 @@ import { after, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
-  byTestId,
   closeBrowser,
   createUser,
   createVisits,
   openApp,
+  openFromMine,
   requestLog,
   scrollToEnd,
   settled,
@@ -23,11 +23,6 @@ import {
 
 type Hooks = { push(name: string, arg?: unknown): void; currentRouteName(): string | null | undefined };
 
-const push = (page: Page, name: string, arg?: unknown) =>
-  page.evaluate(
-    ([route, value]) => (globalThis as unknown as { __quorvi: Hooks }).__quorvi.push(route as string, value),
-    [name, arg] as const,
-  );
 const routeName = (page: Page) =>
   page.evaluate(() => (globalThis as unknown as { __quorvi: Hooks }).__quorvi.currentRouteName());
 
@@ -39,9 +34,8 @@ const dateOf = (ms: number) => new Date(ms + 8 * HOUR).toISOString().slice(0, 10
 
 async function openVisitors(user: Awaited<ReturnType<typeof createUser>>): Promise<AppPage> {
   const app = await openApp({ user });
-  await byTestId(app.page, 'index_page').waitFor();
-  await push(app.page, 'who_look_me');
-  await byTestId(app.page, 'who_look_me').waitFor();
+  await openFromMine(app.page, 'mine.visitors');
+  await shown(app.page, 'who_look_me').waitFor();
   return app;
 }
 

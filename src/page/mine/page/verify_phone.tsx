@@ -1,9 +1,11 @@
 import React, { useRef } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { Colors } from '../../../common/util/colors';
 import { ZNBase } from '../../../common/util/zn_base';
 import { MyAppBar } from '../../../common/widget/my_app_bar';
+import { TextField } from '../../../common/widget/text_field';
+import { codeMaxLength } from '../../../login/login_logic';
 import { CodeButton } from '../../../login/widget/code_button';
 import { useVerifyPhone } from './verify_phone_store';
 
@@ -50,21 +52,20 @@ export function VerifyPhone() {
             },
           ]}
         >
-          <View style={[styles.field, { height: dp(40), borderRadius: dp(20), paddingHorizontal: dp(16) }]}>
-            {/* The code field: digits only, six at most, cut as typed (no maxLength, which counts UTF-16 units). */}
-            <TextInput
-              ref={input}
-              testID="verify_phone.code"
-              value={state.code}
-              onChangeText={(text) => model.setCode(text)}
-              placeholder="请输入验证码"
-              placeholderTextColor={Colors.faint}
-              keyboardType="number-pad"
-              inputMode="numeric"
-              selectionColor={Colors.accent}
-              style={[styles.input, { fontSize: 13 }]}
-            />
-          </View>
+          {/* Digits only, six at most: the field counts them, and the store keeps the digits. */}
+          <TextField
+            inputRef={input}
+            testID="verify_phone.code"
+            value={state.code}
+            onChangeText={(text) => model.setCode(text)}
+            limit={codeMaxLength}
+            hint="请输入验证码"
+            keyboardType="number-pad"
+            inputMode="numeric"
+            selectionColor={Colors.accent}
+            style={[styles.field, { height: dp(40), borderRadius: dp(20), paddingHorizontal: dp(16) }]}
+            textStyle={styles.input}
+          />
           <View style={{ marginLeft: dp(10) }}>
             <CodeButton
               testID="verify_phone.code_button"
@@ -103,7 +104,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   sentence: { color: '#5D6066', fontWeight: '500' },
   band: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.white },
-  field: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.background },
-  input: { flex: 1, minWidth: 0, alignSelf: 'stretch', color: '#333333', padding: 0 },
+  field: { flex: 1 },
+  input: { color: '#333333', fontSize: 13, padding: 0 },
   verify: { alignItems: 'center', justifyContent: 'center' },
 });
