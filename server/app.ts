@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { ApiCode } from '../src/base/contract.ts';
 import { authRoutes, userIdForToken } from './auth/routes.ts';
 import { chatGroupRoutes } from './chat_groups/routes.ts';
+import { chatGroupWriteRoutes } from './chat_groups/write_routes.ts';
 import { chatRoutes } from './chat/routes.ts';
 import { circleAdminRoutes } from './circle/admin_routes.ts';
 import { circleRoutes } from './circle/routes.ts';
@@ -217,6 +218,7 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
       circleAdminRoutes(api, ctx);
       privilegeRoutes(api, ctx);
       chatGroupRoutes(api, ctx);
+      chatGroupWriteRoutes(api, ctx);
       communityRoutes(api, ctx);
       communitySearchRoutes(api, ctx);
       composerRoutes(api, ctx);

@@ -285,6 +285,14 @@ export function hasPendingApply(db: Db, chatGroupId: string, userId: number): bo
   );
 }
 
+/** A user's pending applications to the group count as agreed once the user is in it. */
+export function settleAppliesOf(db: Db, chatGroupId: string, userId: number): void {
+  statement(
+    db,
+    'UPDATE chat_group_applies SET status = 1 WHERE chat_group_id = ? AND user_id = ? AND status = 0',
+  ).run(chatGroupId, userId);
+}
+
 export function deleteNotDisturb(db: Db, userId: number, chatGroupId: string): void {
   statement(db, 'DELETE FROM not_disturb WHERE user_id = ? AND chat_group_id = ?').run(userId, chatGroupId);
 }
