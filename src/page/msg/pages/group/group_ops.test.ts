@@ -116,6 +116,14 @@ const cases: Record<string, Case> = {
     ],
     refuse: { messaging: 'createGroup' },
   },
+  'create from the friend list': {
+    run: () => ops.createFriendGroup(),
+    calls: [
+      'im createGroup "群聊" "" [] {"style":"publicOpenJoin","maxCount":200,"inviteNeedConfirm":true}',
+      /^im getConversation "\d+" 1 true$/,
+    ],
+    refuse: { messaging: 'createGroup' },
+  },
   'join directly': {
     run: () => ops.joinGroup(G, '45'),
     calls: [`POST chatGroups/addUser {"groupId":"${G}","userIds":["45"]}`],
@@ -295,6 +303,21 @@ const cases: Record<string, Case> = {
     calls: ['GET chatGroups/getAllByUser {}'],
     refuse: { server: 'chatGroups/getAllByUser' },
   },
+  'fetch the group': {
+    run: () => ops.fetchGroup(G),
+    calls: [`im fetchGroupInfoFromServer "${G}"`],
+    refuse: { messaging: 'fetchGroupInfoFromServer' },
+  },
+  'read the members': {
+    run: () => ops.groupMembers(group()),
+    calls: [`im fetchMemberListFromServer "${G}" 200`],
+    refuse: { messaging: 'fetchMemberListFromServer' },
+  },
+  "read the members' profiles": {
+    run: () => ops.memberProfiles([me, li]),
+    calls: [`im fetchUserInfoById ["${me}","${li}"]`],
+    refuse: { messaging: 'fetchUserInfoById' },
+  },
   "read a circle's groups": {
     run: () => ops.circleGroups(7),
     calls: ['GET chatGroups/getChatGroupsByCircleId {"circleId":7}'],
@@ -424,10 +447,32 @@ describe('later steps', () => {
     expect(calls).toEqual([`POST chatGroups/addUser {"groupId":"${G}","userIds":["8"]}`]);
   });
 
-  it('do-not-disturb with the push switch refused is refused after the server changed', async () => {
+  it('do-not-disturb is done once the server took it, and tells whether the push switch followed', async () => {
+    expect(await ops.setDoNotDisturb(G, true)).toEqual({ done: true, value: { pushSwitched: true } });
     refusing.add('setGroupPushEnabled');
-    expect(await ops.setDoNotDisturb(G, true)).toMatchObject({ done: false, by: 'messaging' });
-    expect(calls).toHaveLength(2);
+    expect(await ops.setDoNotDisturb(G, false)).toEqual({ done: true, value: { pushSwitched: false } });
+    expect(calls).toHaveLength(4);
+  });
+
+  it('lists the members owner first, then the administrators last-made first, then the others', async () => {
+    cloud.addGroup({ groupId: '210000000000009', owner: wang, adminList: [li, zhao] }, [me]);
+    expect(await ops.groupMembers(cloud.groups.get('210000000000009')!)).toEqual({
+      done: true,
+      value: [wang, zhao, li, me],
+    });
+    // A group of its owner alone: the service lists nobody, the owner stands all the same.
+    cloud.addGroup({ groupId: '210000000000010', owner: me }, []);
+    expect(await ops.groupMembers(cloud.groups.get('210000000000010')!)).toEqual({ done: true, value: [me] });
+    expect(await ops.memberProfiles([])).toEqual({ done: true, value: {} });
+  });
+
+  it('keeps the groups the user is in from sign-in on, and a fetched one afterwards', async () => {
+    expect(ops.localGroup(G)).toMatchObject({ owner: me, adminList: [zhao] });
+    cloud.addGroup({ groupId: '210000000000011', owner: li }, [wang]);
+    expect(ops.localGroup('210000000000011')).toBeNull();
+    await ops.fetchGroup('210000000000011');
+    // To an outsider the service shows the public profile, which names no roles.
+    expect(ops.localGroup('210000000000011')).toMatchObject({ owner: '', adminList: [] });
   });
 
   it.each([
