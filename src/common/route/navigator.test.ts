@@ -138,6 +138,18 @@ describe('what a page hands back', () => {
     Navigator.pop('the topic');
     nav.show([]);
     expect(await popped).toBe('the topic');
+
+    // Two pages closed at once, each with its own result; never the first page.
+    const lower = Navigator.pushNamed('UserHome', { userId: '8' });
+    const upper = Navigator.pushNamed('report_list', 4);
+    const [c, d] = fake.sent.slice(-2).map((action) => (action.payload as { params: ScreenParams }).params);
+    state = stack(c, d);
+    onNavigationStateChange(state);
+    Navigator.popPages([undefined, 'clear', 'more than there are']);
+    expect(fake.sent.at(-1)).toEqual(StackActions.pop(2));
+    state = stack();
+    onNavigationStateChange(state);
+    expect([await upper, await lower]).toEqual([undefined, 'clear']);
   });
 
   it('a result offered for a page that leaves without one is handed on; its own result stands', async () => {
