@@ -22,6 +22,8 @@ const requiredPost = (value: unknown): DynamicInfo => {
 const topicDesc = (value: unknown) => Arg.instance(value, TopicDesc, 'a topic');
 const schoolName = (arg: string) => ({ schoolName: Arg.text(arg) });
 const dynamicEdit = () => import('../page/home/pages/dynamic/dynamic_edit').then((m) => m.DynamicEdit);
+const groupChatEditName = () =>
+  import('../page/msg/pages/group/group_chat_edit_name').then((m) => m.GroupChatEditName);
 
 /** The argument of "/chat": the title, the conversation and, as a third item, a message to start from. */
 export type ChatArg = [title: string, conversation: ImConversation, message?: ImMessage | null];
@@ -331,8 +333,14 @@ export const routeTable = {
     };
   }),
   GroupAnnouncement: placeholder((_arg?: JsonMap) => ({})),
-  CreateGroupDesc: placeholder((arg: JsonMap) => ({ info: Arg.map(arg) })),
-  CreateGroupOptionCircle: placeholder(none),
+  CreateGroupDesc: route(
+    () => import('../page/msg/pages/group/create_group_desc').then((m) => m.CreateGroupDesc),
+    (arg: JsonMap) => ({ info: Arg.map(arg) }),
+  ),
+  CreateGroupOptionCircle: route(
+    () => import('../page/msg/pages/group/create_group_option_circle').then((m) => m.CreateGroupOptionCircle),
+    none,
+  ),
   EducationAuthorizeType: placeholder(schoolName),
   EducationAuthorize: placeholder(schoolName),
   XuexinNetworkOnlineVerify: placeholder(schoolName),
@@ -357,7 +365,9 @@ export const routeTable = {
     const m = Arg.map(arg);
     return { circleId: Arg.text(m.circleId), groupId: Arg.text(m.groupId) };
   }),
-  GroupChatEditName: placeholder((arg: JsonMap) => ({ info: Arg.map(arg) })),
+  GroupChatEditName: route(groupChatEditName, (arg: { circleId: string; type?: number }) => ({
+    info: Arg.map(arg),
+  })),
   RequestJoinGroup: placeholder((arg: DynamicInfo) => ({ info: dynamicInfo(arg) })),
   GroupManager: placeholder(group),
   JoinRoomRequestList: placeholder(group),
@@ -366,7 +376,7 @@ export const routeTable = {
   GroupAddManagerList: placeholder(group),
   GroupReduceManager: placeholder(group),
   GroupDeleterMenberList: placeholder(group),
-  group_chat_eidt_name: placeholder(group),
+  group_chat_eidt_name: route(groupChatEditName, group),
   GroupMoveOwnerOptionMenberList: placeholder(group),
   '/login': route(() => import('../login/zn_login_page').then((m) => m.ZnLoginPage), ignored),
 } satisfies Record<string, AnyRoute>;
