@@ -1,0 +1,217 @@
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Colors } from '../../../../common/util/colors';
+import { readMapList, textOf, type JsonMap } from '../../../../common/util/json_read';
+import { ZNBase } from '../../../../common/util/zn_base';
+import { AssetImage } from '../../../../common/widget/asset_image';
+import { defaultBackRule } from '../../../../common/widget/my_app_bar';
+import { NetImage } from '../../../../common/widget/net_image';
+import { groupDescAction, useGroupDesc } from './group_desc_store';
+
+// A group chat's profile: its name, description, circle, members and the pictures of its owner and
+// administrators, and one button (join, apply or open the chat). The loading view stands until the
+// record came; the back arrow is there from the start.
+
+const headerHeight = 180;
+
+/** The owner and administrators' pictures of the record ("adminUsers", the owner first). */
+function adminAvatars(data: JsonMap): string[] {
+  try {
+    return readMapList(data, 'adminUsers', []).map((user) => textOf(user, 'avatar'));
+  } catch {
+    return [];
+  }
+}
+
+export function GroupDesc({ groupId = '' }: { groupId?: string }) {
+  const dp = ZNBase.mydp;
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const { store, state } = useGroupDesc(groupId);
+  const { data } = state;
+  const loaded = Object.keys(data).length > 0;
+  const description = textOf(data, 'description');
+  const panelTop = dp(headerHeight) - dp(16);
+
+  const backArrow = (
+    <Pressable
+      testID="app_bar.back"
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      hitSlop={dp(10)}
+      onPress={defaultBackRule}
+      style={[styles.back, { top: insets.top + dp(10), left: dp(15) }]}
+    >
+      <AssetImage
+        path="images/common/back.png"
+        width={dp(24)}
+        height={dp(24)}
+        color={loaded ? Colors.white : Colors.black}
+      />
+    </Pressable>
+  );
+
+  if (!loaded) {
+    return (
+      <View testID="group_desc" style={styles.page}>
+        <View testID="group_desc.loading" style={styles.loading}>
+          {ZNBase.buildProgressIndicator(true, true)}
+        </View>
+        {backArrow}
+      </View>
+    );
+  }
+
+  const action = groupDescAction(data);
+  const admins = adminAvatars(data);
+  return (
+    <View testID="group_desc" style={styles.page}>
+      <AssetImage
+        path="images/msg/bg_group.png"
+        width={width}
+        height={dp(headerHeight)}
+        stretch
+        style={styles.header}
+      />
+      <ScrollView
+        style={[
+          styles.panel,
+          { marginTop: panelTop, borderTopLeftRadius: dp(16), borderTopRightRadius: dp(16) },
+        ]}
+        contentContainerStyle={{ paddingHorizontal: dp(20), paddingTop: dp(52), paddingBottom: dp(120) }}
+      >
+        <Text
+          testID="group_desc.name"
+          numberOfLines={2}
+          style={[styles.name, { fontSize: dp(18), lineHeight: dp(25) }]}
+        >
+          {textOf(data, 'chatGroupName')}
+        </Text>
+        <View style={[styles.divider, { marginVertical: dp(16) }]} />
+
+        <View style={styles.row}>
+          <Text style={[styles.label, { fontSize: dp(15) }]}>群简介</Text>
+          <Pressable
+            testID="group_desc.edit"
+            accessibilityRole="button"
+            hitSlop={dp(8)}
+            onPress={() => void store.pushCreateGroupDescPage()}
+            style={styles.edit}
+          >
+            {description === '' ? (
+              <Text style={[styles.grey, { fontSize: dp(14), marginRight: dp(2) }]}>未设置</Text>
+            ) : null}
+            <AssetImage path="images/msg/icon_edit_arr.png" width={dp(16)} height={dp(16)} />
+          </Pressable>
+        </View>
+        {description !== '' ? (
+          <Text
+            testID="group_desc.description"
+            style={[styles.grey, { fontSize: dp(14), lineHeight: dp(21), marginTop: dp(8) }]}
+          >
+            {description}
+          </Text>
+        ) : null}
+
+        <View style={[styles.row, { marginTop: dp(20) }]}>
+          <Text style={[styles.label, { fontSize: dp(15) }]}>所在圈子</Text>
+          <Text
+            testID="group_desc.circle"
+            numberOfLines={1}
+            style={[styles.grey, styles.value, { fontSize: dp(14) }]}
+          >
+            {textOf(data, 'circleName')}
+          </Text>
+        </View>
+
+        <View style={[styles.row, { marginTop: dp(20) }]}>
+          <Text testID="group_desc.members" style={[styles.label, { fontSize: dp(15) }]}>
+            {`群成员(${textOf(data, 'currentUserCount')}/${textOf(data, 'maxUserCount')})`}
+          </Text>
+          <View style={styles.admins}>
+            {admins.map((avatar, position) => (
+              <View
+                key={position}
+                testID={`group_desc.admin.${position}`}
+                style={{ width: dp(30), height: dp(38), marginLeft: dp(10) }}
+              >
+                {avatar.startsWith('http') ? (
+                  <NetImage source={avatar} style={{ width: dp(30), height: dp(30), borderRadius: dp(15) }} />
+                ) : (
+                  <AssetImage path="images/contact_default_avatar.png" width={dp(30)} height={dp(30)} />
+                )}
+                <View style={styles.badge}>
+                  <AssetImage
+                    path={position === 0 ? 'images/msg/icon_circle_qz.png' : 'images/msg/icon_circle_gl.png'}
+                    width={dp(30)}
+                    height={dp(15)}
+                  />
+                </View>
+              </View>
+            ))}
+          </View>
+        </View>
+        <View style={[styles.divider, { marginVertical: dp(16) }]} />
+        <Text style={[styles.notice, { fontSize: dp(12), lineHeight: dp(20) }]}>
+          {'· 你需要实名认证后才能接受邀请\n· 为维护平台绿色网络环境，请勿在群内传播违法违规内容'}
+        </Text>
+      </ScrollView>
+      <View
+        style={[
+          styles.avatar,
+          { top: panelTop - dp(44), marginLeft: -dp(44), padding: dp(4), borderRadius: dp(44) },
+        ]}
+      >
+        <AssetImage path="images/msg/img_group_avatar.png" width={dp(80)} height={dp(80)} />
+      </View>
+      {backArrow}
+      <Pressable
+        testID="group_desc.action"
+        accessibilityRole="button"
+        onPress={() => void store.act()}
+        style={({ pressed }) => [
+          styles.action,
+          {
+            width: dp(200),
+            height: dp(44),
+            borderRadius: dp(22),
+            bottom: dp(40) + insets.bottom,
+            marginLeft: -dp(100),
+          },
+          pressed && styles.pressed,
+        ]}
+      >
+        <Text style={{ color: Colors.white, fontSize: dp(16), fontWeight: '500' }}>{action.label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  back: { position: 'absolute' },
+  header: { position: 'absolute', top: 0, left: 0 },
+  panel: { flex: 1, backgroundColor: Colors.white },
+  avatar: { position: 'absolute', left: '50%', backgroundColor: Colors.white },
+  name: { color: Colors.text, fontWeight: '600', textAlign: 'center' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E6EB' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  label: { color: Colors.text, fontWeight: '500' },
+  grey: { color: Colors.secondary },
+  value: { flexShrink: 1, marginLeft: 16, textAlign: 'right' },
+  edit: { flexDirection: 'row', alignItems: 'center' },
+  admins: { flexDirection: 'row', alignItems: 'center' },
+  badge: { position: 'absolute', left: 0, bottom: 0 },
+  notice: { color: Colors.faint },
+  action: {
+    position: 'absolute',
+    left: '50%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.accent,
+  },
+  pressed: { opacity: 0.8 },
+});
