@@ -1,0 +1,65 @@
+import React, { useRef } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+
+import { Limits, visibleLength } from '../../../../base/contract';
+import { Colors } from '../../../../common/util/colors';
+import { ZNBase } from '../../../../common/util/zn_base';
+import { MyAppBar } from '../../../../common/widget/my_app_bar';
+import { useGroupAnnouncement, type GroupAnnouncementProps } from './group_announcement_store';
+import { GroupTextField } from './widget/group_text_field';
+
+// "群公告": a group's announcement, up to 500 characters; "保存" for the owner and the
+// administrators, read-only for everybody else.
+
+export function GroupAnnouncement(props: GroupAnnouncementProps) {
+  const dp = ZNBase.mydp;
+  const { store, state } = useGroupAnnouncement(props);
+  const input = useRef<TextInput>(null);
+  const editable = props.isOwner === true;
+
+  const blur = () => {
+    input.current?.blur();
+    Keyboard.dismiss();
+  };
+
+  return (
+    <View testID="group_announcement" style={styles.page}>
+      <MyAppBar
+        centerTitle="群公告"
+        actionName={editable ? '保存' : ''}
+        onPressed={() => void store.editGroupAnnouncement()}
+      />
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+        <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={blur} />
+        <View style={[styles.panel, { padding: dp(16) }]}>
+          <GroupTextField
+            inputRef={input}
+            testID="group_announcement.input"
+            value={state.text}
+            onChangeText={store.setText}
+            limit={Limits.groupAnnouncementMax}
+            editable={editable}
+            placeholder="请输入群公告"
+            multiline
+            textAlignVertical="top"
+            style={[styles.input, { fontSize: dp(15), lineHeight: dp(22), minHeight: dp(22) * 10 }]}
+          />
+          {editable ? (
+            <Text
+              testID="group_announcement.count"
+              style={[styles.count, { fontSize: dp(12), marginTop: dp(8) }]}
+            >{`${visibleLength(state.text)}/${Limits.groupAnnouncementMax}`}</Text>
+          ) : null}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  body: { flexGrow: 1 },
+  panel: { backgroundColor: Colors.white },
+  input: { color: Colors.text, padding: 0, maxHeight: 22 * 30 },
+  count: { color: Colors.secondary, textAlign: 'right' },
+});
