@@ -106,7 +106,12 @@ export function GrouChatSetting(props: GrouChatSettingProps) {
             style={[styles.more, { height: dp(50) }]}
           >
             <Text style={{ color: Colors.secondary, fontSize: dp(14) }}>查看更多群成员</Text>
-            <AssetImage path="images/home/icon_edit.png" width={dp(13)} height={dp(13)} />
+            <AssetImage
+              path="images/msg/icon_edit_arr.png"
+              width={dp(14)}
+              height={dp(14)}
+              style={{ marginLeft: dp(2) }}
+            />
           </Pressable>
         ) : null}
 

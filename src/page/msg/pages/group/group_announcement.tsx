@@ -42,7 +42,7 @@ export function GroupAnnouncement(props: GroupAnnouncementProps) {
             placeholder="请输入群公告"
             multiline
             textAlignVertical="top"
-            style={[styles.input, { fontSize: dp(15), lineHeight: dp(22), minHeight: dp(22) * 10 }]}
+            style={[styles.input, { fontSize: dp(15), lineHeight: dp(22) }]}
           />
           {editable ? (
             <Text
@@ -59,7 +59,13 @@ export function GroupAnnouncement(props: GroupAnnouncementProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   body: { flexGrow: 1 },
-  panel: { backgroundColor: Colors.white },
-  input: { color: Colors.text, padding: 0, maxHeight: 22 * 30 },
+  // The field fills the page under the bar; the count stands at its foot.
+  panel: {
+    flex: 1,
+    backgroundColor: Colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.divider,
+  },
+  input: { flex: 1, color: Colors.text, padding: 0 },
   count: { color: Colors.secondary, textAlign: 'right' },
 });
