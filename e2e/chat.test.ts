@@ -364,7 +364,7 @@ describe('one-to-one chat', () => {
     await byTestId(page, 'quan_desc').waitFor({ state: 'detached' });
     await chat(page).locator('[data-testid$=".group.join"]').click();
     await byTestId(page, 'group_desc.name').getByText('外拍群', { exact: true }).waitFor();
-    await page.locator('[data-testid="app_bar.back"]:visible').last().click();
+    await byTestId(page, 'group_desc.back').click();
     await byTestId(page, 'group_desc').waitFor({ state: 'detached' });
     const sent = requestLog(page);
     await byTestId(page, `chat.row.${shared.msgId}.avatar`).click();

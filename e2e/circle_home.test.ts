@@ -162,7 +162,7 @@ describe('circle home', () => {
     await byTestId(page, 'group_desc.name').getByText('算法刷题', { exact: true }).waitFor();
     const lists = count(log, 'index/getUserCircle');
     const groups = count(log, 'chatGroups/getChatGroupsByCircleId');
-    await back(page);
+    await byTestId(page, 'group_desc.back').click();
     await byTestId(page, 'circle_home.panel').waitFor();
     await page.waitForFunction(() => true);
     assert.equal(count(log, 'index/getUserCircle'), lists + 1);

@@ -222,7 +222,7 @@ describe('group life', () => {
     });
     await byTestId(page, 'circle_home.group.0.button').click();
     await byTestId(page, 'group_desc.loading').waitFor();
-    await shown(page, 'app_bar.back').waitFor();
+    await byTestId(page, 'group_desc.back').waitFor();
     await app.screenshot('group-profile-loading');
     release();
     await byTestId(page, 'group_desc.members').getByText('群成员(1/200)').waitFor();
@@ -470,9 +470,9 @@ describe('group life', () => {
     await byTestId(c, 'grou_chat_setting.head').click();
     await toast(c, '群聊不存在');
     await byTestId(c, 'group_desc.loading').waitFor();
-    await shown(c, 'app_bar.back').waitFor();
+    await byTestId(c, 'group_desc.back').waitFor();
     await appC.screenshot('group-profile-gone');
-    await shown(c, 'app_bar.back').click();
+    await byTestId(c, 'group_desc.back').click();
     await byTestId(c, 'group_desc').waitFor({ state: 'detached' });
     await appC.close();
   });

@@ -149,11 +149,7 @@ export function GrouChatSetting(props: GrouChatSettingProps) {
 
         <Gap />
         {manages ? (
-          <SettingRow
-            testID="grou_chat_setting.manage"
-            label="群管理"
-            onPress={() => void store.manage()}
-          />
+          <SettingRow testID="grou_chat_setting.manage" label="群管理" onPress={() => void store.manage()} />
         ) : null}
         <SwitchRow store={store} label="消息免打扰" option={0} optionMap={optionMap} first={!manages} />
         <SwitchRow store={store} label="置顶聊天" option={1} optionMap={optionMap} />

@@ -6,7 +6,7 @@ import { Colors } from '../../../../common/util/colors';
 import { readMapList, textOf, type JsonMap } from '../../../../common/util/json_read';
 import { ZNBase } from '../../../../common/util/zn_base';
 import { AssetImage } from '../../../../common/widget/asset_image';
-import { defaultBackRule } from '../../../../common/widget/my_app_bar';
+import { ClearBar } from '../../../../common/widget/back_button';
 import { NetImage } from '../../../../common/widget/net_image';
 import { groupDescAction, useGroupDesc } from './group_desc_store';
 
@@ -35,23 +35,8 @@ export function GroupDesc({ groupId = '' }: { groupId?: string }) {
   const description = textOf(data, 'description');
   const panelTop = dp(headerHeight) - dp(16);
 
-  const backArrow = (
-    <Pressable
-      testID="app_bar.back"
-      accessibilityRole="button"
-      accessibilityLabel="Back"
-      hitSlop={dp(10)}
-      onPress={defaultBackRule}
-      style={[styles.back, { top: insets.top + dp(10), left: dp(15) }]}
-    >
-      <AssetImage
-        path="images/common/back.png"
-        width={dp(24)}
-        height={dp(24)}
-        color={loaded ? Colors.white : Colors.black}
-      />
-    </Pressable>
-  );
+  // The back arrow stands from the start: dark on the white of the loading view, white on the picture.
+  const backArrow = <ClearBar backTestID="group_desc.back" color={loaded ? Colors.white : Colors.black} />;
 
   if (!loaded) {
     return (
@@ -192,7 +177,6 @@ export function GroupDesc({ groupId = '' }: { groupId?: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  back: { position: 'absolute' },
   header: { position: 'absolute', top: 0, left: 0 },
   panel: { flex: 1, backgroundColor: Colors.white },
   avatar: { position: 'absolute', left: '50%', backgroundColor: Colors.white },
