@@ -5,7 +5,14 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { after, before, describe, it } from 'node:test';
 import type { WireGroup } from '../../src/platform/messaging/protocol.ts';
-import { call, control, createUser, startServer, type CreatedUser, type TestServer } from './helpers.ts';
+import {
+  control,
+  createUser,
+  startServer,
+  type CreatedUser,
+  type Method,
+  type TestServer,
+} from './helpers.ts';
 
 // The writes of group chats, each endpoint by each kind of caller: someone outside the group, a
 // user who is no verified student (at a student circle's group), a member, an administrator, the
@@ -23,7 +30,6 @@ const callers = [
 ] as const;
 /** The callers, and two more users: a verified student outside every group, and another user. */
 type Caller = (typeof callers)[number];
-type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 describe('group chat writes', () => {
   let dir: string;
@@ -63,7 +69,6 @@ describe('group chat writes', () => {
   });
 
   const session = (user: CreatedUser) => ({ username: user.username, userId: user.id });
-  const tokenOf = (user: CreatedUser) => user.login.data.token.tokenValue;
 
   /**
    * A group as the app makes one, with every role: the former owner made it and handed it to the
@@ -125,12 +130,7 @@ describe('group chat writes', () => {
   type State = ReturnType<typeof state>;
 
   const send = (caller: Caller, method: Method, path: string, params: Record<string, unknown>) =>
-    call(server.app, method, path, {
-      token: tokenOf(users[caller]),
-      ...(method === 'GET'
-        ? { query: Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])) }
-        : { body: params }),
-    });
+    server.api(users[caller], method, path, params);
 
   interface Case {
     caller: Caller;
@@ -643,15 +643,15 @@ describe('group chat writes', () => {
   it('a group the messaging service made is in no list, has no profile and takes nobody until its owner records it', async () => {
     const groupId = await makeGroup({ recorded: false });
     const seen = async () => ({
-      mine: (
-        (await send('owner', 'GET', 'chatGroups/getAllByUser', {})).body.data as { groupid: string }[]
-      ).some((row) => row.groupid === groupId),
+      mine: ((await send('owner', 'GET', 'chatGroups/getAllByUser', {})).data as { groupid: string }[]).some(
+        (row) => row.groupid === groupId,
+      ),
       circle: (
-        (await send('outsider', 'GET', 'chatGroups/getChatGroupsByCircleId', { circleId })).body.data as {
+        (await send('outsider', 'GET', 'chatGroups/getChatGroupsByCircleId', { circleId })).data as {
           chatGroupId: string;
         }[]
       ).some((row) => row.chatGroupId === groupId),
-      profile: (await send('outsider', 'GET', 'chatGroups/getChatGroupInfo', { chatGroupId: groupId })).body,
+      profile: await send('outsider', 'GET', 'chatGroups/getChatGroupInfo', { chatGroupId: groupId }),
     });
     const before = await seen();
     assert.deepEqual(
@@ -659,7 +659,7 @@ describe('group chat writes', () => {
       [false, false, 404, '群聊不存在'],
     );
     const applied = await send('outsider', 'POST', 'chatGroups/joinChatGroups', { chatGroupId: groupId });
-    assert.deepEqual([applied.body.code, applied.body.msg], [404, '群聊不存在']);
+    assert.deepEqual([applied.code, applied.msg], [404, '群聊不存在']);
     await send('owner', 'POST', 'chatGroups/create', recordGroup('测试群')(groupId));
     const after = await seen();
     assert.deepEqual([after.mine, after.circle, after.profile.code], [true, true, 200]);
@@ -681,10 +681,10 @@ describe('group chat writes', () => {
       const before = state(groupId);
       const answer = await send(c.caller, c.method, c.path, c.params(groupId));
       if (c.refused) {
-        assert.deepEqual([answer.body.code, answer.body.msg], c.refused);
+        assert.deepEqual([answer.code, answer.msg], c.refused);
         assert.deepEqual(state(groupId), before, 'a refusal changes nothing');
       } else {
-        assert.equal(answer.body.code, 200, answer.body.msg);
+        assert.equal(answer.code, 200, answer.msg);
         assert.deepEqual(state(groupId), { ...before, ...c.changes?.(before, groupId) });
       }
     });
