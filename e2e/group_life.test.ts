@@ -10,6 +10,7 @@ import {
   createGroup,
   createUser,
   failNext,
+  follow,
   openApp,
   sendMessages,
   settled,
@@ -196,6 +197,34 @@ describe('group life', () => {
     await byTestId(appD.page, 'student_auth_tip').waitFor();
     assert.equal(await byTestId(appD.page, 'group_chat_edit_name').count(), 0);
     await appD.close();
+  });
+
+  it('makes a group of nobody else from the friend list (a page no page opens)', async () => {
+    const [me, li, wang] = await Promise.all(
+      ['张晓雨', '李明轩', '王可欣'].map((nickname) => createUser({ nickname })),
+    );
+    await Promise.all([li, wang].map((friend) => follow(friend.id, [me.id])));
+    await follow(me.id, [li.id, wang.id]);
+    const app = await openMessages(me);
+    const { page } = app;
+    await hook(page, 'push', 'create_group_option');
+    await byTestId(page, `cretate_group_option.friend.${li.id}`).waitFor();
+    await byTestId(page, 'cretate_group_option.search').fill('可欣');
+    await byTestId(page, `cretate_group_option.friend.${li.id}`).waitFor({ state: 'detached' });
+    await byTestId(page, `cretate_group_option.friend.${wang.id}`).click();
+    await action(page).getByText('完成(1)').waitFor();
+    await app.screenshot('group-friend-pick');
+    await byTestId(page, 'cretate_group_option.search.clear').click();
+    await byTestId(page, `cretate_group_option.friend.${li.id}`).waitFor();
+    await action(page).click();
+    await shown(page, 'chat_page').locator('[data-testid="app_bar.title"]').getByText('群聊(1)').waitFor();
+    assert.equal(await byTestId(page, 'cretate_group_option').count(), 0);
+    await byTestId(page, 'chat_input.field').fill('只有我');
+    await byTestId(page, 'chat_input.send').click();
+    await shown(page, 'chat_page').getByText('只有我').waitFor();
+    await settled(page);
+    assert.equal(await shown(page, 'chat_page').locator('[data-testid$=".resend"]').count(), 0);
+    await app.close();
   });
 
   it('joins a group from its profile, then finds "发消息"; applies to a members-only group once', async () => {

@@ -177,6 +177,8 @@ export const Limits = {
   groupAnnouncementMax: 500,
   /** The reason given with an application to join a group chat. */
   groupApplyReasonMax: 40,
+  /** The nickname search of the friends a group chat is made from. */
+  friendSearchMax: 20,
   chatTextMax: 20_000,
   /** A voice room's name or number in the search, a room topic, a song or nickname search. */
   voiceRoomSearchMax: 20,

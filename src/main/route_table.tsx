@@ -359,7 +359,10 @@ export const routeTable = {
     () => import('../page/discover/quan_edit').then((m) => m.QuanEdit),
     (arg: { type?: number; index?: number; isPrivate?: number; text?: string }) => readQuanEdit(Arg.map(arg)),
   ),
-  create_group_option: placeholder(none),
+  create_group_option: route(
+    () => import('../page/msg/pages/group/cretate_group_option').then((m) => m.CretateGroupOption),
+    none,
+  ),
   GroupMenberList: placeholder(group),
   // Written out: the page's props are required, which the inference from the import does not see.
   group_chat_setting: route<{ group: ImGroup; conversation: ImConversation }, GrouChatSettingProps>(

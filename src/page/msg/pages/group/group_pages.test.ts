@@ -8,6 +8,7 @@ import { MemoryImClient, MemoryImCloud } from '../../../../platform/messaging/me
 import { DynamicInfo } from '../../../home/pages/dynamic/model/dynamic_info';
 import { CreateGroupDescStore } from './create_group_desc_store';
 import { CreateGroupOptionCircleStore } from './create_group_option_circle_store';
+import { CretateGroupOptionStore, shownFriends } from './cretate_group_option_store';
 import { extensionCircle, gridCells, gridRows, showsMoreMembers } from './grou_chat_setting_logic';
 import { GrouChatSettingStore } from './grou_chat_setting_store';
 import { GroupAnnouncementStore } from './group_announcement_store';
@@ -491,5 +492,44 @@ describe('the application and the announcement', () => {
     await reader.editGroupAnnouncement();
     expect(reader.state.text).toBe('周六九点');
     expect(cloud.groups.get(G)!.announcement).toBe('周六九点');
+  });
+});
+
+describe('making a group from the friend list', () => {
+  const friends = [
+    { id: 11, nickname: '李明轩', username: li },
+    { id: 12, nickname: '王可欣', username: wang },
+    { id: 13, nickname: 'Amy', username: '13800000013' },
+  ];
+
+  it.each<[string, string[]]>([
+    ['', ['李明轩', '王可欣', 'Amy']],
+    ['可', ['王可欣']],
+    ['amy', ['李明轩', '王可欣', 'Amy']],
+    ['Am', ['Amy']],
+  ])('the search %p shows %p', async (search, shown) => {
+    answers['user/getContacts'] = { code: 200, data: { friendUsers: friends } };
+    const store = new CretateGroupOptionStore();
+    await store.load();
+    store.setSearch(search);
+    expect(shownFriends(store.state).map((friend) => friend.nickname)).toEqual(shown);
+  });
+
+  it('ticks and unticks, and makes a group of the user alone whose chat takes the page', async () => {
+    const store = new CretateGroupOptionStore();
+    store.toggle('11');
+    store.toggle('12');
+    store.toggle('11');
+    expect(store.state.selection).toEqual(['12']);
+    jest.spyOn(client, 'createGroup').mockRejectedValueOnce(new ImError(ImErrorCode.general, 'no'));
+    await store.complete();
+    expect(Navigator.pushReplacementNamed).not.toHaveBeenCalled();
+    await store.complete();
+    const [[name, [groupId, conversation]]] = (Navigator.pushReplacementNamed as jest.Mock).mock.calls as [
+      [string, [string, unknown]],
+    ];
+    expect([name, conversation]).toEqual(['/chat', { id: groupId, type: 1 }]);
+    expect(cloud.groups.get(groupId)).toMatchObject({ name: '群聊', owner: me, members: [], extension: '' });
+    expect(requests).toEqual([]);
   });
 });
