@@ -135,7 +135,7 @@ export function GrouChatSetting(props: GrouChatSettingProps) {
             testID="grou_chat_setting.announcement_text"
             accessibilityRole="button"
             onPress={() => void store.announcement()}
-            style={[styles.announcement, { paddingHorizontal: dp(14), paddingBottom: dp(12) }]}
+            style={[styles.announcement, { paddingHorizontal: dp(16), paddingBottom: dp(12) }]}
           >
             <Text
               numberOfLines={3}
