@@ -12,12 +12,15 @@ import {
   failNext,
   follow,
   openApp,
+  openChat,
+  openMessages,
   sendMessages,
   settled,
   shown,
-  type AppPage,
+  testHook,
   type CircleRecord,
   type CreatedGroup,
+  type AppPage,
   type CreatedUser,
 } from './support';
 
@@ -52,31 +55,10 @@ const toast = (page: Page, text: string) =>
 const action = (page: Page) => shown(page, 'app_bar.action');
 const back = (page: Page) => shown(page, 'app_bar.back');
 
-/** Calls one of the test build's hooks (src/main/test_hooks.tsx) in the page. */
-async function hook<R>(page: Page, name: string, ...args: unknown[]): Promise<R> {
-  return page.evaluate(
-    ([fn, list]) =>
-      (
-        (globalThis as unknown as { __quorvi: Record<string, (...a: unknown[]) => unknown> }).__quorvi[
-          fn as string
-        ] as (...a: unknown[]) => R
-      )(...(list as unknown[])),
-    [name, args] as const,
-  ) as Promise<R>;
-}
-
 /** The names of the user's groups as the server lists them. */
 async function myGroupNames(page: Page): Promise<string[]> {
-  const answer = await hook<{ data: { groupname: string }[] }>(page, 'get', 'chatGroups/getAllByUser');
+  const answer = await testHook<{ data: { groupname: string }[] }>(page, 'get', 'chatGroups/getAllByUser');
   return answer.data.map((row) => row.groupname);
-}
-
-async function openMessages(user: CreatedUser): Promise<AppPage> {
-  const app = await openApp({ user });
-  await byTestId(app.page, 'index_page').waitFor();
-  await byTestId(app.page, 'index.tab.2').click();
-  await byTestId(app.page, 'conversation_page').waitFor();
-  return app;
 }
 
 /** From the messages tab's group-chat button to the name page, with `circleId` chosen. */
@@ -86,16 +68,18 @@ async function startCreation(page: Page, circleId: number): Promise<void> {
   await byTestId(page, 'create_group_option_circle.next').click();
 }
 
-/** Opens a group chat from its row of the messages tab. */
-async function openGroupChat(page: Page, groupId: string): Promise<void> {
-  await byTestId(page, `conversation.row.${groupId}`).click();
-  await shown(page, 'chat_page').waitFor();
-}
-
 /** From the open group chat to its settings. */
 async function openSettings(page: Page): Promise<void> {
   await shown(page, 'chat_page').locator('[data-testid="app_bar.action"]').click();
   await byTestId(page, 'grou_chat_setting.head').waitFor();
+}
+
+/** Opens the app as `user` on the settings of the group, through its row and its chat. */
+async function openGroupSettings(user: CreatedUser, groupId: string): Promise<AppPage> {
+  const app = await openMessages(user);
+  await openChat(app.page, groupId);
+  await openSettings(app.page);
+  return app;
 }
 
 /** A group of A's circle with B and C in it, and a message in it, so that it is a row of each list. */
@@ -207,7 +191,7 @@ describe('group life', () => {
     await follow(me.id, [li.id, wang.id]);
     const app = await openMessages(me);
     const { page } = app;
-    await hook(page, 'push', 'create_group_option');
+    await testHook(page, 'push', 'create_group_option');
     await byTestId(page, `cretate_group_option.friend.${li.id}`).waitFor();
     await byTestId(page, 'cretate_group_option.search').fill('可欣');
     await byTestId(page, `cretate_group_option.friend.${li.id}`).waitFor({ state: 'detached' });
@@ -301,10 +285,8 @@ describe('group life', () => {
   it('renames the group and edits its description as the owner; a member cannot', async () => {
     const w = await world();
     const group = await groupOfThree(w);
-    const app = await openMessages(w.a);
+    const app = await openGroupSettings(w.a, group.chatGroupId);
     const { page } = app;
-    await openGroupChat(page, group.chatGroupId);
-    await openSettings(page);
     await byTestId(page, 'grou_chat_setting.group_name').click();
     const input = byTestId(page, 'group_chat_edit_name.input');
     assert.equal(await input.inputValue(), '测试群');
@@ -326,17 +308,15 @@ describe('group life', () => {
     // After a reload the server still holds it.
     await page.reload();
     await byTestId(page, 'index.tab.2').click();
-    await openGroupChat(page, group.chatGroupId);
+    await openChat(page, group.chatGroupId);
     await shown(page, 'chat_page').locator('[data-testid="app_bar.title"]').getByText('新群名(3)').waitFor();
     await openSettings(page);
     await byTestId(page, 'grou_chat_setting.head').click();
     await byTestId(page, 'group_desc.description').getByText('周六早上八点集合').waitFor();
     await app.close();
 
-    const appB = await openMessages(w.b);
+    const appB = await openGroupSettings(w.b, group.chatGroupId);
     const b = appB.page;
-    await openGroupChat(b, group.chatGroupId);
-    await openSettings(b);
     assert.equal(await byTestId(b, 'grou_chat_setting.group_name.mark').count(), 0);
     await byTestId(b, 'grou_chat_setting.group_name').click({ force: true });
     await byTestId(b, 'grou_chat_setting.head').click();
@@ -350,10 +330,8 @@ describe('group life', () => {
   it('posts the announcement as the owner; a member reads it; an emptied one is refused', async () => {
     const w = await world();
     const group = await groupOfThree(w);
-    const app = await openMessages(w.a);
+    const app = await openGroupSettings(w.a, group.chatGroupId);
     const { page } = app;
-    await openGroupChat(page, group.chatGroupId);
-    await openSettings(page);
     await byTestId(page, 'grou_chat_setting.announcement.value').getByText('未设置').waitFor();
     await app.screenshot('group-setting-owner');
     await byTestId(page, 'grou_chat_setting.announcement').click();
@@ -371,10 +349,8 @@ describe('group life', () => {
     await shown(page, 'chat_page').getByText('群公告').waitFor();
     await app.close();
 
-    const appB = await openMessages(w.b);
+    const appB = await openGroupSettings(w.b, group.chatGroupId);
     const b = appB.page;
-    await openGroupChat(b, group.chatGroupId);
-    await openSettings(b);
     await byTestId(b, 'grou_chat_setting.announcement').waitFor();
     await appB.screenshot('group-setting-member');
     // The row does nothing for a member; the text opens the announcement to read.
@@ -401,7 +377,7 @@ describe('group life', () => {
     const { page } = app;
     await sendMessages(w.c.username, other.chatGroupId, ['后来的消息'], 1);
     await byTestId(page, `conversation.row.${other.chatGroupId}`).waitFor();
-    await openGroupChat(page, group.chatGroupId);
+    await openChat(page, group.chatGroupId);
     await openSettings(page);
     const dnd = byTestId(page, 'grou_chat_setting.not_disturb.switch').locator('input');
     const pin = byTestId(page, 'grou_chat_setting.pinned.switch').locator('input');
@@ -456,12 +432,10 @@ describe('group life', () => {
     const w = await world();
     const group = await groupOfThree(w);
     const appC = await openMessages(w.c);
-    await openGroupChat(appC.page, group.chatGroupId);
+    await openChat(appC.page, group.chatGroupId);
 
-    const appB = await openMessages(w.b);
+    const appB = await openGroupSettings(w.b, group.chatGroupId);
     const b = appB.page;
-    await openGroupChat(b, group.chatGroupId);
-    await openSettings(b);
     await byTestId(b, 'grou_chat_setting.exit').getByText('退出群聊').click();
     await card(b).getByText('确定退出并删除', { exact: true }).waitFor();
     await card(b).getByText('退出后不会通知群聊成员，且不会再接收此群聊消息').waitFor();
@@ -473,10 +447,8 @@ describe('group life', () => {
     assert.deepEqual(await myGroupNames(b), []);
     await appB.close();
 
-    const app = await openMessages(w.a);
+    const app = await openGroupSettings(w.a, group.chatGroupId);
     const { page } = app;
-    await openGroupChat(page, group.chatGroupId);
-    await openSettings(page);
     await byTestId(page, `grou_chat_setting.member.${w.c.username}`).waitFor();
     assert.equal(await byTestId(page, `grou_chat_setting.member.${w.b.username}`).count(), 0);
     await byTestId(page, 'grou_chat_setting.exit').getByText('退出并解散').click();
@@ -521,10 +493,8 @@ describe('group life', () => {
       name: '大群',
     });
     await sendMessages(w.a.username, group.chatGroupId, ['欢迎'], 1);
-    const app = await openMessages(w.c);
+    const app = await openGroupSettings(w.c, group.chatGroupId);
     const { page } = app;
-    await openGroupChat(page, group.chatGroupId);
-    await openSettings(page);
     await byTestId(page, `grou_chat_setting.member.${w.a.username}.owner`).waitFor();
     await byTestId(page, `grou_chat_setting.member.${w.b.username}.admin`).waitFor();
     const cells = await page.locator('[data-testid="grou_chat_setting.grid"] > div').count();

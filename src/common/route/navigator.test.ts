@@ -139,16 +139,20 @@ describe('what a page hands back', () => {
     nav.show([]);
     expect(await popped).toBe('the topic');
 
-    // Two pages closed at once, each with its own result; never the first page.
+  });
+
+  it('two pages closed at once hand on a result each; the first page always stays', async () => {
+    const nav = readyNavigator();
     const lower = Navigator.pushNamed('UserHome', { userId: '8' });
     const upper = Navigator.pushNamed('report_list', 4);
-    const [c, d] = fake.sent.slice(-2).map((action) => (action.payload as { params: ScreenParams }).params);
-    state = stack(c, d);
-    onNavigationStateChange(state);
+    const [c, d] = nav.sent.map((action) => (action.payload as { params: ScreenParams }).params);
+    nav.show([
+      { key: 'k0', params: c },
+      { key: 'k1', params: d },
+    ]);
     Navigator.popPages([undefined, 'clear', 'more than there are']);
-    expect(fake.sent.at(-1)).toEqual(StackActions.pop(2));
-    state = stack();
-    onNavigationStateChange(state);
+    expect(nav.sent.at(-1)).toEqual(StackActions.pop(2));
+    nav.show([]);
     expect([await upper, await lower]).toEqual([undefined, 'clear']);
   });
 

@@ -11,6 +11,7 @@ import { textOf, type JsonMap } from '../../common/util/json_read';
 import { ZNBase } from '../../common/util/zn_base';
 import { AssetImage } from '../../common/widget/asset_image';
 import { ClearBar } from '../../common/widget/back_button';
+import { FootPillButton } from '../../common/widget/foot_pill_button';
 import {
   adminAvatars,
   categoryName,
@@ -179,24 +180,7 @@ export function QuanDesc({ info = {} }: { info?: JsonMap }) {
           <AssetImage path="images/mine/icon_edit.png" width={dp(22)} height={dp(22)} color={Colors.white} />
         </Pressable>
       </ClearBar>
-      <Pressable
-        testID="quan_desc.join"
-        accessibilityRole="button"
-        onPress={() => void join()}
-        style={({ pressed }) => [
-          styles.join,
-          {
-            width: dp(140),
-            height: dp(40),
-            borderRadius: dp(20),
-            bottom: dp(60) + insets.bottom,
-            marginLeft: -dp(70),
-          },
-          pressed && styles.pressed,
-        ]}
-      >
-        <Text style={{ color: Colors.white, fontSize: dp(15), fontWeight: '600' }}>加入圈子</Text>
-      </Pressable>
+      <FootPillButton testID="quan_desc.join" label="加入圈子" onPress={() => void join()} />
     </View>
   );
 }
@@ -249,14 +233,6 @@ const styles = StyleSheet.create({
   },
   official: { position: 'absolute' },
   barButton: { alignItems: 'center', justifyContent: 'center' },
-  join: {
-    position: 'absolute',
-    left: '50%',
-    backgroundColor: Colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.85 },
   menu: {
     position: 'absolute',
     backgroundColor: Colors.white,

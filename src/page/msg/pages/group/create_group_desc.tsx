@@ -1,13 +1,13 @@
 import React, { useRef } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
-import { Limits, visibleLength } from '../../../../base/contract';
+import { Limits } from '../../../../base/contract';
 import { Colors } from '../../../../common/util/colors';
 import type { JsonMap } from '../../../../common/util/json_read';
 import { ZNBase } from '../../../../common/util/zn_base';
 import { MyAppBar } from '../../../../common/widget/my_app_bar';
 import { useCreateGroupDesc } from './create_group_desc_store';
-import { GroupTextField } from './widget/group_text_field';
+import { GroupTextField, VisibleCount } from './widget/group_text_field';
 
 // "群介绍": a group chat's description, up to 140 characters, on a grey panel; "完成" makes the
 // group (the last step of creation) or saves the description (from the group profile).
@@ -41,10 +41,12 @@ export function CreateGroupDesc({ info = {} }: { info?: JsonMap }) {
             textAlignVertical="top"
             style={[styles.input, { fontSize: dp(14), lineHeight: dp(20) }]}
           />
-          <Text
+          <VisibleCount
             testID="create_group_desc.count"
-            style={[styles.count, { fontSize: dp(12), marginTop: dp(6) }]}
-          >{`${visibleLength(state.text)}/${Limits.groupDescMax}`}</Text>
+            text={state.text}
+            limit={Limits.groupDescMax}
+            style={{ marginTop: dp(6) }}
+          />
         </View>
       </ScrollView>
     </View>
@@ -56,5 +58,4 @@ const styles = StyleSheet.create({
   body: { flexGrow: 1 },
   panel: { backgroundColor: Colors.background },
   input: { flex: 1, minWidth: 0, color: Colors.text, padding: 0 },
-  count: { color: Colors.secondary, textAlign: 'right' },
 });

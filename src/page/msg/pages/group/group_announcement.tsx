@@ -1,12 +1,12 @@
 import React, { useRef } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
-import { Limits, visibleLength } from '../../../../base/contract';
+import { Limits } from '../../../../base/contract';
 import { Colors } from '../../../../common/util/colors';
 import { ZNBase } from '../../../../common/util/zn_base';
 import { MyAppBar } from '../../../../common/widget/my_app_bar';
 import { useGroupAnnouncement, type GroupAnnouncementProps } from './group_announcement_store';
-import { GroupTextField } from './widget/group_text_field';
+import { GroupTextField, VisibleCount } from './widget/group_text_field';
 
 // "群公告": a group's announcement, up to 500 characters; "保存" for the owner and the
 // administrators, read-only for everybody else.
@@ -45,10 +45,12 @@ export function GroupAnnouncement(props: GroupAnnouncementProps) {
             style={[styles.input, { fontSize: dp(15), lineHeight: dp(22) }]}
           />
           {editable ? (
-            <Text
+            <VisibleCount
               testID="group_announcement.count"
-              style={[styles.count, { fontSize: dp(12), marginTop: dp(8) }]}
-            >{`${visibleLength(state.text)}/${Limits.groupAnnouncementMax}`}</Text>
+              text={state.text}
+              limit={Limits.groupAnnouncementMax}
+              style={{ marginTop: dp(8) }}
+            />
           ) : null}
         </View>
       </ScrollView>
@@ -67,5 +69,4 @@ const styles = StyleSheet.create({
     borderTopColor: Colors.divider,
   },
   input: { flex: 1, color: Colors.text, padding: 0 },
-  count: { color: Colors.secondary, textAlign: 'right' },
 });

@@ -1,13 +1,13 @@
 import React, { useRef } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { Limits, visibleLength } from '../../../../base/contract';
+import { Limits } from '../../../../base/contract';
 import { Colors } from '../../../../common/util/colors';
 import { ZNBase } from '../../../../common/util/zn_base';
 import { AssetImage } from '../../../../common/widget/asset_image';
 import { MyAppBar } from '../../../../common/widget/my_app_bar';
 import { useGroupChatEditName, type GroupChatEditNameProps } from './group_chat_edit_name_store';
-import { GroupTextField } from './widget/group_text_field';
+import { GroupTextField, VisibleCount } from './widget/group_text_field';
 
 // "群聊名称": the name of a new group chat, or "修改群聊名称" of an existing one. At most 15
 // characters, counted as a user sees them.
@@ -57,10 +57,13 @@ export function GroupChatEditName(props: GroupChatEditNameProps) {
               <AssetImage path="images/voice_chat_room/icon_deletion.png" width={dp(16)} height={dp(16)} />
             </Pressable>
           ) : null}
-          <Text
+          <VisibleCount
             testID="group_chat_edit_name.count"
-            style={[styles.count, { fontSize: dp(13), marginLeft: dp(10) }]}
-          >{`${visibleLength(state.text)}/${Limits.groupNameMax}`}</Text>
+            text={state.text}
+            limit={Limits.groupNameMax}
+            fontSize={13}
+            style={{ marginLeft: dp(10) }}
+          />
         </View>
       </View>
     </View>
@@ -77,5 +80,4 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.divider,
   },
   input: { flex: 1, minWidth: 0, alignSelf: 'stretch', color: Colors.text, padding: 0 },
-  count: { color: Colors.secondary },
 });

@@ -1,12 +1,12 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../../../../common/util/colors';
 import { readMapList, textOf, type JsonMap } from '../../../../common/util/json_read';
 import { ZNBase } from '../../../../common/util/zn_base';
 import { AssetImage } from '../../../../common/widget/asset_image';
 import { ClearBar } from '../../../../common/widget/back_button';
+import { FootPillButton } from '../../../../common/widget/foot_pill_button';
 import { NetImage } from '../../../../common/widget/net_image';
 import { groupDescAction, useGroupDesc } from './group_desc_store';
 
@@ -27,7 +27,6 @@ function adminAvatars(data: JsonMap): string[] {
 
 export function GroupDesc({ groupId = '' }: { groupId?: string }) {
   const dp = ZNBase.mydp;
-  const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const { store, state } = useGroupDesc(groupId);
   const { data } = state;
@@ -152,24 +151,7 @@ export function GroupDesc({ groupId = '' }: { groupId?: string }) {
         <AssetImage path="images/msg/img_group_avatar.png" width={dp(80)} height={dp(80)} />
       </View>
       {backArrow}
-      <Pressable
-        testID="group_desc.action"
-        accessibilityRole="button"
-        onPress={() => void store.act()}
-        style={({ pressed }) => [
-          styles.action,
-          {
-            width: dp(200),
-            height: dp(44),
-            borderRadius: dp(22),
-            bottom: dp(40) + insets.bottom,
-            marginLeft: -dp(100),
-          },
-          pressed && styles.pressed,
-        ]}
-      >
-        <Text style={{ color: Colors.white, fontSize: dp(16), fontWeight: '500' }}>{action.label}</Text>
-      </Pressable>
+      <FootPillButton testID="group_desc.action" label={action.label} onPress={() => void store.act()} />
     </View>
   );
 }
@@ -190,12 +172,4 @@ const styles = StyleSheet.create({
   admins: { flexDirection: 'row', alignItems: 'center' },
   badge: { position: 'absolute', left: 0, bottom: 0 },
   notice: { color: Colors.faint },
-  action: {
-    position: 'absolute',
-    left: '50%',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.accent,
-  },
-  pressed: { opacity: 0.8 },
 });

@@ -1,5 +1,4 @@
 import { Role } from '../../../../base/contract';
-import { httpClient } from '../../../../common/util/http_client';
 import { Session } from '../../../../common/util/global';
 import {
   ImError,
@@ -10,6 +9,7 @@ import {
 } from '../../../../platform/messaging';
 import { MemoryImClient, MemoryImCloud } from '../../../../platform/messaging/memory_client';
 import * as ops from './group_ops';
+import { answerRequests, type TestAnswer } from './group_test_server';
 import { groupRole, isGroupManager, myGroupRole } from './group_role';
 
 jest.mock('../../../../common/util/http_client', () => ({ httpClient: jest.fn() }));
@@ -20,7 +20,7 @@ const wang = '13800000003';
 const zhao = '13800000004';
 const G = '210000000000001';
 
-type Answer = { code: number; msg?: string; data?: unknown };
+type Answer = TestAnswer;
 
 /** Every request to the server and every call to the messaging service, in the order made. */
 let calls: string[];
@@ -69,12 +69,7 @@ beforeEach(async () => {
   answers = {};
   refusing = new Set();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  (httpClient as unknown as jest.Mock).mockImplementation(() => ({
-    get: async (path: string, options?: { params?: unknown }) => serve('GET', path, options?.params),
-    post: async (path: string, options?: { params?: unknown }) => serve('POST', path, options?.params),
-    put: async (path: string, params: unknown) => serve('PUT', path, params),
-    delete: async (path: string, params: unknown) => serve('DELETE', path, params),
-  }));
+  answerRequests(serve);
   cloud = new MemoryImCloud();
   for (const [user, nickName] of [
     [me, '张晓雨'],

@@ -1,7 +1,6 @@
 import { Navigator } from '../../../../common/route/navigator';
 import { Overlay } from '../../../../common/util/dialog/overlay';
 import { Session } from '../../../../common/util/global';
-import { httpClient } from '../../../../common/util/http_client';
 import { ZNBase } from '../../../../common/util/zn_base';
 import { ImError, ImErrorCode, setImClient } from '../../../../platform/messaging';
 import { MemoryImClient, MemoryImCloud } from '../../../../platform/messaging/memory_client';
@@ -14,6 +13,7 @@ import { GrouChatSettingStore } from './grou_chat_setting_store';
 import { GroupAnnouncementStore } from './group_announcement_store';
 import { GroupChatEditNameStore } from './group_chat_edit_name_store';
 import { GroupDescStore, groupDescAction } from './group_desc_store';
+import { answerRequests, type TestAnswer } from './group_test_server';
 import { RequestJoinGroupStore } from './request_join_group_store';
 
 // The group pages' logic without drawing: the settings page's grid and switches, leaving a group,
@@ -36,7 +36,7 @@ const li = '13800000002';
 const wang = '13800000003';
 const G = '210000000000001';
 
-type Answer = { code: number; msg?: string; data?: unknown };
+type Answer = TestAnswer;
 
 let requests: string[];
 let answers: Record<string, Answer | (() => Answer)>;
@@ -58,12 +58,7 @@ beforeEach(async () => {
   requests = [];
   answers = {};
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  (httpClient as unknown as jest.Mock).mockImplementation(() => ({
-    get: async (path: string, options?: { params?: unknown }) => serve('GET', path, options?.params),
-    post: async (path: string, options?: { params?: unknown }) => serve('POST', path, options?.params),
-    put: async (path: string, params: unknown) => serve('PUT', path, params),
-    delete: async (path: string, params: unknown) => serve('DELETE', path, params),
-  }));
+  answerRequests(serve);
   cloud = new MemoryImCloud();
   for (const [user, nickName] of [
     [me, '张晓雨'],

@@ -1,7 +1,7 @@
 import React, { useRef } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { Limits, visibleLength } from '../../../../base/contract';
+import { Limits } from '../../../../base/contract';
 import { Navigator } from '../../../../common/route/navigator';
 import { Colors } from '../../../../common/util/colors';
 import { ZNBase } from '../../../../common/util/zn_base';
@@ -9,7 +9,7 @@ import { AssetImage } from '../../../../common/widget/asset_image';
 import { MyAppBar } from '../../../../common/widget/my_app_bar';
 import type { DynamicInfo } from '../../../home/pages/dynamic/model/dynamic_info';
 import { useRequestJoinGroup } from './request_join_group_store';
-import { GroupTextField } from './widget/group_text_field';
+import { GroupTextField, VisibleCount } from './widget/group_text_field';
 
 // "申请加入群聊": the reason of an application to a group that asks for one. The carried record holds
 // only the group's id and name.
@@ -57,10 +57,11 @@ export function RequestJoinGroup({ info }: { info?: DynamicInfo }) {
             textAlignVertical="top"
             style={[styles.input, { fontSize: dp(14), lineHeight: dp(20) }]}
           />
-          <Text
+          <VisibleCount
             testID="request_join_group.count"
-            style={[styles.count, { fontSize: dp(12) }]}
-          >{`${visibleLength(state.text)}/${Limits.groupApplyReasonMax}`}</Text>
+            text={state.text}
+            limit={Limits.groupApplyReasonMax}
+          />
         </View>
         <View style={[styles.buttons, { marginTop: dp(40), gap: dp(20) }]}>
           <Pressable
@@ -91,7 +92,6 @@ const styles = StyleSheet.create({
   name: { flex: 1, minWidth: 0, color: Colors.text, fontWeight: '500' },
   panel: { backgroundColor: Colors.background },
   input: { flex: 1, minWidth: 0, color: Colors.text, padding: 0 },
-  count: { color: Colors.secondary, textAlign: 'right' },
   buttons: { flexDirection: 'row' },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cancel: { backgroundColor: Colors.divider },
