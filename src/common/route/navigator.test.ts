@@ -138,7 +138,6 @@ describe('what a page hands back', () => {
     Navigator.pop('the topic');
     nav.show([]);
     expect(await popped).toBe('the topic');
-
   });
 
   it('two pages closed at once hand on a result each; the first page always stays', async () => {
