@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiCode, CircleType, Limits, Role, visibleLength } from '../../src/base/contract.ts';
 import { deleteTopChat, deleteTopChatsOf } from '../chat/queries.ts';
-import { ApiError, ok, type ServerContext } from '../context.ts';
+import { ApiError, ok, spendWrite, type ServerContext } from '../context.ts';
 import { deleteGroupPush, markConversationRead } from '../messaging/queries.ts';
+import { checkText } from '../text_rules.ts';
 import { findActiveUser } from '../user/queries.ts';
 import { bodyRecord, deleteParam, parseId } from '../util.ts';
 import {
@@ -40,12 +41,16 @@ function memberRole(ctx: ServerContext, groupId: string, userId: number): Role {
   return role as Role;
 }
 
-/** A text of a group within its limit in visible characters; absent is empty. */
-function groupText(value: unknown, label: string, max: number): string {
-  if (value === undefined || value === null) return '';
+/**
+ * A text of a group within its limit in visible characters and under the text rule: a name one
+ * line that shows something; a description or a reason may be empty (absent is), not blanks only.
+ */
+function groupText(value: unknown, kind: 'name' | 'text', label: string, max: number): string {
+  if (value === undefined || value === null) value = '';
   if (typeof value !== 'string') return refuse(ApiCode.badRequest, `${label}不正确`);
   if (visibleLength(value) > max) refuse(ApiCode.badRequest, `${label}最多${max}个字`);
-  return value;
+  if (kind === 'name') return checkText(value, kind, label, { blank: `请输入${label}` });
+  return checkText(value, kind, label, { optional: true });
 }
 
 function truthValue(value: unknown, label: string): boolean {
@@ -107,9 +112,8 @@ export function chatGroupWriteRoutes(app: FastifyInstance, ctx: ServerContext): 
     const circleId = typeof body.circleId === 'number' ? String(body.circleId) : body.circleId;
     if (live.circle_id === null || circleId !== String(live.circle_id))
       refuse(ApiCode.badRequest, '群聊不属于该圈子');
-    const name = groupText(body.groupName, '群聊名称', Limits.groupNameMax);
-    if (name.trim() === '') refuse(ApiCode.badRequest, '请输入群聊名称');
-    const description = groupText(body.description, '群介绍', Limits.groupDescMax);
+    const name = groupText(body.groupName, 'name', '群聊名称', Limits.groupNameMax);
+    const description = groupText(body.description, 'text', '群介绍', Limits.groupDescMax);
     const membersOnly = body.membersOnly ?? 0;
     if (![0, 1, false, true].includes(membersOnly as number | boolean))
       refuse(ApiCode.badRequest, 'membersOnly 不正确');
@@ -138,6 +142,7 @@ export function chatGroupWriteRoutes(app: FastifyInstance, ctx: ServerContext): 
     if (fresh.length === 0) return ok(null);
     const refusal = admissionRefusal(ctx, group, fresh);
     if (refusal) refuse(ApiCode.forbidden, refusal);
+    if (role === null) spendWrite(ctx, 'join', request.userId);
     ctx.db.transaction(() => admit(ctx, group, fresh))();
     return ok(null);
   });
@@ -148,11 +153,12 @@ export function chatGroupWriteRoutes(app: FastifyInstance, ctx: ServerContext): 
     const group = requestedGroup(ctx, body.chatGroupId, request.userId);
     if (groupRole(ctx.db, group.chat_group_id, request.userId) !== null)
       refuse(ApiCode.badRequest, '你已在该群聊中');
-    const reason = groupText(body.reason, '加群理由', Limits.groupApplyReasonMax);
+    const reason = groupText(body.reason, 'text', '加群理由', Limits.groupApplyReasonMax);
     if (hasPendingApply(ctx.db, group.chat_group_id, request.userId))
       refuse(ApiCode.badRequest, '已提交申请，请等待审核');
     const refusal = admissionRefusal(ctx, group, [request.userId]);
     if (refusal) refuse(ApiCode.forbidden, refusal);
+    spendWrite(ctx, 'join', request.userId);
     insertApply(ctx.db, {
       chatGroupId: group.chat_group_id,
       userId: request.userId,
@@ -174,7 +180,7 @@ export function chatGroupWriteRoutes(app: FastifyInstance, ctx: ServerContext): 
     if (keys.length !== 1) return refuse(ApiCode.badRequest, '一次修改一项');
     const [key] = keys;
     if (key === 'description') {
-      const description = groupText(body.description, '群介绍', Limits.groupDescMax);
+      const description = groupText(body.description, 'text', '群介绍', Limits.groupDescMax);
       setGroupDescription(ctx.db, group.chat_group_id, description);
     } else {
       setGroupSwitches(ctx.db, group.chat_group_id, { [key]: truthValue(body[key], key) });

@@ -68,7 +68,12 @@ describe('group chat writes', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  const session = (user: CreatedUser) => ({ username: user.username, userId: user.id });
+  /** The messaging service's session of a user, as a factory acts for it (no per-user limit). */
+  const session = (user: CreatedUser) => ({
+    username: user.username,
+    userId: user.id,
+    factory: true as const,
+  });
 
   /**
    * A group as the app makes one, with every role: the former owner made it and handed it to the
@@ -244,6 +249,22 @@ describe('group chat writes', () => {
       group: unrecorded,
       params: recordGroup('   '),
       refused: [400, '请输入群聊名称'],
+    },
+    'a name of two lines': {
+      caller: 'owner',
+      method: 'POST',
+      path: 'chatGroups/create',
+      group: unrecorded,
+      params: recordGroup('测试\n群'),
+      refused: [400, '群聊名称不能包含换行或控制字符'],
+    },
+    'a description of blanks only': {
+      caller: 'owner',
+      method: 'POST',
+      path: 'chatGroups/create',
+      group: unrecorded,
+      params: recordGroup('测试群', { description: ' \u3000 ' }),
+      refused: [400, '群介绍不能只有空格'],
     },
     'a name of 16': {
       caller: 'owner',
@@ -421,6 +442,14 @@ describe('group chat writes', () => {
       group: { membersOnly: true },
       params: application('👍'.repeat(40)),
       changes: applied('outsider', '👍'.repeat(40)),
+    },
+    'a reason that turns the text around': {
+      caller: 'outsider',
+      method: 'POST',
+      path: 'chatGroups/joinChatGroups',
+      group: { membersOnly: true },
+      params: application('你好\u202e'),
+      refused: [400, '加群理由不能包含文字方向控制字符'],
     },
     'a reason of 41': {
       caller: 'outsider',
