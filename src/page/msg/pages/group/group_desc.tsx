@@ -2,12 +2,12 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Colors } from '../../../../common/util/colors';
-import { readMapList, textOf, type JsonMap } from '../../../../common/util/json_read';
+import { textOf } from '../../../../common/util/json_read';
 import { ZNBase } from '../../../../common/util/zn_base';
 import { AssetImage } from '../../../../common/widget/asset_image';
 import { ClearBar } from '../../../../common/widget/back_button';
 import { FootPillButton } from '../../../../common/widget/foot_pill_button';
-import { NetImage } from '../../../../common/widget/net_image';
+import { RoleAvatars, roleAvatarsOf } from '../../../../common/widget/role_avatars';
 import { groupDescAction, useGroupDesc } from './group_desc_store';
 
 // A group chat's profile: its name, description, circle, members and the pictures of its owner and
@@ -15,15 +15,6 @@ import { groupDescAction, useGroupDesc } from './group_desc_store';
 // record came; the back arrow is there from the start.
 
 const headerHeight = 180;
-
-/** The owner and administrators' pictures of the record ("adminUsers", the owner first). */
-function adminAvatars(data: JsonMap): string[] {
-  try {
-    return readMapList(data, 'adminUsers', []).map((user) => textOf(user, 'avatar'));
-  } catch {
-    return [];
-  }
-}
 
 export function GroupDesc({ groupId = '' }: { groupId?: string }) {
   const dp = ZNBase.mydp;
@@ -49,7 +40,7 @@ export function GroupDesc({ groupId = '' }: { groupId?: string }) {
   }
 
   const action = groupDescAction(data);
-  const admins = adminAvatars(data);
+  const admins = roleAvatarsOf(data);
   return (
     <View testID="group_desc" style={styles.page}>
       <AssetImage
@@ -114,28 +105,11 @@ export function GroupDesc({ groupId = '' }: { groupId?: string }) {
           <Text testID="group_desc.members" style={[styles.label, { fontSize: dp(15) }]}>
             {`群成员(${textOf(data, 'currentUserCount')}/${textOf(data, 'maxUserCount')})`}
           </Text>
-          <View style={styles.admins}>
-            {admins.map((avatar, position) => (
-              <View
-                key={position}
-                testID={`group_desc.admin.${position}`}
-                style={{ width: dp(30), height: dp(38), marginLeft: dp(10) }}
-              >
-                {avatar.startsWith('http') ? (
-                  <NetImage source={avatar} style={{ width: dp(30), height: dp(30), borderRadius: dp(15) }} />
-                ) : (
-                  <AssetImage path="images/contact_default_avatar.png" width={dp(30)} height={dp(30)} />
-                )}
-                <View style={styles.badge}>
-                  <AssetImage
-                    path={position === 0 ? 'images/msg/icon_circle_qz.png' : 'images/msg/icon_circle_gl.png'}
-                    width={dp(30)}
-                    height={dp(15)}
-                  />
-                </View>
-              </View>
-            ))}
-          </View>
+          <RoleAvatars
+            testID="group_desc.admin"
+            people={admins}
+            badges={{ owner: 'images/msg/icon_circle_qz.png', admin: 'images/msg/icon_circle_gl.png' }}
+          />
         </View>
         <View style={[styles.divider, { marginVertical: dp(16) }]} />
         <Text style={[styles.notice, { fontSize: dp(12), lineHeight: dp(20) }]}>
@@ -169,7 +143,5 @@ const styles = StyleSheet.create({
   grey: { color: Colors.secondary },
   value: { flexShrink: 1, marginLeft: 16, textAlign: 'right' },
   edit: { flexDirection: 'row', alignItems: 'center' },
-  admins: { flexDirection: 'row', alignItems: 'center' },
-  badge: { position: 'absolute', left: 0, bottom: 0 },
   notice: { color: Colors.faint },
 });
