@@ -339,14 +339,6 @@ describe('one-to-one chat', () => {
     const { page } = app;
     await byTestId(page, `chat.bubble.${shared.msgId}.group`).waitFor();
     await app.screenshot('chat-cards');
-    const placeholder = async (name: string) => {
-      await byTestId(page, `placeholder.${name}`).waitFor();
-      const arg = JSON.parse(await byTestId(page, 'placeholder.args').innerText()) as Record<string, unknown>;
-      await page.locator('[data-testid="app_bar.back"]:visible').last().click();
-      await byTestId(page, `placeholder.${name}`).waitFor({ state: 'detached' });
-      return arg;
-    };
-
     await byTestId(page, `chat.bubble.${shownPost.msgId}.dynamic.open`).click();
     // The shared post's own detail page.
     await shown(page, 'dynamic_detail').getByText('未名湖的春天').first().waitFor();

@@ -131,12 +131,12 @@ describe('group life', () => {
     await action(page).click();
     await toast(page, '请输入群聊名称');
     await name.fill('测试群');
-    await byTestId(page, 'group_chat_edit_name.count').getByText('3/15', { exact: true }).waitFor();
+    await byTestId(page, 'group_chat_edit_name.input.counter').getByText('3/15', { exact: true }).waitFor();
     await app.screenshot('group-create-name');
     await action(page).click();
     await byTestId(page, 'create_group_desc').waitFor();
     await byTestId(page, 'create_group_desc.input').fill('周末一起外拍');
-    await byTestId(page, 'create_group_desc.count').getByText('6/140', { exact: true }).waitFor();
+    await byTestId(page, 'create_group_desc.input.counter').getByText('6/140', { exact: true }).waitFor();
     await app.screenshot('group-create-desc');
 
     // The record is held back a moment, so that the loading view shows.
@@ -268,7 +268,7 @@ describe('group life', () => {
     await byTestId(d, 'group_desc.action').getByText('申请加入').click();
     await byTestId(d, 'request_join_group.name').getByText('审核群').waitFor();
     await byTestId(d, 'request_join_group.input').fill('你好');
-    await byTestId(d, 'request_join_group.count').getByText('2/40', { exact: true }).waitFor();
+    await byTestId(d, 'request_join_group.input.counter').getByText('2/40', { exact: true }).waitFor();
     await appD.screenshot('group-request-join');
     await byTestId(d, 'request_join_group.send').click();
     await toast(d, '申请提交成功，等待通过');

@@ -1,8 +1,7 @@
-import { Limits } from '../../../../base/contract';
+import { cutVisible, Limits } from '../../../../base/contract';
 import { Navigator } from '../../../../common/route/navigator';
 import { textOf, type JsonMap } from '../../../../common/util/json_read';
 import { StateStore, usePageStore } from '../../../../common/util/state_store';
-import { cutVisible } from '../../../../common/util/text_layout';
 import { ZNBase } from '../../../../common/util/zn_base';
 import * as groupOps from './group_ops';
 

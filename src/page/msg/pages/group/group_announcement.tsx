@@ -5,8 +5,8 @@ import { Limits } from '../../../../base/contract';
 import { Colors } from '../../../../common/util/colors';
 import { ZNBase } from '../../../../common/util/zn_base';
 import { MyAppBar } from '../../../../common/widget/my_app_bar';
+import { TextField } from '../../../../common/widget/text_field';
 import { useGroupAnnouncement, type GroupAnnouncementProps } from './group_announcement_store';
-import { GroupTextField, VisibleCount } from './widget/group_text_field';
 
 // "群公告": a group's announcement, up to 500 characters; "保存" for the owner and the
 // administrators, read-only for everybody else.
@@ -31,28 +31,20 @@ export function GroupAnnouncement(props: GroupAnnouncementProps) {
       />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
         <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={blur} />
-        <View style={[styles.panel, { padding: dp(16) }]}>
-          <GroupTextField
-            inputRef={input}
-            testID="group_announcement.input"
-            value={state.text}
-            onChangeText={store.setText}
-            limit={Limits.groupAnnouncementMax}
-            editable={editable}
-            placeholder="请输入群公告"
-            multiline
-            textAlignVertical="top"
-            style={[styles.input, { fontSize: dp(15), lineHeight: dp(22) }]}
-          />
-          {editable ? (
-            <VisibleCount
-              testID="group_announcement.count"
-              text={state.text}
-              limit={Limits.groupAnnouncementMax}
-              style={{ marginTop: dp(8) }}
-            />
-          ) : null}
-        </View>
+        <TextField
+          inputRef={input}
+          testID="group_announcement.input"
+          value={state.text}
+          onChangeText={store.setText}
+          limit={Limits.groupAnnouncementMax}
+          counter={editable}
+          editable={editable}
+          hint="请输入群公告"
+          multiline
+          textAlignVertical="top"
+          style={[styles.panel, { paddingHorizontal: dp(16), paddingTop: dp(16), paddingBottom: dp(28) }]}
+          textStyle={{ fontSize: dp(15), lineHeight: dp(22), alignSelf: 'stretch' }}
+        />
       </ScrollView>
     </View>
   );
@@ -68,5 +60,4 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colors.divider,
   },
-  input: { flex: 1, color: Colors.text, padding: 0 },
 });

@@ -6,8 +6,8 @@ import { Colors } from '../../../../common/util/colors';
 import { ZNBase } from '../../../../common/util/zn_base';
 import { AssetImage } from '../../../../common/widget/asset_image';
 import { MyAppBar } from '../../../../common/widget/my_app_bar';
+import { TextField } from '../../../../common/widget/text_field';
 import { useGroupChatEditName, type GroupChatEditNameProps } from './group_chat_edit_name_store';
-import { GroupTextField, VisibleCount } from './widget/group_text_field';
 
 // "群聊名称": the name of a new group chat, or "修改群聊名称" of an existing one. At most 15
 // characters, counted as a user sees them.
@@ -34,35 +34,36 @@ export function GroupChatEditName(props: GroupChatEditNameProps) {
       <View style={{ paddingHorizontal: dp(16), paddingTop: dp(24) }}>
         <Text style={[styles.heading, { fontSize: dp(16) }]}>群聊名称</Text>
         <View style={[styles.line, { height: dp(48), marginTop: dp(12) }]}>
-          <GroupTextField
+          <TextField
             inputRef={input}
             testID="group_chat_edit_name.input"
             value={state.text}
             onChangeText={store.setText}
             limit={Limits.groupNameMax}
-            placeholder="点击输入群聊名称"
+            counter
+            hint="点击输入群聊名称"
             autoFocus
             returnKeyType="done"
-            style={[styles.input, { fontSize: dp(15) }]}
-          />
-          {state.text !== '' ? (
-            <Pressable
-              testID="group_chat_edit_name.clear"
-              accessibilityRole="button"
-              accessibilityLabel="清除"
-              hitSlop={dp(8)}
-              onPress={() => store.setText('')}
-              style={{ marginLeft: dp(8) }}
-            >
-              <AssetImage path="images/voice_chat_room/icon_deletion.png" width={dp(16)} height={dp(16)} />
-            </Pressable>
-          ) : null}
-          <VisibleCount
-            testID="group_chat_edit_name.count"
-            text={state.text}
-            limit={Limits.groupNameMax}
-            fontSize={13}
-            style={{ marginLeft: dp(10) }}
+            style={styles.field}
+            textStyle={{ fontSize: dp(15) }}
+            accessory={
+              state.text !== '' ? (
+                <Pressable
+                  testID="group_chat_edit_name.clear"
+                  accessibilityRole="button"
+                  accessibilityLabel="清除"
+                  hitSlop={dp(8)}
+                  onPress={() => store.setText('')}
+                  style={{ marginHorizontal: dp(10) }}
+                >
+                  <AssetImage
+                    path="images/voice_chat_room/icon_deletion.png"
+                    width={dp(16)}
+                    height={dp(16)}
+                  />
+                </Pressable>
+              ) : null
+            }
           />
         </View>
       </View>
@@ -79,5 +80,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: Colors.divider,
   },
-  input: { flex: 1, minWidth: 0, alignSelf: 'stretch', color: Colors.text, padding: 0 },
+  field: { flex: 1, alignSelf: 'stretch', backgroundColor: Colors.white },
 });

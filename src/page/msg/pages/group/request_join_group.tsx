@@ -7,9 +7,9 @@ import { Colors } from '../../../../common/util/colors';
 import { ZNBase } from '../../../../common/util/zn_base';
 import { AssetImage } from '../../../../common/widget/asset_image';
 import { MyAppBar } from '../../../../common/widget/my_app_bar';
+import { TextField } from '../../../../common/widget/text_field';
 import type { DynamicInfo } from '../../../home/pages/dynamic/model/dynamic_info';
 import { useRequestJoinGroup } from './request_join_group_store';
-import { GroupTextField, VisibleCount } from './widget/group_text_field';
 
 // "申请加入群聊": the reason of an application to a group that asks for one. The carried record holds
 // only the group's id and name.
@@ -39,30 +39,27 @@ export function RequestJoinGroup({ info }: { info?: DynamicInfo }) {
             {info?.chatGroupName ?? ''}
           </Text>
         </View>
-        <View
-          style={[
-            styles.panel,
-            { marginTop: dp(20), borderRadius: dp(10), padding: dp(12), height: dp(130) },
-          ]}
-        >
-          <GroupTextField
-            inputRef={input}
-            testID="request_join_group.input"
-            value={state.text}
-            onChangeText={store.setText}
-            limit={Limits.groupApplyReasonMax}
-            placeholder="输入加群理由…"
-            multiline
-            numberOfLines={4}
-            textAlignVertical="top"
-            style={[styles.input, { fontSize: dp(14), lineHeight: dp(20) }]}
-          />
-          <VisibleCount
-            testID="request_join_group.count"
-            text={state.text}
-            limit={Limits.groupApplyReasonMax}
-          />
-        </View>
+        <TextField
+          inputRef={input}
+          testID="request_join_group.input"
+          value={state.text}
+          onChangeText={store.setText}
+          limit={Limits.groupApplyReasonMax}
+          counter
+          hint="输入加群理由…"
+          multiline
+          numberOfLines={4}
+          textAlignVertical="top"
+          style={{
+            marginTop: dp(20),
+            borderRadius: dp(10),
+            height: dp(130),
+            paddingHorizontal: dp(12),
+            paddingTop: dp(12),
+            paddingBottom: dp(28),
+          }}
+          textStyle={{ fontSize: dp(14), lineHeight: dp(20), alignSelf: 'stretch' }}
+        />
         <View style={[styles.buttons, { marginTop: dp(40), gap: dp(20) }]}>
           <Pressable
             testID="request_join_group.cancel"
@@ -90,8 +87,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   head: { flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1, minWidth: 0, color: Colors.text, fontWeight: '500' },
-  panel: { backgroundColor: Colors.background },
-  input: { flex: 1, minWidth: 0, color: Colors.text, padding: 0 },
   buttons: { flexDirection: 'row' },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cancel: { backgroundColor: Colors.divider },
