@@ -339,14 +339,6 @@ describe('one-to-one chat', () => {
     const { page } = app;
     await byTestId(page, `chat.bubble.${shared.msgId}.group`).waitFor();
     await app.screenshot('chat-cards');
-    const placeholder = async (name: string) => {
-      await byTestId(page, `placeholder.${name}`).waitFor();
-      const arg = JSON.parse(await byTestId(page, 'placeholder.args').innerText()) as Record<string, unknown>;
-      await page.locator('[data-testid="app_bar.back"]:visible').last().click();
-      await byTestId(page, `placeholder.${name}`).waitFor({ state: 'detached' });
-      return arg;
-    };
-
     await byTestId(page, `chat.bubble.${shownPost.msgId}.dynamic.open`).click();
     // The shared post's own detail page.
     await shown(page, 'dynamic_detail').getByText('未名湖的春天').first().waitFor();
@@ -363,7 +355,9 @@ describe('one-to-one chat', () => {
     await byTestId(page, 'quan_desc.back').click();
     await byTestId(page, 'quan_desc').waitFor({ state: 'detached' });
     await chat(page).locator('[data-testid$=".group.join"]').click();
-    assert.equal((await placeholder('GroupDesc')).groupId, group.chatGroupId);
+    await byTestId(page, 'group_desc.name').getByText('外拍群', { exact: true }).waitFor();
+    await byTestId(page, 'group_desc.back').click();
+    await byTestId(page, 'group_desc').waitFor({ state: 'detached' });
     const sent = requestLog(page);
     await byTestId(page, `chat.row.${shared.msgId}.avatar`).click();
     await userHomeShown(page, '李明轩', sent);

@@ -159,10 +159,10 @@ describe('circle home', () => {
     assert.equal(await routeName(page), '/');
     assert.equal(await byTestId(page, 'circle_home.group.1.button').textContent(), '申请');
     await byTestId(page, 'circle_home.group.1.button').click();
-    await byTestId(page, 'placeholder.GroupDesc').getByText(w.openGroup).waitFor();
+    await byTestId(page, 'group_desc.name').getByText('算法刷题', { exact: true }).waitFor();
     const lists = count(log, 'index/getUserCircle');
     const groups = count(log, 'chatGroups/getChatGroupsByCircleId');
-    await back(page);
+    await byTestId(page, 'group_desc.back').click();
     await byTestId(page, 'circle_home.panel').waitFor();
     await page.waitForFunction(() => true);
     assert.equal(count(log, 'index/getUserCircle'), lists + 1);

@@ -19,6 +19,7 @@ import {
   sendBody,
   sendMessages,
   setNotDisturb,
+  testHook,
   userHomeShown,
   type CreatedGroup,
   type CreatedUser,
@@ -65,19 +66,6 @@ async function world(): Promise<World> {
   await pinChats(me.id, [folk.chatGroupId, wang.username]);
   await setNotDisturb(me.id, [game.chatGroupId]);
   return { me, li, wang, chen, folk, game };
-}
-
-/** Calls one of the test build's hooks (src/main/test_hooks.ts) in the page. */
-async function call<R>(page: Page, fn: string, ...args: unknown[]): Promise<R> {
-  return page.evaluate(
-    ([name, list]) =>
-      (
-        (globalThis as unknown as { __quorvi: Record<string, (...a: unknown[]) => unknown> }).__quorvi[
-          name as string
-        ] as (...a: unknown[]) => R
-      )(...(list as unknown[])),
-    [fn, args] as const,
-  ) as Promise<R>;
 }
 
 const row = (page: Page, id: string) => byTestId(page, `conversation.row.${id}`);
@@ -324,8 +312,8 @@ describe('messages tab', () => {
     };
     const blockSwitch = () => byTestId(page, 'sign_chat_setting.block').locator('input');
     const blocked = async () =>
-      (await call<{ data: { isBlock: boolean } }>(page, 'get', 'user/detail', { userId: String(li.id) })).data
-        .isBlock;
+      (await testHook<{ data: { isBlock: boolean } }>(page, 'get', 'user/detail', { userId: String(li.id) }))
+        .data.isBlock;
     await open();
     await page.getByText('聊天设置').waitFor();
     assert.equal(await blockSwitch().isChecked(), false);
@@ -351,7 +339,7 @@ describe('messages tab', () => {
 
     await byTestId(page, 'sign_chat_setting.report').click();
     await byTestId(page, 'report_list').waitFor();
-    assert.equal(await call(page, 'currentRouteName'), 'report_list');
+    assert.equal(await testHook(page, 'currentRouteName'), 'report_list');
     await byTestId(page, 'report_list.reason.4').click();
     await byTestId(page, 'report_submit.reason').fill('一直发广告');
     await page.getByText('提交', { exact: true }).click();

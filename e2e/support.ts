@@ -576,6 +576,19 @@ export async function openChat(page: Page, id: string): Promise<void> {
   await byTestId(page, 'chat_page').waitFor();
 }
 
+/** Calls one of the test build's hooks (src/main/test_hooks.tsx) in the page. */
+export async function testHook<R>(page: Page, name: string, ...args: unknown[]): Promise<R> {
+  return page.evaluate(
+    ([fn, list]) =>
+      (
+        (globalThis as unknown as { __quorvi: Record<string, (...a: unknown[]) => unknown> }).__quorvi[
+          fn as string
+        ] as (...a: unknown[]) => R
+      )(...(list as unknown[])),
+    [name, args] as const,
+  ) as Promise<R>;
+}
+
 /** An element of the page on top (the pages beneath stay in the document, hidden). */
 export const shown = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`);
 

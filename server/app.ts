@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { ApiCode } from '../src/base/contract.ts';
 import { authRoutes, userIdForToken } from './auth/routes.ts';
 import { chatGroupRoutes } from './chat_groups/routes.ts';
+import { chatGroupWriteRoutes } from './chat_groups/write_routes.ts';
 import { chatRoutes } from './chat/routes.ts';
 import { circleAdminRoutes } from './circle/admin_routes.ts';
 import { circleRoutes } from './circle/routes.ts';
@@ -95,6 +96,7 @@ function apiGate(ctx: ServerContext) {
 
 /** The GETs that change something (the app's contract has a few). */
 const WRITING_GETS = new Set([
+  'chat/setTopChat',
   'circle/disturbCircle',
   'circle/userCircle/kickCircleUser',
   'community/topic/followTopic',
@@ -217,6 +219,7 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
       circleAdminRoutes(api, ctx);
       privilegeRoutes(api, ctx);
       chatGroupRoutes(api, ctx);
+      chatGroupWriteRoutes(api, ctx);
       communityRoutes(api, ctx);
       communitySearchRoutes(api, ctx);
       composerRoutes(api, ctx);

@@ -22,6 +22,11 @@ export function deleteTopChat(db: Db, userId: number, convId: string): void {
   db.prepare('DELETE FROM top_chats WHERE user_id = ? AND conv_id = ?').run(userId, convId);
 }
 
+/** Unpins a conversation for everybody (a dissolved group's). */
+export function deleteTopChatsOf(db: Db, convId: string): void {
+  db.prepare('DELETE FROM top_chats WHERE conv_id = ?').run(convId);
+}
+
 /**
  * One page of the user's friends (users who follow the user and whom the user follows) whose
  * nicknames hold the keyword, by nickname; closed accounts are left out.

@@ -4,7 +4,8 @@ import { markConversationRead } from '../messaging/queries.ts';
 
 export interface NewChatGroup {
   chatGroupId: string;
-  circleId: number;
+  /** None for a group made outside any circle. */
+  circleId: number | null;
   name: string;
   description: string;
   ownerId: number;
@@ -12,14 +13,16 @@ export interface NewChatGroup {
   maxUserCount?: number;
   tags?: string[];
   createdAt: number;
+  /** When the owner recorded it; null for a group the messaging service has just made. */
+  recordedAt: number | null;
 }
 
 export function insertChatGroup(db: Db, group: NewChatGroup): void {
   statement(
     db,
     `INSERT INTO chat_groups (chat_group_id, circle_id, name, description, owner_id, members_only, max_user_count,
-       tags, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       tags, created_at, recorded_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     group.chatGroupId,
     group.circleId,
@@ -30,6 +33,7 @@ export function insertChatGroup(db: Db, group: NewChatGroup): void {
     group.maxUserCount ?? Limits.groupMembersMax,
     JSON.stringify(group.tags ?? []),
     group.createdAt,
+    group.recordedAt,
   );
 }
 
@@ -47,11 +51,10 @@ export function insertGroupMember(
 }
 
 export function insertNotDisturb(db: Db, userId: number, chatGroupId: string, createdAt: number): void {
-  statement(db, 'INSERT INTO not_disturb (user_id, chat_group_id, created_at) VALUES (?, ?, ?)').run(
-    userId,
-    chatGroupId,
-    createdAt,
-  );
+  statement(
+    db,
+    'INSERT OR IGNORE INTO not_disturb (user_id, chat_group_id, created_at) VALUES (?, ?, ?)',
+  ).run(userId, chatGroupId, createdAt);
 }
 
 /** Whether any group, dissolved ones included, ever had this id. */
@@ -79,13 +82,14 @@ export function notDisturbGroupIds(db: Db, userId: number): string[] {
   ).map((r) => r.id);
 }
 
-/** The user's live groups with their server names, in the order joined. */
+/** The user's live recorded groups with their server names, in the order joined. */
 export function groupsOfUser(db: Db, userId: number): { groupid: string; groupname: string }[] {
   return statement(
     db,
     `SELECT g.chat_group_id AS groupid, g.name AS groupname FROM chat_group_members m
        JOIN chat_groups g ON g.chat_group_id = m.chat_group_id
-       WHERE m.user_id = ? AND g.destroyed_at IS NULL ORDER BY m.joined_at, g.chat_group_id`,
+       WHERE m.user_id = ? AND g.destroyed_at IS NULL AND g.recorded_at IS NOT NULL
+       ORDER BY m.joined_at, g.chat_group_id`,
   ).all(userId) as { groupid: string; groupname: string }[];
 }
 
@@ -196,7 +200,8 @@ export function groupsOfCircle(db: Db, circleId: number, userId: number): Circle
          EXISTS (SELECT 1 FROM chat_group_members m WHERE m.chat_group_id = g.chat_group_id AND m.user_id = ?)
            AS is_member
        FROM chat_groups g LEFT JOIN im_groups i ON i.chat_group_id = g.chat_group_id
-       WHERE g.circle_id = ? AND g.destroyed_at IS NULL ORDER BY g.created_at, g.rowid`,
+       WHERE g.circle_id = ? AND g.destroyed_at IS NULL AND g.recorded_at IS NOT NULL
+       ORDER BY g.created_at, g.rowid`,
     )
     .all(userId, circleId) as CircleGroupRow[];
 }
@@ -208,7 +213,7 @@ export function setGroupTags(db: Db, chatGroupId: string, tags: string[]): void 
   );
 }
 
-/** The server record of a live group, with its circle's name and type. */
+/** The server record of a live recorded group, with its circle's name and type. */
 export interface ChatGroupRecordRow {
   chat_group_id: string;
   circle_id: number;
@@ -227,8 +232,79 @@ export function findChatGroupRecord(db: Db, chatGroupId: string): ChatGroupRecor
     `SELECT g.chat_group_id, g.circle_id, c.name AS circle_name, c.type AS circle_type, g.name, g.description,
        g.members_only, g.remind_only_admin, g.max_user_count
      FROM chat_groups g JOIN circles c ON c.id = g.circle_id
-     WHERE g.chat_group_id = ? AND g.destroyed_at IS NULL`,
+     WHERE g.chat_group_id = ? AND g.destroyed_at IS NULL AND g.recorded_at IS NOT NULL`,
   ).get(chatGroupId) as ChatGroupRecordRow | undefined;
+}
+
+/** A live group whether recorded or not: its circle (none outside any) and whether it is recorded. */
+export function findLiveGroup(
+  db: Db,
+  chatGroupId: string,
+): { circle_id: number | null; recorded: number } | undefined {
+  return statement(
+    db,
+    `SELECT circle_id, recorded_at IS NOT NULL AS recorded FROM chat_groups
+       WHERE chat_group_id = ? AND destroyed_at IS NULL`,
+  ).get(chatGroupId) as { circle_id: number | null; recorded: number } | undefined;
+}
+
+/** The owner records the group: its server name, description and whether joining needs an application. */
+export function recordChatGroup(
+  db: Db,
+  chatGroupId: string,
+  record: { name: string; description: string; membersOnly: boolean; recordedAt: number },
+): void {
+  statement(
+    db,
+    `UPDATE chat_groups SET name = ?, description = ?, members_only = ?, recorded_at = ?
+       WHERE chat_group_id = ?`,
+  ).run(record.name, record.description, record.membersOnly ? 1 : 0, record.recordedAt, chatGroupId);
+}
+
+/** Factory groups count as recorded at once, as seeded ones are. */
+export function markChatGroupRecorded(db: Db, chatGroupId: string, recordedAt: number): void {
+  statement(db, 'UPDATE chat_groups SET recorded_at = ? WHERE chat_group_id = ?').run(
+    recordedAt,
+    chatGroupId,
+  );
+}
+
+export function setGroupDescription(db: Db, chatGroupId: string, description: string): void {
+  statement(db, 'UPDATE chat_groups SET description = ? WHERE chat_group_id = ?').run(
+    description,
+    chatGroupId,
+  );
+}
+
+export function hasPendingApply(db: Db, chatGroupId: string, userId: number): boolean {
+  return (
+    statement(
+      db,
+      'SELECT 1 FROM chat_group_applies WHERE chat_group_id = ? AND user_id = ? AND status = 0',
+    ).get(chatGroupId, userId) !== undefined
+  );
+}
+
+/** A user's pending applications to the group count as agreed once the user is in it. */
+export function settleAppliesOf(db: Db, chatGroupId: string, userId: number): void {
+  statement(
+    db,
+    'UPDATE chat_group_applies SET status = 1 WHERE chat_group_id = ? AND user_id = ? AND status = 0',
+  ).run(chatGroupId, userId);
+}
+
+export function deleteNotDisturb(db: Db, userId: number, chatGroupId: string): void {
+  statement(db, 'DELETE FROM not_disturb WHERE user_id = ? AND chat_group_id = ?').run(userId, chatGroupId);
+}
+
+/**
+ * Ends a group on the server's side: marked dissolved (its id is never given again), its members,
+ * applications and do-not-disturb entries gone.
+ */
+export function dissolveChatGroup(db: Db, chatGroupId: string, now: number): void {
+  statement(db, 'UPDATE chat_groups SET destroyed_at = ? WHERE chat_group_id = ?').run(now, chatGroupId);
+  for (const table of ['chat_group_members', 'chat_group_applies', 'not_disturb'])
+    statement(db, `DELETE FROM ${table} WHERE chat_group_id = ?`).run(chatGroupId);
 }
 
 export function setGroupSwitches(

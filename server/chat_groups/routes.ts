@@ -48,10 +48,10 @@ function circleGroupJson(row: CircleGroupRow): Record<string, unknown> {
 }
 
 /**
- * The live group a request names by "chatGroupId"; an unknown or dissolved one is refused, and so
- * is a group of a private circle to somebody outside the circle.
+ * The live recorded group a request names by its id; an unknown, dissolved or unrecorded one is
+ * refused, and so is a group of a private circle to somebody outside the circle.
  */
-function requestedGroup(ctx: ServerContext, value: unknown, userId: number): ChatGroupRecordRow {
+export function requestedGroup(ctx: ServerContext, value: unknown, userId: number): ChatGroupRecordRow {
   const group = typeof value === 'string' && value !== '' ? findChatGroupRecord(ctx.db, value) : undefined;
   if (!group) throw new ApiError(ApiCode.notFound, '群聊不存在');
   readableCircle(ctx, group.circle_id, userId);

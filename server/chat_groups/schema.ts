@@ -2,6 +2,10 @@ import { Limits, Role } from '../../src/base/contract.ts';
 
 // The server's record of each group chat, its members with their roles (which the messaging
 // service reads and writes too) and the do-not-disturb list. Times are epoch milliseconds.
+// The messaging service writes a group's row when the group is made; the record is complete once
+// its owner has recorded it ("chatGroups/create", recorded_at): until then the group is in no
+// list, has no profile and takes nobody in. A group made outside any circle (circle_id NULL) is
+// never recorded.
 // Group chat ids are decimal text of at most 15 digits and never 11 characters long, because the
 // app tells a one-to-one conversation (an 11-digit phone number) from a group by the id's length.
 
@@ -13,7 +17,7 @@ export const TABLES: [name: string, ddl: string][] = [
         length(chat_group_id) BETWEEN 1 AND 15 AND length(chat_group_id) <> 11
         AND chat_group_id NOT GLOB '*[^0-9]*' AND chat_group_id NOT GLOB '0*'
       ),
-      circle_id INTEGER NOT NULL REFERENCES circles(id),
+      circle_id INTEGER REFERENCES circles(id),
       name TEXT NOT NULL,
       description TEXT NOT NULL DEFAULT '',
       owner_id INTEGER NOT NULL REFERENCES users(id),
@@ -23,6 +27,7 @@ export const TABLES: [name: string, ddl: string][] = [
       tags TEXT NOT NULL DEFAULT '[]',
       announcement TEXT NOT NULL DEFAULT '',
       created_at INTEGER NOT NULL,
+      recorded_at INTEGER,
       destroyed_at INTEGER
     );
     CREATE INDEX IF NOT EXISTS chat_groups_circle ON chat_groups(circle_id);`,

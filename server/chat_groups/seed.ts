@@ -94,6 +94,7 @@ export function seedChatGroups(db: Db, now: number): void {
       membersOnly: g.membersOnly,
       tags: g.tags,
       createdAt,
+      recordedAt: createdAt,
     });
     insertGroupMember(db, g.id, g.owner, Role.owner, createdAt);
     for (const a of g.admins) insertGroupMember(db, g.id, a, Role.admin, createdAt + DAY_MS);

@@ -10,6 +10,7 @@ import { bodyRecord, parseId } from '../util.ts';
 import {
   chatGroupExists,
   insertApply,
+  markChatGroupRecorded,
   insertNotDisturb,
   notDisturbGroupIds,
   setGroupSwitches,
@@ -66,6 +67,8 @@ function createTestGroup(
     for (const admin of admins) {
       group = service.call(session, 'groupAddAdmin', { groupId: group.groupId, username: admin.username });
     }
+    // A factory's group is recorded at once, as the app's creation then records it on the server.
+    markChatGroupRecorded(ctx.db, group.groupId, ctx.now());
     for (const id of quiet) insertNotDisturb(ctx.db, id, group.groupId, ctx.now());
     if (tags.length > 0) setGroupTags(ctx.db, group.groupId, tags as string[]);
     setGroupSwitches(ctx.db, group.groupId, switches);

@@ -1,4 +1,4 @@
-import { CircleType, Limits, Role } from '../../src/base/contract.ts';
+import { CircleType, Limits, Role, visibleLength } from '../../src/base/contract.ts';
 import {
   ImErrorCode,
   MAX_EXTENSION,
@@ -42,7 +42,7 @@ const GROUP_STYLES = [
 ];
 
 function checkGroupName(value: unknown): string {
-  if (typeof value !== 'string' || value.trim() === '' || value.length > Limits.groupNameMax) {
+  if (typeof value !== 'string' || value.trim() === '' || visibleLength(value) > Limits.groupNameMax) {
     refuse(ImErrorCode.invalidParam, `a group name has 1 to ${Limits.groupNameMax} characters`);
   }
   const refusal = groupTextRefusal('name', value as string);
@@ -72,6 +72,14 @@ function groupJson(im: MessagingService, row: GroupRow): WireGroup {
   };
 }
 
+/** The live groups the user is in, as their members see them, in the order joined. */
+export function groupsOf(im: MessagingService, userId: number): WireGroup[] {
+  return q.groupIdsOfMember(im.db, userId).flatMap((id) => {
+    const row = q.findGroup(im.db, id);
+    return row ? [groupJson(im, row)] : [];
+  });
+}
+
 /** A group as its members see it; to anyone else only what its public profile shows. */
 export function groupInfo(im: MessagingService, session: ImSession, groupId: string): WireGroup {
   const group = groupJson(im, groupRow(im, groupId));
@@ -86,7 +94,7 @@ export function createGroup(
   const db = im.db;
   const name = checkGroupName(args.name);
   const desc = args.desc === undefined ? '' : args.desc;
-  if (typeof desc !== 'string' || desc.length > Limits.groupDescMax) {
+  if (typeof desc !== 'string' || visibleLength(desc) > Limits.groupDescMax) {
     refuse(ImErrorCode.invalidParam, `a description has at most ${Limits.groupDescMax} characters`);
   }
   const descRefusal = groupTextRefusal('description', desc as string);
@@ -99,21 +107,28 @@ export function createGroup(
   const maxCount = pageSize(options.maxCount, Limits.groupMembersMax, 2000);
   const extension = typeof options.extension === 'string' ? options.extension : '';
   if (extension.length > MAX_EXTENSION) refuse(ImErrorCode.invalidParam, 'the extension is too long');
-  // Every group belongs to a circle: the one its extension names.
-  let circleId: number | null = null;
-  try {
-    const parsed = JSON.parse(extension) as { circieId?: unknown };
-    circleId = /^[1-9]\d{0,14}$/.test(String(parsed.circieId)) ? Number(parsed.circieId) : null;
-  } catch {
-    circleId = null;
+  // A group belongs to the circle its extension names. Without an extension it belongs to no
+  // circle, and then nobody but its creator is in it.
+  let circle: ReturnType<typeof findCircle>;
+  if (extension === '') {
+    if (members.length > 0)
+      refuse(ImErrorCode.invalidParam, 'a group outside any circle starts with its creator alone');
+  } else {
+    let circleId: number | null = null;
+    try {
+      const parsed = JSON.parse(extension) as { circieId?: unknown };
+      circleId = /^[1-9]\d{0,14}$/.test(String(parsed.circieId)) ? Number(parsed.circieId) : null;
+    } catch {
+      circleId = null;
+    }
+    circle = circleId === null ? undefined : findCircle(db, circleId);
+    if (!circle) return refuse(ImErrorCode.invalidParam, 'the extension must name the circle of the group');
   }
-  const circle = circleId === null ? undefined : findCircle(db, circleId);
-  if (!circle) return refuse(ImErrorCode.invalidParam, 'the extension must name the circle of the group');
   // The circle's stored type decides, whatever type the extension claims.
-  const inCircle = (userId: number) => circleLevel(db, circle.id, userId) !== null;
+  const inCircle = (userId: number) => !circle || circleLevel(db, circle.id, userId) !== null;
   if (!inCircle(session.userId))
     refuse(ImErrorCode.permissionDenied, 'only members of the circle make its groups');
-  if (circle.type === CircleType.student && findActiveUser(db, session.userId)?.is_student !== 1)
+  if (circle?.type === CircleType.student && findActiveUser(db, session.userId)?.is_student !== 1)
     refuse(ImErrorCode.permissionDenied, "a student circle's groups are made by verified students");
   const memberIds = members.map((username) => {
     const id = userIdByUsername(db, username);
@@ -128,14 +143,16 @@ export function createGroup(
   const groupId = newChatGroupId(im.ctx);
   const now = im.ctx.now();
   db.transaction(() => {
+    // The server record waits for its owner to record it ("chatGroups/create").
     insertChatGroup(db, {
       chatGroupId: groupId,
-      circleId: circle.id,
+      circleId: circle?.id ?? null,
       name,
       description: desc as string,
       ownerId: session.userId,
       maxUserCount: maxCount,
       createdAt: now,
+      recordedAt: null,
     });
     q.insertImGroup(db, {
       groupId,
@@ -216,7 +233,7 @@ function rename(
 function announce(im: MessagingService, args: Incoming<'groupAnnounce'>, { groupId, role }: Changing): void {
   if (role === Role.member) refuse(ImErrorCode.permissionDenied, 'only the owner and administrators post it');
   const text = args.announcement;
-  if (typeof text !== 'string' || text.length > Limits.groupAnnouncementMax) {
+  if (typeof text !== 'string' || visibleLength(text) > Limits.groupAnnouncementMax) {
     refuse(ImErrorCode.invalidParam, `an announcement has at most ${Limits.groupAnnouncementMax} characters`);
   }
   const textRefusal = groupTextRefusal('announcement', text as string);

@@ -2,6 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import {
+  groupNoticeAllowed,
   bodyTooLong,
   ImErrorCode,
   isSingleChatId,
@@ -9,7 +10,7 @@ import {
   type WireMessage,
   type WireSendAnswer,
 } from '../../src/platform/messaging/protocol.ts';
-import { chatGroupExists, groupMemberUsernames, isGroupMember } from '../chat_groups/queries.ts';
+import { chatGroupExists, groupMemberUsernames, groupRole, isGroupMember } from '../chat_groups/queries.ts';
 import type { ServerContext } from '../context.ts';
 import { insertUpload } from '../file/queries.ts';
 import { isServicePicture, isUploadedPicture, sniff, uploadUrl, withinUploadQuota } from '../file/routes.ts';
@@ -193,6 +194,9 @@ export class SendQueue {
     if (refusal !== null) refuse(ImErrorCode.messageInvalid, refusal);
     const bodyJson = JSON.stringify(body);
     const item = this.prepare(session, to, chatType as 0 | 1, bodyJson, body, searchText, localId);
+    // The notices of a group's operations come only from those who may carry them out, as themselves.
+    if (chatType === 1 && !groupNoticeAllowed(body, groupRole(this.db, to, session.userId), session.username))
+      refuse(ImErrorCode.permissionDenied, 'this notice is not yours to post');
     // Only what would be stored counts against the limits; a refused send may be sent again later.
     if (
       !this.sendRate.allows(session.userId) ||

@@ -348,6 +348,18 @@ export function allConversations(
 
 // ---- groups ---------------------------------------------------------------------------------------
 
+/** The live groups the user is in, recorded or not, in the order joined. */
+export function groupIdsOfMember(db: Db, userId: number): string[] {
+  return (
+    statement(
+      db,
+      `SELECT m.chat_group_id AS id FROM chat_group_members m
+         JOIN chat_groups g ON g.chat_group_id = m.chat_group_id
+         WHERE m.user_id = ? AND g.destroyed_at IS NULL ORDER BY m.joined_at, m.chat_group_id`,
+    ).all(userId) as { id: string }[]
+  ).map((row) => row.id);
+}
+
 export function findGroup(db: Db, groupId: string): GroupRow | undefined {
   return statement(
     db,
@@ -402,6 +414,13 @@ export function setGroupPush(db: Db, userId: number, groupId: string, enabled: b
     `INSERT INTO im_group_push (user_id, chat_group_id, enabled) VALUES (?, ?, ?)
      ON CONFLICT (user_id, chat_group_id) DO UPDATE SET enabled = excluded.enabled`,
   ).run(userId, groupId, enabled ? 1 : 0);
+}
+
+/** Forgets the push switches of a group: one user's (who left it), or everybody's. */
+export function deleteGroupPush(db: Db, groupId: string, userId?: number): void {
+  if (userId === undefined) statement(db, 'DELETE FROM im_group_push WHERE chat_group_id = ?').run(groupId);
+  else
+    statement(db, 'DELETE FROM im_group_push WHERE chat_group_id = ? AND user_id = ?').run(groupId, userId);
 }
 
 export function groupPushOf(db: Db, username: string, groupId: string): boolean | null {

@@ -13,7 +13,7 @@ import { checkMessagingPassword } from '../auth/routes.ts';
 import type { ServerContext } from '../context.ts';
 import { refuse, type Incoming } from './checks.ts';
 import * as conversations from './conversations.ts';
-import { groupOps } from './groups.ts';
+import { groupOps, groupsOf } from './groups.ts';
 import * as messages from './messages.ts';
 import { profileOps } from './profiles.ts';
 import * as q from './queries.ts';
@@ -95,7 +95,7 @@ export class MessagingService {
       this.online.set(username, set);
     }
     set.add(connection);
-    return { username };
+    return { username, groups: groupsOf(this, live.userId) };
   }
 
   /** Sends what the user has not acknowledged yet, oldest first. */

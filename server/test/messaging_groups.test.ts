@@ -66,8 +66,10 @@ describe('messaging groups', () => {
     (db.prepare('SELECT id FROM users WHERE username = ?').get(phone) as { id: number }).id;
   it('reads roles and members from the table the REST side uses; member lists hold ordinary members', async () => {
     const a = as(A);
-    assert.equal(a.getGroupWithId(SEEDED), null, 'no local copy before a fetch');
+    const signedIn = a.getGroupWithId(SEEDED);
+    assert.equal(as(M8).getGroupWithId(SEEDED), null, 'no copy of a group the user is not in');
     const group = await a.fetchGroupInfoFromServer(SEEDED);
+    assert.deepEqual(signedIn, group, "the user's groups are known from the sign-in on");
     assert.deepEqual(group, {
       groupId: SEEDED,
       name: '原神开黑群',
@@ -106,7 +108,7 @@ describe('messaging groups', () => {
     const before = stored();
     const refusals: [who: string, name: string, members: string[], options: ImGroupOptions, code: number][] =
       [
-        [A, '没有圈子', [], { ...baseOptions, extension: '' }, ImErrorCode.invalidParam],
+        [A, '没有圈子', [B], { ...baseOptions, extension: '' }, ImErrorCode.invalidParam],
         [A, '没有圈子', [], inCircle(999, 1), ImErrorCode.invalidParam],
         [A, '   ', [], options, ImErrorCode.invalidParam],
         [OUTSIDER, '不是圈子成员', [A], options, ImErrorCode.permissionDenied],
@@ -144,6 +146,17 @@ describe('messaging groups', () => {
       { circle_id: circleId, owner_id: userId(A), name: '燕园摄影' },
     );
     assert.deepEqual(await as(B).fetchMemberListFromServer(group.groupId), [B]);
+    // Signed in again (the app reloaded), the client knows the groups the user is in at once.
+    const again = await im.client(A);
+    assert.deepEqual(again.getGroupWithId(group.groupId), group);
+    // A group outside any circle starts with its creator alone; it waits for no server record.
+    const alone = await as(A).createGroup('群聊', '', [], { ...baseOptions, extension: '' });
+    assert.deepEqual(
+      db.prepare('SELECT circle_id, recorded_at FROM chat_groups WHERE chat_group_id = ?').get(alone.groupId),
+      { circle_id: null, recorded_at: null },
+    );
+    const said = await as(A).sendMessage(as(A).createTextMessage(alone.groupId, '只有我', 1));
+    assert.equal(said.status, 'success');
   });
 
   // The rules of each role are the shared table's (messaging_rules.test.ts); this is the server record.

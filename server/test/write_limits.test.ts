@@ -289,7 +289,15 @@ describe('the limit of new group chats', () => {
       };
       // A group refused for its name spends nothing.
       await assert.rejects(client.createGroup('   ', '', [], options), { code: ImErrorCode.invalidParam });
-      for (const name of ['一群', '二群']) await client.createGroup(name, '', [], options);
+      for (const name of ['一群', '二群']) {
+        const made = await client.createGroup(name, '', [], options);
+        // Recorded by its owner, as the app does next, so that the circle lists it.
+        await im.server.api(owner, 'POST', 'chatGroups/create', {
+          circleId: String(circle.id),
+          chatGroupId: made.groupId,
+          groupName: name,
+        });
+      }
       await assert.rejects(client.createGroup('三群', '', [], options), { code: ImErrorCode.rateLimited });
       const groups = await im.server.get(owner, 'chatGroups/getChatGroupsByCircleId', {
         circleId: circle.id,

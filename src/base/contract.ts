@@ -160,8 +160,8 @@ export type ChatCustomEventName = (typeof ChatCustomEventName)[keyof typeof Chat
 
 /**
  * Text and count limits. The app's text field and search box count a text in the characters a user
- * sees (`visibleLength`), and the stand-in checks these limits the same way; the group texts that
- * the messaging service checks are still counted in UTF-16 units.
+ * sees (`visibleLength`), and the stand-in checks these limits the same way, the group texts that
+ * the messaging service checks included.
  */
 export const Limits = {
   nicknameMin: 2,
@@ -175,6 +175,10 @@ export const Limits = {
   groupNameMax: 15,
   groupDescMax: 140,
   groupAnnouncementMax: 500,
+  /** The reason given with an application to join a group chat. */
+  groupApplyReasonMax: 40,
+  /** The nickname search of the friends a group chat is made from. */
+  friendSearchMax: 20,
   chatTextMax: 20_000,
   /** A voice room's name or number in the search, a room topic, a song or nickname search. */
   voiceRoomSearchMax: 20,

@@ -4,6 +4,7 @@ import { Friends } from '../page/home/pages/dynamic/model/friends';
 import { TopicDesc } from '../page/home/pages/dynamic/model/topic_desc';
 import type { ImConversation, ImGroup, ImMessage, ImUserInfo } from '../platform/messaging';
 import type { ChatPageProps } from '../page/msg/pages/chat/chat_store';
+import type { GrouChatSettingProps } from '../page/msg/pages/group/grou_chat_setting_store';
 import { ignored, none, placeholder, route, type AnyRoute, type RouteArgsOf } from './route';
 import { Arg, ArgumentError, type ArgMap } from './route_args';
 
@@ -22,6 +23,10 @@ const requiredPost = (value: unknown): DynamicInfo => {
 const topicDesc = (value: unknown) => Arg.instance(value, TopicDesc, 'a topic');
 const schoolName = (arg: string) => ({ schoolName: Arg.text(arg) });
 const dynamicEdit = () => import('../page/home/pages/dynamic/dynamic_edit').then((m) => m.DynamicEdit);
+const groupAnnouncement = () =>
+  import('../page/msg/pages/group/group_announcement').then((m) => m.GroupAnnouncement);
+const groupChatEditName = () =>
+  import('../page/msg/pages/group/group_chat_edit_name').then((m) => m.GroupChatEditName);
 
 /** The argument of "/chat": the title, the conversation and, as a third item, a message to start from. */
 export type ChatArg = [title: string, conversation: ImConversation, message?: ImMessage | null];
@@ -322,17 +327,27 @@ export const routeTable = {
       };
     },
   ),
-  group_announcement: placeholder((arg: { announcement?: string; groupId?: string; isOwner?: boolean }) => {
-    const m = Arg.map(arg);
-    return {
-      groupAnnouncement: Arg.text(m.announcement),
-      groupId: Arg.text(m.groupId),
-      isOwner: Arg.bool(m.isOwner),
-    };
-  }),
-  GroupAnnouncement: placeholder((_arg?: JsonMap) => ({})),
-  CreateGroupDesc: placeholder((arg: JsonMap) => ({ info: Arg.map(arg) })),
-  CreateGroupOptionCircle: placeholder(none),
+  group_announcement: route(
+    groupAnnouncement,
+    (arg: { announcement?: string; groupId?: string; isOwner?: boolean }) => {
+      const m = Arg.map(arg);
+      return {
+        groupAnnouncement: Arg.text(m.announcement),
+        groupId: Arg.text(m.groupId),
+        isOwner: Arg.bool(m.isOwner),
+      };
+    },
+  ),
+  // Opened by no page; its map is not read, so the page shows an empty announcement read-only.
+  GroupAnnouncement: route(groupAnnouncement, (_arg?: JsonMap) => ({})),
+  CreateGroupDesc: route(
+    () => import('../page/msg/pages/group/create_group_desc').then((m) => m.CreateGroupDesc),
+    (arg: JsonMap) => ({ info: Arg.map(arg) }),
+  ),
+  CreateGroupOptionCircle: route(
+    () => import('../page/msg/pages/group/create_group_option_circle').then((m) => m.CreateGroupOptionCircle),
+    none,
+  ),
   EducationAuthorizeType: placeholder(schoolName),
   EducationAuthorize: placeholder(schoolName),
   XuexinNetworkOnlineVerify: placeholder(schoolName),
@@ -344,29 +359,44 @@ export const routeTable = {
     () => import('../page/discover/quan_edit').then((m) => m.QuanEdit),
     (arg: { type?: number; index?: number; isPrivate?: number; text?: string }) => readQuanEdit(Arg.map(arg)),
   ),
-  create_group_option: placeholder(none),
+  create_group_option: route(
+    () => import('../page/msg/pages/group/cretate_group_option').then((m) => m.CretateGroupOption),
+    none,
+  ),
   GroupMenberList: placeholder(group),
-  group_chat_setting: placeholder((arg: { group: ImGroup; conversation: ImConversation }) => {
-    const m = Arg.map(arg);
-    return {
-      group: Arg.shaped<ImGroup>(m.group, 'groupId', 'a group'),
-      conversation: Arg.shaped<ImConversation>(m.conversation, 'id', 'a conversation'),
-    };
-  }),
+  // Written out: the page's props are required, which the inference from the import does not see.
+  group_chat_setting: route<{ group: ImGroup; conversation: ImConversation }, GrouChatSettingProps>(
+    () => import('../page/msg/pages/group/grou_chat_setting').then((m) => m.GrouChatSetting),
+    (arg: { group: ImGroup; conversation: ImConversation }) => {
+      const m = Arg.map(arg);
+      const group = Arg.shaped<ImGroup>(m.group, 'groupId', 'a group');
+      const conversation = Arg.shaped<ImConversation>(m.conversation, 'id', 'a conversation');
+      if (!group || !conversation) throw new ArgumentError('a group and its conversation are due');
+      return { group, conversation };
+    },
+  ),
   OptionCircileFriends: placeholder((arg: { circleId?: string; groupId?: string }) => {
     const m = Arg.map(arg);
     return { circleId: Arg.text(m.circleId), groupId: Arg.text(m.groupId) };
   }),
-  GroupChatEditName: placeholder((arg: JsonMap) => ({ info: Arg.map(arg) })),
-  RequestJoinGroup: placeholder((arg: DynamicInfo) => ({ info: dynamicInfo(arg) })),
+  GroupChatEditName: route(groupChatEditName, (arg: { circleId: string; type?: number }) => ({
+    info: Arg.map(arg),
+  })),
+  RequestJoinGroup: route(
+    () => import('../page/msg/pages/group/request_join_group').then((m) => m.RequestJoinGroup),
+    (arg: DynamicInfo) => ({ info: dynamicInfo(arg) }),
+  ),
   GroupManager: placeholder(group),
   JoinRoomRequestList: placeholder(group),
-  GroupDesc: placeholder((arg: string) => ({ groupId: Arg.text(arg) })),
+  GroupDesc: route(
+    () => import('../page/msg/pages/group/group_desc').then((m) => m.GroupDesc),
+    (arg: string) => ({ groupId: Arg.text(arg) }),
+  ),
   GroupManagerManberList: placeholder(group),
   GroupAddManagerList: placeholder(group),
   GroupReduceManager: placeholder(group),
   GroupDeleterMenberList: placeholder(group),
-  group_chat_eidt_name: placeholder(group),
+  group_chat_eidt_name: route(groupChatEditName, group),
   GroupMoveOwnerOptionMenberList: placeholder(group),
   '/login': route(() => import('../login/zn_login_page').then((m) => m.ZnLoginPage), ignored),
 } satisfies Record<string, AnyRoute>;

@@ -140,6 +140,21 @@ describe('what a page hands back', () => {
     expect(await popped).toBe('the topic');
   });
 
+  it('two pages closed at once hand on a result each; the first page always stays', async () => {
+    const nav = readyNavigator();
+    const lower = Navigator.pushNamed('UserHome', { userId: '8' });
+    const upper = Navigator.pushNamed('report_list', 4);
+    const [c, d] = nav.sent.map((action) => (action.payload as { params: ScreenParams }).params);
+    nav.show([
+      { key: 'k0', params: c },
+      { key: 'k1', params: d },
+    ]);
+    Navigator.popPages([undefined, 'clear', 'more than there are']);
+    expect(nav.sent.at(-1)).toEqual(StackActions.pop(2));
+    nav.show([]);
+    expect([await upper, await lower]).toEqual([undefined, 'clear']);
+  });
+
   it('a result offered for a page that leaves without one is handed on; its own result stands', async () => {
     const nav = readyNavigator();
     const offered = Navigator.pushNamed('UserHome', { userId: '7' });

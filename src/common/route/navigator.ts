@@ -296,6 +296,24 @@ export const Navigator = {
     if (entry && entry.result === undefined) entry.result = value();
   },
 
+  /**
+   * Pops as many pages as `results` holds, each handing its own to its pusher, the top page's
+   * first: `popPages([a, b])` closes the top page with a and the one beneath it with b. The first
+   * page always stays.
+   */
+  popPages(results: readonly unknown[]): void {
+    const state = navigatorKey.getRootState();
+    if (!state) return;
+    const count = Math.min(results.length, state.index);
+    if (count <= 0) return;
+    results.slice(0, count).forEach((result, i) => {
+      const params = state.routes[state.index - i].params as ScreenParams | undefined;
+      const entry = params ? entries.get(params.argKey) : undefined;
+      if (entry) entry.result = result;
+    });
+    navigatorKey.dispatch((n) => n.StackActions.pop(count));
+  },
+
   /** Pops pages until the top page's route name satisfies `keep` (the first page always stays). */
   popUntil(keep: (routeName: string | null) => boolean): void {
     const state = navigatorKey.getRootState();

@@ -135,6 +135,7 @@ export function SettingRow({
       ) : null}
       {shownMark ? (
         <AssetImage
+          testID={testID ? `${testID}.mark` : undefined}
           path={shownMark.path}
           width={dp(shownMark.size)}
           height={dp(shownMark.size)}

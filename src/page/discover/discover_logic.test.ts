@@ -1,4 +1,4 @@
-import { adminAvatars, categoryName, isOfficial, pictureOf, resizedPicture } from './discover_logic';
+import { categoryName, isOfficial, pictureOf, resizedPicture } from './discover_logic';
 
 const resize = 'x-oss-process=image/resize,m_fill,w_167,h_94,limit_0/auto-orient,1/quality,q_90';
 
@@ -47,15 +47,5 @@ describe('circle records on the discovery pages', () => {
     [undefined, ''],
   ])('names the category %p %p', (type, name) => {
     expect(categoryName(type)).toBe(name);
-  });
-
-  it('reads the owner and administrators, and none from a record without a list', () => {
-    expect(adminAvatars({ adminUsers: [{ avatar: 'a' }, { id: 2 }, null] })).toEqual([
-      { avatar: 'a', owner: true },
-      { avatar: '', owner: false },
-      { avatar: '', owner: false },
-    ]);
-    expect(adminAvatars({})).toEqual([]);
-    expect(adminAvatars({ adminUsers: 'x' })).toEqual([]);
   });
 });

@@ -53,12 +53,3 @@ export function isOfficial(record: JsonMap): boolean {
 export function categoryName(type: unknown): string {
   return typeof type === 'number' ? (circleTypeNames[type] ?? '') : '';
 }
-
-/** The owner first, then the administrators: each entry's avatar, and whether it is the owner. */
-export function adminAvatars(record: JsonMap): { avatar: string; owner: boolean }[] {
-  const list = Array.isArray(record.adminUsers) ? record.adminUsers : [];
-  return list.map((entry: unknown, position) => ({
-    avatar: typeof entry === 'object' && entry !== null ? textOf(entry as JsonMap, 'avatar') : '',
-    owner: position === 0,
-  }));
-}

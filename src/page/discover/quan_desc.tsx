@@ -11,14 +11,9 @@ import { textOf, type JsonMap } from '../../common/util/json_read';
 import { ZNBase } from '../../common/util/zn_base';
 import { AssetImage } from '../../common/widget/asset_image';
 import { ClearBar } from '../../common/widget/back_button';
-import {
-  adminAvatars,
-  categoryName,
-  descriptionOf,
-  isOfficial,
-  pictureOf,
-  resizedPicture,
-} from './discover_logic';
+import { FootPillButton } from '../../common/widget/foot_pill_button';
+import { RoleAvatars, roleAvatarsOf } from '../../common/widget/role_avatars';
+import { categoryName, descriptionOf, isOfficial, pictureOf, resizedPicture } from './discover_logic';
 
 // The description page of one circle: its picture, avatar, name, description, category, members
 // with the owner's and administrators' avatars, and "加入圈子". The menu at the top right blocks
@@ -41,7 +36,7 @@ export function QuanDesc({ info = {} }: { info?: JsonMap }) {
   const bgUrl = pictureOf(info, 'bgUrl');
   const avatar = pictureOf(info, 'avatar');
   const description = descriptionOf(info);
-  const admins = adminAvatars(info);
+  const admins = roleAvatarsOf(info);
   const panelTop = dp(bgHeight) - dp(16);
 
   const join = async () => {
@@ -121,36 +116,11 @@ export function QuanDesc({ info = {} }: { info?: JsonMap }) {
               <Text testID="quan_desc.members" style={[styles.label, { fontSize: dp(15) }]}>
                 {`圈子成员（${textOf(info, 'userCount')}）`}
               </Text>
-              <View style={styles.admins}>
-                {admins.map((admin, position) => (
-                  <View
-                    key={position}
-                    testID={`quan_desc.admin.${position}`}
-                    style={{ width: dp(30), height: dp(40), marginRight: admins.length >= 2 ? dp(10) : 0 }}
-                  >
-                    <Image
-                      source={admin.avatar === '' ? undefined : { uri: admin.avatar }}
-                      contentFit="cover"
-                      style={{
-                        width: dp(30),
-                        height: dp(30),
-                        borderRadius: dp(15),
-                        backgroundColor: Colors.divider,
-                      }}
-                    />
-                    <View
-                      testID={`quan_desc.admin.${position}.${admin.owner ? 'owner' : 'admin'}`}
-                      style={styles.roleBadge}
-                    >
-                      <AssetImage
-                        path={admin.owner ? 'images/icon_circle_qz.png' : 'images/icon_circle_controller.png'}
-                        width={dp(30)}
-                        height={dp(15)}
-                      />
-                    </View>
-                  </View>
-                ))}
-              </View>
+              <RoleAvatars
+                testID="quan_desc.admin"
+                people={admins}
+                badges={{ owner: 'images/icon_circle_qz.png', admin: 'images/icon_circle_controller.png' }}
+              />
             </View>
           ) : null}
         </View>
@@ -179,24 +149,7 @@ export function QuanDesc({ info = {} }: { info?: JsonMap }) {
           <AssetImage path="images/mine/icon_edit.png" width={dp(22)} height={dp(22)} color={Colors.white} />
         </Pressable>
       </ClearBar>
-      <Pressable
-        testID="quan_desc.join"
-        accessibilityRole="button"
-        onPress={() => void join()}
-        style={({ pressed }) => [
-          styles.join,
-          {
-            width: dp(140),
-            height: dp(40),
-            borderRadius: dp(20),
-            bottom: dp(60) + insets.bottom,
-            marginLeft: -dp(70),
-          },
-          pressed && styles.pressed,
-        ]}
-      >
-        <Text style={{ color: Colors.white, fontSize: dp(15), fontWeight: '600' }}>加入圈子</Text>
-      </Pressable>
+      <FootPillButton testID="quan_desc.join" label="加入圈子" onPress={() => void join()} />
     </View>
   );
 }
@@ -238,8 +191,6 @@ const styles = StyleSheet.create({
   label: { color: Colors.text, fontWeight: '500' },
   grey: { color: Colors.secondary },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  admins: { flexDirection: 'row', alignItems: 'center' },
-  roleBadge: { position: 'absolute', left: 0, bottom: 0 },
   avatarBox: { position: 'absolute', left: '50%' },
   avatar: {
     overflow: 'hidden',
@@ -249,14 +200,6 @@ const styles = StyleSheet.create({
   },
   official: { position: 'absolute' },
   barButton: { alignItems: 'center', justifyContent: 'center' },
-  join: {
-    position: 'absolute',
-    left: '50%',
-    backgroundColor: Colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.85 },
   menu: {
     position: 'absolute',
     backgroundColor: Colors.white,

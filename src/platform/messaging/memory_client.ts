@@ -1,6 +1,7 @@
-import { Limits } from '../../base/contract';
+import { Limits, Role, visibleLength } from '../../base/contract';
 import {
   bodyTooLong,
+  groupNoticeAllowed,
   ImErrorCode,
   isSingleChatId,
   MAX_EXTENSION,
@@ -95,6 +96,15 @@ export class MemoryImCloud {
   recount(groupId: string): void {
     const group = this.groups.get(groupId);
     if (group) group.memberCount = 1 + group.adminList.length + group.members.length;
+  }
+
+  /** A user's role in a group, or null for somebody outside it. */
+  roleOf(groupId: string, username: string): Role | null {
+    const group = this.groups.get(groupId);
+    if (!group) return null;
+    if (group.owner === username) return Role.owner;
+    if (group.adminList.includes(username)) return Role.admin;
+    return group.members.includes(username) ? Role.member : null;
   }
 
   isMember(groupId: string, username: string): boolean {
@@ -269,6 +279,9 @@ export class MemoryImClient implements ImClient {
     }
     this.user = username;
     this.cloud.clients.add(this);
+    // As from the service: the groups the user is in come with the sign-in.
+    for (const groupId of this.cloud.groups.keys())
+      if (this.cloud.isMember(groupId, username)) this.snapshot(groupId);
     const waiting = this.cloud.inbox.get(username) ?? [];
     this.cloud.inbox.delete(username);
     if (waiting.length > 0) this.deliver(waiting);
@@ -466,6 +479,12 @@ export class MemoryImClient implements ImClient {
       message.status = 'inProgress';
       message.from = this.me();
       const body = message.body;
+      if (
+        message.chatType === 1 &&
+        !groupNoticeAllowed(body, this.cloud.roleOf(message.to, message.from), message.from)
+      ) {
+        throw new ImError(ImErrorCode.permissionDenied, 'this notice is not yours to post');
+      }
       // The service keeps pictures by address; the sender keeps its own file too.
       if (body.kind === 'image' && !body.remotePath) {
         body.remotePath = body.localPath;
@@ -565,7 +584,7 @@ export class MemoryImClient implements ImClient {
   ): Promise<ImGroup> {
     const owner = this.me();
     checkName(name);
-    if (desc.length > Limits.groupDescMax) {
+    if (visibleLength(desc) > Limits.groupDescMax) {
       throw new ImError(
         ImErrorCode.invalidParam,
         `a description has at most ${Limits.groupDescMax} characters`,
@@ -574,31 +593,42 @@ export class MemoryImClient implements ImClient {
     const extension = options.extension ?? '';
     if (extension.length > MAX_EXTENSION)
       throw new ImError(ImErrorCode.invalidParam, 'the extension is too long');
-    // Every group belongs to a circle: the one its extension names.
-    let circleId = '';
-    try {
-      circleId = String((JSON.parse(extension) as { circieId?: unknown }).circieId);
-    } catch {
-      circleId = '';
+    const others = [...new Set(members)].filter((m) => m !== owner);
+    // A group belongs to the circle its extension names; without an extension to none, and then
+    // nobody but its creator is in it.
+    let circle: MemoryCircle | undefined;
+    if (extension === '') {
+      if (others.length > 0) {
+        throw new ImError(
+          ImErrorCode.invalidParam,
+          'a group outside any circle starts with its creator alone',
+        );
+      }
+    } else {
+      let circleId = '';
+      try {
+        circleId = String((JSON.parse(extension) as { circieId?: unknown }).circieId);
+      } catch {
+        circleId = '';
+      }
+      circle = /^[1-9]\d{0,14}$/.test(circleId)
+        ? this.cloud.circles.get(String(Number(circleId)))
+        : undefined;
+      if (!circle) {
+        throw new ImError(ImErrorCode.invalidParam, 'the extension must name the circle of the group');
+      }
     }
-    const circle = /^[1-9]\d{0,14}$/.test(circleId)
-      ? this.cloud.circles.get(String(Number(circleId)))
-      : undefined;
-    if (!circle) {
-      throw new ImError(ImErrorCode.invalidParam, 'the extension must name the circle of the group');
-    }
-    if (!circle.members.has(owner))
+    if (circle && !circle.members.has(owner))
       throw new ImError(ImErrorCode.permissionDenied, 'only members of the circle make its groups');
-    if (circle.student && !this.cloud.students.has(owner)) {
+    if (circle?.student && !this.cloud.students.has(owner)) {
       throw new ImError(
         ImErrorCode.permissionDenied,
         "a student circle's groups are made by verified students",
       );
     }
-    const others = [...new Set(members)].filter((m) => m !== owner);
     const unknown = others.find((m) => !this.cloud.passwords.has(m));
     if (unknown !== undefined) throw new ImError(ImErrorCode.userNotFound, 'no such user');
-    if (others.some((m) => !circle.members.has(m)))
+    if (circle && others.some((m) => !circle.members.has(m)))
       throw new ImError(ImErrorCode.invalidTarget, 'every member of a group is a member of its circle');
     if (others.length + 1 > (options.maxCount ?? Limits.groupMembersMax)) {
       throw new ImError(ImErrorCode.groupFull, 'more members than the group may hold');
@@ -617,6 +647,7 @@ export class MemoryImClient implements ImClient {
 
   /** A non-member gets only what the group's public profile shows, as from the service. */
   async fetchGroupInfoFromServer(groupId: string): Promise<ImGroup> {
+    if (!this.cloud.groups.has(groupId)) this.localGroups.delete(groupId);
     if (this.cloud.isMember(groupId, this.me())) return this.snapshot(groupId);
     const seen = publicGroupProfile({ ...this.group(groupId), groupId });
     this.localGroups.set(groupId, seen);
@@ -652,7 +683,7 @@ export class MemoryImClient implements ImClient {
 
   async updateGroupAnnouncement(groupId: string, announcement: string): Promise<void> {
     const group = this.requireRole(groupId, ['owner', 'admin']);
-    if (announcement.length > Limits.groupAnnouncementMax) {
+    if (visibleLength(announcement) > Limits.groupAnnouncementMax) {
       throw new ImError(ImErrorCode.invalidParam, 'the announcement is too long');
     }
     // An empty announcement is none, as the service answers it.
@@ -744,7 +775,7 @@ export class MemoryImClient implements ImClient {
 }
 
 function checkName(name: string): void {
-  if (name.trim() === '' || name.length > Limits.groupNameMax) {
+  if (name.trim() === '' || visibleLength(name) > Limits.groupNameMax) {
     throw new ImError(ImErrorCode.invalidParam, `a group name has 1 to ${Limits.groupNameMax} characters`);
   }
 }

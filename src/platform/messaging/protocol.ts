@@ -5,7 +5,7 @@
 // table `ImOps`, which the client (ws_client.ts) and the service (server/messaging) are both
 // written against.
 
-import { Limits } from '../../base/contract';
+import { ChatCustomEventName, Limits, Role } from '../../base/contract';
 import type { ChatType, ImBody, ImGroup, ImGroupOptions, ImMessage, ImUserInfo, MsgDirection } from './types';
 
 /** Error codes that the service answers and the client reports. */
@@ -112,7 +112,8 @@ type NoArgs = Record<string, never>;
  */
 export interface ImOps {
   /** The first request of a socket: the user name and the messaging password of a live sign-in. */
-  login: { args: { username: string; password: string }; result: { username: string } };
+  /** Answers the user's groups too, which the client keeps as its own copies from then on. */
+  login: { args: { username: string; password: string }; result: { username: string; groups: WireGroup[] } };
 
   // messages
   /** A message under the sender's local id; sent again under the same id, it is stored once. */
@@ -179,6 +180,30 @@ export function publicGroupProfile(group: WireGroup): WireGroup {
   return { groupId, name, desc, owner: '', memberCount, adminList: [], extension };
 }
 export type WireProfiles = Record<string, ImUserInfo>;
+
+/** Who may post each notice of a group's operations into the group: who may carry it out. */
+const noticeRoles: Readonly<Record<string, readonly Role[]>> = {
+  [ChatCustomEventName.groupCreateTip]: [Role.owner],
+  [ChatCustomEventName.groupAddManager]: [Role.owner],
+  [ChatCustomEventName.groupRemoveManager]: [Role.owner],
+  [ChatCustomEventName.groupAnnouncementTip]: [Role.owner, Role.admin],
+  [ChatCustomEventName.groupAddFriendTip]: [Role.owner, Role.admin, Role.member],
+};
+
+/**
+ * Whether a member of a group (`role`, null for none) may post this message body into it. A notice
+ * of a group operation comes only from a role that may carry the operation out, and its "from", when
+ * it has one, names its real sender: the readers trust both. Any other body is the members' to post
+ * (whether the sender is a member at all is checked apart).
+ */
+export function groupNoticeAllowed(body: unknown, role: Role | number | null, sender: string): boolean {
+  if (!isRecord(body) || body.kind !== 'custom' || typeof body.event !== 'string') return true;
+  const roles = noticeRoles[body.event];
+  if (!roles || role === null) return true;
+  if (!roles.includes(role as Role)) return false;
+  const params = isRecord(body.params) ? body.params : {};
+  return params.from === undefined || params.from === sender;
+}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,4 +1,4 @@
-import { Limits } from '../../base/contract';
+import { ChatCustomEventName, Limits } from '../../base/contract';
 import { ImErrorCode } from './protocol';
 import { ImError, type ImClient } from './types';
 
@@ -63,6 +63,8 @@ export type RuleOperation =
   | { op: 'addAdmin' | 'removeAdmin' | 'changeOwner'; target: RuleTarget }
   | { op: 'removeMembers'; targets: RuleTarget[] }
   | { op: 'send'; text: string }
+  /** A custom message into the group; `from` becomes its "from" parameter (absent: none). */
+  | { op: 'notice'; event: ChatCustomEventName; from?: RuleTarget }
   | { op: 'sendTo'; target: RuleTarget; text: string }
   | { op: 'readMembers' }
   | { op: 'push'; enabled: boolean }
@@ -347,6 +349,38 @@ export const ruleCases: RuleCase[] = [
     { op: 'sendTo', target: 'stranger', text: 'hi' },
     refused('userNotFound'),
   ),
+  // The notices of the group operations: from a role that may carry the operation out, with its
+  // real sender as "from"; other custom messages are anybody's.
+  ...(
+    [
+      ['group_create_tip', 'owner', undefined, true],
+      ['group_create_tip', 'admin1', undefined, false],
+      ['group_add_manager', 'owner', 'owner', true],
+      ['group_add_manager', 'owner', 'admin1', false],
+      ['group_add_manager', 'admin1', 'admin1', false],
+      ['group_remove_manager', 'owner', 'owner', true],
+      ['group_remove_manager', 'member1', 'member1', false],
+      ['group_announcement_tip', 'owner', undefined, true],
+      ['group_announcement_tip', 'admin2', undefined, true],
+      ['group_announcement_tip', 'member1', undefined, false],
+      ['group_add_friend_tip', 'member1', 'member1', true],
+      ['group_add_friend_tip', 'member1', 'owner', false],
+      ['group_people', 'member2', undefined, true],
+    ] as const
+  ).map(([event, actor, from, allowed]) =>
+    rule(
+      `${event} from ${actor}${from && from !== actor ? ` naming ${from}` : ''}`,
+      actor,
+      { op: 'notice', event, from },
+      allowed ? holds() : refused('permissionDenied'),
+    ),
+  ),
+  rule(
+    'a notice from an outsider',
+    'outsider',
+    { op: 'notice', event: 'group_create_tip' },
+    refused('notGroupMember'),
+  ),
   rule('a member reads the member list', 'member3', { op: 'readMembers' }, noChange),
   rule('an outsider reads the member list', 'outsider', { op: 'readMembers' }, refused('notGroupMember')),
   rule(
@@ -401,10 +435,22 @@ export const ruleCases: RuleCase[] = [
     refused('invalidParam'),
   ),
   rule(
-    'a group in no circle',
+    'a group in no circle, its creator alone',
     'member1',
     { op: 'create', name: '无圈', members: [], circle: 'none' },
+    holds({ owner: 'member1', admins: [], members: [], memberCount: 1 }),
+  ),
+  rule(
+    'a group in no circle with others',
+    'member1',
+    { op: 'create', name: '无圈', members: ['member2'], circle: 'none' },
     refused('invalidParam'),
+  ),
+  rule(
+    'an outsider of every circle makes a group in none',
+    'outsider',
+    { op: 'create', name: '自己的群', members: [], circle: 'none' },
+    holds({ owner: 'outsider', memberCount: 1 }),
   ),
   rule(
     'a group in a circle that does not exist',
@@ -542,10 +588,19 @@ async function perform(
       );
       return groupId;
     case 'send':
-    case 'sendTo': {
+    case 'sendTo':
+    case 'notice': {
       let failure: ImError | null = null;
-      const to = o.op === 'send' ? target : world.username(o.target);
-      const message = client.createTextMessage(to, o.text, o.op === 'send' ? 1 : 0);
+      const to = o.op === 'sendTo' ? world.username(o.target) : target;
+      const message =
+        o.op === 'notice'
+          ? client.createCustomMessage(
+              to,
+              o.event,
+              o.from === undefined ? { content: '名字' } : { content: '名字', from: world.username(o.from) },
+              1,
+            )
+          : client.createTextMessage(to, o.text, o.op === 'send' ? 1 : 0);
       await client.sendMessage(message, { onError: (error) => (failure = error) });
       if (message.status !== 'success') throw failure ?? new ImError(ImErrorCode.general, 'not sent');
       return groupId;

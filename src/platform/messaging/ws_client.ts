@@ -289,8 +289,9 @@ export class WsImClient implements ImClient {
       };
       socket.onopen = () => {
         this.request('login', credentials, { direct: true }).then(
-          () => {
+          (answer) => {
             if (this.socket !== socket) return;
+            this.keepJoinedGroups(answer);
             this.attempts = 0;
             this.setState('connected');
             const waiting = this.waiting.splice(0);
@@ -721,6 +722,18 @@ export class WsImClient implements ImClient {
 
   // ---- groups -----------------------------------------------------------------------------------
 
+  /** The groups the user is in, as the sign-in answers them: the copies kept from then on. */
+  private keepJoinedGroups(answer: unknown): void {
+    const raw =
+      typeof answer === 'object' && answer !== null ? (answer as { groups?: unknown }).groups : null;
+    if (!Array.isArray(raw)) return;
+    this.groups.clear();
+    for (const item of raw) {
+      const group = parseGroup(item);
+      if (group) this.groups.set(group.groupId, group);
+    }
+  }
+
   private keepGroup(raw: unknown): ImGroup {
     const group = parseGroup(raw);
     if (!group) throw new ImError(ImErrorCode.general, 'malformed group answer');
@@ -742,8 +755,14 @@ export class WsImClient implements ImClient {
     return group ? { ...group, adminList: [...group.adminList] } : null;
   }
 
+  /** The group as the service has it now; the device's copy of a group that is gone goes too. */
   async fetchGroupInfoFromServer(groupId: string): Promise<ImGroup> {
-    return this.keepGroup(await this.request('groupInfo', { groupId }));
+    try {
+      return this.keepGroup(await this.request('groupInfo', { groupId }));
+    } catch (error) {
+      if (error instanceof ImError && error.code === ImErrorCode.groupNotFound) this.groups.delete(groupId);
+      throw error;
+    }
   }
 
   async fetchMemberListFromServer(groupId: string, pageSize = 200, cursor = ''): Promise<string[]> {

@@ -4,6 +4,7 @@ import { composeDrawings } from './compose_drawings';
 import { dynamicDrawings } from './dynamic_drawings';
 import { expressionDrawings } from './expression_drawings';
 import { findDrawings } from './find_drawings';
+import { groupDrawings } from './group_drawings';
 import { homeDrawings } from './home_drawings';
 import { mineDrawings } from './mine_drawings';
 import { msgDrawings } from './msg_drawings';
@@ -24,4 +25,5 @@ addDrawings(
   composeDrawings,
   mineDrawings,
   settingsDrawings,
+  groupDrawings,
 );

@@ -3,6 +3,9 @@ import { imClient, type ImMessage } from '../../../platform/messaging';
 // What the pages that follow the conversations (the main tab page, the messages tab) do with the
 // messaging events, and the do-not-disturb test of a conversation id.
 
+/** The text a group chat closes with after its user quit or dissolved the group: its opener skips its reload. */
+export const chatClosedCleared = 'clear';
+
 /** Whether a conversation id, read as a decimal integer, is one of the do-not-disturb groups. */
 export function isSilenced(conversationId: string, groupIds: readonly number[]): boolean {
   return /^\d+$/.test(conversationId) && groupIds.includes(Number(conversationId));

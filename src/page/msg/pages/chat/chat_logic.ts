@@ -1,5 +1,6 @@
 import { showsNothing } from '../../../../base/contract';
 import type { ChatType, ImConversation, ImMessage } from '../../../../platform/messaging';
+import { memberOrder } from '../group/group_role';
 
 // The chat screen's rules that need no drawing: time labels, mention editing and sending, history
 // merging, bubble sizes, the sentences of group notices, the highlighted runs of a mention message
@@ -183,9 +184,7 @@ export function pickerMembers(
   members: readonly string[],
   me: string,
 ): string[] {
-  const list = [...members];
-  list.splice(0, 0, owner);
-  for (const admin of adminList) list.splice(1, 0, admin);
+  const list = memberOrder(owner, adminList, members);
   const mine = list.indexOf(me);
   if (mine >= 0) list.splice(mine, 1);
   return list;

@@ -9,7 +9,7 @@ import {
   type ImMessage,
   type ImUserInfo,
 } from '../../../../platform/messaging';
-import { markSilencedRead, readAddressedToMe } from '../../unit/conversation_events';
+import { chatClosedCleared, markSilencedRead, readAddressedToMe } from '../../unit/conversation_events';
 import { eventBus, type EventBusManager } from '../../unit/event_bus';
 import * as groupOps from '../group/group_ops';
 import { orderConversations } from './conversation_logic';
@@ -38,9 +38,6 @@ const initial: ConversationsState = {
   peerProfiles: null,
   generation: 0,
 };
-
-/** The text a group chat closes with after its user left or dissolved the group. */
-export const chatClosedCleared = 'clear';
 
 export class ConversationsModel extends StateStore<ConversationsState> {
   private running: Promise<void> | null = null;

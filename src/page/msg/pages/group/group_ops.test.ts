@@ -1,5 +1,4 @@
 import { Role } from '../../../../base/contract';
-import { httpClient } from '../../../../common/util/http_client';
 import { Session } from '../../../../common/util/global';
 import {
   ImError,
@@ -10,6 +9,7 @@ import {
 } from '../../../../platform/messaging';
 import { MemoryImClient, MemoryImCloud } from '../../../../platform/messaging/memory_client';
 import * as ops from './group_ops';
+import { answerRequests, type TestAnswer } from './group_test_server';
 import { groupRole, isGroupManager, myGroupRole } from './group_role';
 
 jest.mock('../../../../common/util/http_client', () => ({ httpClient: jest.fn() }));
@@ -20,7 +20,7 @@ const wang = '13800000003';
 const zhao = '13800000004';
 const G = '210000000000001';
 
-type Answer = { code: number; msg?: string; data?: unknown };
+type Answer = TestAnswer;
 
 /** Every request to the server and every call to the messaging service, in the order made. */
 let calls: string[];
@@ -69,12 +69,7 @@ beforeEach(async () => {
   answers = {};
   refusing = new Set();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  (httpClient as unknown as jest.Mock).mockImplementation(() => ({
-    get: async (path: string, options?: { params?: unknown }) => serve('GET', path, options?.params),
-    post: async (path: string, options?: { params?: unknown }) => serve('POST', path, options?.params),
-    put: async (path: string, params: unknown) => serve('PUT', path, params),
-    delete: async (path: string, params: unknown) => serve('DELETE', path, params),
-  }));
+  answerRequests(serve);
   cloud = new MemoryImCloud();
   for (const [user, nickName] of [
     [me, '张晓雨'],
@@ -113,6 +108,14 @@ const cases: Record<string, Case> = {
       /^POST chatGroups\/create \{"circleId":"7","description":"周末一起拍","chatGroupId":"(\d+)","membersOnly":1,"groupName":"摄影小组"\}$/,
       /^im getConversation "\d+" 1 true$/,
       /^im sendMessage \d+ 1 group_create_tip \{\}$/,
+    ],
+    refuse: { messaging: 'createGroup' },
+  },
+  'create from the friend list': {
+    run: () => ops.createFriendGroup(),
+    calls: [
+      'im createGroup "群聊" "" [] {"style":"publicOpenJoin","maxCount":200,"inviteNeedConfirm":true}',
+      /^im getConversation "\d+" 1 true$/,
     ],
     refuse: { messaging: 'createGroup' },
   },
@@ -295,6 +298,21 @@ const cases: Record<string, Case> = {
     calls: ['GET chatGroups/getAllByUser {}'],
     refuse: { server: 'chatGroups/getAllByUser' },
   },
+  'fetch the group': {
+    run: () => ops.fetchGroup(G),
+    calls: [`im fetchGroupInfoFromServer "${G}"`],
+    refuse: { messaging: 'fetchGroupInfoFromServer' },
+  },
+  'read the members': {
+    run: () => ops.groupMembers(group()),
+    calls: [`im fetchMemberListFromServer "${G}" 200`],
+    refuse: { messaging: 'fetchMemberListFromServer' },
+  },
+  "read the members' profiles": {
+    run: () => ops.memberProfiles([me, li]),
+    calls: [`im fetchUserInfoById ["${me}","${li}"]`],
+    refuse: { messaging: 'fetchUserInfoById' },
+  },
   "read a circle's groups": {
     run: () => ops.circleGroups(7),
     calls: ['GET chatGroups/getChatGroupsByCircleId {"circleId":7}'],
@@ -424,10 +442,32 @@ describe('later steps', () => {
     expect(calls).toEqual([`POST chatGroups/addUser {"groupId":"${G}","userIds":["8"]}`]);
   });
 
-  it('do-not-disturb with the push switch refused is refused after the server changed', async () => {
+  it('do-not-disturb is done once the server took it, and tells whether the push switch followed', async () => {
+    expect(await ops.setDoNotDisturb(G, true)).toEqual({ done: true, value: { pushSwitched: true } });
     refusing.add('setGroupPushEnabled');
-    expect(await ops.setDoNotDisturb(G, true)).toMatchObject({ done: false, by: 'messaging' });
-    expect(calls).toHaveLength(2);
+    expect(await ops.setDoNotDisturb(G, false)).toEqual({ done: true, value: { pushSwitched: false } });
+    expect(calls).toHaveLength(4);
+  });
+
+  it('lists the members owner first, then the administrators last-made first, then the others', async () => {
+    cloud.addGroup({ groupId: '210000000000009', owner: wang, adminList: [li, zhao] }, [me]);
+    expect(await ops.groupMembers(cloud.groups.get('210000000000009')!)).toEqual({
+      done: true,
+      value: [wang, zhao, li, me],
+    });
+    // A group of its owner alone: the service lists nobody, the owner stands all the same.
+    cloud.addGroup({ groupId: '210000000000010', owner: me }, []);
+    expect(await ops.groupMembers(cloud.groups.get('210000000000010')!)).toEqual({ done: true, value: [me] });
+    expect(await ops.memberProfiles([])).toEqual({ done: true, value: {} });
+  });
+
+  it('keeps the groups the user is in from sign-in on, and a fetched one afterwards', async () => {
+    expect(ops.localGroup(G)).toMatchObject({ owner: me, adminList: [zhao] });
+    cloud.addGroup({ groupId: '210000000000011', owner: li }, [wang]);
+    expect(ops.localGroup('210000000000011')).toBeNull();
+    await ops.fetchGroup('210000000000011');
+    // To an outsider the service shows the public profile, which names no roles.
+    expect(ops.localGroup('210000000000011')).toMatchObject({ owner: '', adminList: [] });
   });
 
   it.each([

@@ -11,8 +11,10 @@ import {
   type ImConversation,
   type ImGroup,
   type ImMessage,
+  type ImUserInfo,
 } from '../../../../platform/messaging';
 import { ChatCustomEventName, joinNames, type ChatCustomEvent } from '../../unit/chat_custom_event';
+import { memberOrder } from './group_role';
 
 // The group operations, one function each, every one in its fixed order between the messaging
 // service and the server: what goes first, what runs only after it succeeded, and which notice it
@@ -131,6 +133,33 @@ export async function myGroups(): Promise<GroupOpResult<JsonMap[]>> {
   return fromServer(await chatGroupsApi.getAllByUser());
 }
 
+/** The device's copy of a group (the one it has held since sign-in, or fetched last); none for a group it never held. */
+export function localGroup(groupId: string): ImGroup | null {
+  return imClient().getGroupWithId(groupId);
+}
+
+/** The group as the messaging service has it now (to an outsider, its public profile). */
+export async function fetchGroup(groupId: string): Promise<GroupOpResult<ImGroup>> {
+  return messaging(() => imClient().fetchGroupInfoFromServer(groupId));
+}
+
+/**
+ * Every member of the group in the order the pages show them (`memberOrder`): the owner and the
+ * administrators from the group, the ordinary members as the service lists them (the first 200).
+ */
+export async function groupMembers(group: ImGroup): Promise<GroupOpResult<string[]>> {
+  const members = await messaging(() => imClient().fetchMemberListFromServer(group.groupId, 200));
+  return members.done ? done(memberOrder(group.owner, group.adminList, members.value)) : members;
+}
+
+/** The messaging profiles (nickname, picture) of these users, by user name; unknown ones are absent. */
+export async function memberProfiles(
+  usernames: readonly string[],
+): Promise<GroupOpResult<Record<string, ImUserInfo>>> {
+  if (usernames.length === 0) return done({});
+  return messaging(() => imClient().fetchUserInfoById([...usernames]));
+}
+
 /** A circle's groups as the circle home lists them. */
 export async function circleGroups(circleId: number): Promise<GroupOpResult<JsonMap[]>> {
   return fromServer(await chatGroupsApi.getChatGroupsByCircleId(circleId));
@@ -174,6 +203,26 @@ export async function createGroup(input: {
   if (!conversation.done) return conversation;
   startNotice(group.groupId, { event: ChatCustomEventName.groupCreateTip });
   return done({ group, conversation: conversation.value });
+}
+
+/**
+ * Makes a group of no circle from the friend list: named "群聊", anybody may join it, invitations
+ * wait for the invitee, and its creator is alone in it. It has no server record and posts no notice.
+ */
+export async function createFriendGroup(): Promise<
+  GroupOpResult<{ group: ImGroup; conversation: ImConversation }>
+> {
+  const im = imClient();
+  const made = await messaging(() =>
+    im.createGroup('群聊', '', [], {
+      style: 'publicOpenJoin',
+      maxCount: Limits.groupMembersMax,
+      inviteNeedConfirm: true,
+    }),
+  );
+  if (!made.done) return made;
+  const conversation = await messaging(() => im.getConversation(made.value.groupId, 1, true));
+  return conversation.done ? done({ group: made.value, conversation: conversation.value }) : conversation;
 }
 
 /** Joins a group that takes anybody ("addType" 1), with the user's own server id (`User.id`). */
@@ -337,13 +386,18 @@ export async function setGroupSwitch(
 
 /**
  * Do-not-disturb on or off: the server first; only after it agreed, the group's push notifications
- * the other way (off while do-not-disturb is on). A refused push switch leaves the server's new
- * value in place.
+ * the other way (off while do-not-disturb is on). Done once the server agreed, since the server's
+ * list is what the app reads back; whether the push switch followed is told beside.
  */
-export async function setDoNotDisturb(groupId: string, enabled: boolean): Promise<GroupOpResult> {
+export async function setDoNotDisturb(
+  groupId: string,
+  enabled: boolean,
+): Promise<GroupOpResult<{ pushSwitched: boolean }>> {
   const recorded = fromServer(await chatGroupsApi.setDisturb(groupId, enabled));
   if (!recorded.done) return recorded;
-  return messaging(() => imClient().setGroupPushEnabled([groupId], !enabled));
+  const pushed = await messaging(() => imClient().setGroupPushEnabled([groupId], !enabled));
+  if (!pushed.done) console.warn('group do-not-disturb: the push switch stays', pushed.msg);
+  return done({ pushSwitched: pushed.done });
 }
 
 /** Pins the group's conversation or unpins it (server only). */

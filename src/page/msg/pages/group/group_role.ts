@@ -36,3 +36,18 @@ export function myGroupRole(group: RoleSource | null | undefined): Role | null {
 export function isGroupManager(role: Role | null): boolean {
   return role === Role.owner || role === Role.admin;
 }
+
+/**
+ * A group's members in the order the pages show them: the owner, then the administrators, each put
+ * right after the owner (so they stand in the reverse of the group's administrator list), then the
+ * ordinary members in the service's order.
+ */
+export function memberOrder(
+  owner: string,
+  adminList: readonly string[],
+  members: readonly string[],
+): string[] {
+  const list = [owner, ...members];
+  for (const admin of adminList) list.splice(1, 0, admin);
+  return list;
+}
