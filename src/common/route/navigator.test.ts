@@ -158,4 +158,15 @@ describe('what a page hands back', () => {
     nav.show([]);
     expect(await offered).toBe('the record');
   });
+
+  it('pops two pages together, never the first page', () => {
+    const nav = readyNavigator();
+    const pages = (...keys: string[]) => keys.map((key) => ({ key, params: { argKey: key } }));
+    Navigator.popPages(2);
+    nav.show(pages('a'));
+    Navigator.popPages(2);
+    nav.show(pages('a', 'b', 'c'));
+    Navigator.popPages(2);
+    expect(nav.sent).toEqual([StackActions.pop(1), StackActions.pop(2)]);
+  });
 });

@@ -296,6 +296,16 @@ export const Navigator = {
     if (entry && entry.result === undefined) entry.result = value();
   },
 
+  /**
+   * Pops the top `count` pages together, handing nothing to their pushers (the first page always
+   * stays): a page that closes itself and the page that opened it.
+   */
+  popPages(count: number): void {
+    const state = navigatorKey.getRootState();
+    const pages = Math.min(count, state?.index ?? 0);
+    if (pages > 0) navigatorKey.dispatch((n) => n.StackActions.pop(pages));
+  },
+
   /** Pops pages until the top page's route name satisfies `keep` (the first page always stays). */
   popUntil(keep: (routeName: string | null) => boolean): void {
     const state = navigatorKey.getRootState();
