@@ -20,7 +20,8 @@ const requiredPost = (value: unknown): DynamicInfo => {
   return info;
 };
 const topicDesc = (value: unknown) => Arg.instance(value, TopicDesc, 'a topic');
-const schoolName = (arg: string) => ({ schoolName: Arg.text(arg) });
+// The verification pages take a school name, null when the opener gave none.
+const schoolName = (arg?: string | null) => ({ schoolName: Arg.text(arg) ?? null });
 const dynamicEdit = () => import('../page/home/pages/dynamic/dynamic_edit').then((m) => m.DynamicEdit);
 
 /** The argument of "/chat": the title, the conversation and, as a third item, a message to start from. */
@@ -51,7 +52,7 @@ export const routeTable = {
   VerifyPhone: placeholder(none),
   create_quan: route(() => import('../page/discover/create_quan').then((m) => m.CreateQuan), none),
   Settting: placeholder(none),
-  MyVerified: placeholder(none),
+  MyVerified: route(() => import('../page/mine/page/my_verified').then((m) => m.MyVerified), none),
   LogoutTip: placeholder(none),
   quan_desc: route(
     () => import('../page/discover/quan_desc').then((m) => m.QuanDesc),
@@ -333,13 +334,25 @@ export const routeTable = {
   GroupAnnouncement: placeholder((_arg?: JsonMap) => ({})),
   CreateGroupDesc: placeholder((arg: JsonMap) => ({ info: Arg.map(arg) })),
   CreateGroupOptionCircle: placeholder(none),
-  EducationAuthorizeType: placeholder(schoolName),
-  EducationAuthorize: placeholder(schoolName),
-  XuexinNetworkOnlineVerify: placeholder(schoolName),
-  student_auth_status: placeholder((arg: { type?: number; info?: JsonMap }) => {
-    const m = Arg.map(arg);
-    return { type: Arg.int(m.type), data: Arg.optMap(m.info) };
-  }),
+  EducationAuthorizeType: route(
+    () => import('../page/mine/page/education_authorize_type').then((m) => m.EducationAuthorizeType),
+    schoolName,
+  ),
+  EducationAuthorize: route(
+    () => import('../page/mine/page/education_authorize').then((m) => m.EducationAuthorize),
+    schoolName,
+  ),
+  XuexinNetworkOnlineVerify: route(
+    () => import('../page/mine/page/xuexin_network_online_verify').then((m) => m.XuexinNetworkOnlineVerify),
+    schoolName,
+  ),
+  student_auth_status: route(
+    () => import('../page/mine/page/student_auth_status').then((m) => m.StudentAuthStatus),
+    (arg: { type?: number; info?: JsonMap }) => {
+      const m = Arg.map(arg);
+      return { type: Arg.int(m.type), data: Arg.optMap(m.info) };
+    },
+  ),
   quan_edit: route(
     () => import('../page/discover/quan_edit').then((m) => m.QuanEdit),
     (arg: { type?: number; index?: number; isPrivate?: number; text?: string }) => readQuanEdit(Arg.map(arg)),

@@ -8,6 +8,7 @@ import { homeDrawings } from './home_drawings';
 import { mineDrawings } from './mine_drawings';
 import { msgDrawings } from './msg_drawings';
 import { shareDrawings } from './share_drawings';
+import { verifyDrawings } from './verify_drawings';
 import { voiceRoomDrawings } from './voice_room_drawings';
 
 // The pictures of every page but the sign-in ones, in the order they are looked up.
@@ -22,4 +23,5 @@ addDrawings(
   findDrawings,
   composeDrawings,
   mineDrawings,
+  verifyDrawings,
 );

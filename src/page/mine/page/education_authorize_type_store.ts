@@ -3,7 +3,7 @@ import * as userApi from '../../../api/user';
 import { CircleType } from '../../../base/contract';
 import { Navigator } from '../../../common/route/navigator';
 import { Session } from '../../../common/util/global';
-import { readText, type JsonMap } from '../../../common/util/json_read';
+import type { JsonMap } from '../../../common/util/json_read';
 import { StateStore, usePageStore } from '../../../common/util/state_store';
 import { ZNBase } from '../../../common/util/zn_base';
 import { UserHomeInfo } from '../../home/pages/dynamic/model/user_home_info';
@@ -36,7 +36,7 @@ export class EducationAuthorizeTypeStore extends StateStore<EducationAuthorizeTy
 
   /** The names the picker lists: the schools holding the search text. */
   get shownSchools(): string[] {
-    const names = this.state.schools.map((school) => readText(school, 'name', ''));
+    const names = this.state.schools.map((school) => (typeof school.name === 'string' ? school.name : ''));
     return filterSchools(names, this.state.search);
   }
 

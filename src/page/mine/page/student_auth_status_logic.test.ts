@@ -1,5 +1,5 @@
 import { studentAuthDisplayType } from '../mine_logic';
-import { promptTarget, studentAuthForm, studentAuthPicture } from './student_auth_status_logic';
+import { promptTarget, recordValue, studentAuthForm, studentAuthPicture } from './student_auth_status_logic';
 
 // How the two openers map the server's status onto the status page's forms, and the forms.
 
@@ -29,3 +29,11 @@ describe('the forms of the status page', () => {
     expect([studentAuthPicture(form), form.text, form.again]).toEqual([picture, text, again]);
   });
 });
+
+it.each<[Record<string, unknown> | undefined, string]>([
+  [{ verifyType: '学信网在线验证' }, '学信网在线验证'],
+  [{ verifyType: 2 }, '2'],
+  [{ verifyType: null }, ''],
+  [{}, ''],
+  [undefined, ''],
+])('recordValue(%j)', (info, shown) => expect(recordValue(info, 'verifyType')).toBe(shown));

@@ -45,3 +45,9 @@ export function promptTarget(status: number): PromptTarget {
         : StudentAuthDisplayType.reviewing,
   };
 }
+
+/** A value of the verification record as the page shows it: as it came, an absent one empty. */
+export function recordValue(info: Record<string, unknown> | undefined, key: string): string {
+  const value = info?.[key];
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
