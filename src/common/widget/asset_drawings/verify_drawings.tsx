@@ -39,7 +39,7 @@ const badge = (fill: string, textColor: string, text: string, mark: React.ReactE
   <>
     <Rect x={0.5} y={0.5} width={45} height={17} rx={8.5} fill={fill} />
     {mark}
-    <SvgText x={16} y={12.6} fontSize={9.5} fill={textColor} fontFamily={font}>
+    <SvgText x={14.5} y={12.4} fontSize={9} fill={textColor} fontFamily={font}>
       {text}
     </SvgText>
   </>
@@ -58,33 +58,29 @@ const screenFrame = (width: number, height: number, title: string) => (
   </>
 );
 
+/** A QR code's look: the three finder squares and a fixed scatter of modules, as one path. */
 const qrCode = (x: number, y: number, size: number) => {
-  const cell = size / 7;
-  const cells = [
-    [0, 0, 3, 3],
-    [4, 0, 3, 3],
-    [0, 4, 3, 3],
-    [4, 4, 1, 1],
-    [6, 4, 1, 1],
-    [5, 5, 1, 1],
-    [4, 6, 1, 1],
-    [6, 6, 1, 1],
-    [3, 1, 1, 2],
-    [1, 3, 2, 1],
-  ];
+  const n = 21;
+  const cell = size / n;
+  const finder = (col: number, row: number) => col < 8 && row < 8;
+  const inFinder = (col: number, row: number) =>
+    finder(col, row) || finder(n - 1 - col, row) || finder(col, n - 1 - row);
+  const ring = (col: number, row: number) => {
+    const c = col > 10 ? n - 1 - col : col;
+    const r = row > 10 ? n - 1 - row : row;
+    if (c > 6 || r > 6) return false;
+    return c === 0 || r === 0 || c === 6 || r === 6 || (c >= 2 && c <= 4 && r >= 2 && r <= 4);
+  };
+  let d = '';
+  for (let row = 0; row < n; row++)
+    for (let col = 0; col < n; col++) {
+      const on = inFinder(col, row) ? ring(col, row) : (col * 7 + row * 13 + col * row) % 5 < 2;
+      if (on) d += `M${x + col * cell} ${y + row * cell}h${cell}v${cell}h-${cell}z`;
+    }
   return (
     <>
       <Rect x={x - 4} y={y - 4} width={size + 8} height={size + 8} rx={4} fill={Colors.white} stroke={line} />
-      {cells.map(([cx, cy, w, h]) => (
-        <Rect
-          key={`${cx}-${cy}`}
-          x={x + cx * cell}
-          y={y + cy * cell}
-          width={w * cell}
-          height={h * cell}
-          fill={Colors.text}
-        />
-      ))}
+      <Path d={d} fill={Colors.text} />
     </>
   );
 };
@@ -202,9 +198,9 @@ export const verifyDrawings: Record<string, { viewBox: string; draw: Drawing }> 
         Colors.accent,
         '已认证',
         <>
-          <Circle cx={9} cy={9} r={5} fill={Colors.accent} />
+          <Circle cx={8.5} cy={9} r={4.5} fill={Colors.accent} />
           <Path
-            d="m6.8 9 1.6 1.6 3-3.1"
+            d="m6.5 9 1.5 1.5 2.8-2.9"
             fill="none"
             stroke={Colors.white}
             strokeWidth={1.3}
@@ -222,9 +218,9 @@ export const verifyDrawings: Record<string, { viewBox: string; draw: Drawing }> 
         '#909399',
         '未认证',
         <>
-          <Circle cx={9} cy={9} r={5} fill="#C4C6CC" />
-          <Path d="M9 6.3v3.2" stroke={Colors.white} strokeWidth={1.3} strokeLinecap="round" />
-          <Circle cx={9} cy={11.6} r={0.8} fill={Colors.white} />
+          <Circle cx={8.5} cy={9} r={4.5} fill="#C4C6CC" />
+          <Path d="M8.5 6.6v2.9" stroke={Colors.white} strokeWidth={1.2} strokeLinecap="round" />
+          <Circle cx={8.5} cy={11.4} r={0.75} fill={Colors.white} />
         </>,
       ),
   },
@@ -324,11 +320,21 @@ export const verifyDrawings: Record<string, { viewBox: string; draw: Drawing }> 
       <>
         <Rect x={0} y={0} width={353} height={114} rx={10} fill="#F4F5F8" />
         <Rect x={16} y={10} width={150} height={94} rx={8} fill="#2E5AAC" />
-        <SvgText x={52} y={32} fontSize={12} fontWeight="bold" fill={Colors.white} fontFamily={font}>
+        <SvgText
+          x={91}
+          y={32}
+          textAnchor="middle"
+          fontSize={12}
+          fontWeight="bold"
+          fill={Colors.white}
+          fontFamily={font}
+        >
           学 生 证
         </SvgText>
-        <Circle cx={91} cy={62} r={16} fill="#F2C94C" />
-        <SvgText x={66} y={94} fontSize={8} fill="#DCE6FF" fontFamily={font}>
+        <Circle cx={91} cy={60} r={15} fill="#F2C94C" />
+        <Path d="M83 56.5 91 52l8 4.5-8 4.5z" fill="#2E5AAC" />
+        <Path d="M86 59v4c3 2 7 2 10 0v-4l-5 2.8z" fill="#2E5AAC" />
+        <SvgText x={91} y={94} textAnchor="middle" fontSize={8} fill="#DCE6FF" fontFamily={font}>
           STUDENT ID CARD
         </SvgText>
         <Rect x={186} y={10} width={150} height={94} rx={8} fill={Colors.white} stroke={line} />

@@ -47,7 +47,7 @@ function itemInfo(
         accessibilityLabel="删除图片"
         hitSlop={dp(6)}
         onPress={() => store.remove(url)}
-        style={styles.delete}
+        style={[styles.delete, { top: dp(4), right: dp(4) }]}
       >
         <AssetImage path="images/dynamic/icon_deletion.png" width={dp(30)} height={dp(30)} />
       </Pressable>
@@ -105,5 +105,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Colors.pillBorder,
   },
-  delete: { position: 'absolute', top: 0, right: 0 },
+  delete: { position: 'absolute' },
 });

@@ -28,7 +28,7 @@ function SchoolPicker({
 }) {
   const dp = ZNBase.mydp;
   const { height } = useWindowDimensions();
-  const { search } = useStateStore(store);
+  const { search, schoolName } = useStateStore(store);
   const shown = store.shownSchools;
   return (
     <View style={styles.pickerFrame} pointerEvents="box-none">
@@ -68,7 +68,10 @@ function SchoolPicker({
               onPress={() => close(item)}
               style={[styles.schoolRow, { height: dp(40), marginHorizontal: dp(16) }]}
             >
-              <Text numberOfLines={1} style={[styles.schoolName, { fontSize: dp(13) }]}>
+              <Text
+                numberOfLines={1}
+                style={[styles.schoolName, { fontSize: dp(13) }, item === schoolName && styles.chosen]}
+              >
                 {item}
               </Text>
             </Pressable>
@@ -133,6 +136,7 @@ export function EducationAuthorizeType({ schoolName }: { schoolName?: string | n
               ) : null
             }
             onPress={() => void store.openMyVerified()}
+            divider
             style={styles.cardRow}
           />
           <SettingRow
@@ -184,4 +188,5 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.pillBorder,
   },
   schoolName: { color: Colors.body },
+  chosen: { color: Colors.accent, fontWeight: '500' },
 });

@@ -24,8 +24,9 @@ function ResultCard({ success, close }: { success: boolean; close: (choice: Resu
   return (
     <View style={styles.sheetFrame} pointerEvents="box-none">
       <View pointerEvents="none" style={styles.dim} />
-      {/* The sheet's own area around the card takes taps and does nothing with them. */}
-      <View testID="my_verified.result" style={[styles.sheetArea, { height: (height * 9) / 16 }]}>
+      {/* The sheet's own area around the card takes taps and does nothing with them; a tap above it
+          closes the sheet. */}
+      <View testID="my_verified.result" style={[styles.sheetArea, { height: (height * 3) / 4 }]}>
         <View
           style={[styles.card, { width: dp(320), height: dp(320), borderRadius: dp(10), paddingTop: dp(50) }]}
         >
@@ -186,7 +187,10 @@ export function MyVerified() {
             { backgroundColor: ready ? Colors.accent : Colors.pillBorder },
           ]}
         >
-          <Text style={[styles.submitText, { fontSize: dp(13) }]}>完成</Text>
+          {/* White on the grey look would not read: the grey look takes grey text. */}
+          <Text style={[styles.submitText, { fontSize: dp(13), color: ready ? Colors.white : Colors.faint }]}>
+            完成
+          </Text>
         </Pressable>
       </View>
     </View>
@@ -204,7 +208,7 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: Colors.background },
   end: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
   submit: { alignItems: 'center', justifyContent: 'center' },
-  submitText: { color: Colors.white, fontWeight: '500' },
+  submitText: { fontWeight: '500' },
   sheetFrame: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
   sheetArea: { alignItems: 'center', justifyContent: 'center' },
