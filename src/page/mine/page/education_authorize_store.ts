@@ -1,8 +1,8 @@
 import * as identificationApi from '../../../api/identification';
-import { Navigator } from '../../../common/route/navigator';
-import { StateStore, usePageStore } from '../../../common/util/state_store';
+import { usePageStore } from '../../../common/util/state_store';
 import { ZNBase } from '../../../common/util/zn_base';
 import { certificatePhotosMax, uploadedUrl, withoutFirst } from './education_authorize_logic';
+import { VerificationWayStore } from './verification_way_store';
 
 // The certificate-photo way: up to three photos, each uploaded under "上传中" as soon as it is
 // picked, sent with the school for review. A success closes this page and the hub beneath it.
@@ -12,9 +12,7 @@ export interface EducationAuthorizeState {
   imgUrls: string[];
 }
 
-export class EducationAuthorizeStore extends StateStore<EducationAuthorizeState> {
-  private sending = false;
-
+export class EducationAuthorizeStore extends VerificationWayStore<EducationAuthorizeState> {
   constructor(private readonly schoolName: string | null) {
     super({ imgUrls: [] });
   }
@@ -55,16 +53,7 @@ export class EducationAuthorizeStore extends StateStore<EducationAuthorizeState>
       ZNBase.showMsg('请提交相关证件图片');
       return;
     }
-    if (this.sending) return;
-    this.sending = true;
-    try {
-      const answer = await identificationApi.identifyByImg(imgUrls, this.schoolName);
-      if (!answer.ok || this.disposed) return;
-      ZNBase.showMsg('提交成功，等待审核');
-      Navigator.popPages(2);
-    } finally {
-      this.sending = false;
-    }
+    await this.send(() => identificationApi.identifyByImg(imgUrls, this.schoolName), '提交成功，等待审核');
   }
 }
 

@@ -1,7 +1,7 @@
 import * as identificationApi from '../../../api/identification';
-import { Navigator } from '../../../common/route/navigator';
-import { StateStore, usePageStore } from '../../../common/util/state_store';
+import { usePageStore } from '../../../common/util/state_store';
 import { ZNBase } from '../../../common/util/zn_base';
+import { VerificationWayStore } from './verification_way_store';
 import { onlineCodeProblem, onlineCodeReady } from './xuexin_network_online_verify_logic';
 
 // The online-code way: the code as typed and the agreement tick; the code goes out only with the
@@ -12,9 +12,7 @@ export interface XuexinNetworkOnlineVerifyState {
   agreed: boolean;
 }
 
-export class XuexinNetworkOnlineVerifyStore extends StateStore<XuexinNetworkOnlineVerifyState> {
-  private sending = false;
-
+export class XuexinNetworkOnlineVerifyStore extends VerificationWayStore<XuexinNetworkOnlineVerifyState> {
   constructor(private readonly schoolName: string | null) {
     super({ code: '', agreed: false });
   }
@@ -35,16 +33,7 @@ export class XuexinNetworkOnlineVerifyStore extends StateStore<XuexinNetworkOnli
       ZNBase.showMsg(problem);
       return;
     }
-    if (this.sending) return;
-    this.sending = true;
-    try {
-      const answer = await identificationApi.identifyByCode(code, this.schoolName);
-      if (!answer.ok || this.disposed) return;
-      ZNBase.showMsg('认证成功');
-      Navigator.popPages(2);
-    } finally {
-      this.sending = false;
-    }
+    await this.send(() => identificationApi.identifyByCode(code, this.schoolName), '认证成功');
   }
 }
 
