@@ -3,7 +3,11 @@ import React from 'react';
 
 import * as identificationApi from '../../../api/identification';
 import { Navigator } from '../../../common/route/navigator';
-import { RouteRemovalContext, type BeforeRemoveEvent } from '../../../common/route/route_context';
+import {
+  RouteContext,
+  RouteRemovalContext,
+  type BeforeRemoveEvent,
+} from '../../../common/route/route_context';
 import { Overlay } from '../../../common/util/dialog/overlay';
 import { OverlayHost } from '../../../common/util/dialog/overlay_host';
 import { MyVerified } from './my_verified';
@@ -11,36 +15,42 @@ import { MyVerified } from './my_verified';
 // Real-name verification on screen: the result sheet, and the page's result however it is left.
 
 jest.mock('../../../common/route/navigator', () => ({
-  Navigator: { pop: jest.fn(), canPop: jest.fn(() => true), pushNamed: jest.fn() },
+  Navigator: { pop: jest.fn(), canPop: jest.fn(() => true), pushNamed: jest.fn(), offerResult: jest.fn() },
 }));
 jest.mock('../../../api/identification', () => ({ identifyRealPerson: jest.fn() }));
 
 const identify = identificationApi.identifyRealPerson as jest.Mock;
 const pop = Navigator.pop as jest.Mock;
+const offerResult = Navigator.offerResult as jest.Mock;
 
 beforeEach(async () => {
   jest.clearAllMocks();
   await act(async () => Overlay.reset());
 });
 
-/** The page with a stack screen that tells it of its removal: `remove` is a back that may be held. */
+/** The page in a stack screen that tells it of its removal: `back` is the system back. */
 async function open() {
   let listener: ((event: BeforeRemoveEvent) => void) | null = null;
   const removal = {
     addBeforeRemove: (l: (event: BeforeRemoveEvent) => void) => ((listener = l), () => undefined),
   };
   await render(
-    <RouteRemovalContext.Provider value={removal}>
-      <MyVerified />
-      <OverlayHost />
-    </RouteRemovalContext.Provider>,
+    <RouteContext.Provider value={{ name: 'MyVerified', key: 'k1' }}>
+      <RouteRemovalContext.Provider value={removal}>
+        <MyVerified />
+        <OverlayHost />
+      </RouteRemovalContext.Provider>
+    </RouteContext.Provider>,
   );
   return {
-    /** A system back: whether the page held it. */
+    /** A system back: the result the page offers its pusher. */
     async back() {
+      offerResult.mockClear();
       const event = { data: { action: { type: 'GO_BACK' } }, preventDefault: jest.fn() };
       await act(async () => listener?.(event));
-      return event.preventDefault.mock.calls.length > 0;
+      expect(event.preventDefault).not.toHaveBeenCalled();
+      expect(offerResult).toHaveBeenCalledWith('k1', expect.any(Function));
+      return (offerResult.mock.calls[0][1] as () => unknown)();
     },
   };
 }
@@ -54,7 +64,7 @@ describe('MyVerified', () => {
   it('after a pass gives true however it is left: "知道了", or the sheet closed above it and then back', async () => {
     identify.mockResolvedValue({ ok: true, code: 200, msg: '', data: undefined });
     const page = await open();
-    expect(await page.back()).toBe(false);
+    expect(await page.back()).toBeUndefined();
     await fill('王可欣', '11010519491231002X');
     await fireEvent.press(screen.getByText('完成'));
     expect(identify).toHaveBeenCalledWith('11010519491231002X', '王可欣');
@@ -64,7 +74,6 @@ describe('MyVerified', () => {
     expect(screen.queryByText('身份认证成功')).toBeNull();
     expect(pop).not.toHaveBeenCalled();
     expect(await page.back()).toBe(true);
-    expect(pop).toHaveBeenLastCalledWith(true);
 
     await fireEvent.press(screen.getByText('完成'));
     await fireEvent.press(await screen.findByText('知道了'));
@@ -81,7 +90,7 @@ describe('MyVerified', () => {
     expect(screen.getByTestId('my_verified.name')).toHaveProp('value', '王可欣');
     expect(screen.getByTestId('my_verified.id_card')).toHaveProp('value', '11010519491231002X');
     expect(pop).not.toHaveBeenCalled();
-    expect(await page.back()).toBe(false);
+    expect(await page.back()).toBeUndefined();
   });
 
   it('clears a field by its mark, which shows only while the field holds text', async () => {

@@ -2,14 +2,15 @@ import React, { useContext } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useBackGuard } from '../../../common/route/back_guard';
+import { useBackResult } from '../../../common/route/back_guard';
+import { Navigator } from '../../../common/route/navigator';
 import { Colors } from '../../../common/util/colors';
 import { Overlay } from '../../../common/util/dialog/overlay';
 import { ZNBase } from '../../../common/util/zn_base';
 import { AssetImage } from '../../../common/widget/asset_image';
 import { MyAppBar } from '../../../common/widget/my_app_bar';
+import { TextField } from '../../../common/widget/text_field';
 import { useMyVerified } from './my_verified_store';
-import { VerifyField } from './verify_field';
 
 // Real-name verification: the name and the resident-ID number, checked on the device and sent
 // together; the result shows in a sheet. Once a check has passed, the page closes with true however
@@ -105,7 +106,7 @@ function FieldRow({
       <View pointerEvents="none" style={{ width: dp(14) * 4 + dp(16) }}>
         <Text style={[styles.label, { fontSize: dp(14) }]}>{label}</Text>
       </View>
-      <VerifyField
+      <TextField
         testID={`my_verified.${name}`}
         value={value}
         onChangeText={onChangeText}
@@ -113,21 +114,25 @@ function FieldRow({
         autoFocus={autoFocus}
         autoCorrect={false}
         autoComplete="off"
+        selectionColor={Colors.accent}
+        cursorColor={Colors.accent}
         style={styles.field}
-        textStyle={{ fontSize: dp(14) }}
+        textStyle={[styles.fieldText, { fontSize: dp(14) }]}
+        accessory={
+          value !== '' ? (
+            <Pressable
+              testID={`my_verified.${name}.clear`}
+              accessibilityRole="button"
+              accessibilityLabel="清除"
+              hitSlop={dp(8)}
+              onPress={() => onChangeText('')}
+              style={{ marginLeft: dp(8) }}
+            >
+              <AssetImage path="images/voice_chat_room/icon_deletion.png" width={dp(20)} height={dp(20)} />
+            </Pressable>
+          ) : null
+        }
       />
-      {value !== '' ? (
-        <Pressable
-          testID={`my_verified.${name}.clear`}
-          accessibilityRole="button"
-          accessibilityLabel="清除"
-          hitSlop={dp(8)}
-          onPress={() => onChangeText('')}
-          style={{ marginLeft: dp(8) }}
-        >
-          <AssetImage path="images/voice_chat_room/icon_deletion.png" width={dp(20)} height={dp(20)} />
-        </Pressable>
-      ) : null}
     </View>
   );
 }
@@ -137,14 +142,14 @@ export function MyVerified() {
   const insets = useContext(SafeAreaInsetsContext);
   const { store, state } = useMyVerified();
   // After a pass every way out gives true, so that the page beneath reads the profile again.
-  const { leave } = useBackGuard(state.verified, (go) => go(true));
+  useBackResult(() => (state.verified ? true : undefined));
   const ready = store.ready;
 
   const submit = async () => {
     const outcome = await store.submit();
     if (outcome !== 'passed' && outcome !== 'failed') return;
     const choice = await showChangeConfigModel(outcome === 'passed');
-    if (outcome === 'passed' && choice === 'ok') leave(true);
+    if (outcome === 'passed' && choice === 'ok') Navigator.pop(true);
   };
 
   return (
@@ -204,7 +209,9 @@ const styles = StyleSheet.create({
   form: { backgroundColor: Colors.white },
   fieldRow: { flexDirection: 'row', alignItems: 'center' },
   label: { color: Colors.text },
-  field: { flex: 1, alignSelf: 'stretch' },
+  // Borderless and unfilled: the row is the field.
+  field: { flex: 1, alignSelf: 'stretch', backgroundColor: 'transparent' },
+  fieldText: { padding: 0 },
   divider: { height: 1, backgroundColor: Colors.background },
   end: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
   submit: { alignItems: 'center', justifyContent: 'center' },

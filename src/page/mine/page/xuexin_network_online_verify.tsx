@@ -6,7 +6,7 @@ import { Colors } from '../../../common/util/colors';
 import { ZNBase } from '../../../common/util/zn_base';
 import { AssetImage } from '../../../common/widget/asset_image';
 import { MyAppBar } from '../../../common/widget/my_app_bar';
-import { VerifyField } from './verify_field';
+import { TextField } from '../../../common/widget/text_field';
 import { useXuexinNetworkOnlineVerify } from './xuexin_network_online_verify_store';
 
 // Student verification by 学信网's online verification code: the code, the agreement tick, and
@@ -52,7 +52,7 @@ export function XuexinNetworkOnlineVerify({ schoolName }: { schoolName?: string 
           style={{ paddingHorizontal: dp(13), paddingTop: dp(16), paddingBottom: dp(40) }}
         >
           <Text style={[styles.label, { fontSize: dp(15) }]}>在线验证码</Text>
-          <VerifyField
+          <TextField
             testID="xuexin.code"
             value={state.code}
             onChangeText={store.setCode}
@@ -60,11 +60,13 @@ export function XuexinNetworkOnlineVerify({ schoolName }: { schoolName?: string 
             autoCorrect={false}
             autoCapitalize="none"
             autoComplete="off"
+            selectionColor={Colors.accent}
+            cursorColor={Colors.accent}
             style={[
               styles.codeBox,
               { height: dp(44), borderRadius: dp(22), marginTop: dp(12), paddingHorizontal: dp(16) },
             ]}
-            textStyle={{ fontSize: dp(14) }}
+            textStyle={{ fontSize: dp(14), padding: 0 }}
           />
           <Pressable
             testID="xuexin.agreement"
