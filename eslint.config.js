@@ -3,7 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 // Log calls must never carry credentials or personal numbers.
 const secretInLog =
-  "CallExpression[callee.object.name='console'] :matches(Identifier, MemberExpression > Identifier.property)[name=/^(token|tokenValue|imPwd|im_pwd|password|pwd|smsCode|idCard|idNumber|phone)$/]";
+  "CallExpression[callee.object.name='console'] :matches(Identifier, MemberExpression > Identifier.property)[name=/^(token|tokenValue|imPwd|im_pwd|password|pwd|smsCode|idCard|idNumber|realName|phone)$/]";
 
 // The layers of src/, from the bottom: base -> platform -> common -> api -> login, page -> main.
 // A folder imports only from its own layer and the ones below it. Two files of common/ stand above
@@ -75,7 +75,7 @@ module.exports = defineConfig([
         'error',
         {
           selector: secretInLog,
-          message: 'Do not log tokens, passwords, SMS codes, ID numbers or phone numbers.',
+          message: 'Do not log tokens, passwords, SMS codes, ID numbers, real names or phone numbers.',
         },
         {
           selector: "ImportDeclaration[source.value='react-native'] > ImportNamespaceSpecifier",

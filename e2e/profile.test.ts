@@ -204,13 +204,26 @@ describe('own tab', () => {
     await byTestId(page, 'mine.student_badge').getByText('已认证').waitFor();
     await byTestId(page, 'mine.student_badge').click();
     await waitForRoute(page, 'student_auth_status');
-    const arg = JSON.parse(await shown(page, 'placeholder.args').innerText()) as Record<string, unknown>;
-    assert.deepEqual(arg, {
-      type: 2,
-      data: { status: -1, realName: '王可欣', orgName: '北京大学', verifyType: '证件照片认证' },
-    });
+    assert.equal(await shown(page, 'student_auth_status.state').textContent(), '认证失败');
+    const rows = [];
+    for (const key of ['realName', 'orgName', 'verifyType'])
+      rows.push(await shown(page, `student_auth_status.${key}`).textContent());
+    assert.deepEqual(rows, ['姓名王可欣', '学校北京大学', '认证方式证件照片认证']);
+    await shown(page, 'student_auth_status.again').waitFor();
     assert.equal(asked(sent, 'identification/student/getIdentifyStatus').length, 1);
     await settled(page);
+    await app.close();
+  });
+
+  it('opens "认证成功" from the badge of a verified student with an approved application', async () => {
+    const me = await createUser({ nickname: '陈子墨', isStudent: true });
+    await identification({ userId: me.id, realName: '陈子墨', idCard: '11010519491231002X' });
+    await identification({ userId: me.id, orgName: '清华大学', method: 'code', status: 1 });
+    const { app, page } = await openMine(me);
+    await byTestId(page, 'mine.student_badge').click();
+    await waitForRoute(page, 'student_auth_status');
+    assert.equal(await shown(page, 'student_auth_status.state').textContent(), '认证成功');
+    assert.equal(await shown(page, 'student_auth_status.again').count(), 0);
     await app.close();
   });
 });

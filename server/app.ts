@@ -25,6 +25,7 @@ import {
 } from './context.ts';
 import { createSchema, dropSchema, hasCurrentSchema, openDb } from './db.ts';
 import { fileRoutes, uploadServingRoutes } from './file/routes.ts';
+import { DEFAULT_ONLINE_VERIFY_CODE } from './identification/queries.ts';
 import { identificationRoutes } from './identification/routes.ts';
 import { mailRoutes } from './mail/routes.ts';
 import { mapRoutes } from './map/routes.ts';
@@ -59,6 +60,10 @@ export interface BuildOptions {
   sendSms?: (phone: string, code: string) => void;
   /** Limits other than the defaults; `writeRates` names only the kinds it changes. */
   limits?: Partial<Omit<ServerLimits, 'writeRates'>> & { writeRates?: Partial<ServerLimits['writeRates']> };
+  /** The online verification code that verifies a student (`DEFAULT_ONLINE_VERIFY_CODE` unless given). */
+  onlineVerifyCode?: string;
+  /** Where the request log goes when `log` is on (the standard output unless given). */
+  logStream?: { write(line: string): void };
 }
 
 function printSms(phone: string, code: string): void {
@@ -102,6 +107,7 @@ const WRITING_GETS = new Set([
   'community/topic/followTopic',
   'community/topic/unfollowTopic',
   'user/visit/insertUserVisit',
+  'identification/student/identifyByCode',
 ]);
 
 /** Whether a request may change something, and so counts against the user's limit of all writes. */
@@ -140,6 +146,7 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
     failRules: new Map(),
     lookups: new RateLimiter(limits.lookupRate, now),
     writes,
+    onlineVerifyCode: opts.onlineVerifyCode ?? DEFAULT_ONLINE_VERIFY_CODE,
   };
   // A fresh or outdated file is rebuilt and seeded; a current one only gains a table it lacks.
   const rebuild = !hasCurrentSchema(db);
@@ -150,7 +157,8 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
   const app = Fastify({
     logger: opts.log
       ? {
-          // Query strings can carry phone numbers and codes: only the path is logged.
+          ...(opts.logStream ? { stream: opts.logStream } : {}),
+          // Query strings can carry phone numbers and codes, and no body is logged: only the path.
           serializers: {
             req: (req: { method?: string; url?: string }) => ({
               method: req.method,

@@ -40,11 +40,22 @@ export interface ServerLimits {
 
 /**
  * The kinds of writes, each with a limit of its own: comments and replies, posts (and drafts),
- * topics, reports, likes (of posts and of comments), follows, new circles, new group chats, joins;
- * and `all`, which every write counts against, whatever its kind.
+ * topics, reports, likes (of posts and of comments), follows, new circles, new group chats, joins,
+ * verifications (real-name checks, student applications and online codes tried); and `all`, which
+ * every write counts against, whatever its kind.
  */
 export type WriteKind =
-  'comment' | 'post' | 'topic' | 'report' | 'like' | 'follow' | 'circle' | 'group' | 'join' | 'all';
+  | 'comment'
+  | 'post'
+  | 'topic'
+  | 'report'
+  | 'like'
+  | 'follow'
+  | 'circle'
+  | 'group'
+  | 'join'
+  | 'verify'
+  | 'all';
 
 export const DEFAULT_LIMITS: ServerLimits = {
   imageBytes: 10 * 1024 * 1024,
@@ -67,6 +78,7 @@ export const DEFAULT_LIMITS: ServerLimits = {
     circle: { burst: 5, perSecond: 1 / 600 },
     group: { burst: 10, perSecond: 1 / 60 },
     join: { burst: 20, perSecond: 0.2 },
+    verify: { burst: 10, perSecond: 1 / 60 },
     all: { burst: 300, perSecond: 5 },
   },
 };
@@ -98,6 +110,8 @@ export interface ServerContext {
   lookups: RateLimiter;
   /** Each user's writes of each kind, against `limits.writeRates`. */
   writes: Record<WriteKind, RateLimiter>;
+  /** The one online verification code of 学信网 that this stand-in takes as valid. */
+  onlineVerifyCode: string;
 }
 
 export interface Envelope {

@@ -11,7 +11,8 @@ import { buildServer } from './app.ts';
  * The console shows the SMS codes sent (the phone number masked) and every failure; --log adds a
  * line for every request.
  * Environment: QUORVI_PORT, QUORVI_TEST=1, QUORVI_DB, QUORVI_DATA_DIR, QUORVI_PUBLIC_URL,
- * QUORVI_TEST_SECRET, QUORVI_LOG=1.
+ * QUORVI_TEST_SECRET, QUORVI_LOG=1, QUORVI_ONLINE_CODE (the online verification code that verifies a
+ * student).
  * Test mode uses an in-memory database and a temporary data directory unless told otherwise,
  * and mounts the test controls under /__test/. Each test-control request must carry the secret of
  * the test run: the test runner sets QUORVI_TEST_SECRET; without it the server makes one and writes
@@ -65,6 +66,7 @@ function main(): void {
     dataDir,
     log: values.log === true || env.QUORVI_LOG === '1',
     publicBaseUrl: env.QUORVI_PUBLIC_URL ?? `http://localhost:${port}`,
+    onlineVerifyCode: env.QUORVI_ONLINE_CODE || undefined,
   });
 
   const cleanUp = (): void => {

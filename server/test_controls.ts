@@ -115,6 +115,9 @@ export async function resetData(ctx: ServerContext): Promise<void> {
  *            status?} -> the user's verification record as stored (the ID number only as its keyed
  *            hash), after setting a passed real-name check (realName with idCard) or a student
  *            application (orgName, method and status -1 to 1); with userId alone it only reads it.
+ *   identification/review {userId, approve} approves (a verified student) or rejects the user's
+ *            application under review -> the record as stored.
+ *   identification/onlineCode {} -> {code}: the online verification code that verifies a student.
  *   circles  {ownerId, adminIds?, memberIds?, name?, type?, description?, privacyType?, avatar?, bgUrl?}
  *            -> the circle record (`CircleInfo`: id, name, userCount, adminUsers...) of a new circle
  *            that is not a system circle.

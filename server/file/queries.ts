@@ -37,3 +37,10 @@ export function uploadMime(db: Db, name: string): string | null {
   const row = db.prepare('SELECT mime FROM uploads WHERE name = ?').get(name) as { mime: string } | undefined;
   return row ? row.mime : null;
 }
+
+/** The stored type and owner of an upload, or null when no upload has this name. */
+export function uploadRecord(db: Db, name: string): { mime: string; userId: number | null } | null {
+  const row = db.prepare('SELECT mime, user_id FROM uploads WHERE name = ?').get(name) as
+    { mime: string; user_id: number | null } | undefined;
+  return row ? { mime: row.mime, userId: row.user_id } : null;
+}

@@ -8,7 +8,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiCode } from '../../src/base/contract.ts';
 import { failure, ok, type ServerContext } from '../context.ts';
 import { isOwnAsset } from '../static/assets.ts';
-import { insertUpload, storedUploadBytes, uploadMime } from './queries.ts';
+import { insertUpload, storedUploadBytes, uploadMime, uploadRecord } from './queries.ts';
 
 type Kind = 'image' | 'video';
 
@@ -175,10 +175,23 @@ export function uploadUrl(ctx: ServerContext, name: string): string {
   return `${ctx.publicBaseUrl}/uploads/${name}`;
 }
 
+/** The upload's name in an address of this server's uploads, or null. */
+function uploadNameOf(ctx: ServerContext, url: string): string | null {
+  const name = url.startsWith(uploadUrl(ctx, '')) ? url.slice(uploadUrl(ctx, '').length) : '';
+  return UPLOAD_NAME_RE.test(name) ? name : null;
+}
+
 /** Whether an address is that of a picture uploaded to this server. */
 export function isUploadedPicture(ctx: ServerContext, url: string): boolean {
-  const name = url.startsWith(uploadUrl(ctx, '')) ? url.slice(uploadUrl(ctx, '').length) : '';
-  return UPLOAD_NAME_RE.test(name) && (uploadMime(ctx.db, name)?.startsWith('image/') ?? false);
+  const name = uploadNameOf(ctx, url);
+  return name !== null && (uploadMime(ctx.db, name)?.startsWith('image/') ?? false);
+}
+
+/** Whether an address is that of a picture that this user uploaded to this server. */
+export function isOwnUploadedPicture(ctx: ServerContext, userId: number, url: string): boolean {
+  const name = uploadNameOf(ctx, url);
+  const upload = name === null ? null : uploadRecord(ctx.db, name);
+  return upload !== null && upload.userId === userId && upload.mime.startsWith('image/');
 }
 
 /**

@@ -6,6 +6,12 @@ import type { ServerContext } from '../context.ts';
 import type { Db } from '../db.ts';
 import { textListOf } from '../util.ts';
 
+/**
+ * The online verification code of 学信网 that the stand-in takes as valid, unless the server is
+ * given another: 16 characters, as the service issues them.
+ */
+export const DEFAULT_ONLINE_VERIFY_CODE = 'QV2026XUEXIN0001';
+
 /** How a student application proves the place at school ("method"). */
 export const StudentVerifyMethod = { photos: 1, code: 2 } as const;
 export type StudentVerifyMethod = (typeof StudentVerifyMethod)[keyof typeof StudentVerifyMethod];
@@ -104,6 +110,28 @@ export function saveApplication(db: Db, userId: number, application: StudentAppl
     if (status === StudentVerifyStatus.verified)
       db.prepare('UPDATE users SET is_student = 1 WHERE id = ?').run(userId);
   })();
+}
+
+/**
+ * Decides the application under review: approved makes the account a verified student, rejected
+ * leaves it as it was. False when no application is under review.
+ */
+export function reviewApplication(db: Db, userId: number, approve: boolean, at: number): boolean {
+  return db.transaction(() => {
+    const status = approve ? StudentVerifyStatus.verified : StudentVerifyStatus.rejected;
+    const changed = db
+      .prepare('UPDATE identifications SET status = ?, reviewed_at = ? WHERE user_id = ? AND status = ?')
+      .run(status, at, userId, StudentVerifyStatus.reviewing).changes;
+    if (changed > 0 && approve) db.prepare('UPDATE users SET is_student = 1 WHERE id = ?').run(userId);
+    return changed > 0;
+  })();
+}
+
+/** Whether the user has passed real-name verification. */
+export function hasRealName(db: Db, userId: number): boolean {
+  const row = db.prepare('SELECT is_auth_identity FROM users WHERE id = ?').get(userId) as
+    { is_auth_identity: number } | undefined;
+  return row?.is_auth_identity === 1;
 }
 
 /** The student-verification record ("data" of "getIdentifyStatus"): {"status": -2} before any application. */

@@ -7,6 +7,7 @@ import {
   applicationPictures,
   findIdentification,
   idCardHash,
+  reviewApplication,
   saveApplication,
   saveRealName,
   StudentVerifyMethod,
@@ -75,4 +76,19 @@ export function identificationTestControls(app: FastifyInstance, ctx: ServerCont
     }
     return ok(storedJson(user.id, findIdentification(ctx.db, user.id)));
   });
+
+  // POST /identification/review {userId, approve}: approves (a verified student) or rejects the
+  // application under review, and answers the record as stored; refused when none is under review.
+  app.post('/identification/review', async (request) => {
+    const body = bodyRecord(request.body);
+    const [user] = existingUsers(ctx, idList([body.userId], 'userId'));
+    if (typeof body.approve !== 'boolean')
+      throw new ApiError(ApiCode.badRequest, 'approve 必须是 true 或 false');
+    if (!reviewApplication(ctx.db, user.id, body.approve, ctx.now()))
+      throw new ApiError(ApiCode.badRequest, '该用户没有审核中的学生认证');
+    return ok(storedJson(user.id, findIdentification(ctx.db, user.id)));
+  });
+
+  // POST /identification/onlineCode {} -> {code}: the online verification code this server takes.
+  app.post('/identification/onlineCode', async () => ok({ code: ctx.onlineVerifyCode }));
 }

@@ -43,6 +43,7 @@ describe('write limits', () => {
           follow: rule,
           circle: rule,
           join: rule,
+          verify: rule,
         },
       },
     });
@@ -230,6 +231,25 @@ describe('write limits', () => {
     server.clock.now += 2000;
     assert.equal((await unfollow(2)).code, 200);
     assert.equal(await follows(2), false);
+  });
+
+  it('holds verifications to one limit, every online code tried among them', async () => {
+    const user = await createUser(server.app);
+    const identify = (idCard: string) =>
+      api(user, 'POST', 'identification/realPerson/identify', { idCard, realName: '王可欣' });
+    const byCode = (code: string) =>
+      api(user, 'GET', 'identification/student/identifyByCode', { code, schoolName: '北京大学' });
+    // A number refused on its own spends nothing; a wrong code does.
+    assert.equal((await identify('110105194912310021')).code, 400);
+    assert.equal((await identify('11010519491231002X')).code, 200);
+    assert.equal((await byCode('QV2026XUEXIN9999')).code, 400);
+    assert.deepEqual(Object.values(await byCode('QV2026XUEXIN0001')).slice(0, 2), TOO_FAST);
+    assert.equal(
+      ((await data(user, 'GET', 'user/detail', { userId: String(user.id) })) as Json).isStudent,
+      0,
+    );
+    server.clock.now += 2000;
+    assert.equal((await byCode('QV2026XUEXIN0001')).code, 200);
   });
 
   it('holds the look-ups of users by user name to the limit of "user/detail"', async () => {

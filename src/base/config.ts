@@ -39,7 +39,12 @@ export const config = {
   // A console line for each request (its path, its answer's code and size); off unless "1". The
   // start script sets it from QUORVI_LOG.
   requestLog: process.env.EXPO_PUBLIC_QUORVI_LOG === '1',
+  // The host of 学信网's archive pages, named in the online-code page's instructions.
+  xuexinHost: env(process.env.EXPO_PUBLIC_XUEXIN_HOST, 'my.chsi.com.cn'),
 } as const;
+
+/** The secure address of 学信网's archive page, where a student asks for an online verification code. */
+export const xuexinArchiveUrl = `https://${config.xuexinHost}/archive/index.jsp`;
 
 /**
  * The voice room screens show sample content only: the addresses of their placeholder pictures

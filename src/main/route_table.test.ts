@@ -92,6 +92,9 @@ describe('route table', () => {
     ['GroupAnnouncement', { announcement: 'a' }, {}],
     ['GroupManager', group, { group }],
     ['student_auth_status', { type: 1, info: { a: 1 } }, { type: 1, data: { a: 1 } }],
+    ['EducationAuthorizeType', '北京大学', { schoolName: '北京大学' }],
+    ['EducationAuthorize', undefined, { schoolName: null }],
+    ['XuexinNetworkOnlineVerify', null, { schoolName: null }],
     ['report_list', 42, { userId: 42 }],
     ['quan_report_submit', { infoStr: 'x', reportCircleId: '5' }, { infoStr: 'x', reportCircleId: '5' }],
   ])('%s reads %p', (name, arg, props) => {
@@ -106,6 +109,7 @@ describe('route table', () => {
     ['/chat', ['only a title']],
     ['DynamicDetail', { info: { id: 1 }, circleId: 1 }],
     ['GroupManager', 'not a group'],
+    ['EducationAuthorizeType', 5],
   ])('%s refuses the argument %p', (name, arg) => {
     expect(() => read(name, arg)).toThrow();
   });

@@ -21,7 +21,8 @@ const requiredPost = (value: unknown): DynamicInfo => {
   return info;
 };
 const topicDesc = (value: unknown) => Arg.instance(value, TopicDesc, 'a topic');
-const schoolName = (arg: string) => ({ schoolName: Arg.text(arg) });
+// The verification pages take a school name, null when the opener gave none.
+const schoolName = (arg?: string | null) => ({ schoolName: Arg.text(arg) ?? null });
 const dynamicEdit = () => import('../page/home/pages/dynamic/dynamic_edit').then((m) => m.DynamicEdit);
 const groupAnnouncement = () =>
   import('../page/msg/pages/group/group_announcement').then((m) => m.GroupAnnouncement);
@@ -56,7 +57,7 @@ export const routeTable = {
   VerifyPhone: route(() => import('../page/mine/page/verify_phone').then((m) => m.VerifyPhone), none),
   create_quan: route(() => import('../page/discover/create_quan').then((m) => m.CreateQuan), none),
   Settting: route(() => import('../page/mine/page/settting').then((m) => m.Settting), none),
-  MyVerified: placeholder(none),
+  MyVerified: route(() => import('../page/mine/page/my_verified').then((m) => m.MyVerified), none),
   LogoutTip: route(() => import('../page/mine/page/logout_tip').then((m) => m.LogoutTip), none),
   quan_desc: route(
     () => import('../page/discover/quan_desc').then((m) => m.QuanDesc),
@@ -348,13 +349,25 @@ export const routeTable = {
     () => import('../page/msg/pages/group/create_group_option_circle').then((m) => m.CreateGroupOptionCircle),
     none,
   ),
-  EducationAuthorizeType: placeholder(schoolName),
-  EducationAuthorize: placeholder(schoolName),
-  XuexinNetworkOnlineVerify: placeholder(schoolName),
-  student_auth_status: placeholder((arg: { type?: number; info?: JsonMap }) => {
-    const m = Arg.map(arg);
-    return { type: Arg.int(m.type), data: Arg.optMap(m.info) };
-  }),
+  EducationAuthorizeType: route(
+    () => import('../page/mine/page/education_authorize_type').then((m) => m.EducationAuthorizeType),
+    schoolName,
+  ),
+  EducationAuthorize: route(
+    () => import('../page/mine/page/education_authorize').then((m) => m.EducationAuthorize),
+    schoolName,
+  ),
+  XuexinNetworkOnlineVerify: route(
+    () => import('../page/mine/page/xuexin_network_online_verify').then((m) => m.XuexinNetworkOnlineVerify),
+    schoolName,
+  ),
+  student_auth_status: route(
+    () => import('../page/mine/page/student_auth_status').then((m) => m.StudentAuthStatus),
+    (arg: { type?: number; info?: JsonMap }) => {
+      const m = Arg.map(arg);
+      return { type: Arg.int(m.type), data: Arg.optMap(m.info) };
+    },
+  ),
   quan_edit: route(
     () => import('../page/discover/quan_edit').then((m) => m.QuanEdit),
     (arg: { type?: number; index?: number; isPrivate?: number; text?: string }) => readQuanEdit(Arg.map(arg)),

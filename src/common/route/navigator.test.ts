@@ -173,4 +173,15 @@ describe('what a page hands back', () => {
     nav.show([]);
     expect(await offered).toBe('the record');
   });
+
+  it('pops two pages together, never the first page', () => {
+    const nav = readyNavigator();
+    const pages = (...keys: string[]) => keys.map((key) => ({ key, params: { argKey: key } }));
+    Navigator.popPages([undefined, undefined]);
+    nav.show(pages('a'));
+    Navigator.popPages([undefined, undefined]);
+    nav.show(pages('a', 'b', 'c'));
+    Navigator.popPages([undefined, undefined]);
+    expect(nav.sent).toEqual([StackActions.pop(1), StackActions.pop(2)]);
+  });
 });

@@ -53,5 +53,9 @@ describe('SettingRow', () => {
     await fireEvent(screen.getByTestId('row.switch'), 'valueChange', true);
     expect(changes).toEqual([true]);
     expect(screen.getByTestId('row.switch')).toHaveProp('accessibilityLabel', '置顶聊天');
+
+    // A row that only shows a value is no button.
+    await render(<SettingRow testID="row" label="学校" value="北京大学" mark="none" />);
+    expect(screen.getByTestId('row')).not.toHaveProp('accessibilityRole', 'button');
   });
 });

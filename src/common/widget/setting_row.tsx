@@ -10,7 +10,7 @@ import { AssetImage } from './asset_image';
 // pages, and the rows of a form): a white bar with the title at the left, then its value in grey
 // (or a picture of the caller's), an optional red count, and at the right end the edit mark, the
 // arrow, nothing, or a switch. A row with a switch is no button; any other row is one button over
-// its whole width. A form's row stands inset over a thin line, its grey title over its value (or
+// its whole width, and a row without an action (a record shown) is none either. A form's row stands inset over a thin line, its grey title over its value (or
 // beside the caller's picture).
 
 export interface SettingRowSwitch {
@@ -154,7 +154,7 @@ export function SettingRow({
     style,
   ];
 
-  if (toggle) {
+  if (toggle || !onPress) {
     return (
       <View testID={testID} style={frame}>
         {body}

@@ -10,6 +10,7 @@ import { mineDrawings } from './mine_drawings';
 import { msgDrawings } from './msg_drawings';
 import { settingsDrawings } from './settings_drawings';
 import { shareDrawings } from './share_drawings';
+import { verifyDrawings } from './verify_drawings';
 import { voiceRoomDrawings } from './voice_room_drawings';
 
 // The pictures of every page but the sign-in ones, in the order they are looked up.
@@ -26,4 +27,5 @@ addDrawings(
   mineDrawings,
   settingsDrawings,
   groupDrawings,
+  verifyDrawings,
 );
