@@ -35,18 +35,24 @@ const tests = files.length > 0 ? files : ['e2e/*.test.ts'];
 const workers =
   Number(process.env.E2E_WORKERS) || Math.max(2, Math.min(6, Math.floor(os.availableParallelism() / 2)));
 // The tests run in child processes while this one keeps serving the web app.
-const run = spawn('node', ['--import', 'tsx', '--test', `--test-concurrency=${workers}`, ...tests], {
-  cwd: root,
-  stdio: 'inherit',
-  shell: true,
-  env: {
-    ...process.env,
-    CHROMIUM_PATH: chromium,
-    E2E_API: api,
-    E2E_WEB: `http://127.0.0.1:${webPort}`,
-    E2E_TEST_SECRET: testSecret,
+// A test still running after two and a half minutes has hung (the longest take well under one):
+// it fails, so the run ends and says which.
+const run = spawn(
+  'node',
+  ['--import', 'tsx', '--test', `--test-concurrency=${workers}`, '--test-timeout=150000', ...tests],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    shell: true,
+    env: {
+      ...process.env,
+      CHROMIUM_PATH: chromium,
+      E2E_API: api,
+      E2E_WEB: `http://127.0.0.1:${webPort}`,
+      E2E_TEST_SECRET: testSecret,
+    },
   },
-});
+);
 const status = await new Promise((resolve) => run.on('exit', (code) => resolve(code ?? 1)));
 web.close();
 server.kill('SIGTERM');

@@ -60,7 +60,11 @@ beforeEach(async () => {
   });
   jest
     .spyOn(Navigator, 'pushNamedAndRemoveUntil')
-    .mockImplementation(async (name) => void steps.push(`every page removed, ${name}`));
+    .mockImplementation((name) => {
+      steps.push(`every page removed, ${name}`);
+      // As the navigator does: the push answers only when the page it opened closes.
+      return new Promise(() => undefined);
+    });
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 

@@ -47,7 +47,8 @@ async function run(): Promise<void> {
     within(imClient().logout(true), messagingLogoutWaitMs, 'the messaging logout'),
   );
   await step('the sheets', () => Overlay.closeAll());
-  await step('the pages', () => Navigator.pushNamedAndRemoveUntil('/', undefined, () => false));
+  // The push answers when "/" itself closes, which it never does: the sign-out does not wait for it.
+  await step('the pages', () => void Navigator.pushNamedAndRemoveUntil('/', undefined, () => false));
 }
 
 /**
