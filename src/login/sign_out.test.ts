@@ -58,13 +58,11 @@ beforeEach(async () => {
     steps.push(`logout flag=${String(UserInfo.isLogin)} token=${String(Session.token)}`);
     await logout();
   });
-  jest
-    .spyOn(Navigator, 'pushNamedAndRemoveUntil')
-    .mockImplementation((name) => {
-      steps.push(`every page removed, ${name}`);
-      // As the navigator does: the push answers only when the page it opened closes.
-      return new Promise(() => undefined);
-    });
+  jest.spyOn(Navigator, 'pushNamedAndRemoveUntil').mockImplementation((name) => {
+    steps.push(`every page removed, ${name}`);
+    // As the navigator does: the push answers only when the page it opened closes.
+    return new Promise(() => undefined);
+  });
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
