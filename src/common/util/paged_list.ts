@@ -110,9 +110,13 @@ export class PagedList<T> extends StateStore<PagedListState<T>> {
     this.set({ version: this.state.version + 1 });
   }
 
-  /** Takes away the rows that `drop` picks (a deleted post). */
-  remove(drop: (row: T) => boolean): void {
-    this.set({ rows: this.state.rows.filter((row) => !drop(row)) });
+  /**
+   * Takes away the rows that `drop` picks (a deleted post). With `endsWhenEmpty`, a list left with
+   * no row asks for no further page: it shows its empty view at once.
+   */
+  remove(drop: (row: T) => boolean, { endsWhenEmpty = false }: { endsWhenEmpty?: boolean } = {}): void {
+    const rows = this.state.rows.filter((row) => !drop(row));
+    this.set(endsWhenEmpty && rows.length === 0 ? { rows, more: false } : { rows });
   }
 
   /** Puts `next` in the place of `row`, if it is still listed. */

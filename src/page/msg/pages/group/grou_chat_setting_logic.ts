@@ -48,3 +48,17 @@ export function extensionCircle(extension: string): { circleId?: unknown; circle
     return {};
   }
 }
+
+/**
+ * What the invitation page takes for a group: its circle, from the extension of the group as the
+ * service has it, and its id. None for a group whose extension names no circle (a group made from
+ * the friend list): the invite cells then open nothing.
+ */
+export function invitationArg(group: {
+  groupId: string;
+  extension: string;
+}): { circleId: string; groupId: string } | null {
+  const { circleId } = extensionCircle(group.extension);
+  if ((typeof circleId !== 'string' && typeof circleId !== 'number') || circleId === '') return null;
+  return { circleId: String(circleId), groupId: group.groupId };
+}

@@ -5,7 +5,7 @@ import { StateStore, usePageStore } from '../../../../common/util/state_store';
 import { ZNBase } from '../../../../common/util/zn_base';
 import type { ImConversation, ImGroup, ImUserInfo } from '../../../../platform/messaging';
 import { chatClosedCleared, isSilenced } from '../../unit/conversation_events';
-import { extensionCircle } from './grou_chat_setting_logic';
+import { invitationArg } from './grou_chat_setting_logic';
 import * as groupOps from './group_ops';
 import { myGroupRole } from './group_role';
 
@@ -105,12 +105,9 @@ export class GrouChatSettingStore extends StateStore<GrouChatSettingState> {
   /** The invite cell: the circle comes from the group as the service has it now. */
   invite = async (): Promise<void> => {
     const fetched = await groupOps.fetchGroup(this.groupId);
-    if (!fetched.done || this.disposed) return;
-    const { circleId } = extensionCircle(fetched.value.extension);
-    await Navigator.pushNamed('OptionCircileFriends', {
-      circleId: circleId === undefined || circleId === null ? undefined : String(circleId),
-      groupId: this.groupId,
-    });
+    const arg = fetched.done ? invitationArg(fetched.value) : null;
+    if (!arg || this.disposed) return;
+    await Navigator.pushNamed('OptionCircileFriends', arg);
     if (!this.disposed) await this.loadAllMember();
   };
 

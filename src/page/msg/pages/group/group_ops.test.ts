@@ -308,6 +308,11 @@ const cases: Record<string, Case> = {
     calls: [`im fetchMemberListFromServer "${G}" 200`],
     refuse: { messaging: 'fetchMemberListFromServer' },
   },
+  'read the ordinary members': {
+    run: () => ops.ordinaryMembers(G),
+    calls: [`im fetchMemberListFromServer "${G}" 200`],
+    refuse: { messaging: 'fetchMemberListFromServer' },
+  },
   "read the members' profiles": {
     run: () => ops.memberProfiles([me, li]),
     calls: [`im fetchUserInfoById ["${me}","${li}"]`],

@@ -144,11 +144,19 @@ export async function fetchGroup(groupId: string): Promise<GroupOpResult<ImGroup
 }
 
 /**
+ * The group's ordinary members as the service lists them, neither the owner nor the
+ * administrators: one request, the first 200.
+ */
+export async function ordinaryMembers(groupId: string): Promise<GroupOpResult<string[]>> {
+  return messaging(() => imClient().fetchMemberListFromServer(groupId, Limits.groupMembersMax));
+}
+
+/**
  * Every member of the group in the order the pages show them (`memberOrder`): the owner and the
  * administrators from the group, the ordinary members as the service lists them (the first 200).
  */
 export async function groupMembers(group: ImGroup): Promise<GroupOpResult<string[]>> {
-  const members = await messaging(() => imClient().fetchMemberListFromServer(group.groupId, 200));
+  const members = await ordinaryMembers(group.groupId);
   return members.done ? done(memberOrder(group.owner, group.adminList, members.value)) : members;
 }
 
