@@ -205,6 +205,8 @@ export interface GroupOptions {
   membersOnly?: boolean;
   /** Users outside the group, each with a pending application to join it. */
   applicantIds?: number[];
+  /** The most members the group holds: 200 unless given (up to 2000, past the app's own limit). */
+  maxUserCount?: number;
 }
 
 /** A group chat as the messaging service holds it, with its server id. */
