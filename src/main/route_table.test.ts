@@ -91,6 +91,7 @@ describe('route table', () => {
     ],
     ['GroupAnnouncement', { announcement: 'a' }, {}],
     ['GroupManager', group, { group }],
+    ['OptionCircileFriends', { circleId: '7', groupId: 'g' }, { circleId: '7', groupId: 'g' }],
     ['student_auth_status', { type: 1, info: { a: 1 } }, { type: 1, data: { a: 1 } }],
     ['EducationAuthorizeType', '北京大学', { schoolName: '北京大学' }],
     ['EducationAuthorize', undefined, { schoolName: null }],
@@ -110,6 +111,8 @@ describe('route table', () => {
     ['DynamicDetail', { info: { id: 1 }, circleId: 1 }],
     ['GroupManager', 'not a group'],
     ['EducationAuthorizeType', 5],
+    ['GroupManager', undefined],
+    ['OptionCircileFriends', { groupId: 'g' }],
   ])('%s refuses the argument %p', (name, arg) => {
     expect(() => read(name, arg)).toThrow();
   });
