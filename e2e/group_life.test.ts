@@ -504,10 +504,10 @@ describe('group life', () => {
     assert.equal(await byTestId(page, 'grou_chat_setting.group_name.mark').count(), 0);
     await byTestId(page, 'grou_chat_setting.more_members').getByText('查看更多群成员').waitFor();
     await app.screenshot('group-setting-many');
+    const asked = page.waitForRequest((request) => request.url().includes('/api/user/follow/getFriends'));
     await byTestId(page, 'grou_chat_setting.add').click();
-    await byTestId(page, 'placeholder.OptionCircileFriends').waitFor();
-    const arg = JSON.parse(await byTestId(page, 'placeholder.args').innerText()) as Record<string, unknown>;
-    assert.deepEqual(arg, { circleId: String(w.circle.id), groupId: group.chatGroupId });
+    await byTestId(page, 'option_circile_friends').waitFor();
+    assert.equal(new URL((await asked).url()).searchParams.get('circleId'), String(w.circle.id));
     await app.close();
   });
 });

@@ -14,7 +14,8 @@ import {
 } from './group_manager_store';
 
 // "群管理": who may mention everybody, whether joining needs an application, the join applications
-// with the count of those waiting; for the owner also the administrators and "移交群主".
+// with the count of those waiting; for the owner also the administrators and "移交群主" at the foot
+// of the grey below the rows.
 
 const switches: [GroupSwitch, string][] = [
   ['remindOnlyAdmin', '仅群主和群管理可@所有人'],
@@ -53,7 +54,6 @@ export function GroupManager(props: GroupManagerProps) {
         onPress={() => void store.openApplications()}
         style={styles.line}
       />
-      <View style={{ height: dp(12), backgroundColor: Colors.background }} />
       {isLord ? (
         <View style={[styles.rest, { paddingBottom: insets.bottom + dp(38) }]}>
           <Pressable
@@ -71,7 +71,7 @@ export function GroupManager(props: GroupManagerProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.white },
+  page: { flex: 1, backgroundColor: Colors.background },
   line: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.divider },
   rest: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
   transfer: { color: Colors.alert, fontWeight: '500' },

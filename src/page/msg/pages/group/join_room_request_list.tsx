@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ApplyStatus } from '../../../../base/contract';
+import { ApplyStatus, Limits } from '../../../../base/contract';
 import { Colors } from '../../../../common/util/colors';
 import { textOf, type JsonMap } from '../../../../common/util/json_read';
 import { ZNBase } from '../../../../common/util/zn_base';
@@ -60,7 +60,12 @@ export function JoinRoomRequestList({ group }: JoinRoomRequestListProps) {
             onEndReached={() => void store.loadNext()}
             onEndReachedThreshold={0.01}
             onRefresh={() => store.refresh()}
-            ListFooterComponent={ZNBase.buildProgressIndicator(state.more, true, 40)}
+            ListFooterComponent={
+              // "没有更多了" only under a list longer than a page.
+              state.more || state.rows.length >= Limits.pageSize
+                ? ZNBase.buildProgressIndicator(state.more, true, 40)
+                : null
+            }
           />
         </SwipeRowGroup>
       )}
