@@ -17,6 +17,8 @@ import {
   scrollToEnd,
   settled,
   shown,
+  toast,
+  testHook,
   type AppPage,
   type CircleRecord,
   type CreatedGroup,
@@ -64,30 +66,17 @@ const members = (circle: CircleRecord, count: number, prefix = '成员') =>
     ),
   );
 
-const toast = (page: Page, text: string) =>
-  byTestId(page, 'toast').filter({ hasText: text }).first().waitFor();
 const action = (page: Page) => shown(page, 'app_bar.action');
 const title = (page: Page, text: string) =>
   shown(page, 'app_bar.title').getByText(text, { exact: true }).waitFor();
 const back = (page: Page) => shown(page, 'app_bar.back').click();
-
-/** Calls one of the test build's hooks (src/main/test_hooks.tsx) in the page. */
-async function hook(page: Page, name: string, ...args: unknown[]): Promise<void> {
-  await page.evaluate(
-    ([fn, list]) =>
-      (globalThis as unknown as { __quorvi: Record<string, (...a: unknown[]) => unknown> }).__quorvi[
-        fn as string
-      ](...(list as unknown[])),
-    [name, args] as const,
-  );
-}
 
 /** The app as `user`, at the settings of `group`'s chat. */
 async function openSettings(user: CreatedUser, group: CreatedGroup): Promise<AppPage> {
   const app = await openApp({ user });
   const { page } = app;
   await byTestId(page, 'index_page').waitFor();
-  await hook(page, 'openChat', group.chatGroupId, group.name);
+  await testHook(page, 'openChat', group.chatGroupId, group.name);
   // The settings open once the chat has the group, which its title then counts.
   await shown(page, 'chat_page')
     .locator('[data-testid="app_bar.title"]')
@@ -443,7 +432,7 @@ describe('group administration', () => {
 
     const appX = await openSettings(more[0], group);
     const x = appX.page;
-    await hook(x, 'push', 'GroupDeleterMenberList', group);
+    await testHook(x, 'push', 'GroupDeleterMenberList', group);
     await title(x, '删除成员');
     await byTestId(x, `group_delete_menber_list.row.${more[1].username}`).click();
     await action(x).getByText('完成(1)').click();

@@ -18,6 +18,7 @@ import {
   settled,
   shown,
   testHook,
+  toast,
   type CircleRecord,
   type CreatedGroup,
   type AppPage,
@@ -50,8 +51,6 @@ async function world(): Promise<World> {
   return { a, b, c, d, circle, school };
 }
 
-const toast = (page: Page, text: string) =>
-  byTestId(page, 'toast').filter({ hasText: text }).first().waitFor();
 const action = (page: Page) => shown(page, 'app_bar.action');
 const back = (page: Page) => shown(page, 'app_bar.back');
 

@@ -556,6 +556,10 @@ export async function openApp(
 
 export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
+/** Waits for a toast that holds `text`. */
+export const toast = (page: Page, text: string) =>
+  byTestId(page, 'toast').filter({ hasText: text }).first().waitFor();
+
 /** Opens the app as `user` on the messages tab. */
 export async function openMessages(user: CreatedUser): Promise<AppPage> {
   const app = await openApp({ user });

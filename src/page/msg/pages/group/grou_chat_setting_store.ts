@@ -40,6 +40,19 @@ function rolesOf(group: ImGroup): Pick<GrouChatSettingState, 'isLord' | 'isManag
   return { isLord: role === Role.owner, isManager: role === Role.admin };
 }
 
+/**
+ * The invitation of friends of the group's circle, the circle read from the group as the service
+ * has it now; answers, once the page closed, whether it opened (nothing opens for a group whose
+ * extension names no circle, or that could not be fetched).
+ */
+export async function openInvitation(groupId: string): Promise<boolean> {
+  const fetched = await groupOps.fetchGroup(groupId);
+  const arg = fetched.done ? invitationArg(fetched.value) : null;
+  if (!arg) return false;
+  await Navigator.pushNamed('OptionCircileFriends', arg);
+  return true;
+}
+
 export class GrouChatSettingStore extends StateStore<GrouChatSettingState> {
   private readonly conversation: ImConversation;
   private leaving = false;
@@ -102,13 +115,9 @@ export class GrouChatSettingStore extends StateStore<GrouChatSettingState> {
     void Navigator.pushNamed('GroupDesc', this.groupId);
   };
 
-  /** The invite cell: the circle comes from the group as the service has it now. */
+  /** The invite cell; the members are loaded again once the invitation page closes. */
   invite = async (): Promise<void> => {
-    const fetched = await groupOps.fetchGroup(this.groupId);
-    const arg = fetched.done ? invitationArg(fetched.value) : null;
-    if (!arg || this.disposed) return;
-    await Navigator.pushNamed('OptionCircileFriends', arg);
-    if (!this.disposed) await this.loadAllMember();
+    if ((await openInvitation(this.groupId)) && !this.disposed) await this.loadAllMember();
   };
 
   removeMembers = async (): Promise<void> => {

@@ -1,7 +1,6 @@
 import { Navigator } from '../../../../common/route/navigator';
 import { Overlay } from '../../../../common/util/dialog/overlay';
 import { Session } from '../../../../common/util/global';
-import { httpClient } from '../../../../common/util/http_client';
 import { Role } from '../../../../base/contract';
 import { ImError, ImErrorCode, setImClient, type ImGroup } from '../../../../platform/messaging';
 import { MemoryImClient, MemoryImCloud } from '../../../../platform/messaging/memory_client';
@@ -14,6 +13,7 @@ import { GroupManagerStore, switchShown } from './group_manager_store';
 import { GroupMenberListStore } from './group_menber_list_store';
 import { GroupMoveOwnerOptionMenberListStore } from './group_move_owner_option_menber_list_store';
 import { GroupReduceManagerStore } from './group_reduce_manager_store';
+import { answerRequests, type TestAnswer } from './group_test_server';
 import { removalOrder, transferOrder } from './group_role';
 import { JoinRoomRequestListStore } from './join_room_request_list_store';
 import { OptionCircileFriendsStore } from './option_circile_friends_store';
@@ -40,7 +40,7 @@ const zhao = '13800000004';
 const chen = '13800000005';
 const G = '210000000000001';
 
-type Answer = { code: number; msg?: string; data?: unknown };
+type Answer = TestAnswer;
 
 let requests: string[];
 let answers: Record<string, Answer | ((params: Record<string, unknown>) => Answer)>;
@@ -69,12 +69,7 @@ beforeEach(async () => {
   requests = [];
   answers = {};
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  (httpClient as unknown as jest.Mock).mockImplementation(() => ({
-    get: async (path: string, options?: { params?: unknown }) => serve('GET', path, options?.params),
-    post: async (path: string, options?: { params?: unknown }) => serve('POST', path, options?.params),
-    put: async (path: string, params: unknown) => serve('PUT', path, params),
-    delete: async (path: string, params: unknown) => serve('DELETE', path, params),
-  }));
+  answerRequests(serve);
   cloud = new MemoryImCloud();
   for (const [user, nickName] of [
     [me, '张晓雨'],

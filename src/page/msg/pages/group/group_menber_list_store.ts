@@ -1,7 +1,7 @@
 import { Navigator } from '../../../../common/route/navigator';
 import { usePageStore } from '../../../../common/util/state_store';
 import type { ImGroup } from '../../../../platform/messaging';
-import { invitationArg } from './grou_chat_setting_logic';
+import { openInvitation } from './grou_chat_setting_store';
 import * as groupOps from './group_ops';
 import { isGroupManager, myGroupRole } from './group_role';
 import { initialPick, MemberPickStore } from './widget/member_pick_store';
@@ -35,11 +35,7 @@ export class GroupMenberListStore extends MemberPickStore<{ group: ImGroup }> {
 
   /** The add tile: friends of the circle that the group's extension names, as the service has it now. */
   invite = async (): Promise<void> => {
-    const fetched = await groupOps.fetchGroup(this.state.group.groupId);
-    const arg = fetched.done ? invitationArg(fetched.value) : null;
-    if (!arg || this.disposed) return;
-    await Navigator.pushNamed('OptionCircileFriends', arg);
-    if (!this.disposed) await this.loadAllMember();
+    if ((await openInvitation(this.state.group.groupId)) && !this.disposed) await this.loadAllMember();
   };
 
   /** The remove tile; after a removal the group is fetched again and its members loaded. */

@@ -1,17 +1,14 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../../../../common/util/colors';
 import { Overlay } from '../../../../common/util/dialog/overlay';
 import { ConfirmCard } from '../../../../common/widget/confirm_card';
-import { MyAppBar } from '../../../../common/widget/my_app_bar';
 import {
   useGroupMoveOwnerOptionMenberList,
   type GroupMoveOwnerOptionMenberListProps,
   type GroupMoveOwnerOptionMenberListStore,
 } from './group_move_owner_option_menber_list_store';
 import { memberName } from './widget/member_pick_logic';
-import { MemberPickList } from './widget/member_pick_list';
+import { MemberPickPage } from './widget/member_pick_list';
 
 // "移交群主身份": the administrators (tagged "管理") and the members of the group, searchable by
 // nickname; a tap asks whether to hand the group to that member.
@@ -37,20 +34,14 @@ function showChangeConfigModel(
 export function GroupMoveOwnerOptionMenberList(props: GroupMoveOwnerOptionMenberListProps) {
   const { store, state } = useGroupMoveOwnerOptionMenberList(props);
   return (
-    <View testID="group_move_owner" style={styles.page}>
-      <MyAppBar centerTitle="移交群主身份" />
-      <MemberPickList
-        testID="group_move_owner"
-        state={state}
-        onSearch={store.search}
-        picking={false}
-        tagOf={(username) => (store.isAdmin(username) ? 'admin' : null)}
-        onRow={(username) => showChangeConfigModel(store, username, memberName(username, state.profiles))}
-      />
-    </View>
+    <MemberPickPage
+      testID="group_move_owner"
+      title="移交群主身份"
+      state={state}
+      onSearch={store.search}
+      picking={false}
+      tagOf={(username) => (store.isAdmin(username) ? 'admin' : null)}
+      onRow={(username) => showChangeConfigModel(store, username, memberName(username, state.profiles))}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.white },
-});

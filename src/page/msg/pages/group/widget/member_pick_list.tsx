@@ -4,14 +4,15 @@ import { FlatList, Keyboard, Pressable, StyleSheet, View, type TextInput } from 
 import { Limits } from '../../../../../base/contract';
 import { Colors } from '../../../../../common/util/colors';
 import { ZNBase } from '../../../../../common/util/zn_base';
+import { MyAppBar } from '../../../../../common/widget/my_app_bar';
 import { SearchPill } from '../../../../../common/widget/search_pill';
 import { memberName, shownMembers } from './member_pick_logic';
 import type { MemberPickState } from './member_pick_store';
 import { MemberPickRow } from './member_row';
 
-// The body of a group's member list: the nickname search over the rows (each a member's picture,
-// name and, where members are chosen, the choice mark), "没有找到该成员" when a search finds nobody.
-// A tap beside the field and the rows closes the keyboard.
+// A group's member list: its bar with the title and the done action, then the nickname search over
+// the rows (each a member's picture, name and, where members are chosen, the choice mark), and
+// "没有找到该成员" when a search finds nobody. A tap beside the field and the rows closes the keyboard.
 
 export interface MemberPickListProps {
   /** The rows' test ids are `${testID}.row.${id}`, the field's `${testID}.search`. */
@@ -89,6 +90,25 @@ export function MemberPickList({
       )}
       {body}
     </Pressable>
+  );
+}
+
+export interface MemberPickPageProps extends MemberPickListProps {
+  title: string;
+  /** The done action's text ("完成(n)"), drawn as an accent text. */
+  action?: string;
+  onAction?: () => void;
+  /** Shown in the list's place (a page with nothing to list). */
+  instead?: React.ReactNode;
+}
+
+/** A page of one member list: the bar, then the list (or what stands `instead` of it). */
+export function MemberPickPage({ title, action, onAction, instead, ...list }: MemberPickPageProps) {
+  return (
+    <View testID={list.testID} style={styles.fill}>
+      <MyAppBar centerTitle={title} actionImgName={action} onPressed={onAction} />
+      {instead ?? <MemberPickList {...list} />}
+    </View>
   );
 }
 
