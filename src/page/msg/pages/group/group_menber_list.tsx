@@ -45,18 +45,16 @@ export function GroupMenberList(props: GroupMenberListProps) {
   const cellWidth = (width - 2 * dp(gridPadding)) / gridColumns;
   const cellHeight = cellWidth / 0.7;
 
-  const renderCell = ({ item }: { item: Cell }) => (
-    <Pressable
-      accessible={false}
-      onPress={blur}
-      style={[styles.cell, { width: cellWidth, height: cellHeight }]}
-    >
-      {item.kind === 'member' ? (
-        <MemberTile
-          testID={`group_menber_list.member.${item.username}`}
-          look={memberTile(state.group, item.username, state.profiles?.[item.username])}
-        />
-      ) : (
+  // A tap on a member's tile reaches the page's own press, which closes the keyboard.
+  const renderCell = ({ item }: { item: Cell }) =>
+    item.kind === 'member' ? (
+      <MemberTile
+        testID={`group_menber_list.member.${item.username}`}
+        look={memberTile(state.group, item.username, state.profiles?.[item.username])}
+        cell={{ width: cellWidth, height: cellHeight }}
+      />
+    ) : (
+      <View style={[styles.cell, { width: cellWidth, height: cellHeight }]}>
         <AddOrReduceTile
           kind={item.kind}
           testID={`group_menber_list.${item.kind}`}
@@ -65,9 +63,8 @@ export function GroupMenberList(props: GroupMenberListProps) {
             void (item.kind === 'add' ? store.invite() : store.removeMembers());
           }}
         />
-      )}
-    </Pressable>
-  );
+      </View>
+    );
 
   let body: React.ReactNode;
   if (state.loading) body = <View style={styles.fill}>{ZNBase.buildProgressIndicator(true, true)}</View>;

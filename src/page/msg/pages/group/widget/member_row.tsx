@@ -88,14 +88,39 @@ export function MemberPickRow({ testID, name, avatar, picked, tag, onPress }: Me
   );
 }
 
-/** A member's tile of a grid, 55 wide and 80 high: the picture with its badge, the name under it. */
-export function MemberTile({ testID, look }: { testID: string; look: MemberTileLook }) {
+/**
+ * A member's tile of a grid: the picture with its badge and the name under it, 55 wide and 80 high,
+ * in the middle of its `cell` (the grid's cell, when the tile stands for all of it).
+ */
+export function MemberTile({
+  testID,
+  look,
+  cell,
+}: {
+  testID: string;
+  look: MemberTileLook;
+  cell?: { width: number; height: number };
+}) {
   const dp = ZNBase.mydp;
+  const [width, height] = [dp(55), dp(80)];
+  const side = cell ? (cell.width - width) / 2 : 0;
+  const top = cell ? (cell.height - height) / 2 : 0;
   return (
-    <View testID={testID} style={{ width: dp(55), height: dp(80) }}>
-      <MemberAvatar url={look.picture} size={dp(55)} />
+    <View
+      testID={testID}
+      style={[
+        styles.tile,
+        {
+          width: cell?.width ?? width,
+          height: cell?.height ?? height,
+          paddingHorizontal: side,
+          paddingTop: top,
+        },
+      ]}
+    >
+      <MemberAvatar url={look.picture} size={width} />
       {look.badge ? (
-        <View testID={`${testID}.${look.badge}`} style={[styles.badge, { right: -dp(6) }]}>
+        <View testID={`${testID}.${look.badge}`} style={[styles.badge, { top, right: side - dp(6) }]}>
           <AssetImage
             path={look.badge === 'owner' ? 'images/msg/icon_circle_qz.png' : 'images/msg/icon_circle_gl.png'}
             width={dp(30)}
@@ -106,7 +131,7 @@ export function MemberTile({ testID, look }: { testID: string; look: MemberTileL
       <Text
         numberOfLines={1}
         ellipsizeMode="tail"
-        style={[styles.tileName, { width: dp(55), fontSize: dp(12) }]}
+        style={[styles.tileName, { left: side, bottom: top, width, fontSize: dp(12) }]}
       >
         {look.name}
       </Text>
@@ -158,8 +183,9 @@ const styles = StyleSheet.create({
   },
   name: { flexShrink: 1, color: Colors.text, fontWeight: '500' },
   tag: { alignItems: 'center', justifyContent: 'center' },
-  badge: { position: 'absolute', top: 0 },
-  tileName: { position: 'absolute', left: 0, bottom: 0, color: Colors.secondary, textAlign: 'center' },
+  tile: { alignItems: 'flex-start' },
+  badge: { position: 'absolute' },
+  tileName: { position: 'absolute', color: Colors.secondary, textAlign: 'center' },
   addOrReduce: {
     alignItems: 'center',
     justifyContent: 'center',
