@@ -10,7 +10,8 @@
 // and beside it, in the same run and build, a plain FlatList page of the same 204 picture tiles,
 // opened alike. Prints both and the ratio.
 //   npm run bench:members   (BENCH_RUNS=5, BENCH_MEMBERS_API_PORT=3353, BENCH_MEMBERS_WEB_PORT=3354,
-//                            BENCH_SKIP_BUILD=1 reuses the last build)
+//                            BENCH_SKIP_BUILD=1 reuses the last build, BENCH_PHASES=1 prints when
+//                            each page and its first tile showed)
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
