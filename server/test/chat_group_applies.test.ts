@@ -240,7 +240,14 @@ describe('a circle friend list', () => {
       [['id', 'username', 'nickname', 'avatar'], percent.id, percent.username],
     );
 
+    // A private circle tells only its members who is in it.
+    const hidden = await control<{ id: number }>(server.app, 'circles', {
+      ownerId: li.id,
+      memberIds: [wang.id],
+      privacyType: 2,
+    });
     for (const [query, expected] of [
+      [{ circleId: hidden.id }, [403, '你不是该圈子的成员']],
       [{ circleId: 999999 }, [404, '圈子不存在或已解散']],
       [{}, [404, '圈子不存在或已解散']],
       [{ circleId: circle.id, keyword: '字'.repeat(21) }, [400, '昵称最多20个字']],

@@ -84,7 +84,6 @@ export class PagedList<T> extends StateStore<PagedListState<T>> {
   async refresh(): Promise<void> {
     if (this.disposed) return;
     const round = ++this.round;
-    const { page, more } = this.state;
     const added = this.added;
     this.added = new Set();
     this.set({ loading: true });
@@ -94,8 +93,9 @@ export class PagedList<T> extends StateStore<PagedListState<T>> {
     } finally {
       if (round === this.round && !this.disposed) {
         if (rows === null) {
+          // Where the list stands now: a removal meanwhile may have ended it.
           this.added = added;
-          this.set({ page, more, loading: false });
+          this.set({ loading: false });
         } else {
           this.set({ rows: [], version: this.state.version + 1 });
           this.add(1, rows);
