@@ -79,6 +79,8 @@ export function GrouChatSetting(props: GrouChatSettingProps) {
             backgroundColor="transparent"
             isDiyBackImg
             backImg="images/voice_chat_room/icon_back_white.png"
+            actionImgName="images/msg/icon_share.png"
+            onPressed={() => void store.share()}
           />
           <Pressable
             testID="grou_chat_setting.head"

@@ -5,7 +5,7 @@ import { StateStore, usePageStore } from '../../../../common/util/state_store';
 import { ZNBase } from '../../../../common/util/zn_base';
 import type { ImConversation, ImGroup, ImUserInfo } from '../../../../platform/messaging';
 import { chatClosedCleared, isSilenced } from '../../unit/conversation_events';
-import { invitationArg } from './grou_chat_setting_logic';
+import { groupShareInfo, invitationArg } from './grou_chat_setting_logic';
 import * as groupOps from './group_ops';
 import { myGroupRole } from './group_role';
 
@@ -162,6 +162,23 @@ export class GrouChatSettingStore extends StateStore<GrouChatSettingState> {
 
   report = (): void => {
     void Navigator.pushNamed('group_report_list', this.groupId);
+  };
+
+  /**
+   * The share image (`showSharePickerModel`): the circle comes from the group as the service has it
+   * now, the rest from the page's copy. A group that cannot be fetched, or whose extension cannot be
+   * read, opens nothing.
+   */
+  share = async (): Promise<void> => {
+    const fetched = await groupOps.fetchGroup(this.groupId);
+    if (!fetched.done || this.disposed) return;
+    const info = groupShareInfo(this.state.group, fetched.value);
+    if (!info) {
+      console.warn('group share: the extension cannot be read', fetched.value.extension);
+      return;
+    }
+    const { showGroupShowShareType } = await import('./widget/group_show_share_type');
+    await showGroupShowShareType(info);
   };
 
   // ---- actions -------------------------------------------------------------------------------------

@@ -2,25 +2,35 @@ import { Navigator } from '../../../../common/route/navigator';
 import { Overlay } from '../../../../common/util/dialog/overlay';
 import { Session } from '../../../../common/util/global';
 import { ZNBase } from '../../../../common/util/zn_base';
-import { ImError, ImErrorCode, setImClient } from '../../../../platform/messaging';
+import { ImError, ImErrorCode, setImClient, type ImGroup } from '../../../../platform/messaging';
 import { MemoryImClient, MemoryImCloud } from '../../../../platform/messaging/memory_client';
 import { DynamicInfo } from '../../../home/pages/dynamic/model/dynamic_info';
 import { CreateGroupDescStore } from './create_group_desc_store';
 import { CreateGroupOptionCircleStore } from './create_group_option_circle_store';
 import { CretateGroupOptionStore, shownFriends } from './cretate_group_option_store';
-import { extensionCircle, gridCells, gridRows, showsMoreMembers } from './grou_chat_setting_logic';
+import {
+  extensionCircle,
+  gridCells,
+  gridRows,
+  groupShareInfo,
+  showsMoreMembers,
+} from './grou_chat_setting_logic';
 import { GrouChatSettingStore } from './grou_chat_setting_store';
 import { GroupAnnouncementStore } from './group_announcement_store';
 import { GroupChatEditNameStore } from './group_chat_edit_name_store';
 import { GroupDescStore, groupDescAction } from './group_desc_store';
 import { answerRequests, type TestAnswer } from './group_test_server';
 import { RequestJoinGroupStore } from './request_join_group_store';
+import { showGroupShowShareType } from './widget/group_show_share_type';
 
 // The group pages' logic without drawing: the settings page's grid and switches, leaving a group,
 // the creation steps, the profile's button, the application and the announcement, against the
 // in-memory messaging service and a recorded server.
 
 jest.mock('../../../../common/util/http_client', () => ({ httpClient: jest.fn() }));
+jest.mock('./widget/group_show_share_type', () => ({
+  showGroupShowShareType: jest.fn(async () => undefined),
+}));
 jest.mock('../../../../common/route/navigator', () => ({
   Navigator: {
     pushNamed: jest.fn(async () => undefined),
@@ -117,9 +127,9 @@ describe('the member grid', () => {
   it.each<[string, ReturnType<typeof extensionCircle>]>([
     ['{"circieId":"7","type":3}', { circleId: '7', circleType: 3 }],
     ['{"type":1}', { circleId: undefined, circleType: 1 }],
-    ['', {}],
-    ['not json', {}],
-    ['[1]', {}],
+    ['', null],
+    ['not json', null],
+    ['[1]', null],
   ])('reads the circle of the extension %p', (extension, circle) => {
     expect(extensionCircle(extension)).toEqual(circle);
   });
@@ -190,6 +200,85 @@ describe('the settings page', () => {
     await store.announcement();
     expect(push).toHaveBeenCalledWith('group_announcement', { groupId: G, announcement: '', isOwner: true });
     expect(store.state.group.announcement).toBe('周六外拍');
+  });
+
+  describe('sharing', () => {
+    const pageGroup = (): ImGroup => ({
+      ...group(),
+      name: '北大摄影社',
+      desc: '周末外拍',
+      memberCount: 3,
+      extension: '{"circieId":"1","type":1}',
+    });
+    const fresh = (extension: string): ImGroup => ({
+      ...pageGroup(),
+      name: '新群名',
+      memberCount: 9,
+      extension,
+    });
+
+    it.each<[string, string, ReturnType<typeof groupShareInfo>]>([
+      [
+        "the circle of the fresh group, the rest of the page's copy",
+        '{"circieId":"7","type":3}',
+        {
+          desc: '周末外拍',
+          chatGroupId: G,
+          circleType: 3,
+          chatGroupName: '北大摄影社',
+          chatGroupUserCount: 3,
+          circleId: '7',
+        },
+      ],
+      [
+        'an extension naming no circle',
+        '{}',
+        {
+          desc: '周末外拍',
+          chatGroupId: G,
+          circleType: null,
+          chatGroupName: '北大摄影社',
+          chatGroupUserCount: 3,
+          circleId: null,
+        },
+      ],
+      ['an unreadable extension', 'not json', null],
+    ])('%s', (_name, extension, expected) => {
+      const info = groupShareInfo(pageGroup(), fresh(extension));
+      expect(info).toEqual(expected);
+      if (info) {
+        expect(Object.keys(info)).toEqual([
+          'desc',
+          'chatGroupId',
+          'circleType',
+          'chatGroupName',
+          'chatGroupUserCount',
+          'circleId',
+        ]);
+      }
+    });
+
+    it('opens the sheet with the map; a group that cannot be fetched or read opens nothing', async () => {
+      const store = settings();
+      await store.share();
+      expect(showGroupShowShareType).toHaveBeenCalledWith({
+        desc: '',
+        chatGroupId: G,
+        circleType: 3,
+        chatGroupName: '北大摄影社',
+        chatGroupUserCount: 3,
+        circleId: '7',
+      });
+      (showGroupShowShareType as jest.Mock).mockClear();
+      jest
+        .spyOn(client, 'fetchGroupInfoFromServer')
+        .mockRejectedValueOnce(new ImError(ImErrorCode.network, 'lost'));
+      await store.share();
+      cloud.groups.get(G)!.extension = '{broken';
+      await store.share();
+      expect(showGroupShowShareType).not.toHaveBeenCalled();
+      expect(toasts()).toEqual([]);
+    });
   });
 
   describe('leaving', () => {
