@@ -205,6 +205,9 @@ export const Limits = {
   circleSearchMax: 20,
   /** The keyword of the post and topic search. */
   postSearchMax: 20,
+  /** The keyword of a group chat's history search, and the newest hits it lists. */
+  historySearchMax: 20,
+  historyHitsMax: 20,
   /** The rows of one page of circle discovery and of the circle search. */
   circlePageSize: 10,
   /** The rows of one page of a server list, unless a list says otherwise. */

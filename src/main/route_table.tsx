@@ -7,6 +7,7 @@ import { TopicDesc } from '../page/home/pages/dynamic/model/topic_desc';
 import type { ImConversation, ImGroup, ImMessage, ImUserInfo } from '../platform/messaging';
 import type { ChatPageProps } from '../page/msg/pages/chat/chat_store';
 import type { GrouChatSettingProps } from '../page/msg/pages/group/grou_chat_setting_store';
+import type { SearchGroupChatRecordProps } from '../page/msg/pages/group/search_group_chat_record_store';
 import { ignored, none, placeholder, route, type AnyRoute, type RouteArgsOf } from './route';
 import { Arg, ArgumentError, type ArgMap } from './route_args';
 
@@ -158,10 +159,19 @@ export const routeTable = {
     () => import('../page/home/pages/voice_chat_room/report_list').then((m) => m.ReportList),
     (arg: string) => ({ chatGroupId: Arg.text(arg) }),
   ),
-  SearchGroupChatRecord: placeholder(
+  // Written out: the page's props are required, which the inference from the import does not see.
+  SearchGroupChatRecord: route<
+    { groupId?: string; menberParams?: Record<string, ImUserInfo> },
+    SearchGroupChatRecordProps
+  >(
+    () => import('../page/msg/pages/group/search_group_chat_record').then((m) => m.SearchGroupChatRecord),
     (arg: { groupId?: string; menberParams?: Record<string, ImUserInfo> }) => {
       const m = Arg.map(arg);
-      return { groupId: Arg.text(m.groupId), menberParams: Arg.optMap(m.menberParams) };
+      return {
+        groupId: Arg.text(m.groupId) ?? '',
+        // The profiles by user name, as the settings page loaded them.
+        menberParams: Arg.optMap(m.menberParams) as Record<string, ImUserInfo> | undefined,
+      };
     },
   ),
   report_list: route(

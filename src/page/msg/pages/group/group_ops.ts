@@ -478,7 +478,7 @@ function groupConversation(groupId: string): Promise<GroupOpResult<ImConversatio
 export async function searchHistory(groupId: string, keyword: string): Promise<GroupOpResult<ImMessage[]>> {
   const conversation = await groupConversation(groupId);
   if (!conversation.done) return conversation;
-  return messaging(() => imClient().searchMessages(conversation.value, keyword, 20));
+  return messaging(() => imClient().searchMessages(conversation.value, keyword, Limits.historyHitsMax));
 }
 
 /** The chat a history hit opens: the group's conversation, titled with its name as the service has it now. */

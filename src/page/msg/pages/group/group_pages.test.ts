@@ -2,7 +2,13 @@ import { Navigator } from '../../../../common/route/navigator';
 import { Overlay } from '../../../../common/util/dialog/overlay';
 import { Session } from '../../../../common/util/global';
 import { ZNBase } from '../../../../common/util/zn_base';
-import { ImError, ImErrorCode, setImClient, type ImGroup } from '../../../../platform/messaging';
+import {
+  ImError,
+  ImErrorCode,
+  setImClient,
+  type ImGroup,
+  type ImMessage,
+} from '../../../../platform/messaging';
 import { MemoryImClient, MemoryImCloud } from '../../../../platform/messaging/memory_client';
 import { DynamicInfo } from '../../../home/pages/dynamic/model/dynamic_info';
 import { CreateGroupDescStore } from './create_group_desc_store';
@@ -21,6 +27,8 @@ import { GroupChatEditNameStore } from './group_chat_edit_name_store';
 import { GroupDescStore, groupDescAction } from './group_desc_store';
 import { answerRequests, type TestAnswer } from './group_test_server';
 import { RequestJoinGroupStore } from './request_join_group_store';
+import { hitRow } from './search_group_chat_record_logic';
+import { SearchGroupChatRecordStore, showsNoHits } from './search_group_chat_record_store';
 import { showGroupShowShareType } from './widget/group_show_share_type';
 
 // The group pages' logic without drawing: the settings page's grid and switches, leaving a group,
@@ -615,5 +623,138 @@ describe('making a group from the friend list', () => {
     expect([name, conversation]).toEqual(['/chat', { id: groupId, type: 1 }]);
     expect(cloud.groups.get(groupId)).toMatchObject({ name: '群聊', owner: me, members: [], extension: '' });
     expect(requests).toEqual([]);
+  });
+});
+
+describe('the history search', () => {
+  const search = () => new SearchGroupChatRecordStore({ groupId: G });
+  const text = (content: string) => cloud.sendAs(wang, G, { kind: 'txt', content });
+  const contents = (store: SearchGroupChatRecordStore) =>
+    store.state.hits.map((hit) => (hit.body.kind === 'txt' ? hit.body.content : ''));
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('lists the newest 20 hits, says when none, and an emptied field lists nothing', async () => {
+    for (let i = 1; i <= 25; i++) text(`周末 ${i}`);
+    text('下周见');
+    const store = search();
+    store.setKeyword('周末');
+    // Until the first answer the page does not say that nothing was found.
+    expect(showsNoHits(store.state)).toBe(false);
+    await settle();
+    expect(contents(store)).toEqual(Array.from({ length: 20 }, (_, i) => `周末 ${25 - i}`));
+    store.setKeyword('周末啊');
+    await settle();
+    expect([store.state.hits, showsNoHits(store.state)]).toEqual([[], true]);
+    store.setKeyword('');
+    expect([store.state.hits, showsNoHits(store.state)]).toEqual([[], false]);
+  });
+
+  it('shows only the answer for the keyword as it stands, whatever order the answers come in', async () => {
+    text('周末去爬山');
+    text('周一开会');
+    // Each search's answer, held back until the test lets it go.
+    const held: (() => void)[] = [];
+    const real = client.searchMessages.bind(client);
+    jest.spyOn(client, 'searchMessages').mockImplementation(async (conversation, keyword, max) => {
+      const messages = await real(conversation, keyword, max);
+      return new Promise<ImMessage[]>((resolve) => held.push(() => resolve(messages)));
+    });
+    const store = search();
+    store.setKeyword('周');
+    store.setKeyword('周末');
+    await settle();
+    held[1]();
+    await settle();
+    expect(contents(store)).toEqual(['周末去爬山']);
+    held[0]();
+    await settle();
+    expect(contents(store)).toEqual(['周末去爬山']);
+    // An answer that comes after the field was emptied is dropped too.
+    store.setKeyword('周一');
+    store.setKeyword('');
+    await settle();
+    held[2]();
+    await settle();
+    expect(store.state.hits).toEqual([]);
+  });
+
+  it('a failed search changes nothing', async () => {
+    text('周末去爬山');
+    const store = search();
+    store.setKeyword('周末');
+    await settle();
+    jest.spyOn(client, 'searchMessages').mockRejectedValueOnce(new ImError(ImErrorCode.general, 'no'));
+    store.setKeyword('周末去');
+    await settle();
+    expect([contents(store), store.state.searched]).toEqual([['周末去爬山'], '周末']);
+  });
+
+  it("opens the chat at a hit titled with the group's name; a group that is gone opens nothing", async () => {
+    const hit = text('周末去爬山');
+    const store = search();
+    jest
+      .spyOn(client, 'fetchGroupInfoFromServer')
+      .mockRejectedValueOnce(new ImError(ImErrorCode.groupNotFound, 'gone'));
+    await store.openHit(hit);
+    expect(push).not.toHaveBeenCalled();
+    await store.openHit(hit);
+    expect(push).toHaveBeenCalledWith('/chat', ['北大摄影社', { id: G, type: 1 }, hit]);
+  });
+
+  describe('a row', () => {
+    beforeEach(() => jest.useFakeTimers({ now: new Date('2026-06-15T12:00:00+08:00') }));
+    afterEach(() => jest.useRealTimers());
+
+    const hit = (from: string, serverTime: number): ImMessage => ({
+      localId: 'l1',
+      msgId: '1',
+      conversationId: G,
+      from,
+      to: G,
+      serverTime,
+      chatType: 1,
+      direction: 'receive',
+      status: 'success',
+      hasReadAck: false,
+      hasRead: true,
+      body: { kind: 'txt', content: '周末去爬山' },
+    });
+    const profiles = {
+      [li]: { userId: li, nickName: '李明轩', avatarUrl: 'http://pictures/li.png' },
+      [wang]: { userId: wang, nickName: '', avatarUrl: '' },
+    };
+
+    it.each<[string, string, Record<string, { userId: string }> | undefined, number, unknown]>([
+      [
+        'a member with a profile, today',
+        li,
+        profiles,
+        Date.parse('2026-06-15T09:05:00+08:00'),
+        { name: '李明轩', avatar: 'http://pictures/li.png', time: '09:05' },
+      ],
+      [
+        'a profile without a name or a picture, this year',
+        wang,
+        profiles,
+        Date.parse('2026-03-02T18:30:00+08:00'),
+        { name: wang, avatar: null, time: '03月02日 18:30' },
+      ],
+      [
+        'a sender the profiles lack, an earlier year',
+        me,
+        profiles,
+        Date.parse('2025-12-31T23:59:00+08:00'),
+        { name: me, avatar: null, time: '2025年12月31日 23:59' },
+      ],
+      [
+        'no profiles at all',
+        li,
+        undefined,
+        Date.parse('2026-03-02T18:30:00+08:00'),
+        { name: li, avatar: null, time: '03月02日 18:30' },
+      ],
+    ])('%s', (_name, from, known, time, shown) => {
+      expect(hitRow(hit(from, time), known)).toEqual({ text: '周末去爬山', ...(shown as object) });
+    });
   });
 });
