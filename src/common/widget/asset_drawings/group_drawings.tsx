@@ -102,7 +102,6 @@ export const groupDrawings: Record<string, { viewBox: string; draw: Drawing }> =
         </Defs>
         <Rect width={349} height={200} fill="url(#bg_share_group)" />
         <Circle cx={318} cy={22} r={58} fill={white} opacity={0.55} />
-        <Circle cx={276} cy={58} r={16} fill="#DCD4FF" opacity={0.6} />
         <Circle cx={18} cy={196} r={40} fill={white} opacity={0.5} />
       </>
     ),

@@ -113,6 +113,8 @@ export function SearchGroupChatRecord(props: SearchGroupChatRecordProps) {
             data={state.hits}
             keyExtractor={(message) => message.msgId ?? message.localId}
             renderItem={renderItem}
+            // A search lists 20 hits at most: all of them at once.
+            initialNumToRender={Limits.historyHitsMax}
             keyboardShouldPersistTaps="handled"
             onScrollBeginDrag={() => Keyboard.dismiss()}
             contentContainerStyle={{ paddingBottom: insets.bottom }}

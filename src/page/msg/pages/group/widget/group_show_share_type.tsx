@@ -157,7 +157,9 @@ function OutsidePage({ store, state }: { store: GroupShowShareTypeStore; state: 
             <View style={[styles.tile, { width: dp(40), height: dp(40), borderRadius: dp(10) }]}>
               <AssetImage path={`images/dynamic/${choice.icon}.png`} width={dp(20)} height={dp(20)} />
             </View>
-            <Text style={[styles.choiceLabel, { fontSize: dp(12), marginTop: dp(8) }]}>{choice.label}</Text>
+            <Text style={[styles.choiceLabel, { fontSize: dp(12), lineHeight: dp(17), marginTop: dp(8) }]}>
+              {choice.label}
+            </Text>
           </Pressable>
         ))}
       </View>
@@ -170,7 +172,10 @@ function PostPage({ store }: { store: GroupShowShareTypeStore }) {
   const card = useMemo(() => groupCardInfo({ ...store.info }), [store.info]);
   return (
     <View style={[styles.page, { paddingTop: dp(16) }]}>
-      <GroupCard info={card} testID="group_share.preview" preview />
+      {/* As wide as the card of a post. */}
+      <View style={{ width: dp(349) }}>
+        <GroupCard info={card} testID="group_share.preview" preview />
+      </View>
       <Pressable
         testID="group_share.publish"
         accessibilityRole="button"
