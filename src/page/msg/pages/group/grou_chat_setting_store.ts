@@ -56,6 +56,7 @@ export async function openInvitation(groupId: string): Promise<boolean> {
 export class GrouChatSettingStore extends StateStore<GrouChatSettingState> {
   private readonly conversation: ImConversation;
   private leaving = false;
+  private sharing = false;
 
   constructor(props: GrouChatSettingProps) {
     super({ group: props.group, optionMap: {}, ...rolesOf(props.group), menberList: [] });
@@ -170,15 +171,22 @@ export class GrouChatSettingStore extends StateStore<GrouChatSettingState> {
    * read, opens nothing.
    */
   share = async (): Promise<void> => {
-    const fetched = await groupOps.fetchGroup(this.groupId);
-    if (!fetched.done || this.disposed) return;
-    const info = groupShareInfo(this.state.group, fetched.value);
-    if (!info) {
-      console.warn('group share: the extension cannot be read', fetched.value.extension);
-      return;
+    // A second tap while the group is fetched opens no second sheet.
+    if (this.sharing) return;
+    this.sharing = true;
+    try {
+      const fetched = await groupOps.fetchGroup(this.groupId);
+      if (!fetched.done || this.disposed) return;
+      const info = groupShareInfo(this.state.group, fetched.value);
+      if (!info) {
+        console.warn('group share: the extension cannot be read', fetched.value.extension);
+        return;
+      }
+      const { showGroupShowShareType } = await import('./widget/group_show_share_type');
+      if (!this.disposed) void showGroupShowShareType(info);
+    } finally {
+      this.sharing = false;
     }
-    const { showGroupShowShareType } = await import('./widget/group_show_share_type');
-    await showGroupShowShareType(info);
   };
 
   // ---- actions -------------------------------------------------------------------------------------

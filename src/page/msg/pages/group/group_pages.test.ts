@@ -268,7 +268,8 @@ describe('the settings page', () => {
 
     it('opens the sheet with the map; a group that cannot be fetched or read opens nothing', async () => {
       const store = settings();
-      await store.share();
+      await Promise.all([store.share(), store.share()]);
+      expect(showGroupShowShareType).toHaveBeenCalledTimes(1);
       expect(showGroupShowShareType).toHaveBeenCalledWith({
         desc: '',
         chatGroupId: G,
