@@ -8,7 +8,7 @@ import type { ImConversation, ImGroup, ImMessage, ImUserInfo } from '../platform
 import type { ChatPageProps } from '../page/msg/pages/chat/chat_store';
 import type { GrouChatSettingProps } from '../page/msg/pages/group/grou_chat_setting_store';
 import type { SearchGroupChatRecordProps } from '../page/msg/pages/group/search_group_chat_record_store';
-import { ignored, none, placeholder, route, type AnyRoute, type RouteArgsOf } from './route';
+import { ignored, none, route, type AnyRoute, type RouteArgsOf } from './route';
 import { Arg, ArgumentError, type ArgMap } from './route_args';
 
 // The named routes of the app, matched letter for letter: the one place a page is added. Each entry
