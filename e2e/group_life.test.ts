@@ -13,6 +13,7 @@ import {
   follow,
   openApp,
   openChat,
+  openChatSettings,
   openMessages,
   sendMessages,
   settled,
@@ -67,17 +68,11 @@ async function startCreation(page: Page, circleId: number): Promise<void> {
   await byTestId(page, 'create_group_option_circle.next').click();
 }
 
-/** From the open group chat to its settings. */
-async function openSettings(page: Page): Promise<void> {
-  await shown(page, 'chat_page').locator('[data-testid="app_bar.action"]').click();
-  await byTestId(page, 'grou_chat_setting.head').waitFor();
-}
-
 /** Opens the app as `user` on the settings of the group, through its row and its chat. */
 async function openGroupSettings(user: CreatedUser, groupId: string): Promise<AppPage> {
   const app = await openMessages(user);
   await openChat(app.page, groupId);
-  await openSettings(app.page);
+  await openChatSettings(app.page);
   return app;
 }
 
@@ -252,7 +247,7 @@ describe('group life', () => {
       [[w.b.username, open.chatGroupId, '你好']],
     );
     // A member finds the chat from the profile.
-    await openSettings(page);
+    await openChatSettings(page);
     await byTestId(page, 'grou_chat_setting.head').click();
     await byTestId(page, 'group_desc.action').getByText('发消息').waitFor();
     await app.close();
@@ -309,7 +304,7 @@ describe('group life', () => {
     await byTestId(page, 'index.tab.2').click();
     await openChat(page, group.chatGroupId);
     await shown(page, 'chat_page').locator('[data-testid="app_bar.title"]').getByText('新群名(3)').waitFor();
-    await openSettings(page);
+    await openChatSettings(page);
     await byTestId(page, 'grou_chat_setting.head').click();
     await byTestId(page, 'group_desc.description').getByText('周六早上八点集合').waitFor();
     await app.close();
@@ -377,7 +372,7 @@ describe('group life', () => {
     await sendMessages(w.c.username, other.chatGroupId, ['后来的消息'], 1);
     await byTestId(page, `conversation.row.${other.chatGroupId}`).waitFor();
     await openChat(page, group.chatGroupId);
-    await openSettings(page);
+    await openChatSettings(page);
     const dnd = byTestId(page, 'grou_chat_setting.not_disturb.switch').locator('input');
     const pin = byTestId(page, 'grou_chat_setting.pinned.switch').locator('input');
     await dnd.click();
@@ -466,7 +461,7 @@ describe('group life', () => {
     await byTestId(c, 'chat_input.field').fill('还在吗');
     await byTestId(c, 'chat_input.send').click();
     await shown(c, 'chat_page').locator('[data-testid$=".resend"]').waitFor();
-    await openSettings(c);
+    await openChatSettings(c);
     await byTestId(c, 'grou_chat_setting.head').click();
     await toast(c, '群聊不存在');
     await byTestId(c, 'group_desc.loading').waitFor();

@@ -10,11 +10,14 @@ import {
   createCircle,
   createGroup,
   createUser,
-  openApp,
+  openChat,
+  openChatSettings,
+  openMessages,
   sendBody,
   sendMessages,
   settled,
   shown,
+  toast,
   web,
   writeHistory,
   type AppPage,
@@ -51,27 +54,13 @@ async function world(): Promise<World> {
   return { a, b, c, circle, g };
 }
 
-const toast = (page: Page, text: string) =>
-  byTestId(page, 'toast').filter({ hasText: text }).first().waitFor();
 const sheet = (page: Page) => byTestId(page, 'group_share');
 const back = (page: Page) => page.locator('[data-testid="app_bar.back"]:visible').last();
 
-async function openMessages(
-  user: CreatedUser,
-  options: Parameters<typeof openApp>[0] = {},
-): Promise<AppPage> {
-  const app = await openApp({ user, ...options });
-  await byTestId(app.page, 'index_page').waitFor();
-  await byTestId(app.page, 'index.tab.2').click();
-  await byTestId(app.page, 'conversation_page').waitFor();
-  return app;
-}
-
 /** From the messages tab to the group's settings page. */
 async function openSettings(page: Page, groupId: string): Promise<void> {
-  await byTestId(page, `conversation.row.${groupId}`).click();
-  await shown(page, 'chat_page').locator('[data-testid="app_bar.action"]').click();
-  await byTestId(page, 'grou_chat_setting.head').waitFor();
+  await openChat(page, groupId);
+  await openChatSettings(page);
 }
 
 /** A's settings page of the group, and the share sheet opened from its share image. */

@@ -560,9 +560,12 @@ export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="
 export const toast = (page: Page, text: string) =>
   byTestId(page, 'toast').filter({ hasText: text }).first().waitFor();
 
-/** Opens the app as `user` on the messages tab. */
-export async function openMessages(user: CreatedUser): Promise<AppPage> {
-  const app = await openApp({ user });
+/** Opens the app as `user` (with `options` of `openApp`) on the messages tab. */
+export async function openMessages(
+  user: CreatedUser,
+  options: Omit<NonNullable<Parameters<typeof openApp>[0]>, 'user'> = {},
+): Promise<AppPage> {
+  const app = await openApp({ ...options, user });
   await byTestId(app.page, 'index_page').waitFor();
   await byTestId(app.page, 'index.tab.2').click();
   await byTestId(app.page, 'conversation_page').waitFor();
@@ -580,6 +583,12 @@ export async function openFromMine(page: Page, entry: 'mine.visitors' | 'mine.se
 export async function openChat(page: Page, id: string): Promise<void> {
   await byTestId(page, `conversation.row.${id}`).click();
   await byTestId(page, 'chat_page').waitFor();
+}
+
+/** From the open group chat to its settings page. */
+export async function openChatSettings(page: Page): Promise<void> {
+  await shown(page, 'chat_page').locator('[data-testid="app_bar.action"]').click();
+  await byTestId(page, 'grou_chat_setting.head').waitFor();
 }
 
 /** Calls one of the test build's hooks (src/main/test_hooks.tsx) in the page. */
