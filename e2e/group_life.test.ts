@@ -186,14 +186,14 @@ describe('group life', () => {
     const app = await openMessages(me);
     const { page } = app;
     await testHook(page, 'push', 'create_group_option');
-    await byTestId(page, `cretate_group_option.friend.${li.id}`).waitFor();
+    await byTestId(page, `cretate_group_option.row.${li.id}`).waitFor();
     await byTestId(page, 'cretate_group_option.search').fill('可欣');
-    await byTestId(page, `cretate_group_option.friend.${li.id}`).waitFor({ state: 'detached' });
-    await byTestId(page, `cretate_group_option.friend.${wang.id}`).click();
+    await byTestId(page, `cretate_group_option.row.${li.id}`).waitFor({ state: 'detached' });
+    await byTestId(page, `cretate_group_option.row.${wang.id}`).click();
     await action(page).getByText('完成(1)').waitFor();
     await app.screenshot('group-friend-pick');
     await byTestId(page, 'cretate_group_option.search.clear').click();
-    await byTestId(page, `cretate_group_option.friend.${li.id}`).waitFor();
+    await byTestId(page, `cretate_group_option.row.${li.id}`).waitFor();
     await action(page).click();
     await shown(page, 'chat_page').locator('[data-testid="app_bar.title"]').getByText('群聊(1)').waitFor();
     assert.equal(await byTestId(page, 'cretate_group_option').count(), 0);

@@ -604,8 +604,8 @@ describe('making a group from the friend list', () => {
     answers['user/getContacts'] = { code: 200, data: { friendUsers: friends } };
     const store = new CretateGroupOptionStore();
     await store.load();
-    store.setSearch(search);
-    expect(shownFriends(store.state).map((friend) => friend.nickname)).toEqual(shown);
+    store.search(search);
+    expect(shownFriends(store.state).map((id) => store.state.profiles?.[id]?.nickName)).toEqual(shown);
   });
 
   it('ticks and unticks, and makes a group of the user alone whose chat takes the page', async () => {
@@ -613,7 +613,7 @@ describe('making a group from the friend list', () => {
     store.toggle('11');
     store.toggle('12');
     store.toggle('11');
-    expect(store.state.selection).toEqual(['12']);
+    expect(store.state.selected).toEqual(['12']);
     jest.spyOn(client, 'createGroup').mockRejectedValueOnce(new ImError(ImErrorCode.general, 'no'));
     await store.complete();
     expect(Navigator.pushReplacementNamed).not.toHaveBeenCalled();

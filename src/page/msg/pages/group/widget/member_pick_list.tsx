@@ -25,6 +25,8 @@ export interface MemberPickListProps {
   /** Without the search field (and so without searching). */
   noSearch?: boolean;
   tagOf?: (id: string) => 'owner' | 'admin' | null;
+  /** The rows for the search as it stands; by default `shownMembers` (null: nobody found). */
+  shown?: (state: MemberPickState) => readonly string[] | null;
 }
 
 export function MemberPickList({
@@ -35,6 +37,7 @@ export function MemberPickList({
   picking,
   noSearch = false,
   tagOf,
+  shown = shownMembers,
 }: MemberPickListProps) {
   const dp = ZNBase.mydp;
   const input = useRef<TextInput>(null);
@@ -42,7 +45,7 @@ export function MemberPickList({
     input.current?.blur();
     Keyboard.dismiss();
   };
-  const rows = noSearch ? state.members : shownMembers(state);
+  const rows = noSearch ? state.members : shown(state);
   const tap = (id: string) => {
     blur();
     onRow(id);
