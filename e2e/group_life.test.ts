@@ -13,11 +13,13 @@ import {
   follow,
   openApp,
   openChat,
+  openChatSettings,
   openMessages,
   sendMessages,
   settled,
   shown,
   testHook,
+  toast,
   type CircleRecord,
   type CreatedGroup,
   type AppPage,
@@ -50,8 +52,6 @@ async function world(): Promise<World> {
   return { a, b, c, d, circle, school };
 }
 
-const toast = (page: Page, text: string) =>
-  byTestId(page, 'toast').filter({ hasText: text }).first().waitFor();
 const action = (page: Page) => shown(page, 'app_bar.action');
 const back = (page: Page) => shown(page, 'app_bar.back');
 
@@ -68,17 +68,11 @@ async function startCreation(page: Page, circleId: number): Promise<void> {
   await byTestId(page, 'create_group_option_circle.next').click();
 }
 
-/** From the open group chat to its settings. */
-async function openSettings(page: Page): Promise<void> {
-  await shown(page, 'chat_page').locator('[data-testid="app_bar.action"]').click();
-  await byTestId(page, 'grou_chat_setting.head').waitFor();
-}
-
 /** Opens the app as `user` on the settings of the group, through its row and its chat. */
 async function openGroupSettings(user: CreatedUser, groupId: string): Promise<AppPage> {
   const app = await openMessages(user);
   await openChat(app.page, groupId);
-  await openSettings(app.page);
+  await openChatSettings(app.page);
   return app;
 }
 
@@ -192,14 +186,14 @@ describe('group life', () => {
     const app = await openMessages(me);
     const { page } = app;
     await testHook(page, 'push', 'create_group_option');
-    await byTestId(page, `cretate_group_option.friend.${li.id}`).waitFor();
+    await byTestId(page, `cretate_group_option.row.${li.id}`).waitFor();
     await byTestId(page, 'cretate_group_option.search').fill('可欣');
-    await byTestId(page, `cretate_group_option.friend.${li.id}`).waitFor({ state: 'detached' });
-    await byTestId(page, `cretate_group_option.friend.${wang.id}`).click();
+    await byTestId(page, `cretate_group_option.row.${li.id}`).waitFor({ state: 'detached' });
+    await byTestId(page, `cretate_group_option.row.${wang.id}`).click();
     await action(page).getByText('完成(1)').waitFor();
     await app.screenshot('group-friend-pick');
     await byTestId(page, 'cretate_group_option.search.clear').click();
-    await byTestId(page, `cretate_group_option.friend.${li.id}`).waitFor();
+    await byTestId(page, `cretate_group_option.row.${li.id}`).waitFor();
     await action(page).click();
     await shown(page, 'chat_page').locator('[data-testid="app_bar.title"]').getByText('群聊(1)').waitFor();
     assert.equal(await byTestId(page, 'cretate_group_option').count(), 0);
@@ -253,7 +247,7 @@ describe('group life', () => {
       [[w.b.username, open.chatGroupId, '你好']],
     );
     // A member finds the chat from the profile.
-    await openSettings(page);
+    await openChatSettings(page);
     await byTestId(page, 'grou_chat_setting.head').click();
     await byTestId(page, 'group_desc.action').getByText('发消息').waitFor();
     await app.close();
@@ -310,7 +304,7 @@ describe('group life', () => {
     await byTestId(page, 'index.tab.2').click();
     await openChat(page, group.chatGroupId);
     await shown(page, 'chat_page').locator('[data-testid="app_bar.title"]').getByText('新群名(3)').waitFor();
-    await openSettings(page);
+    await openChatSettings(page);
     await byTestId(page, 'grou_chat_setting.head').click();
     await byTestId(page, 'group_desc.description').getByText('周六早上八点集合').waitFor();
     await app.close();
@@ -378,7 +372,7 @@ describe('group life', () => {
     await sendMessages(w.c.username, other.chatGroupId, ['后来的消息'], 1);
     await byTestId(page, `conversation.row.${other.chatGroupId}`).waitFor();
     await openChat(page, group.chatGroupId);
-    await openSettings(page);
+    await openChatSettings(page);
     const dnd = byTestId(page, 'grou_chat_setting.not_disturb.switch').locator('input');
     const pin = byTestId(page, 'grou_chat_setting.pinned.switch').locator('input');
     await dnd.click();
@@ -467,7 +461,7 @@ describe('group life', () => {
     await byTestId(c, 'chat_input.field').fill('还在吗');
     await byTestId(c, 'chat_input.send').click();
     await shown(c, 'chat_page').locator('[data-testid$=".resend"]').waitFor();
-    await openSettings(c);
+    await openChatSettings(c);
     await byTestId(c, 'grou_chat_setting.head').click();
     await toast(c, '群聊不存在');
     await byTestId(c, 'group_desc.loading').waitFor();
@@ -504,10 +498,10 @@ describe('group life', () => {
     assert.equal(await byTestId(page, 'grou_chat_setting.group_name.mark').count(), 0);
     await byTestId(page, 'grou_chat_setting.more_members').getByText('查看更多群成员').waitFor();
     await app.screenshot('group-setting-many');
+    const asked = page.waitForRequest((request) => request.url().includes('/api/user/follow/getFriends'));
     await byTestId(page, 'grou_chat_setting.add').click();
-    await byTestId(page, 'placeholder.OptionCircileFriends').waitFor();
-    const arg = JSON.parse(await byTestId(page, 'placeholder.args').innerText()) as Record<string, unknown>;
-    assert.deepEqual(arg, { circleId: String(w.circle.id), groupId: group.chatGroupId });
+    await byTestId(page, 'option_circile_friends').waitFor();
+    assert.equal(new URL((await asked).url()).searchParams.get('circleId'), String(w.circle.id));
     await app.close();
   });
 });

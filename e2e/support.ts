@@ -205,6 +205,8 @@ export interface GroupOptions {
   membersOnly?: boolean;
   /** Users outside the group, each with a pending application to join it. */
   applicantIds?: number[];
+  /** The most members the group holds: 200 unless given (up to 2000, past the app's own limit). */
+  maxUserCount?: number;
 }
 
 /** A group chat as the messaging service holds it, with its server id. */
@@ -554,9 +556,16 @@ export async function openApp(
 
 export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
-/** Opens the app as `user` on the messages tab. */
-export async function openMessages(user: CreatedUser): Promise<AppPage> {
-  const app = await openApp({ user });
+/** Waits for a toast that holds `text`. */
+export const toast = (page: Page, text: string) =>
+  byTestId(page, 'toast').filter({ hasText: text }).first().waitFor();
+
+/** Opens the app as `user` (with `options` of `openApp`) on the messages tab. */
+export async function openMessages(
+  user: CreatedUser,
+  options: Omit<NonNullable<Parameters<typeof openApp>[0]>, 'user'> = {},
+): Promise<AppPage> {
+  const app = await openApp({ ...options, user });
   await byTestId(app.page, 'index_page').waitFor();
   await byTestId(app.page, 'index.tab.2').click();
   await byTestId(app.page, 'conversation_page').waitFor();
@@ -574,6 +583,12 @@ export async function openFromMine(page: Page, entry: 'mine.visitors' | 'mine.se
 export async function openChat(page: Page, id: string): Promise<void> {
   await byTestId(page, `conversation.row.${id}`).click();
   await byTestId(page, 'chat_page').waitFor();
+}
+
+/** From the open group chat to its settings page. */
+export async function openChatSettings(page: Page): Promise<void> {
+  await shown(page, 'chat_page').locator('[data-testid="app_bar.action"]').click();
+  await byTestId(page, 'grou_chat_setting.head').waitFor();
 }
 
 /** Calls one of the test build's hooks (src/main/test_hooks.tsx) in the page. */

@@ -102,6 +102,7 @@ function apiGate(ctx: ServerContext) {
 /** The GETs that change something (the app's contract has a few). */
 const WRITING_GETS = new Set([
   'chat/setTopChat',
+  'chatGroups/verifyJoin',
   'circle/disturbCircle',
   'circle/userCircle/kickCircleUser',
   'community/topic/followTopic',

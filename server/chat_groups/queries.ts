@@ -423,3 +423,24 @@ export function dissolveGroupsOfCircle(db: Db, circleId: number, at: number): vo
     circleId,
   );
 }
+
+export interface ApplyRecord {
+  id: number;
+  chat_group_id: string;
+  user_id: number;
+  status: number;
+}
+
+export function findApply(db: Db, applyId: number): ApplyRecord | undefined {
+  return statement(db, 'SELECT id, chat_group_id, user_id, status FROM chat_group_applies WHERE id = ?').get(
+    applyId,
+  ) as ApplyRecord | undefined;
+}
+
+export function setApplyStatus(db: Db, applyId: number, status: number): void {
+  statement(db, 'UPDATE chat_group_applies SET status = ? WHERE id = ?').run(status, applyId);
+}
+
+export function deleteApply(db: Db, applyId: number): void {
+  statement(db, 'DELETE FROM chat_group_applies WHERE id = ?').run(applyId);
+}

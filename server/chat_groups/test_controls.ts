@@ -23,7 +23,8 @@ import {
  * each administrator one, in the order given. Limits and refusals are the service's: a fourth
  * administrator is refused, and then nothing is made. No notice is posted into the group. `tags`
  * (texts) and the switches `remindOnlyAdmin` and `membersOnly` are the server record's; each of
- * `applicantIds` (users outside the group) has a pending application to join it.
+ * `applicantIds` (users outside the group) has a pending application to join it. `maxUserCount`
+ * (200 unless given) is the most members the group holds.
  */
 function createTestGroup(
   ctx: ServerContext,
@@ -50,6 +51,10 @@ function createTestGroup(
     return value;
   };
   const switches = { remindOnlyAdmin: flag('remindOnlyAdmin'), membersOnly: flag('membersOnly') };
+  // Past the app's limit only for a test that needs a bigger group (a benchmark's).
+  const maxCount = body.maxUserCount ?? Limits.groupMembersMax;
+  if (typeof maxCount !== 'number' || !Number.isInteger(maxCount) || maxCount < 1 || maxCount > 2000)
+    throw new ApiError(ApiCode.badRequest, 'maxUserCount 必须是 1 到 2000 的整数');
   const service = messagingService(ctx);
   const session = { username: owner.username, userId: owner.id, factory: true as const };
   return ctx.db.transaction(() => {
@@ -59,7 +64,7 @@ function createTestGroup(
       members: [...admins, ...members].map((user) => user.username),
       options: {
         style: 'publicJoinNeedApproval',
-        maxCount: Limits.groupMembersMax,
+        maxCount,
         inviteNeedConfirm: false,
         extension: JSON.stringify({ circieId: String(circle.id), type: circle.type }),
       },

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { ApiCode, CircleType, Limits, Role, visibleLength } from '../../src/base/contract.ts';
+import { ApiCode, ApplyStatus, CircleType, Limits, Role, visibleLength } from '../../src/base/contract.ts';
 import { deleteTopChat, deleteTopChatsOf } from '../chat/queries.ts';
 import { ApiError, ok, spendWrite, type ServerContext } from '../context.ts';
 import { deleteGroupPush, markConversationRead } from '../messaging/queries.ts';
@@ -8,8 +8,10 @@ import { findActiveUser } from '../user/queries.ts';
 import { bodyRecord, deleteParam, parseId } from '../util.ts';
 import {
   countGroupMembers,
+  deleteApply,
   deleteNotDisturb,
   dissolveChatGroup,
+  findApply,
   findLiveGroup,
   groupRole,
   hasPendingApply,
@@ -18,9 +20,11 @@ import {
   insertNotDisturb,
   recordChatGroup,
   removeGroupMember,
+  setApplyStatus,
   setGroupDescription,
   setGroupSwitches,
   settleAppliesOf,
+  type ApplyRecord,
   type ChatGroupRecordRow,
 } from './queries.ts';
 import { requestedGroup } from './routes.ts';
@@ -98,6 +102,23 @@ export function admit(ctx: ServerContext, group: ChatGroupRecordRow, userIds: re
   }
 }
 
+/** Refused for anybody but the owner and the administrators of the group as it is now. */
+function managersOnly(ctx: ServerContext, groupId: string, userId: number): void {
+  if (memberRole(ctx, groupId, userId) === Role.member) refuse(ApiCode.forbidden, '只有群主和管理员可以操作');
+}
+
+/** The application a request names by its id ("applyId"), with its live group. */
+function requestedApply(
+  ctx: ServerContext,
+  value: unknown,
+  userId: number,
+): { apply: ApplyRecord; group: ChatGroupRecordRow } {
+  const id = parseId(value);
+  const apply = id === null ? undefined : findApply(ctx.db, id);
+  if (!apply) return refuse(ApiCode.notFound, '申请不存在');
+  return { apply, group: requestedGroup(ctx, apply.chat_group_id, userId) };
+}
+
 export function chatGroupWriteRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // The owner records, once, the group the messaging service made: its name and description as the
   // server keeps them, and how outsiders join. Until then the group is in no list and takes nobody.
@@ -168,12 +189,44 @@ export function chatGroupWriteRoutes(app: FastifyInstance, ctx: ServerContext): 
     return ok(null);
   });
 
+  // The owner or an administrator agrees to a pending application (the applicant comes in through
+  // the one check of every way in) or rejects it. A handled one stays as it was.
+  app.get('/chatGroups/verifyJoin', async (request) => {
+    const query = request.query as Record<string, unknown>;
+    const { apply, group } = requestedApply(ctx, query.applyId, request.userId);
+    managersOnly(ctx, group.chat_group_id, request.userId);
+    const status = Number(query.status);
+    if (status !== ApplyStatus.agreed && status !== ApplyStatus.rejected)
+      refuse(ApiCode.badRequest, 'status 不正确');
+    if (apply.status !== ApplyStatus.pending) refuse(ApiCode.badRequest, '该申请已处理');
+    if (status === ApplyStatus.rejected) {
+      setApplyStatus(ctx.db, apply.id, ApplyStatus.rejected);
+      return ok(null);
+    }
+    if (!findActiveUser(ctx.db, apply.user_id)) refuse(ApiCode.notFound, '用户不存在');
+    if (groupRole(ctx.db, group.chat_group_id, apply.user_id) !== null) {
+      setApplyStatus(ctx.db, apply.id, ApplyStatus.agreed);
+      return ok(null);
+    }
+    const refusal = admissionRefusal(ctx, group, [apply.user_id]);
+    if (refusal) refuse(ApiCode.forbidden, refusal);
+    ctx.db.transaction(() => admit(ctx, group, [apply.user_id]))();
+    return ok(null);
+  });
+
+  // The owner or an administrator takes an application off the list, whatever its state.
+  app.delete('/chatGroups/deleteApply', async (request) => {
+    const { apply, group } = requestedApply(ctx, deleteParam(request, 'applyId'), request.userId);
+    managersOnly(ctx, group.chat_group_id, request.userId);
+    deleteApply(ctx.db, apply.id);
+    return ok(null);
+  });
+
   // One change of the record at a time: the description or one of the two switches.
   app.put('/chatGroups/update', async (request) => {
     const body = bodyRecord(request.body);
     const group = requestedGroup(ctx, body.chatGroupId, request.userId);
-    if (memberRole(ctx, group.chat_group_id, request.userId) === Role.member)
-      refuse(ApiCode.forbidden, '只有群主和管理员可以操作');
+    managersOnly(ctx, group.chat_group_id, request.userId);
     const keys = (['description', 'membersOnly', 'remindOnlyAdmin'] as const).filter(
       (key) => body[key] !== undefined,
     );

@@ -274,3 +274,34 @@ const LOGO_ROWS = [
 export function productLogo(): Buffer {
   return makeBlockJpeg(8, 8, (bx, by) => (LOGO_ROWS[by][bx] === '#' ? [255, 255, 255] : ACCENT));
 }
+
+/**
+ * The group chat's picture "img_group_avatar@3x.png" (135 x 135), the thumbnail of a shared group:
+ * two members, the nearer one in the accent colour, on a pale lilac disc over white. Edges are
+ * smoothed by sampling each pixel four times.
+ */
+export function groupAvatarPicture(): Buffer {
+  const size = 135;
+  const scale = size / 40;
+  const disc: Rgb = [0xed, 0xeb, 0xff];
+  const back: Rgb = [0xb7, 0xac, 0xff];
+  const white: Rgb = [255, 255, 255];
+  // In the 40-unit design: a head and the shoulders below it for each member.
+  const inCircle = (x: number, y: number, cx: number, cy: number, r: number) =>
+    (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+  const shoulders = (x: number, y: number, cx: number, top: number, r: number) =>
+    y >= top && y <= 30 && inCircle(x, y, cx, top + r, r);
+  const colourAt = (x: number, y: number): Rgb => {
+    if (!inCircle(x, y, 20, 20, 20)) return white;
+    if (inCircle(x, y, 15.5, 16, 4.5) || shoulders(x, y, 15.5, 21.5, 8)) return ACCENT;
+    if (inCircle(x, y, 25.5, 17.5, 3.5) || shoulders(x, y, 27, 22.5, 6.5)) return back;
+    return disc;
+  };
+  return makePng(size, size, (px, py) => {
+    const samples = [0.25, 0.75].flatMap((dx) =>
+      [0.25, 0.75].map((dy) => colourAt((px + dx) / scale, (py + dy) / scale)),
+    );
+    const sum = samples.reduce<Rgb>((acc, c) => [acc[0] + c[0], acc[1] + c[1], acc[2] + c[2]], [0, 0, 0]);
+    return [clampByte(sum[0] / 4), clampByte(sum[1] / 4), clampByte(sum[2] / 4)];
+  });
+}

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { circlePicture, presetAvatar, productLogo, voiceRoomPicture } from './images.ts';
+import { circlePicture, groupAvatarPicture, presetAvatar, productLogo, voiceRoomPicture } from './images.ts';
 
 function page(title: string, body: string): string {
   return `<!DOCTYPE html>
@@ -154,4 +154,13 @@ export function staticRoutes(app: FastifyInstance): void {
 
   const logo = productLogo();
   app.get('/assets/quorvilogo.jpeg', async (_request, reply) => sendImage(reply, 'image/jpeg', logo));
+
+  // The thumbnail of a shared group chat. The app asks for it as "img_group_avatar%403x.png": a
+  // parameter is matched decoded, a fixed path is not.
+  const groupAvatar = groupAvatarPicture();
+  app.get('/assets/:file', async (request: FastifyRequest<{ Params: { file: string } }>, reply) =>
+    request.params.file === 'img_group_avatar@3x.png'
+      ? sendImage(reply, 'image/png', groupAvatar)
+      : notFound(reply),
+  );
 }

@@ -209,6 +209,9 @@ describe('static pages and assets', () => {
       Buffer.from([0x89, 0x50]),
     ],
     ['/assets/quorvilogo.jpeg', 'image/jpeg', Buffer.from([0xff, 0xd8, 0xff])],
+    // As the app writes the shared group's thumbnail, and as it is named.
+    ['/assets/img_group_avatar%403x.png', 'image/png', Buffer.from([0x89, 0x50, 0x4e, 0x47])],
+    ['/assets/img_group_avatar@3x.png', 'image/png', Buffer.from([0x89, 0x50, 0x4e, 0x47])],
     ['/assets/voice_room/avatar.png', 'image/png', Buffer.from([0x89, 0x50])],
     ['/assets/voice_room/cover.png', 'image/png', Buffer.from([0x89, 0x50])],
     ['/assets/voice_room/background.png', 'image/png', Buffer.from([0x89, 0x50])],

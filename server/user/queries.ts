@@ -306,3 +306,32 @@ export function visitedPage(db: Db, visitorId: number, limit: number, offset: nu
        ORDER BY v.last_at DESC, v.last_id DESC LIMIT ? OFFSET ?`,
   ).all(visitorId, limit, offset) as VisitedRow[];
 }
+
+/**
+ * A page of the user's friends (users who follow the user and whom the user follows) who are
+ * members of the circle and whose nicknames hold `keyword` as it stands, by nickname; closed
+ * accounts are left out.
+ */
+export function circleFriends(
+  db: Db,
+  userId: number,
+  circleId: number,
+  keyword: string,
+  limit: number,
+  offset: number,
+): { id: number; username: string; nickname: string; avatar: string }[] {
+  return statement(
+    db,
+    `SELECT u.id, u.username, u.nickname, u.avatar FROM follows f
+       JOIN follows back ON back.user_id = f.target_user_id AND back.target_user_id = f.user_id
+       JOIN users u ON u.id = f.target_user_id
+       JOIN user_circles m ON m.user_id = u.id AND m.circle_id = @circleId
+     WHERE f.user_id = @userId AND u.cancelled_at IS NULL AND instr(u.nickname, @keyword) > 0
+     ORDER BY u.nickname, u.id LIMIT @limit OFFSET @offset`,
+  ).all({ userId, circleId, keyword, limit, offset }) as {
+    id: number;
+    username: string;
+    nickname: string;
+    avatar: string;
+  }[];
+}

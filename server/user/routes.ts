@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiCode, InteractiveType, Limits, visibleLength, VisitMode } from '../../src/base/contract.ts';
 import { circleLevel, findCircle } from '../circle/queries.ts';
+import { readableCircle } from '../circle/routes.ts';
 import { authorPostPage } from '../community/queries.ts';
 import { intParam, postJson } from '../community/routes.ts';
 import { ApiError, ok, spendWrite, TOO_FAST_MSG, type ServerContext } from '../context.ts';
@@ -16,11 +17,13 @@ import {
   parseCalendarDate,
   bodyRecord,
   parseId,
+  positiveParam,
   textListOf,
 } from '../util.ts';
 import {
   addFollow,
   chinaDayOf,
+  circleFriends,
   contactRows,
   deleteBlock,
   findActiveUser,
@@ -84,6 +87,8 @@ export function userDetailJson(ctx: ServerContext, user: UserRow, viewerId: numb
 }
 
 const AVATAR_MAX = 1000;
+/** The most friends one answer of the invitation's friend list holds. */
+const MAX_FRIENDS = 5000;
 
 const PROFILE_FIELDS: ProfileField[] = ['sex', 'birthday', 'avatar', 'nickname'];
 
@@ -213,6 +218,19 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const targetId = parseId((request.query as Record<string, unknown>).targetUserId);
     if (targetId === null) throw new ApiError(ApiCode.badRequest, '用户ID不正确');
     return ok({ isFollow: isFollowing(ctx.db, request.userId, targetId) });
+  });
+
+  // The caller's friends among a circle's members, for inviting them into its groups: all in one
+  // page of at most 5000, the keyword found as it stands in the nickname.
+  app.get('/user/follow/getFriends', async (request) => {
+    const query = request.query as Record<string, unknown>;
+    const circle = readableCircle(ctx, query.circleId, request.userId);
+    const keyword = query.keyword ?? '';
+    if (typeof keyword !== 'string' || visibleLength(keyword) > Limits.memberSearchMax)
+      throw new ApiError(ApiCode.badRequest, `昵称最多${Limits.memberSearchMax}个字`);
+    const page = positiveParam(query.page, 'page', 1, 100_000);
+    const size = Math.min(positiveParam(query.size, 'size', MAX_FRIENDS), MAX_FRIENDS);
+    return ok(circleFriends(ctx.db, request.userId, circle.id, keyword, size, (page - 1) * size));
   });
 
   // A user by messaging user name: what the chat settings need to reach the profile.

@@ -1,6 +1,14 @@
 import { Limits, type VisitMode } from '../base/contract';
-import { readBool, readIdText, readMapList, RecordError, type JsonMap } from '../common/util/json_read';
-import { dataMap, get, noData, post, postRows, put, type ApiResult } from './api_result';
+import {
+  readBool,
+  readIdText,
+  readMapList,
+  readText,
+  RecordError,
+  tryFromJson,
+  type JsonMap,
+} from '../common/util/json_read';
+import { dataMap, get, mapList, noData, post, postRows, put, type ApiResult } from './api_result';
 
 // Users: "user/..." (reports are in report.ts).
 
@@ -152,4 +160,34 @@ export function sawWho<T>(
   size: number = Limits.pageSize,
 ): Promise<ApiResult<T[]>> {
   return get('user/visit/sawWho', { page, size }, postRows(read));
+}
+/** A friend of the signed-in user in a circle, as the invitation page lists them. */
+export interface CircleFriend {
+  /** The server id, as text. */
+  id: string;
+  username: string;
+  nickname: string;
+  avatar: string;
+}
+
+function circleFriend(map: JsonMap): CircleFriend {
+  const id = readIdText(map, 'id');
+  if (id === undefined) throw new RecordError('id', 'a number or a text');
+  return {
+    id,
+    username: readText(map, 'username', ''),
+    nickname: readText(map, 'nickname', ''),
+    avatar: readText(map, 'avatar', ''),
+  };
+}
+
+/**
+ * The signed-in user's friends (who follow the user and whom the user follows) among the members
+ * of a circle whose nicknames hold `keyword`, all in one page of at most 5000; a row that does not
+ * fit is left out.
+ */
+export function getCircleFriends(circleId: string, keyword = ''): Promise<ApiResult<CircleFriend[]>> {
+  return get('user/follow/getFriends', { page: '1', size: '5000', circleId, keyword }, (data, envelope) =>
+    mapList(data, envelope).flatMap((row) => tryFromJson(circleFriend, row) ?? []),
+  );
 }

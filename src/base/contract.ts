@@ -177,8 +177,6 @@ export const Limits = {
   groupAnnouncementMax: 500,
   /** The reason given with an application to join a group chat. */
   groupApplyReasonMax: 40,
-  /** The nickname search of the friends a group chat is made from. */
-  friendSearchMax: 20,
   chatTextMax: 20_000,
   /** A voice room's name or number in the search, a room topic, a song or nickname search. */
   voiceRoomSearchMax: 20,
@@ -189,7 +187,10 @@ export const Limits = {
   circleAdminsMax: 2,
   /** The reason given with a ban. */
   banReasonMax: 32,
-  /** The text of the circle member search, and of the interest-group search. */
+  /**
+   * The text of the circle member search, of the interest-group search and of a group chat's
+   * member lists (the friends a group is made from among them).
+   */
   memberSearchMax: 20,
   /** A member's nickname within one circle, in visible characters. */
   circleNicknameMax: 20,
@@ -205,6 +206,9 @@ export const Limits = {
   circleSearchMax: 20,
   /** The keyword of the post and topic search. */
   postSearchMax: 20,
+  /** The keyword of a group chat's history search, and the newest hits it lists. */
+  historySearchMax: 20,
+  historyHitsMax: 20,
   /** The rows of one page of circle discovery and of the circle search. */
   circlePageSize: 10,
   /** The rows of one page of a server list, unless a list says otherwise. */

@@ -4,10 +4,12 @@ import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../common/util/colors';
 import type { JsonMap } from '../common/util/json_read';
+import { NetImage } from '../common/widget/net_image';
 
-// Lists for the feed benchmark, in test builds only: the same posts as plain cards (the avatar, the
-// author, the text and the pictures, a box for a video) without the post card's logic, in a
-// FlashList or a FlatList, so that the feed's figures stand beside those of the bare list components.
+// Lists for the benchmarks, in test builds only: for the feed, the same posts as plain cards (the
+// avatar, the author, the text and the pictures, a box for a video) without the post card's logic,
+// in a FlashList or a FlatList; for the member list, its tiles (a round picture over a name) in a
+// plain grid of five. So the pages' figures stand beside those of the bare list components.
 
 /** The pictures a card shows, with the side of each (the grids of the post card). */
 function picsOf(post: JsonMap): { uris: string[]; width: number; height: number } {
@@ -68,6 +70,29 @@ export function BenchList({ kind, rows }: { kind: 'flash' | 'flat'; rows: JsonMa
   );
 }
 
+/** The member list's ground: a picture and a name per tile, five to a row, and nothing else. */
+export function BenchTiles({ tiles }: { tiles: { picture: string; name: string }[] }) {
+  return (
+    <View testID="bench_tiles" style={styles.page}>
+      <FlatList
+        testID="bench_tiles.grid"
+        data={tiles}
+        numColumns={5}
+        keyExtractor={(_tile, index) => String(index)}
+        contentContainerStyle={styles.tiles}
+        renderItem={({ item, index }) => (
+          <View testID={`bench_tiles.tile.${index}`} style={styles.tile}>
+            <NetImage source={item.picture} style={styles.tilePicture} />
+            <Text numberOfLines={1} style={styles.tileName}>
+              {item.name}
+            </Text>
+          </View>
+        )}
+      />
+    </View>
+  );
+}
+
 /** A page pushed over a list, to see what the covered list does. */
 export function BenchCover() {
   return <View testID="bench_cover" style={styles.page} />;
@@ -84,4 +109,8 @@ const styles = StyleSheet.create({
   picture: { borderRadius: 10, backgroundColor: '#E9EAEE' },
   video: { marginTop: 12, width: 110, height: 200, borderRadius: 4, backgroundColor: '#E9EAEE' },
   actions: { height: 44 },
+  tiles: { paddingHorizontal: 16, paddingVertical: 8 },
+  tile: { width: 68.6, height: 98, alignItems: 'center', justifyContent: 'center' },
+  tilePicture: { width: 55, height: 55, borderRadius: 27.5 },
+  tileName: { width: 55, marginTop: 8, fontSize: 12, textAlign: 'center', color: Colors.secondary },
 });

@@ -90,7 +90,14 @@ describe('route table', () => {
       { groupAnnouncement: 'a', groupId: 'g', isOwner: true },
     ],
     ['GroupAnnouncement', { announcement: 'a' }, {}],
+    [
+      'SearchGroupChatRecord',
+      { groupId: 'g', menberParams: { u: { userId: 'u' } } },
+      { groupId: 'g', menberParams: { u: { userId: 'u' } } },
+    ],
+    ['SearchGroupChatRecord', { groupId: 'g' }, { groupId: 'g', menberParams: undefined }],
     ['GroupManager', group, { group }],
+    ['OptionCircileFriends', { circleId: '7', groupId: 'g' }, { circleId: '7', groupId: 'g' }],
     ['student_auth_status', { type: 1, info: { a: 1 } }, { type: 1, data: { a: 1 } }],
     ['EducationAuthorizeType', '北京大学', { schoolName: '北京大学' }],
     ['EducationAuthorize', undefined, { schoolName: null }],
@@ -110,6 +117,9 @@ describe('route table', () => {
     ['DynamicDetail', { info: { id: 1 }, circleId: 1 }],
     ['GroupManager', 'not a group'],
     ['EducationAuthorizeType', 5],
+    ['GroupManager', undefined],
+    ['OptionCircileFriends', { groupId: 'g' }],
+    ['SearchGroupChatRecord', { groupId: 'g', menberParams: [] }],
   ])('%s refuses the argument %p', (name, arg) => {
     expect(() => read(name, arg)).toThrow();
   });

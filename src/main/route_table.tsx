@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 import type { JsonMap } from '../common/util/json_read';
 import { DynamicInfo } from '../page/home/pages/dynamic/model/dynamic_info';
 import { Friends } from '../page/home/pages/dynamic/model/friends';
@@ -5,7 +7,8 @@ import { TopicDesc } from '../page/home/pages/dynamic/model/topic_desc';
 import type { ImConversation, ImGroup, ImMessage, ImUserInfo } from '../platform/messaging';
 import type { ChatPageProps } from '../page/msg/pages/chat/chat_store';
 import type { GrouChatSettingProps } from '../page/msg/pages/group/grou_chat_setting_store';
-import { ignored, none, placeholder, route, type AnyRoute, type RouteArgsOf } from './route';
+import type { SearchGroupChatRecordProps } from '../page/msg/pages/group/search_group_chat_record_store';
+import { ignored, none, route, type AnyRoute, type RouteArgsOf } from './route';
 import { Arg, ArgumentError, type ArgMap } from './route_args';
 
 // The named routes of the app, matched letter for letter: the one place a page is added. Each entry
@@ -14,6 +17,16 @@ import { Arg, ArgumentError, type ArgMap } from './route_args';
 // keep their run-time checks, since an argument may also come from untyped code.
 
 const group = (arg: ImGroup) => ({ group: Arg.shaped<ImGroup>(arg, 'groupId', 'a group') });
+/** A page of one group: the group is due. */
+const ofGroup = (arg: ImGroup) => {
+  const shaped = Arg.shaped<ImGroup>(arg, 'groupId', 'a group');
+  if (!shaped) throw new ArgumentError('a group is due');
+  return { group: shaped };
+};
+/** A page of one group (written out: the page's props are required, which inference does not see). */
+const groupPage = (load: () => Promise<ComponentType<{ group: ImGroup }>>) =>
+  route<ImGroup, { group: ImGroup }>(load, ofGroup);
+
 const dynamicInfo = (value: unknown) => Arg.instance(value, DynamicInfo, 'a post record');
 const requiredPost = (value: unknown): DynamicInfo => {
   const info = dynamicInfo(value);
@@ -146,10 +159,19 @@ export const routeTable = {
     () => import('../page/home/pages/voice_chat_room/report_list').then((m) => m.ReportList),
     (arg: string) => ({ chatGroupId: Arg.text(arg) }),
   ),
-  SearchGroupChatRecord: placeholder(
+  // Written out: the page's props are required, which the inference from the import does not see.
+  SearchGroupChatRecord: route<
+    { groupId?: string; menberParams?: Record<string, ImUserInfo> },
+    SearchGroupChatRecordProps
+  >(
+    () => import('../page/msg/pages/group/search_group_chat_record').then((m) => m.SearchGroupChatRecord),
     (arg: { groupId?: string; menberParams?: Record<string, ImUserInfo> }) => {
       const m = Arg.map(arg);
-      return { groupId: Arg.text(m.groupId), menberParams: Arg.optMap(m.menberParams) };
+      return {
+        groupId: Arg.text(m.groupId) ?? '',
+        // The profiles by user name, as the settings page loaded them.
+        menberParams: Arg.optMap(m.menberParams) as Record<string, ImUserInfo> | undefined,
+      };
     },
   ),
   report_list: route(
@@ -376,7 +398,9 @@ export const routeTable = {
     () => import('../page/msg/pages/group/cretate_group_option').then((m) => m.CretateGroupOption),
     none,
   ),
-  GroupMenberList: placeholder(group),
+  GroupMenberList: groupPage(() =>
+    import('../page/msg/pages/group/group_menber_list').then((m) => m.GroupMenberList),
+  ),
   // Written out: the page's props are required, which the inference from the import does not see.
   group_chat_setting: route<{ group: ImGroup; conversation: ImConversation }, GrouChatSettingProps>(
     () => import('../page/msg/pages/group/grou_chat_setting').then((m) => m.GrouChatSetting),
@@ -388,10 +412,16 @@ export const routeTable = {
       return { group, conversation };
     },
   ),
-  OptionCircileFriends: placeholder((arg: { circleId?: string; groupId?: string }) => {
-    const m = Arg.map(arg);
-    return { circleId: Arg.text(m.circleId), groupId: Arg.text(m.groupId) };
-  }),
+  OptionCircileFriends: route<{ circleId: string; groupId: string }, { circleId: string; groupId: string }>(
+    () => import('../page/msg/pages/group/option_circile_friends').then((m) => m.OptionCircileFriends),
+    (arg: { circleId: string; groupId: string }) => {
+      const m = Arg.map(arg);
+      const circleId = Arg.text(m.circleId);
+      const groupId = Arg.text(m.groupId);
+      if (!circleId || !groupId) throw new ArgumentError('a circle and a group are due');
+      return { circleId, groupId };
+    },
+  ),
   GroupChatEditName: route(groupChatEditName, (arg: { circleId: string; type?: number }) => ({
     info: Arg.map(arg),
   })),
@@ -399,18 +429,32 @@ export const routeTable = {
     () => import('../page/msg/pages/group/request_join_group').then((m) => m.RequestJoinGroup),
     (arg: DynamicInfo) => ({ info: dynamicInfo(arg) }),
   ),
-  GroupManager: placeholder(group),
-  JoinRoomRequestList: placeholder(group),
+  GroupManager: groupPage(() => import('../page/msg/pages/group/group_manager').then((m) => m.GroupManager)),
+  JoinRoomRequestList: groupPage(() =>
+    import('../page/msg/pages/group/join_room_request_list').then((m) => m.JoinRoomRequestList),
+  ),
   GroupDesc: route(
     () => import('../page/msg/pages/group/group_desc').then((m) => m.GroupDesc),
     (arg: string) => ({ groupId: Arg.text(arg) }),
   ),
-  GroupManagerManberList: placeholder(group),
-  GroupAddManagerList: placeholder(group),
-  GroupReduceManager: placeholder(group),
-  GroupDeleterMenberList: placeholder(group),
+  GroupManagerManberList: groupPage(() =>
+    import('../page/msg/pages/group/group_manager_manber_list').then((m) => m.GroupManagerManberList),
+  ),
+  GroupAddManagerList: groupPage(() =>
+    import('../page/msg/pages/group/group_add_manager_list').then((m) => m.GroupAddManagerList),
+  ),
+  GroupReduceManager: groupPage(() =>
+    import('../page/msg/pages/group/group_reduce_manager').then((m) => m.GroupReduceManager),
+  ),
+  GroupDeleterMenberList: groupPage(() =>
+    import('../page/msg/pages/group/group_delete_menber_list').then((m) => m.GroupDeleterMenberList),
+  ),
   group_chat_eidt_name: route(groupChatEditName, group),
-  GroupMoveOwnerOptionMenberList: placeholder(group),
+  GroupMoveOwnerOptionMenberList: groupPage(() =>
+    import('../page/msg/pages/group/group_move_owner_option_menber_list').then(
+      (m) => m.GroupMoveOwnerOptionMenberList,
+    ),
+  ),
   '/login': route(() => import('../login/zn_login_page').then((m) => m.ZnLoginPage), ignored),
 } satisfies Record<string, AnyRoute>;
 

@@ -19,6 +19,11 @@ export function installTestHooks(): void {
       const { BenchList } = await import('./bench_lists');
       void Navigator.pushPage(() => <BenchList kind={kind} rows={rows} />);
     },
+    /** The member list benchmark's plain grid of these tiles, as a page of its own. */
+    pushBenchTiles: async (tiles: { picture: string; name: string }[]) => {
+      const { BenchTiles } = await import('./bench_lists');
+      void Navigator.pushPage(() => <BenchTiles tiles={tiles} />);
+    },
     /** Opens the chat of a user name or a group id, as a conversation row opens it. */
     openChat: (id: string, title = id) => {
       void Navigator.pushNamed('/chat', [title, { id, type: isSingleChatId(id) ? 0 : 1 }]);

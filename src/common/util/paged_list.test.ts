@@ -132,6 +132,23 @@ describe('paged list', () => {
     expect(list.state.rows).toEqual(['new']);
   });
 
+  it('ends when its last row goes, if asked to, and stays ended when a refresh meanwhile fails', async () => {
+    const again = deferred<string[] | null>();
+    let refreshing = false;
+    const list = new PagedList<string>((page) =>
+      refreshing ? again.promise : Promise.resolve(page === 1 ? ['a', 'b'] : ['c']),
+    );
+    await list.loadNext();
+    list.remove((row) => row === 'a', { endsWhenEmpty: true });
+    expect(list.state).toMatchObject({ rows: ['b'], more: true });
+    refreshing = true;
+    const pulled = list.refresh();
+    list.remove((row) => row === 'b', { endsWhenEmpty: true });
+    again.resolve(null);
+    await pulled;
+    expect(list.state).toMatchObject({ rows: [], more: false, loading: false });
+  });
+
   it('removes and replaces rows by identity', async () => {
     const a = { id: 1 };
     const b = { id: 2 };

@@ -84,7 +84,6 @@ export class PagedList<T> extends StateStore<PagedListState<T>> {
   async refresh(): Promise<void> {
     if (this.disposed) return;
     const round = ++this.round;
-    const { page, more } = this.state;
     const added = this.added;
     this.added = new Set();
     this.set({ loading: true });
@@ -94,8 +93,9 @@ export class PagedList<T> extends StateStore<PagedListState<T>> {
     } finally {
       if (round === this.round && !this.disposed) {
         if (rows === null) {
+          // Where the list stands now: a removal meanwhile may have ended it.
           this.added = added;
-          this.set({ page, more, loading: false });
+          this.set({ loading: false });
         } else {
           this.set({ rows: [], version: this.state.version + 1 });
           this.add(1, rows);
@@ -110,9 +110,13 @@ export class PagedList<T> extends StateStore<PagedListState<T>> {
     this.set({ version: this.state.version + 1 });
   }
 
-  /** Takes away the rows that `drop` picks (a deleted post). */
-  remove(drop: (row: T) => boolean): void {
-    this.set({ rows: this.state.rows.filter((row) => !drop(row)) });
+  /**
+   * Takes away the rows that `drop` picks (a deleted post). With `endsWhenEmpty`, a list left with
+   * no row asks for no further page: it shows its empty view at once.
+   */
+  remove(drop: (row: T) => boolean, { endsWhenEmpty = false }: { endsWhenEmpty?: boolean } = {}): void {
+    const rows = this.state.rows.filter((row) => !drop(row));
+    this.set(endsWhenEmpty && rows.length === 0 ? { rows, more: false } : { rows });
   }
 
   /** Puts `next` in the place of `row`, if it is still listed. */

@@ -30,7 +30,7 @@ export interface SettingRowProps {
   form?: boolean;
   /** What stands at the right end of a row without a switch: the edit mark, or a form's arrow. */
   mark?: 'edit' | 'arrow' | 'none';
-  /** A count in a red pill before the mark; nothing for 0 or none. */
+  /** A count in a red pill before the mark (test id `${testID}.badge`); nothing for 0 or none. */
   badge?: number;
   /** A switch at the right end, in place of the mark. */
   toggle?: SettingRowSwitch;
@@ -110,6 +110,7 @@ export function SettingRow({
     <>
       {badge !== undefined && badge > 0 ? (
         <View
+          testID={testID ? `${testID}.badge` : undefined}
           style={[
             styles.badge,
             {

@@ -190,11 +190,19 @@ const noticeRoles: Readonly<Record<string, readonly Role[]>> = {
   [ChatCustomEventName.groupAddFriendTip]: [Role.owner, Role.admin, Role.member],
 };
 
+/** The notices whose readers name the member who acted by their "from". */
+const noticesFrom: ReadonlySet<string> = new Set([
+  ChatCustomEventName.groupAddFriendTip,
+  ChatCustomEventName.groupAddManager,
+  ChatCustomEventName.groupRemoveManager,
+]);
+
 /**
  * Whether a member of a group (`role`, null for none) may post this message body into it. A notice
- * of a group operation comes only from a role that may carry the operation out, and its "from", when
- * it has one, names its real sender: the readers trust both. Any other body is the members' to post
- * (whether the sender is a member at all is checked apart).
+ * of a group operation comes only from a role that may carry the operation out, and its "from"
+ * names its real sender: the readers trust both (a notice whose readers name the actor by it must
+ * have one). Any other body is the members' to post (whether the sender is a member at all is
+ * checked apart).
  */
 export function groupNoticeAllowed(body: unknown, role: Role | number | null, sender: string): boolean {
   if (!isRecord(body) || body.kind !== 'custom' || typeof body.event !== 'string') return true;
@@ -202,7 +210,8 @@ export function groupNoticeAllowed(body: unknown, role: Role | number | null, se
   if (!roles || role === null) return true;
   if (!roles.includes(role as Role)) return false;
   const params = isRecord(body.params) ? body.params : {};
-  return params.from === undefined || params.from === sender;
+  if (params.from === undefined) return !noticesFrom.has(body.event);
+  return params.from === sender;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

@@ -364,12 +364,15 @@ export const ruleCases: RuleCase[] = [
       ['group_announcement_tip', 'admin2', undefined, true],
       ['group_announcement_tip', 'member1', undefined, false],
       ['group_add_friend_tip', 'member1', 'member1', true],
+      ['group_add_friend_tip', 'admin1', 'admin1', true],
       ['group_add_friend_tip', 'member1', 'owner', false],
+      ['group_add_friend_tip', 'member1', undefined, false],
+      ['group_add_manager', 'owner', undefined, false],
       ['group_people', 'member2', undefined, true],
     ] as const
   ).map(([event, actor, from, allowed]) =>
     rule(
-      `${event} from ${actor}${from && from !== actor ? ` naming ${from}` : ''}`,
+      `${event} from ${actor}${from === undefined ? ' without "from"' : from !== actor ? ` naming ${from}` : ''}`,
       actor,
       { op: 'notice', event, from },
       allowed ? holds() : refused('permissionDenied'),

@@ -3,8 +3,9 @@ import { Circle, Defs, LinearGradient, Path, Rect, Stop, Text as SvgText } from 
 
 import { Colors } from '../../util/colors';
 
-// Pictures of the group chat pages: the header backdrop, the role badges of the member grid and the
-// group profile, its add and remove cells and the chosen-circle mark.
+// Pictures of the group chat pages: the header backdrop and its share image, the role badges of the
+// member grid and the group profile, its add and remove cells, the chosen-circle mark, and the
+// backdrops of the group share sheet's card.
 
 type Drawing = (color: string) => React.ReactElement;
 
@@ -75,6 +76,51 @@ export const groupDrawings: Record<string, { viewBox: string; draw: Drawing }> =
   'images/msg/icon_del.png': {
     viewBox: '0 0 16 16',
     draw: () => <Path d="M2 8h12" stroke={Colors.faint} strokeWidth={1.6} strokeLinecap="round" />,
+  },
+  'images/msg/icon_share.png': {
+    viewBox: '0 0 24 24',
+    draw: () => (
+      <Path
+        d="M13 5.5 20 11.5l-7 6v-3.6c-4.4 0-7.3 1.3-9 4.6.5-5 3.2-8.4 9-9.1z"
+        fill="none"
+        stroke={white}
+        strokeWidth={1.8}
+        strokeLinejoin="round"
+      />
+    ),
+  },
+  // The share sheet's card: a pale backdrop for the sharer's line, and a deeper one under the group.
+  'images/msg/bg_share_group.png': {
+    viewBox: '0 0 349 200',
+    draw: () => (
+      <>
+        <Defs>
+          <LinearGradient id="bg_share_group" x1="0" y1="0" x2="1" y2="1">
+            <Stop offset="0" stopColor="#F4F1FF" />
+            <Stop offset="1" stopColor="#E6F0FF" />
+          </LinearGradient>
+        </Defs>
+        <Rect width={349} height={200} fill="url(#bg_share_group)" />
+        <Circle cx={318} cy={22} r={58} fill={white} opacity={0.55} />
+        <Circle cx={18} cy={196} r={40} fill={white} opacity={0.5} />
+      </>
+    ),
+  },
+  'images/msg/bg_share_group_chat.png': {
+    viewBox: '0 0 319 80',
+    draw: () => (
+      <>
+        <Defs>
+          <LinearGradient id="bg_share_group_chat" x1="0" y1="0" x2="1" y2="1">
+            <Stop offset="0" stopColor="#9D8CFF" />
+            <Stop offset="1" stopColor="#6B57EE" />
+          </LinearGradient>
+        </Defs>
+        <Rect width={319} height={80} rx={10} fill="url(#bg_share_group_chat)" />
+        <Circle cx={292} cy={8} r={34} fill={white} opacity={0.12} />
+        <Circle cx={246} cy={74} r={14} fill={white} opacity={0.1} />
+      </>
+    ),
   },
   'images/msg/icon_edit_arr.png': { viewBox: '0 0 24 24', draw: () => chevron(Colors.faint) },
   'images/voice_chat_room/icon_arr_white.png': { viewBox: '0 0 24 24', draw: () => chevron(white) },

@@ -8,11 +8,9 @@ import { Limits } from '../../../../base/contract';
 import { Colors } from '../../../../common/util/colors';
 import { Overlay } from '../../../../common/util/dialog/overlay';
 import { ZNBase } from '../../../../common/util/zn_base';
-import { type JsonMap } from '../../../../common/util/json_read';
 import { AssetImage } from '../../../../common/widget/asset_image';
 import { TextField } from '../../../../common/widget/text_field';
-import { GroupCard } from '../../widget/dynamic/post_blocks';
-import { DynamicInfo } from './model/dynamic_info';
+import { GroupCard, groupCardInfo } from '../../widget/dynamic/post_blocks';
 import { lookLabels, MediaKind, picturesRoom, shownLocation } from './dynamic_edit_logic';
 import { useDynamicEdit, type DynamicEditProps, type MediaChoice } from './dynamic_edit_store';
 
@@ -308,20 +306,6 @@ function VideoTile({
       </Pressable>
     </Pressable>
   );
-}
-
-/** The shared group as a post will carry it. */
-function groupCardInfo(map: JsonMap | undefined): DynamicInfo {
-  const text = (key: string) => {
-    const value = map?.[key];
-    return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-  };
-  return new DynamicInfo({
-    chatGroupId: text('chatGroupId'),
-    chatGroupName: text('chatGroupName'),
-    chatGroupUserCount: text('chatGroupUserCount'),
-    dynamicType: 1,
-  });
 }
 
 const mediaRows: [MediaChoice | null, string][] = [

@@ -6,7 +6,6 @@ import { Overlay } from '../../../../common/util/dialog/overlay';
 import { WxSdk } from '../../../../common/util/wx_sdk';
 import { ZNBase } from '../../../../common/util/zn_base';
 import { AssetImage } from '../../../../common/widget/asset_image';
-import { config } from '../../../../base/config';
 import { copyText } from '../../../../platform/clipboard';
 import { requestGalleryPermission, savePngToGallery } from '../../../../platform/gallery';
 import { qq } from '../../../../platform/qq';
@@ -16,6 +15,7 @@ import { showDynamicSharePeopleType } from './dynamic_show_share_people_type';
 import { CirclePoster, circlePosterSize, PostPoster, postPosterSize } from './dynamic_share_poster';
 import {
   qqCard,
+  registerQQ,
   shareChoices,
   shareLinkOf,
   shareSubject,
@@ -37,12 +37,6 @@ export interface DynamicShowShareOptionProps {
 }
 
 const posterPixelRatio = 3;
-
-/** Registers with QQ: the privacy permission first, then the app id and the universal link. */
-async function initQQ(): Promise<void> {
-  await qq.setPermissionGranted(true);
-  await qq.register(config.qqAppId, config.sharePageBase.replace(/\/$/, ''));
-}
 
 function shareWx(subject: ShareSubject, scene: number): void {
   const card = wechatCard(subject);
@@ -86,7 +80,7 @@ export function DynamicShowShareOption({
   const saving = useRef(false);
 
   useEffect(() => {
-    initQQ().catch((error: unknown) => console.warn('qq register failed:', String(error)));
+    registerQQ().catch((error: unknown) => console.warn('qq register failed:', String(error)));
     void WxSdk.init();
   }, []);
 

@@ -25,41 +25,63 @@ function subjectOf(props: DynamicShowSharePeopleTypeProps): ShareSubject {
     : { kind: 'circle', circle: (props as { circleInfo: CircleInfo }).circleInfo ?? {} };
 }
 
-function UserInfoItem({
+/** The measures of a target row, in design units. */
+export interface ShareTargetRowSizes {
+  row: number;
+  avatar: number;
+  button: { width: number; height: number };
+}
+
+const sheetRowSizes: ShareTargetRowSizes = { row: 60, avatar: 40, button: { width: 64, height: 28 } };
+
+/**
+ * A target of an in-app share: its picture (a person's default one, or the group picture), its
+ * name and "发送", or "已发送" once sent, which does nothing.
+ */
+export function ShareTargetRow({
   target,
   sent,
   onSend,
   testID,
+  sizes = sheetRowSizes,
 }: {
   target: ShareTarget;
   sent: boolean;
   onSend: () => void;
   testID: string;
+  sizes?: ShareTargetRowSizes;
 }) {
   const dp = ZNBase.mydp;
-  const avatarSize = { width: dp(40), height: dp(40), borderRadius: dp(20) };
+  const side = dp(sizes.avatar);
+  const avatarSize = { width: side, height: side, borderRadius: side / 2 };
+  const button = {
+    width: dp(sizes.button.width),
+    height: dp(sizes.button.height),
+    borderRadius: dp(sizes.button.height / 2),
+  };
+  const fallback =
+    target.chatType === 1 ? 'images/msg/img_group_avatar.png' : 'images/contact_default_avatar.png';
   return (
-    <View testID={testID} style={[styles.row, { height: dp(60), paddingHorizontal: dp(16) }]}>
+    <View testID={testID} style={[styles.row, { height: dp(sizes.row), paddingHorizontal: dp(16) }]}>
       {target.avatar.startsWith('http') ? (
         <Image source={{ uri: target.avatar }} contentFit="cover" style={avatarSize} />
       ) : (
-        <AssetImage path="images/msg/img_group_avatar.png" width={dp(40)} height={dp(40)} />
+        <View style={[avatarSize, styles.clip]}>
+          <AssetImage path={fallback} width={side} height={side} />
+        </View>
       )}
       <Text numberOfLines={1} style={[styles.name, { fontSize: dp(15), marginHorizontal: dp(12) }]}>
         {target.name}
       </Text>
       {sent ? (
-        <View
-          testID={`${testID}.sent`}
-          style={[styles.button, styles.sentButton, { width: dp(64), height: dp(28), borderRadius: dp(14) }]}
-        >
+        <View testID={`${testID}.sent`} style={[styles.button, styles.sentButton, button]}>
           <Text style={[styles.sentText, { fontSize: dp(13) }]}>已发送</Text>
         </View>
       ) : (
         <Pressable
           testID={`${testID}.send`}
           accessibilityRole="button"
-          style={[styles.button, styles.sendButton, { width: dp(64), height: dp(28), borderRadius: dp(14) }]}
+          style={[styles.button, styles.sendButton, button]}
           onPress={onSend}
         >
           <Text style={[styles.sendText, { fontSize: dp(13) }]}>发送</Text>
@@ -147,7 +169,7 @@ export function DynamicShowSharePeopleType(props: DynamicShowSharePeopleTypeProp
             <View key={tabKeys[index]} style={{ width }}>
               <ScrollView testID={`share_people.list.${tabKeys[index]}`}>
                 {targets.map((item, row) => (
-                  <UserInfoItem
+                  <ShareTargetRow
                     key={`${row}-${item.id}`}
                     testID={`share_people.${tabKeys[index]}.${row}`}
                     target={item}
@@ -183,6 +205,7 @@ const styles = StyleSheet.create({
   indicatorHidden: { opacity: 0 },
   pager: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
+  clip: { overflow: 'hidden' },
   name: { flex: 1, color: Colors.text },
   button: { alignItems: 'center', justifyContent: 'center' },
   sendButton: { backgroundColor: Colors.accent },

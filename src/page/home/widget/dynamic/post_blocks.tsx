@@ -12,7 +12,8 @@ import { AssetImage } from '../../../../common/widget/asset_image';
 import { NetImage } from '../../../../common/widget/net_image';
 import { PressArea } from '../../../../common/widget/press_area';
 import { watchVideoDuration } from '../../../../platform/video_duration';
-import type { DynamicInfo } from '../../pages/dynamic/model/dynamic_info';
+import type { JsonMap } from '../../../../common/util/json_read';
+import { DynamicInfo } from '../../pages/dynamic/model/dynamic_info';
 import { TopicDesc } from '../../pages/dynamic/model/topic_desc';
 import { countText, likeToggled, updateRecord } from './dynamic_type';
 
@@ -158,6 +159,20 @@ export function TopicChips({
 /** The post's topics, read once from its topic maps. */
 export function topicsOf(info: DynamicInfo): TopicDesc[] {
   return (info.topicList ?? []).map((map) => TopicDesc.fromJson(map));
+}
+
+/** The shared group as a post will carry it, from a group share's map (`GroupShareInfo`). */
+export function groupCardInfo(map: JsonMap | undefined): DynamicInfo {
+  const text = (key: string) => {
+    const value = map?.[key];
+    return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  };
+  return new DynamicInfo({
+    chatGroupId: text('chatGroupId'),
+    chatGroupName: text('chatGroupName'),
+    chatGroupUserCount: text('chatGroupUserCount'),
+    dynamicType: 1,
+  });
 }
 
 /** The shared group chat: a tap anywhere, "加入群聊" included, opens the group's page. */

@@ -1,4 +1,6 @@
+import { config } from '../../../../base/config';
 import { defaultThumbUrl } from '../../../../common/util/wx_sdk';
+import { qq } from '../../../../platform/qq';
 import {
   ChatCustomEventName,
   type ChatCustomEvent,
@@ -9,6 +11,12 @@ import { ShareLink, textOf, type CircleInfo } from './share_link';
 
 // What the share sheets hand on: the choices of the sheet, the WeChat and QQ cards, the poster's
 // cover picture and the custom chat messages of the in-app share.
+
+/** Registers with QQ as a share sheet opens: the privacy permission first, then the app id and the universal link. */
+export async function registerQQ(): Promise<void> {
+  await qq.setPermissionGranted(true);
+  await qq.register(config.qqAppId, config.sharePageBase.replace(/\/$/, ''));
+}
 
 /** What a share sheet shares: a post (kind 0) or a circle (any other kind). */
 export type ShareSubject = { kind: 'post'; post: DynamicInfo } | { kind: 'circle'; circle: CircleInfo };
@@ -95,9 +103,9 @@ export function qqCard(subject: ShareSubject): { title: string; targetUrl: strin
   return { title, targetUrl: shareLinkOf(subject) };
 }
 
-/** The custom chat message of an in-app share: a post or a circle. */
+/** The custom chat message of an in-app share: a post, a circle or a group chat. */
 export type ShareMessage = ChatCustomEvent<
-  typeof ChatCustomEventName.dynamic | typeof ChatCustomEventName.circle
+  typeof ChatCustomEventName.dynamic | typeof ChatCustomEventName.circle | typeof ChatCustomEventName.group
 >;
 
 /** The custom chat message that shares the subject into a chat. */

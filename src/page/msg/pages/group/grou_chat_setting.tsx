@@ -8,16 +8,17 @@ import { ZNBase } from '../../../../common/util/zn_base';
 import { AssetImage } from '../../../../common/widget/asset_image';
 import { ConfirmCard } from '../../../../common/widget/confirm_card';
 import { MyAppBar } from '../../../../common/widget/my_app_bar';
-import { NetImage } from '../../../../common/widget/net_image';
 import { SettingRow } from '../../../../common/widget/setting_row';
 import type { ImGroup, ImUserInfo } from '../../../../platform/messaging';
-import { gridCells, gridColumns, showsMoreMembers, type GridCell } from './grou_chat_setting_logic';
+import { gridCells, gridColumns, showsMoreMembers } from './grou_chat_setting_logic';
 import {
   useGrouChatSetting,
   type GrouChatSettingProps,
   type GrouChatSettingStore,
   type OptionMap,
 } from './grou_chat_setting_store';
+import { memberTile } from './widget/member_pick_logic';
+import { AddOrReduceTile, MemberTile } from './widget/member_row';
 
 // "聊天信息": the settings of one group chat, opened from its chat. The header leads to the group's
 // profile; the grid shows the members with the invite cell (and, for the owner and the
@@ -78,6 +79,8 @@ export function GrouChatSetting(props: GrouChatSettingProps) {
             backgroundColor="transparent"
             isDiyBackImg
             backImg="images/voice_chat_room/icon_back_white.png"
+            actionImgName="images/msg/icon_share.png"
+            onPressed={() => void store.share()}
           />
           <Pressable
             testID="grou_chat_setting.head"
@@ -244,85 +247,20 @@ function MemberGrid({
           style={[styles.cell, { width: cellWidth, height: cellWidth / 0.7 }]}
         >
           {cell.kind === 'member' ? (
-            <MemberCell group={group} username={cell.username} profile={profiles?.[cell.username]} />
+            <MemberTile
+              testID={`grou_chat_setting.member.${cell.username}`}
+              look={memberTile(group, cell.username, profiles?.[cell.username])}
+            />
           ) : (
-            <AddOrReduceCell cell={cell} store={store} />
+            <AddOrReduceTile
+              kind={cell.kind}
+              testID={`grou_chat_setting.${cell.kind}`}
+              onPress={() => void (cell.kind === 'add' ? store.invite() : store.removeMembers())}
+            />
           )}
         </View>
       ))}
     </View>
-  );
-}
-
-function MemberCell({
-  group,
-  username,
-  profile,
-}: {
-  group: ImGroup;
-  username: string;
-  profile?: ImUserInfo;
-}) {
-  const dp = ZNBase.mydp;
-  const avatar = profile?.avatarUrl ?? '';
-  const label = [styles.memberName, { width: dp(55), fontSize: dp(12) }];
-  if (avatar === '') {
-    return (
-      <View testID={`grou_chat_setting.member.${username}`} style={{ width: dp(55), height: dp(80) }}>
-        <AssetImage path="images/contact_default_avatar.png" width={dp(55)} height={dp(55)} />
-        <Text numberOfLines={1} style={[label, { marginTop: dp(10) }]}>
-          {username}
-        </Text>
-      </View>
-    );
-  }
-  const badge =
-    group.owner === username
-      ? 'images/msg/icon_circle_qz.png'
-      : group.adminList.includes(username)
-        ? 'images/msg/icon_circle_gl.png'
-        : null;
-  return (
-    <View testID={`grou_chat_setting.member.${username}`} style={{ width: dp(55), height: dp(80) }}>
-      {avatar.startsWith('http') ? (
-        <NetImage source={avatar} style={{ width: dp(55), height: dp(55), borderRadius: dp(27.5) }} />
-      ) : (
-        <AssetImage path="images/contact_default_avatar.png" width={dp(55)} height={dp(55)} />
-      )}
-      {badge ? (
-        <View
-          testID={`grou_chat_setting.member.${username}.${badge.includes('qz') ? 'owner' : 'admin'}`}
-          style={[styles.badge, { right: -dp(6) }]}
-        >
-          <AssetImage path={badge} width={dp(30)} height={dp(15)} />
-        </View>
-      ) : null}
-      <Text numberOfLines={1} ellipsizeMode="tail" style={[label, styles.nameAtFoot]}>
-        {profile?.nickName ?? username}
-      </Text>
-    </View>
-  );
-}
-
-function AddOrReduceCell({ cell, store }: { cell: GridCell; store: GrouChatSettingStore }) {
-  const dp = ZNBase.mydp;
-  const add = cell.kind === 'add';
-  return (
-    <Pressable
-      testID={`grou_chat_setting.${add ? 'add' : 'remove'}`}
-      accessibilityRole="button"
-      accessibilityLabel={add ? '邀请' : '移除'}
-      onPress={() => void (add ? store.invite() : store.removeMembers())}
-      style={{ width: dp(55), height: dp(80) }}
-    >
-      <View style={[styles.addOrReduce, { width: dp(55), height: dp(55), borderRadius: dp(27.5) }]}>
-        <AssetImage
-          path={add ? 'images/msg/icon_add.png' : 'images/msg/icon_del.png'}
-          width={dp(16)}
-          height={dp(16)}
-        />
-      </View>
-    </Pressable>
   );
 }
 
@@ -332,16 +270,6 @@ const styles = StyleSheet.create({
   headName: { flex: 1, minWidth: 0, color: Colors.white, fontWeight: '500' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: Colors.white },
   cell: { alignItems: 'center', justifyContent: 'center' },
-  memberName: { color: Colors.secondary, textAlign: 'center' },
-  nameAtFoot: { position: 'absolute', left: 0, bottom: 0 },
-  badge: { position: 'absolute', top: 0 },
-  addOrReduce: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.background,
-    borderWidth: 1,
-    borderColor: Colors.pillBorder,
-  },
   more: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -5,7 +5,7 @@ import { StateStore, usePageStore } from '../../../../common/util/state_store';
 import { ZNBase } from '../../../../common/util/zn_base';
 import type { ImConversation, ImGroup, ImUserInfo } from '../../../../platform/messaging';
 import { chatClosedCleared, isSilenced } from '../../unit/conversation_events';
-import { extensionCircle } from './grou_chat_setting_logic';
+import { groupShareInfo, invitationArg } from './grou_chat_setting_logic';
 import * as groupOps from './group_ops';
 import { myGroupRole } from './group_role';
 
@@ -40,9 +40,23 @@ function rolesOf(group: ImGroup): Pick<GrouChatSettingState, 'isLord' | 'isManag
   return { isLord: role === Role.owner, isManager: role === Role.admin };
 }
 
+/**
+ * The invitation of friends of the group's circle, the circle read from the group as the service
+ * has it now; answers, once the page closed, whether it opened (nothing opens for a group whose
+ * extension names no circle, or that could not be fetched).
+ */
+export async function openInvitation(groupId: string): Promise<boolean> {
+  const fetched = await groupOps.fetchGroup(groupId);
+  const arg = fetched.done ? invitationArg(fetched.value) : null;
+  if (!arg) return false;
+  await Navigator.pushNamed('OptionCircileFriends', arg);
+  return true;
+}
+
 export class GrouChatSettingStore extends StateStore<GrouChatSettingState> {
   private readonly conversation: ImConversation;
   private leaving = false;
+  private sharing = false;
 
   constructor(props: GrouChatSettingProps) {
     super({ group: props.group, optionMap: {}, ...rolesOf(props.group), menberList: [] });
@@ -102,16 +116,9 @@ export class GrouChatSettingStore extends StateStore<GrouChatSettingState> {
     void Navigator.pushNamed('GroupDesc', this.groupId);
   };
 
-  /** The invite cell: the circle comes from the group as the service has it now. */
+  /** The invite cell; the members are loaded again once the invitation page closes. */
   invite = async (): Promise<void> => {
-    const fetched = await groupOps.fetchGroup(this.groupId);
-    if (!fetched.done || this.disposed) return;
-    const { circleId } = extensionCircle(fetched.value.extension);
-    await Navigator.pushNamed('OptionCircileFriends', {
-      circleId: circleId === undefined || circleId === null ? undefined : String(circleId),
-      groupId: this.groupId,
-    });
-    if (!this.disposed) await this.loadAllMember();
+    if ((await openInvitation(this.groupId)) && !this.disposed) await this.loadAllMember();
   };
 
   removeMembers = async (): Promise<void> => {
@@ -156,6 +163,30 @@ export class GrouChatSettingStore extends StateStore<GrouChatSettingState> {
 
   report = (): void => {
     void Navigator.pushNamed('group_report_list', this.groupId);
+  };
+
+  /**
+   * The share image (`showSharePickerModel`): the circle comes from the group as the service has it
+   * now, the rest from the page's copy. A group that cannot be fetched, or whose extension cannot be
+   * read, opens nothing.
+   */
+  share = async (): Promise<void> => {
+    // A second tap while the group is fetched opens no second sheet.
+    if (this.sharing) return;
+    this.sharing = true;
+    try {
+      const fetched = await groupOps.fetchGroup(this.groupId);
+      if (!fetched.done || this.disposed) return;
+      const info = groupShareInfo(this.state.group, fetched.value);
+      if (!info) {
+        console.warn('group share: the extension cannot be read', fetched.value.extension);
+        return;
+      }
+      const { showGroupShowShareType } = await import('./widget/group_show_share_type');
+      if (!this.disposed) void showGroupShowShareType(info);
+    } finally {
+      this.sharing = false;
+    }
   };
 
   // ---- actions -------------------------------------------------------------------------------------

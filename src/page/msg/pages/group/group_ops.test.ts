@@ -263,24 +263,14 @@ const cases: Record<string, Case> = {
     calls: [`DELETE chatGroups/removeUser {"groupId":"${G}"}`, `im deleteConversation "${G}" true`],
     refuse: { server: 'chatGroups/removeUser' },
   },
-  'share to a friend': {
-    run: () =>
-      ops.shareGroupToFriend(li, {
-        desc: '',
-        chatGroupId: G,
-        circleType: 3,
-        chatGroupName: '北大摄影社',
-        chatGroupUserCount: 4,
-        circleId: 7,
-      }),
-    calls: [
-      `im sendMessage ${li} 0 group {"circleId":"7","groupId":"${G}","chatGroupName":"北大摄影社","count":"4","type":"3"}`,
-    ],
-    refuse: { messaging: 'sendMessage' },
-  },
   'search the history': {
     run: () => ops.searchHistory(G, '拍'),
     calls: [`im getConversation "${G}" 1`, `im searchMessages {"id":"${G}","type":1} "拍" 20`],
+    refuse: { messaging: 'getConversation' },
+  },
+  'open the chat at a hit': {
+    run: () => ops.historyChat(G),
+    calls: [`im getConversation "${G}" 1`, `im fetchGroupInfoFromServer "${G}"`],
     refuse: { messaging: 'getConversation' },
   },
   'read the record': {
@@ -305,6 +295,11 @@ const cases: Record<string, Case> = {
   },
   'read the members': {
     run: () => ops.groupMembers(group()),
+    calls: [`im fetchMemberListFromServer "${G}" 200`],
+    refuse: { messaging: 'fetchMemberListFromServer' },
+  },
+  'read the ordinary members': {
+    run: () => ops.ordinaryMembers(G),
     calls: [`im fetchMemberListFromServer "${G}" 200`],
     refuse: { messaging: 'fetchMemberListFromServer' },
   },
@@ -481,19 +476,43 @@ describe('later steps', () => {
     expect(await run()).toEqual({ done: true, value: undefined });
   });
 
-  it('shares a card with "null" for what the map lacks, and a failed send is refused', async () => {
-    const share = { desc: '', chatGroupId: G, chatGroupName: '北大摄影社', chatGroupUserCount: 4 };
-    await ops.shareGroupToFriend(li, { ...share, circleId: undefined, circleType: null });
-    expect(cloud.messages[0].message.body).toEqual({
-      kind: 'custom',
-      event: 'group',
-      params: { circleId: 'null', groupId: G, chatGroupName: '北大摄影社', count: '4', type: 'null' },
+  it('the chat of a hit is titled with the name the service has now', async () => {
+    cloud.groups.get(G)!.name = '新群名';
+    expect(await ops.historyChat(G)).toEqual({
+      done: true,
+      value: { title: '新群名', conversation: { id: G, type: 1 } },
     });
-    cloud.failNextSend.add(me);
-    expect(await ops.shareGroupToFriend(li, { ...share, circleId: 7, circleType: 3 })).toMatchObject({
-      done: false,
-      by: 'messaging',
-    });
+    refusing.add('fetchGroupInfoFromServer');
+    expect(await ops.historyChat(G)).toMatchObject({ done: false, by: 'messaging' });
+  });
+});
+
+describe('the group card shared to a friend', () => {
+  const share: ops.GroupShareInfo = {
+    desc: '周末外拍',
+    chatGroupId: G,
+    circleType: 3,
+    chatGroupName: '北大摄影社',
+    chatGroupUserCount: 4,
+    circleId: '7',
+  };
+
+  it.each<[string, Partial<ops.GroupShareInfo>, Record<string, string>]>([
+    ['every value', {}, { circleId: '7', groupId: G, chatGroupName: '北大摄影社', count: '4', type: '3' }],
+    [
+      'no circle in the extension',
+      { circleId: null, circleType: null },
+      { circleId: 'null', groupId: G, chatGroupName: '北大摄影社', count: '4', type: 'null' },
+    ],
+    [
+      'a number for the circle, an empty name',
+      { circleId: 7, chatGroupName: '', chatGroupUserCount: 0 },
+      { circleId: '7', groupId: G, chatGroupName: '', count: '0', type: '3' },
+    ],
+  ])('%s: the params as texts, in order', (_name, change, params) => {
+    const card = ops.groupShareCard({ ...share, ...change });
+    expect(card.event).toBe('group');
+    expect(Object.entries(card.params!)).toEqual(Object.entries(params));
   });
 });
 

@@ -7,7 +7,6 @@ import type { JsonMap } from '../../../../common/util/json_read';
 import {
   imClient,
   ImError,
-  ImErrorCode,
   type ImConversation,
   type ImGroup,
   type ImMessage,
@@ -46,17 +45,20 @@ export interface NoticeOutcome {
   noticeSent: boolean;
 }
 
-/** The map that the settings page builds for sharing a group; missing values are sent as "null". */
-export interface GroupShareInfo {
+/**
+ * The map that the settings page builds for sharing a group, in this key order, and that the share
+ * sheet hands on unchanged to the post composer.
+ */
+export type GroupShareInfo = {
   desc: string;
   chatGroupId: string;
-  /** The `CircleType` of the group's circle, from its extension. */
-  circleType: number | string | null | undefined;
+  /** The `CircleType` of the group's circle as its extension stores it; null when it names none. */
+  circleType: number | string | null;
   chatGroupName: string;
   chatGroupUserCount: number;
-  /** The group's circle, from its extension ("circieId"). */
-  circleId: number | string | null | undefined;
-}
+  /** The group's circle as its extension stores it ("circieId"); null when it names none. */
+  circleId: number | string | null;
+};
 
 /** A user named in a notice: the messaging user name, and the nickname that the notice shows. */
 export interface NamedMember {
@@ -144,11 +146,19 @@ export async function fetchGroup(groupId: string): Promise<GroupOpResult<ImGroup
 }
 
 /**
+ * The group's ordinary members as the service lists them, neither the owner nor the
+ * administrators: one request, the first 200.
+ */
+export async function ordinaryMembers(groupId: string): Promise<GroupOpResult<string[]>> {
+  return messaging(() => imClient().fetchMemberListFromServer(groupId, Limits.groupMembersMax));
+}
+
+/**
  * Every member of the group in the order the pages show them (`memberOrder`): the owner and the
  * administrators from the group, the ordinary members as the service lists them (the first 200).
  */
 export async function groupMembers(group: ImGroup): Promise<GroupOpResult<string[]>> {
-  const members = await messaging(() => imClient().fetchMemberListFromServer(group.groupId, 200));
+  const members = await ordinaryMembers(group.groupId);
   return members.done ? done(memberOrder(group.owner, group.adminList, members.value)) : members;
 }
 
@@ -438,13 +448,16 @@ export async function quitGroup(groupId: string): Promise<GroupOpResult> {
   return quit;
 }
 
-/** Sends the group's card to a friend (a one-to-one message, messaging only). */
-export async function shareGroupToFriend(
-  friendUsername: string,
-  share: GroupShareInfo,
-): Promise<GroupOpResult> {
+/** The card that shares a group with a friend: a "group" message (its params texts, "null" for a missing value). */
+export type GroupShareCard = ChatCustomEvent<typeof ChatCustomEventName.group>;
+
+/**
+ * Sharing the group to a friend (messaging only): the card that goes to the friend's one-to-one
+ * chat, not into the group. The share sheets' one send (`useShareSend`) sends it, as any share.
+ */
+export function groupShareCard(share: GroupShareInfo): GroupShareCard {
   const text = (value: unknown): string => (value === undefined || value === null ? 'null' : String(value));
-  const card: ChatCustomEvent<typeof ChatCustomEventName.group> = {
+  return {
     event: ChatCustomEventName.group,
     params: {
       circleId: text(share.circleId),
@@ -454,17 +467,26 @@ export async function shareGroupToFriend(
       type: text(share.circleType),
     },
   };
-  const im = imClient();
-  const message = im.createCustomMessage(friendUsername, card.event, card.params, 0);
-  const sent = await im.sendMessage(message);
-  if (sent.status === 'success') return done(undefined);
-  return { done: false, by: 'messaging', code: ImErrorCode.sendFailed, msg: 'the card was not sent' };
+}
+
+/** The group's conversation, for a search of its history or the chat opened at a hit. */
+function groupConversation(groupId: string): Promise<GroupOpResult<ImConversation>> {
+  return messaging(() => imClient().getConversation(groupId, 1));
 }
 
 /** The newest 20 messages of the group's conversation on the device that hold the keyword. */
 export async function searchHistory(groupId: string, keyword: string): Promise<GroupOpResult<ImMessage[]>> {
-  const im = imClient();
-  const conversation = await messaging(() => im.getConversation(groupId, 1));
+  const conversation = await groupConversation(groupId);
   if (!conversation.done) return conversation;
-  return messaging(() => im.searchMessages(conversation.value, keyword, 20));
+  return messaging(() => imClient().searchMessages(conversation.value, keyword, Limits.historyHitsMax));
+}
+
+/** The chat a history hit opens: the group's conversation, titled with its name as the service has it now. */
+export async function historyChat(
+  groupId: string,
+): Promise<GroupOpResult<{ title: string; conversation: ImConversation }>> {
+  const conversation = await groupConversation(groupId);
+  if (!conversation.done) return conversation;
+  const group = await fetchGroup(groupId);
+  return group.done ? done({ title: group.value.name, conversation: conversation.value }) : group;
 }

@@ -2,25 +2,43 @@ import { Navigator } from '../../../../common/route/navigator';
 import { Overlay } from '../../../../common/util/dialog/overlay';
 import { Session } from '../../../../common/util/global';
 import { ZNBase } from '../../../../common/util/zn_base';
-import { ImError, ImErrorCode, setImClient } from '../../../../platform/messaging';
+import {
+  ImError,
+  ImErrorCode,
+  setImClient,
+  type ImGroup,
+  type ImMessage,
+} from '../../../../platform/messaging';
 import { MemoryImClient, MemoryImCloud } from '../../../../platform/messaging/memory_client';
 import { DynamicInfo } from '../../../home/pages/dynamic/model/dynamic_info';
 import { CreateGroupDescStore } from './create_group_desc_store';
 import { CreateGroupOptionCircleStore } from './create_group_option_circle_store';
 import { CretateGroupOptionStore, shownFriends } from './cretate_group_option_store';
-import { extensionCircle, gridCells, gridRows, showsMoreMembers } from './grou_chat_setting_logic';
+import {
+  extensionCircle,
+  gridCells,
+  gridRows,
+  groupShareInfo,
+  showsMoreMembers,
+} from './grou_chat_setting_logic';
 import { GrouChatSettingStore } from './grou_chat_setting_store';
 import { GroupAnnouncementStore } from './group_announcement_store';
 import { GroupChatEditNameStore } from './group_chat_edit_name_store';
 import { GroupDescStore, groupDescAction } from './group_desc_store';
 import { answerRequests, type TestAnswer } from './group_test_server';
 import { RequestJoinGroupStore } from './request_join_group_store';
+import { hitRow } from './search_group_chat_record_logic';
+import { SearchGroupChatRecordStore, showsNoHits } from './search_group_chat_record_store';
+import { showGroupShowShareType } from './widget/group_show_share_type';
 
 // The group pages' logic without drawing: the settings page's grid and switches, leaving a group,
 // the creation steps, the profile's button, the application and the announcement, against the
 // in-memory messaging service and a recorded server.
 
 jest.mock('../../../../common/util/http_client', () => ({ httpClient: jest.fn() }));
+jest.mock('./widget/group_show_share_type', () => ({
+  showGroupShowShareType: jest.fn(async () => undefined),
+}));
 jest.mock('../../../../common/route/navigator', () => ({
   Navigator: {
     pushNamed: jest.fn(async () => undefined),
@@ -117,9 +135,9 @@ describe('the member grid', () => {
   it.each<[string, ReturnType<typeof extensionCircle>]>([
     ['{"circieId":"7","type":3}', { circleId: '7', circleType: 3 }],
     ['{"type":1}', { circleId: undefined, circleType: 1 }],
-    ['', {}],
-    ['not json', {}],
-    ['[1]', {}],
+    ['', null],
+    ['not json', null],
+    ['[1]', null],
   ])('reads the circle of the extension %p', (extension, circle) => {
     expect(extensionCircle(extension)).toEqual(circle);
   });
@@ -190,6 +208,86 @@ describe('the settings page', () => {
     await store.announcement();
     expect(push).toHaveBeenCalledWith('group_announcement', { groupId: G, announcement: '', isOwner: true });
     expect(store.state.group.announcement).toBe('周六外拍');
+  });
+
+  describe('sharing', () => {
+    const pageGroup = (): ImGroup => ({
+      ...group(),
+      name: '北大摄影社',
+      desc: '周末外拍',
+      memberCount: 3,
+      extension: '{"circieId":"1","type":1}',
+    });
+    const fresh = (extension: string): ImGroup => ({
+      ...pageGroup(),
+      name: '新群名',
+      memberCount: 9,
+      extension,
+    });
+
+    it.each<[string, string, ReturnType<typeof groupShareInfo>]>([
+      [
+        "the circle of the fresh group, the rest of the page's copy",
+        '{"circieId":"7","type":3}',
+        {
+          desc: '周末外拍',
+          chatGroupId: G,
+          circleType: 3,
+          chatGroupName: '北大摄影社',
+          chatGroupUserCount: 3,
+          circleId: '7',
+        },
+      ],
+      [
+        'an extension naming no circle',
+        '{}',
+        {
+          desc: '周末外拍',
+          chatGroupId: G,
+          circleType: null,
+          chatGroupName: '北大摄影社',
+          chatGroupUserCount: 3,
+          circleId: null,
+        },
+      ],
+      ['an unreadable extension', 'not json', null],
+    ])('%s', (_name, extension, expected) => {
+      const info = groupShareInfo(pageGroup(), fresh(extension));
+      expect(info).toEqual(expected);
+      if (info) {
+        expect(Object.keys(info)).toEqual([
+          'desc',
+          'chatGroupId',
+          'circleType',
+          'chatGroupName',
+          'chatGroupUserCount',
+          'circleId',
+        ]);
+      }
+    });
+
+    it('opens the sheet with the map; a group that cannot be fetched or read opens nothing', async () => {
+      const store = settings();
+      await Promise.all([store.share(), store.share()]);
+      expect(showGroupShowShareType).toHaveBeenCalledTimes(1);
+      expect(showGroupShowShareType).toHaveBeenCalledWith({
+        desc: '',
+        chatGroupId: G,
+        circleType: 3,
+        chatGroupName: '北大摄影社',
+        chatGroupUserCount: 3,
+        circleId: '7',
+      });
+      (showGroupShowShareType as jest.Mock).mockClear();
+      jest
+        .spyOn(client, 'fetchGroupInfoFromServer')
+        .mockRejectedValueOnce(new ImError(ImErrorCode.network, 'lost'));
+      await store.share();
+      cloud.groups.get(G)!.extension = '{broken';
+      await store.share();
+      expect(showGroupShowShareType).not.toHaveBeenCalled();
+      expect(toasts()).toEqual([]);
+    });
   });
 
   describe('leaving', () => {
@@ -506,8 +604,8 @@ describe('making a group from the friend list', () => {
     answers['user/getContacts'] = { code: 200, data: { friendUsers: friends } };
     const store = new CretateGroupOptionStore();
     await store.load();
-    store.setSearch(search);
-    expect(shownFriends(store.state).map((friend) => friend.nickname)).toEqual(shown);
+    store.search(search);
+    expect(shownFriends(store.state).map((id) => store.state.profiles?.[id]?.nickName)).toEqual(shown);
   });
 
   it('ticks and unticks, and makes a group of the user alone whose chat takes the page', async () => {
@@ -515,7 +613,7 @@ describe('making a group from the friend list', () => {
     store.toggle('11');
     store.toggle('12');
     store.toggle('11');
-    expect(store.state.selection).toEqual(['12']);
+    expect(store.state.selected).toEqual(['12']);
     jest.spyOn(client, 'createGroup').mockRejectedValueOnce(new ImError(ImErrorCode.general, 'no'));
     await store.complete();
     expect(Navigator.pushReplacementNamed).not.toHaveBeenCalled();
@@ -526,5 +624,138 @@ describe('making a group from the friend list', () => {
     expect([name, conversation]).toEqual(['/chat', { id: groupId, type: 1 }]);
     expect(cloud.groups.get(groupId)).toMatchObject({ name: '群聊', owner: me, members: [], extension: '' });
     expect(requests).toEqual([]);
+  });
+});
+
+describe('the history search', () => {
+  const search = () => new SearchGroupChatRecordStore({ groupId: G });
+  const text = (content: string) => cloud.sendAs(wang, G, { kind: 'txt', content });
+  const contents = (store: SearchGroupChatRecordStore) =>
+    store.state.hits.map((hit) => (hit.body.kind === 'txt' ? hit.body.content : ''));
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('lists the newest 20 hits, says when none, and an emptied field lists nothing', async () => {
+    for (let i = 1; i <= 25; i++) text(`周末 ${i}`);
+    text('下周见');
+    const store = search();
+    store.setKeyword('周末');
+    // Until the first answer the page does not say that nothing was found.
+    expect(showsNoHits(store.state)).toBe(false);
+    await settle();
+    expect(contents(store)).toEqual(Array.from({ length: 20 }, (_, i) => `周末 ${25 - i}`));
+    store.setKeyword('周末啊');
+    await settle();
+    expect([store.state.hits, showsNoHits(store.state)]).toEqual([[], true]);
+    store.setKeyword('');
+    expect([store.state.hits, showsNoHits(store.state)]).toEqual([[], false]);
+  });
+
+  it('shows only the answer for the keyword as it stands, whatever order the answers come in', async () => {
+    text('周末去爬山');
+    text('周一开会');
+    // Each search's answer, held back until the test lets it go.
+    const held: (() => void)[] = [];
+    const real = client.searchMessages.bind(client);
+    jest.spyOn(client, 'searchMessages').mockImplementation(async (conversation, keyword, max) => {
+      const messages = await real(conversation, keyword, max);
+      return new Promise<ImMessage[]>((resolve) => held.push(() => resolve(messages)));
+    });
+    const store = search();
+    store.setKeyword('周');
+    store.setKeyword('周末');
+    await settle();
+    held[1]();
+    await settle();
+    expect(contents(store)).toEqual(['周末去爬山']);
+    held[0]();
+    await settle();
+    expect(contents(store)).toEqual(['周末去爬山']);
+    // An answer that comes after the field was emptied is dropped too.
+    store.setKeyword('周一');
+    store.setKeyword('');
+    await settle();
+    held[2]();
+    await settle();
+    expect(store.state.hits).toEqual([]);
+  });
+
+  it('a failed search changes nothing', async () => {
+    text('周末去爬山');
+    const store = search();
+    store.setKeyword('周末');
+    await settle();
+    jest.spyOn(client, 'searchMessages').mockRejectedValueOnce(new ImError(ImErrorCode.general, 'no'));
+    store.setKeyword('周末去');
+    await settle();
+    expect([contents(store), store.state.searched]).toEqual([['周末去爬山'], '周末']);
+  });
+
+  it("opens the chat at a hit titled with the group's name; a group that is gone opens nothing", async () => {
+    const hit = text('周末去爬山');
+    const store = search();
+    jest
+      .spyOn(client, 'fetchGroupInfoFromServer')
+      .mockRejectedValueOnce(new ImError(ImErrorCode.groupNotFound, 'gone'));
+    await store.openHit(hit);
+    expect(push).not.toHaveBeenCalled();
+    await store.openHit(hit);
+    expect(push).toHaveBeenCalledWith('/chat', ['北大摄影社', { id: G, type: 1 }, hit]);
+  });
+
+  describe('a row', () => {
+    beforeEach(() => jest.useFakeTimers({ now: new Date('2026-06-15T12:00:00+08:00') }));
+    afterEach(() => jest.useRealTimers());
+
+    const hit = (from: string, serverTime: number): ImMessage => ({
+      localId: 'l1',
+      msgId: '1',
+      conversationId: G,
+      from,
+      to: G,
+      serverTime,
+      chatType: 1,
+      direction: 'receive',
+      status: 'success',
+      hasReadAck: false,
+      hasRead: true,
+      body: { kind: 'txt', content: '周末去爬山' },
+    });
+    const profiles = {
+      [li]: { userId: li, nickName: '李明轩', avatarUrl: 'http://pictures/li.png' },
+      [wang]: { userId: wang, nickName: '', avatarUrl: '' },
+    };
+
+    it.each<[string, string, Record<string, { userId: string }> | undefined, number, unknown]>([
+      [
+        'a member with a profile, today',
+        li,
+        profiles,
+        Date.parse('2026-06-15T09:05:00+08:00'),
+        { name: '李明轩', avatar: 'http://pictures/li.png', time: '09:05' },
+      ],
+      [
+        'a profile without a name or a picture, this year',
+        wang,
+        profiles,
+        Date.parse('2026-03-02T18:30:00+08:00'),
+        { name: wang, avatar: null, time: '03月02日 18:30' },
+      ],
+      [
+        'a sender the profiles lack, an earlier year',
+        me,
+        profiles,
+        Date.parse('2025-12-31T23:59:00+08:00'),
+        { name: me, avatar: null, time: '2025年12月31日 23:59' },
+      ],
+      [
+        'no profiles at all',
+        li,
+        undefined,
+        Date.parse('2026-03-02T18:30:00+08:00'),
+        { name: li, avatar: null, time: '03月02日 18:30' },
+      ],
+    ])('%s', (_name, from, known, time, shown) => {
+      expect(hitRow(hit(from, time), known)).toEqual({ text: '周末去爬山', ...(shown as object) });
+    });
   });
 });

@@ -51,3 +51,27 @@ export function memberOrder(
   for (const admin of adminList) list.splice(1, 0, admin);
   return list;
 }
+
+/**
+ * The members the owner may hand the group to: the administrators first, each put at the front
+ * (so in the reverse of the group's administrator list), then the ordinary members; never the owner.
+ */
+export function transferOrder(adminList: readonly string[], members: readonly string[]): string[] {
+  return [...[...adminList].reverse(), ...members];
+}
+
+/**
+ * The members a removal list offers to `viewer`: the ordinary members in the service's order; to
+ * the owner also the administrators, each put right after the first ordinary member (so in the
+ * reverse of the group's administrator list), or first when there is no ordinary member. Nobody
+ * sees the owner.
+ */
+export function removalOrder(
+  viewer: Role | null,
+  adminList: readonly string[],
+  members: readonly string[],
+): string[] {
+  if (viewer !== Role.owner || adminList.length === 0) return [...members];
+  const admins = [...adminList].reverse();
+  return members.length === 0 ? admins : [members[0], ...admins, ...members.slice(1)];
+}

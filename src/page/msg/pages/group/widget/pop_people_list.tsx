@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { useEffect, useState } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -12,6 +11,8 @@ import { SearchPill } from '../../../../../common/widget/search_pill';
 import { imClient, type ImGroup, type ImUserInfo } from '../../../../../platform/messaging';
 import { pickerMembers } from '../../chat/chat_logic';
 import { groupRole, isGroupManager } from '../group_role';
+import { nicknameMatches } from './member_pick_logic';
+import { MemberAvatar, RoleTag } from './member_row';
 
 // The sheet in which a user of a group chat picks the member to mention: the group's members but the
 // user, the owner first, searchable by nickname; the owner and the administrators may also mention
@@ -30,27 +31,6 @@ export interface PopPeopleListProps {
 interface Loaded {
   members: string[];
   userInfos: Record<string, ImUserInfo>;
-}
-
-/** The badge of the owner (kind 1) or of an administrator. */
-function identityWidget(kind: 1 | 2) {
-  const dp = ZNBase.mydp;
-  return (
-    <View
-      style={[
-        styles.badge,
-        {
-          width: dp(36),
-          height: dp(19),
-          borderRadius: dp(9.5),
-          marginRight: dp(10),
-          backgroundColor: kind === 1 ? Colors.accent : Colors.adminBadge,
-        },
-      ]}
-    >
-      <Text style={{ color: Colors.white, fontSize: dp(12) }}>{kind === 1 ? '群主' : '管理'}</Text>
-    </View>
-  );
 }
 
 export function PopPeopleList({ groupInfo, selectCallback, close }: PopPeopleListProps) {
@@ -94,10 +74,7 @@ export function PopPeopleList({ groupInfo, selectCallback, close }: PopPeopleLis
 
   const { members, userInfos } = loaded;
   const nameOf = (username: string) => userInfos[username]?.nickName || username;
-  const results =
-    search === ''
-      ? null
-      : members.filter((username) => userInfos[username]?.nickName?.includes(search) === true);
+  const results = search === '' ? null : nicknameMatches(members, userInfos, search);
   const rows: string[] = results ?? (canMentionAll ? [everybody, ...members] : members);
 
   const itemWidget = (username: string, all: boolean) => {
@@ -109,19 +86,20 @@ export function PopPeopleList({ groupInfo, selectCallback, close }: PopPeopleLis
         onPress={() => pick(all ? '所有人' : nameOf(username), username)}
         style={[styles.row, { height: dp(70) }]}
       >
-        {!all && username === groupInfo.owner ? identityWidget(1) : null}
-        {!all && groupInfo.adminList.includes(username) ? identityWidget(2) : null}
+        {!all && username === groupInfo.owner ? (
+          <View style={{ marginRight: dp(10) }}>
+            <RoleTag role="owner" />
+          </View>
+        ) : null}
+        {!all && groupInfo.adminList.includes(username) ? (
+          <View style={{ marginRight: dp(10) }}>
+            <RoleTag role="admin" />
+          </View>
+        ) : null}
         {all ? (
           <AssetImage path="images/msg/icon_all.png" width={dp(44)} height={dp(44)} />
-        ) : avatar.startsWith('http') ? (
-          <Image
-            source={{ uri: avatar }}
-            contentFit="cover"
-            cachePolicy="disk"
-            style={{ width: dp(44), height: dp(44), borderRadius: dp(22) }}
-          />
         ) : (
-          <AssetImage path="images/contact_default_avatar.png" width={dp(44)} height={dp(44)} />
+          <MemberAvatar url={avatar} size={dp(44)} />
         )}
         <View style={[styles.nameBox, { marginLeft: dp(10) }]}>
           <View style={styles.nameLine}>
@@ -218,7 +196,6 @@ const styles = StyleSheet.create({
   title: { color: Colors.text, fontWeight: '500' },
   list: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  badge: { alignItems: 'center', justifyContent: 'center' },
   nameBox: { flex: 1, alignSelf: 'stretch' },
   nameLine: { flex: 1, justifyContent: 'center' },
   name: { color: Colors.text, fontWeight: '500' },
