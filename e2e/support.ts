@@ -611,6 +611,21 @@ export async function scrollToEnd(list: Locator): Promise<void> {
   });
 }
 
+/** Pulls a list down from its top with the mouse, as far as a finger would. */
+export async function pullDown(page: Page, list: Locator): Promise<void> {
+  await list.evaluate((element) => {
+    element.scrollTop = 0;
+    element.dispatchEvent(new Event('scroll'));
+  });
+  const box = await list.boundingBox();
+  assert.ok(box);
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 40);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x, box.y + 40 + step * 25);
+  await page.mouse.up();
+}
+
 /** An API request that the page sent. */
 export interface Sent {
   path: string;

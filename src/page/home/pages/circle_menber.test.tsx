@@ -25,7 +25,11 @@ const page = (from: number, count: number, name = '琴友') =>
   Array.from({ length: count }, (_, i) => member(from + i, `${name}${from + i}`));
 
 /** The next answers of the member list, each released when the test says. */
-let answers: { query: Record<string, unknown>; release: (rows: unknown[]) => void }[];
+let answers: {
+  query: Record<string, unknown>;
+  release: (rows: unknown[]) => void;
+  fail: () => void;
+}[];
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -34,7 +38,13 @@ beforeEach(async () => {
   answers = [];
   getCircleUsers.mockImplementation(
     (query: Record<string, unknown>) =>
-      new Promise((resolve) => answers.push({ query, release: (rows) => resolve(ok(rows)) })),
+      new Promise((resolve) =>
+        answers.push({
+          query,
+          release: (rows) => resolve(ok(rows)),
+          fail: () => resolve({ ok: false, code: 500, msg: '网络错误' }),
+        }),
+      ),
   );
 });
 
@@ -48,6 +58,8 @@ async function open(props: object) {
 }
 
 const names = () => screen.queryAllByTestId(/^circle_menber\.row\.\d+\.name$/).map((n) => n.props.children);
+
+const rowCount = () => (screen.getByTestId('circle_menber.list').props.data as unknown[]).length;
 
 async function answer(index: number, rows: unknown[]) {
   await act(async () => answers[index].release(rows));
@@ -98,6 +110,39 @@ describe('CircleMenber', () => {
     expect(rows.map((row) => row.nickname)).toEqual(page(1, 23).map((row) => row.nickname));
     await act(async () => list.props.onEndReached());
     expect(answers).toHaveLength(3);
+  });
+
+  it('offers to ask again for a page that cannot be read: the first by a tap, a later one by its footer', async () => {
+    await open({ type: 0, level: 2, option: true });
+    await act(async () => answers[0].fail());
+    expect(screen.queryByTestId('list_spinner')).toBeNull();
+    await fireEvent.press(screen.getByTestId('load_failed'));
+    await answer(1, page(1, 20));
+    expect(rowCount()).toBe(20);
+    await act(async () => screen.getByTestId('circle_menber.list').props.onEndReached());
+    await act(async () => answers[2].fail());
+    expect(rowCount()).toBe(20);
+    await fireEvent.press(screen.getByTestId('load_failed.footer'));
+    await answer(3, page(21, 2));
+    expect(answers.map((a) => a.query.page)).toEqual([1, 1, 2, 2]);
+    expect(rowCount()).toBe(22);
+  });
+
+  it('keeps the members shown while a pull asks for page 1 again, and when it fails', async () => {
+    await open({ type: 0, level: 2, option: true });
+    await answer(0, page(1, 20));
+    let pulled: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      pulled = screen.getByTestId('circle_menber.list').props.refreshControl.props.onRefresh();
+    });
+    expect(answers.map((a) => a.query.page)).toEqual([1, 1]);
+    expect(rowCount()).toBe(20);
+    await act(async () => {
+      answers[1].fail();
+      await pulled;
+    });
+    expect(rowCount()).toBe(20);
+    expect(screen.queryByTestId('load_failed')).toBeNull();
   });
 
   it('hands the circle to a member, not to the owner, and opens the main tabs in its place', async () => {

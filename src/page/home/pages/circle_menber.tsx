@@ -10,6 +10,7 @@ import { Navigator } from '../../../common/route/navigator';
 import { Colors } from '../../../common/util/colors';
 import { Overlay } from '../../../common/util/dialog/overlay';
 import { useSession } from '../../../common/util/global';
+import { listPhase } from '../../../common/util/paged_list';
 import { textOf } from '../../../common/util/json_read';
 import { ZNBase } from '../../../common/util/zn_base';
 import { AssetImage } from '../../../common/widget/asset_image';
@@ -146,10 +147,18 @@ export function CircleMenber({ type, circleId = 0, level, option }: CircleMenber
   };
 
   const searching = text !== '';
+  const phase = listPhase(state);
   const empty = () => {
-    if (state.more) return <View style={styles.fill}>{ZNBase.buildProgressIndicator(true, true)}</View>;
+    if (phase === 'loading')
+      return <View style={styles.fill}>{ZNBase.buildProgressIndicator(true, true)}</View>;
+    if (phase === 'failed') return ZNBase.loadFailed(() => void list.loadNext(), { height: dp(320) });
     // A circle always has its owner: only a search finds nobody.
     return searching ? ZNBase.noData('未搜索到相关内容', { height: dp(320) }) : null;
+  };
+  const footer = () => {
+    if (state.rows.length === 0 || searching) return null;
+    if (state.failed) return ZNBase.retryFooter(() => void list.loadNext());
+    return ZNBase.buildProgressIndicator(state.more, true, 40);
   };
 
   return (
@@ -182,9 +191,7 @@ export function CircleMenber({ type, circleId = 0, level, option }: CircleMenber
             />
           )}
           ListEmptyComponent={empty()}
-          ListFooterComponent={
-            state.rows.length > 0 && !searching ? ZNBase.buildProgressIndicator(state.more, true, 40) : null
-          }
+          ListFooterComponent={footer()}
           onEndReached={() => void list.loadNext()}
           onEndReachedThreshold={0.01}
           onRefresh={refresh}

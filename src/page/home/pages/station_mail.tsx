@@ -7,7 +7,7 @@ import { InteractiveType, Limits, MailType } from '../../../base/contract';
 import { Navigator } from '../../../common/route/navigator';
 import { Colors } from '../../../common/util/colors';
 import { textOf, type JsonMap } from '../../../common/util/json_read';
-import { usePagedList, type PagedList } from '../../../common/util/paged_list';
+import { listPhase, usePagedList, type PagedList } from '../../../common/util/paged_list';
 import { ZNBase } from '../../../common/util/zn_base';
 import { AssetImage } from '../../../common/widget/asset_image';
 import { MyAppBar } from '../../../common/widget/my_app_bar';
@@ -16,7 +16,8 @@ import { MailCard, MailRow, openMailPost } from './station_mail_item';
 import { mailBadgeText, mailId, mailNames, mailUsers } from './station_mail_logic';
 
 // A circle's station mail: what other members did to the user ("互动") and the circle's notices
-// ("通知"), each a list paged by 20 until a page comes back empty.
+// ("通知"), each a list paged by 20 until a page comes back empty. A page that cannot be read is
+// asked for again with a tap.
 
 export interface StationMailProps {
   circleId?: string;
@@ -90,13 +91,18 @@ function MailTab({
   circleId: string;
 }) {
   const { list, state } = paged;
-  if (state.rows.length === 0) {
+  const phase = listPhase(state);
+  const retry = () => void list.loadNext();
+  if (phase !== 'rows') {
     return (
       <View testID={`station_mail.${kind}`} style={styles.fill}>
-        {state.more ? ZNBase.buildProgressIndicator(true, true) : ZNBase.noData('暂无该消息')}
+        {phase === 'loading' ? ZNBase.buildProgressIndicator(true, true) : null}
+        {phase === 'failed' ? ZNBase.loadFailed(retry) : null}
+        {phase === 'empty' ? ZNBase.noData('暂无该消息') : null}
       </View>
     );
   }
+  const background = kind === 'notices' ? Colors.background : Colors.white;
   return (
     <FlatList
       testID={`station_mail.${kind}`}
@@ -113,12 +119,11 @@ function MailTab({
       }
       onEndReached={() => void list.loadNext()}
       onEndReachedThreshold={0.01}
-      ListFooterComponent={ZNBase.buildProgressIndicator(
-        state.more,
-        true,
-        undefined,
-        kind === 'notices' ? Colors.background : Colors.white,
-      )}
+      ListFooterComponent={
+        state.failed
+          ? ZNBase.retryFooter(retry, background)
+          : ZNBase.buildProgressIndicator(state.more, true, undefined, background)
+      }
     />
   );
 }
