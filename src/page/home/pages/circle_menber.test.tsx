@@ -59,6 +59,17 @@ async function open(props: object) {
 
 const names = () => screen.queryAllByTestId(/^circle_menber\.row\.\d+\.name$/).map((n) => n.props.children);
 
+/** A scroll that stands at the list's very end. */
+const atEnd = {
+  contentOffset: { y: 900 },
+  layoutMeasurement: { height: 500 },
+  contentSize: { height: 1400 },
+};
+
+async function scrollToEnd() {
+  await fireEvent.scroll(screen.getByTestId('circle_menber.list'), { nativeEvent: atEnd });
+}
+
 const rowCount = () => (screen.getByTestId('circle_menber.list').props.data as unknown[]).length;
 
 async function answer(index: number, rows: unknown[]) {
@@ -97,9 +108,8 @@ describe('CircleMenber', () => {
     await answer(0, page(1, 20));
     await type('琴');
     await answer(1, page(1, 20));
-    const list = screen.getByTestId('circle_menber.list');
-    await act(async () => list.props.onEndReached());
-    await act(async () => list.props.onEndReached());
+    await scrollToEnd();
+    await scrollToEnd();
     expect(answers.map((a) => [a.query.page, a.query.name])).toEqual([
       [1, ''],
       [1, '琴'],
@@ -108,8 +118,17 @@ describe('CircleMenber', () => {
     await answer(2, page(21, 3));
     const rows = screen.getByTestId('circle_menber.list').props.data as { nickname: string }[];
     expect(rows.map((row) => row.nickname)).toEqual(page(1, 23).map((row) => row.nickname));
-    await act(async () => list.props.onEndReached());
+    await scrollToEnd();
     expect(answers).toHaveLength(3);
+  });
+
+  it('asks for the next page on a jump to the end, whatever rows the list has drawn by then', async () => {
+    await open({ type: 0, level: 2, option: true });
+    await answer(0, page(1, 20));
+    // The list has drawn its first rows only when the jump comes.
+    expect(names().length).toBeLessThan(20);
+    await scrollToEnd();
+    expect(answers.map((a) => a.query.page)).toEqual([1, 2]);
   });
 
   it('offers to ask again for a page that cannot be read: the first by a tap, a later one by its footer', async () => {
@@ -119,7 +138,7 @@ describe('CircleMenber', () => {
     await fireEvent.press(screen.getByTestId('load_failed'));
     await answer(1, page(1, 20));
     expect(rowCount()).toBe(20);
-    await act(async () => screen.getByTestId('circle_menber.list').props.onEndReached());
+    await scrollToEnd();
     await act(async () => answers[2].fail());
     expect(rowCount()).toBe(20);
     await fireEvent.press(screen.getByTestId('load_failed.footer'));

@@ -15,6 +15,7 @@ import { textOf } from '../../../common/util/json_read';
 import { ZNBase } from '../../../common/util/zn_base';
 import { AssetImage } from '../../../common/widget/asset_image';
 import { showConfirmCard } from '../../../common/widget/confirm_card';
+import { onScrollToEnd } from '../../../common/widget/list_end';
 import { MyAppBar } from '../../../common/widget/my_app_bar';
 import { RefreshList } from '../../../common/widget/refresh_list';
 import { SearchPill } from '../../../common/widget/search_pill';
@@ -192,8 +193,10 @@ export function CircleMenber({ type, circleId = 0, level, option }: CircleMenber
           )}
           ListEmptyComponent={empty()}
           ListFooterComponent={footer()}
-          onEndReached={() => void list.loadNext()}
-          onEndReachedThreshold={0.01}
+          // Every scroll that finds the list at its end asks for the next page (one at a time), so
+          // that a page that failed is asked for again, and rows laid out after the jump to the
+          // end do not keep the list from paging.
+          onScroll={onScrollToEnd(() => void list.loadNext())}
           onRefresh={refresh}
         />
       </Pressable>

@@ -34,7 +34,13 @@ describe('station mail', () => {
 
     await fireEvent.press(screen.getByText('通知'));
     const noticeList = screen.getByTestId('station_mail.notices');
-    await act(async () => noticeList.props.onEndReached());
+    await fireEvent.scroll(noticeList, {
+      nativeEvent: {
+        contentOffset: { y: 900 },
+        layoutMeasurement: { height: 500 },
+        contentSize: { height: 1400 },
+      },
+    });
     expect(noticeList.props.data).toHaveLength(20);
     await fireEvent.press(within(noticeList).getByTestId('load_failed.footer'));
     expect(screen.getByTestId('station_mail.notices').props.data).toHaveLength(21);

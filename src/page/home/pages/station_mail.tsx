@@ -10,6 +10,7 @@ import { textOf, type JsonMap } from '../../../common/util/json_read';
 import { listPhase, usePagedList, type PagedList } from '../../../common/util/paged_list';
 import { ZNBase } from '../../../common/util/zn_base';
 import { AssetImage } from '../../../common/widget/asset_image';
+import { onScrollToEnd } from '../../../common/widget/list_end';
 import { MyAppBar } from '../../../common/widget/my_app_bar';
 import { TabPager, type TabPagerTab } from '../../../common/widget/tab_pager';
 import { MailCard, MailRow, openMailPost } from './station_mail_item';
@@ -92,12 +93,12 @@ function MailTab({
 }) {
   const { list, state } = paged;
   const phase = listPhase(state);
-  const retry = () => void list.loadNext();
+  const loadNext = () => void list.loadNext();
   if (phase !== 'rows') {
     return (
       <View testID={`station_mail.${kind}`} style={styles.fill}>
         {phase === 'loading' ? ZNBase.buildProgressIndicator(true, true) : null}
-        {phase === 'failed' ? ZNBase.loadFailed(retry) : null}
+        {phase === 'failed' ? ZNBase.loadFailed(loadNext) : null}
         {phase === 'empty' ? ZNBase.noData('暂无该消息') : null}
       </View>
     );
@@ -117,11 +118,11 @@ function MailTab({
           <NoticeRow row={item} index={index} />
         )
       }
-      onEndReached={() => void list.loadNext()}
-      onEndReachedThreshold={0.01}
+      onScroll={onScrollToEnd(loadNext)}
+      scrollEventThrottle={16}
       ListFooterComponent={
         state.failed
-          ? ZNBase.retryFooter(retry, background)
+          ? ZNBase.retryFooter(loadNext, background)
           : ZNBase.buildProgressIndicator(state.more, true, undefined, background)
       }
     />
