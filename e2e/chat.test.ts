@@ -232,8 +232,12 @@ describe('one-to-one chat', () => {
     await page.mouse.wheel(0, -120);
     // The wheel scrolls smoothly: measure once the list has come to rest.
     const before = await steadyBox(picture);
+    assert.ok(before);
     await app.screenshot('chat-picture');
-    await picture.click();
+    // Tapped where it shows, as a finger does: a locator's click first scrolls an element that the
+    // list cuts off (the picture's lower part under the input bar) fully into view, which moves the
+    // chat before the tap.
+    await page.mouse.click(before.x + before.width / 2, before.y + before.height / 3);
     await byTestId(page, 'show_large_image').waitFor();
     await byTestId(page, 'show_large_image.picture').waitFor();
     await app.screenshot('chat-large-image');
