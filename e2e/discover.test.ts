@@ -13,6 +13,7 @@ import {
   discoveryScope,
   failNext,
   pullDown,
+  steadyBox,
   openApp,
   requestLog,
   scrollToEnd,
@@ -165,7 +166,11 @@ describe('circle discovery', () => {
     await page.unroute('**/circle/getList?*type=1*');
     assert.ok(pulls > 0);
     await failed.waitFor();
-    await failed.click();
+    // Tapped once the list has come back from the pull: a locator's click on a moving element
+    // scrolls it into view, and so the pager sideways.
+    const box = await steadyBox(failed);
+    assert.ok(box);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await byTestId(page, 'discover.grid.1.empty').getByText(' 没有更多了').waitFor();
     await openTab(page, 'game', 3);
     await card(page, 3, 9).waitFor();
