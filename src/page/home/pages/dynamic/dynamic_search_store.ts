@@ -91,10 +91,15 @@ export class DynamicSearchModel extends StateStore<SearchState> {
   /** A new text in the box (typing, a chip, the clear icon): both lists empty, paging starts again. */
   setText(text: string): void {
     if (text === this.state.text) return;
+    this.startAgain({ text });
+  }
+
+  /** A new round: answers asked for before are dropped, both lists empty and paging starts again. */
+  private startAgain(change: Partial<SearchState>): void {
     this.round += 1;
     this.pending = null;
     this.set({
-      text,
+      ...change,
       posts: [],
       topics: [],
       page: 1,
@@ -111,19 +116,9 @@ export class DynamicSearchModel extends StateStore<SearchState> {
       ZNBase.showMsg('请输入搜索内容');
       return false;
     }
-    this.round += 1;
-    this.pending = null;
     this.keyword = text;
     const history = this.state.history.includes(text) ? this.state.history : [...this.state.history, text];
-    this.set({
-      history,
-      posts: [],
-      topics: [],
-      page: 1,
-      hasMore: true,
-      postsFailed: false,
-      topicsFailed: false,
-    });
+    this.startAgain({ history });
     void this.loadSearchData();
     void this.loadTopicData();
     return true;
