@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   api,
@@ -20,6 +20,7 @@ import {
   settled,
   shown,
   solidPng,
+  steadyBox,
   userHomeShown,
   writeHistory,
   type AppPage,
@@ -62,20 +63,6 @@ async function waitFor(what: string, test: () => Promise<boolean>, timeout = 10_
     assert.ok(Date.now() - start < timeout, `timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-}
-
-/** Where an element stands once it has stopped moving (the same box on four reads 150 ms apart). */
-// On a loaded machine one pause of a scroll can outlast a read: four alike make sure it is over.
-async function steadyBox(target: Locator): Promise<Awaited<ReturnType<Locator['boundingBox']>>> {
-  let last = await target.boundingBox();
-  let alike = 0;
-  for (let i = 0; i < 60 && alike < 3; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    const now = await target.boundingBox();
-    alike = JSON.stringify(now) === JSON.stringify(last) ? alike + 1 : 0;
-    last = now;
-  }
-  return last;
 }
 
 /**
@@ -176,22 +163,27 @@ describe('one-to-one chat', () => {
     const loaded = app.im.mark();
     const before = await scrollToTop(page, `chat.row.${idOf(26)}`);
     assert.ok(before !== null && before > 0, 'the oldest of the first page at the top');
-    await row(page, idOf(6)).waitFor({ state: 'attached' });
+    // The older page comes above what is shown; the list draws the rows of it nearest the screen.
+    await row(page, idOf(25)).waitFor({ state: 'attached' });
     await settled(page);
-    assert.equal(await bubbles(page).count(), 40);
     assert.ok(
       Math.abs((await topOf(page, `chat.row.${idOf(26)}`)) - before) <= 1,
       'the shown bubbles stayed',
     );
     assert.equal(app.im.count('history', loaded), 1);
-    await byTestId(page, `chat.time.${idOf(6)}`).waitFor({ state: 'attached' });
     assert.equal(await byTestId(page, `chat.time.${idOf(26)}`).count(), 0);
     await app.screenshot('chat-history-older');
 
+    // At the very top, the oldest message has the label; rows screens away are no longer drawn
+    // (but for the newest screen's worth, which the list keeps).
+    await scrollToTop(page);
+    await row(page, idOf(6)).waitFor({ state: 'attached' });
     await scrollToTop(page);
     await row(page, idOf(1)).waitFor({ state: 'attached' });
     await settled(page);
-    assert.equal(await bubbles(page).count(), 45);
+    await byTestId(page, `chat.time.${idOf(1)}`).waitFor({ state: 'attached' });
+    assert.equal(await byTestId(page, `chat.time.${idOf(6)}`).count(), 0);
+    await row(page, idOf(32)).waitFor({ state: 'detached' });
     const last = app.im.mark();
     await page.mouse.move(187, 300);
     await page.mouse.wheel(0, 300);
@@ -232,8 +224,12 @@ describe('one-to-one chat', () => {
     await page.mouse.wheel(0, -120);
     // The wheel scrolls smoothly: measure once the list has come to rest.
     const before = await steadyBox(picture);
+    assert.ok(before);
     await app.screenshot('chat-picture');
-    await picture.click();
+    // Tapped where it shows, as a finger does: a locator's click first scrolls an element that the
+    // list cuts off (the picture's lower part under the input bar) fully into view, which moves the
+    // chat before the tap.
+    await page.mouse.click(before.x + before.width / 2, before.y + before.height / 3);
     await byTestId(page, 'show_large_image').waitFor();
     await byTestId(page, 'show_large_image.picture').waitFor();
     await app.screenshot('chat-large-image');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   api,
@@ -12,6 +12,8 @@ import {
   createUser,
   discoveryScope,
   failNext,
+  pullDown,
+  steadyBox,
   openApp,
   requestLog,
   scrollToEnd,
@@ -64,21 +66,6 @@ async function openTab(page: Page, key: string, type: number): Promise<void> {
       ),
     `discover.grid.${type}`,
   );
-}
-
-/** Pulls a list down from its top with the mouse, as far as a finger would. */
-async function pullDown(page: Page, list: Locator): Promise<void> {
-  await list.evaluate((element) => {
-    element.scrollTop = 0;
-    element.dispatchEvent(new Event('scroll'));
-  });
-  const box = await list.boundingBox();
-  assert.ok(box);
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 40);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x, box.y + 40 + step * 25);
-  await page.mouse.up();
 }
 
 async function toasts(page: Page, text: string): Promise<number> {
@@ -153,19 +140,37 @@ describe('circle discovery', () => {
         .map((query) => query.page);
     assert.deepEqual(gamePages(), ['1', '2', '3']);
 
-    // A pull starts again from page 1 with an empty grid.
+    // A pull starts again from page 1; the cards stay until it comes and takes their place.
     await pullDown(page, grid(page, 3));
+    await card(page, 3, 10).waitFor({ state: 'detached' });
     await card(page, 3, 9).waitFor();
     await settled(page);
     assert.deepEqual(gamePages(), ['1', '2', '3', '1']);
-    assert.equal(await card(page, 3, 10).count(), 0);
 
-    // Switching tabs keeps each tab as it was; a first load that failed is retried by a pull.
+    // Switching tabs keeps each tab as it was; a first load that failed offers to load again, by a
+    // pull or a tap.
     await failNext('circle/getList', { userId: a.id });
     await openTab(page, 'campus', 1);
     await page.getByText('服务繁忙，请稍后再试').waitFor();
-    await byTestId(page, 'discover.grid.1.empty').locator('[role="progressbar"]').waitFor();
+    const failed = byTestId(page, 'discover.grid.1.empty').getByText('加载失败，点击重试');
+    await failed.waitFor();
+    assert.equal(await byTestId(page, 'discover.grid.1.empty').locator('[role="progressbar"]').count(), 0);
+    // The pull fails too.
+    let pulls = 0;
+    await page.route('**/circle/getList?*type=1*', (route) => {
+      pulls += 1;
+      return route.fulfill({ json: { code: 500, msg: '服务繁忙，请稍后再试', data: null } });
+    });
     await pullDown(page, grid(page, 1));
+    await byTestId(page, 'discover.grid.1.refreshing').waitFor({ state: 'detached' });
+    await page.unroute('**/circle/getList?*type=1*');
+    assert.ok(pulls > 0);
+    await failed.waitFor();
+    // Tapped once the list has come back from the pull: a locator's click on a moving element
+    // scrolls it into view, and so the pager sideways.
+    const box = await steadyBox(failed);
+    assert.ok(box);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await byTestId(page, 'discover.grid.1.empty').getByText(' 没有更多了').waitFor();
     await openTab(page, 'game', 3);
     await card(page, 3, 9).waitFor();

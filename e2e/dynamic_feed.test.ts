@@ -22,7 +22,9 @@ import {
   failNext,
   openApp,
   picture,
+  pullDown,
   settled,
+  shown,
   web,
 } from './support';
 
@@ -270,6 +272,65 @@ describe('circle feed', () => {
       await page.evaluate(() => navigator.clipboard.readText()),
       `${api}/share/dynamic?id=${his.id}`,
     );
+    await app.close();
+  });
+
+  it('keeps its cards through a pull until page 1 comes, and through one that fails; a first page that fails offers to load again', async () => {
+    const { me, wang, circle } = await world();
+    const start = Date.now() - 3_600_000;
+    for (let i = 1; i <= 3; i++)
+      await createPost({
+        circleId: circle.id,
+        authorId: wang.id,
+        content: `旧的第${i}条`,
+        createdAt: start + i,
+      });
+    await failNext('community/getListByCircleId', { userId: me.id });
+    const app = await openFeed(me);
+    const { page } = app;
+    const failed = byTestId(page, 'dynamic_home.newest.failed').getByText('加载失败，点击重试');
+    await failed.waitFor();
+    assert.equal(
+      await byTestId(page, 'dynamic_home.newest').locator('[data-testid="list_spinner"]').count(),
+      0,
+    );
+    await app.screenshot('feed-load-failed');
+    await failed.click();
+    await page.getByText('旧的第3条').waitFor();
+    // The posts' texts as the cards show them, top to bottom.
+    const texts = () =>
+      byTestId(page, 'dynamic_home.newest.list')
+        .getByText(/^(旧的第\d条|新的一条)$/)
+        .evaluateAll((nodes) =>
+          nodes
+            .map((node) => ({ y: node.getBoundingClientRect().y, text: node.textContent }))
+            .sort((x, y) => x.y - y.y)
+            .map((row) => row.text),
+        );
+
+    // While page 1 of a pull is on its way the cards stay; when it fails they stay and the list
+    // can be pulled again.
+    await createPost({ circleId: circle.id, authorId: wang.id, content: '新的一条', createdAt: Date.now() });
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/community/getListByCircleId**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await failNext('community/getListByCircleId', { userId: me.id });
+    const list = shown(page, 'dynamic_home.newest.list');
+    await pullDown(page, list);
+    await byTestId(page, 'dynamic_home.newest.list.refreshing').waitFor();
+    assert.deepEqual(await texts(), ['旧的第3条', '旧的第2条', '旧的第1条']);
+    release();
+    await page.getByText('服务繁忙，请稍后再试').waitFor();
+    await byTestId(page, 'dynamic_home.newest.list.refreshing').waitFor({ state: 'detached' });
+    await page.unroute('**/community/getListByCircleId**');
+    assert.deepEqual(await texts(), ['旧的第3条', '旧的第2条', '旧的第1条']);
+    await app.screenshot('feed-failed-pull');
+    await pullDown(page, list);
+    await page.getByText('新的一条').waitFor();
+    assert.deepEqual(await texts(), ['新的一条', '旧的第3条', '旧的第2条', '旧的第1条']);
     await app.close();
   });
 

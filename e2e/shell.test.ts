@@ -13,6 +13,18 @@ import {
   shown,
 } from './support';
 
+// Keeps the page's idle callbacks until `runIdle()` runs them (a script as text: the page runs it
+// as written).
+const holdIdleWork = `
+  const held = [];
+  window.requestIdleCallback = (run) => held.push(run);
+  window.runIdle = () => {
+    const runs = held.splice(0);
+    runs.forEach((run) => run({ didTimeout: false, timeRemaining: () => 50 }));
+    return runs.length;
+  };
+`;
+
 describe('app shell', () => {
   after(closeBrowser);
 
@@ -71,6 +83,27 @@ describe('app shell', () => {
       [0, true],
       `${blank} empty frames, ${loading} with the loading view`,
     );
+    await app.close();
+  });
+
+  it('takes a tap on a tab whose icon is drawn again while it is pressed', async () => {
+    // The pictures' idle work (a vector copy giving way to its bitmap) waits for the test.
+    const app = await openApp({
+      user: await createUser(),
+      prepare: async (context) => {
+        await context.addInitScript({ content: holdIdleWork });
+      },
+    });
+    const { page } = app;
+    await byTestId(page, 'index_page').waitFor();
+    const box = await byTestId(page, 'index.tab.2').boundingBox();
+    assert.ok(box);
+    // Pressed on its icon; the icon turns into its bitmap before the button comes up.
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 - 8);
+    await page.mouse.down();
+    assert.ok(Number(await page.evaluate('runIdle()')) > 0);
+    await page.mouse.up();
+    await byTestId(page, 'conversation_page').waitFor();
     await app.close();
   });
 

@@ -626,6 +626,35 @@ export async function scrollToEnd(list: Locator): Promise<void> {
   });
 }
 
+/** Where an element stands once it has stopped moving (the same box on four reads 150 ms apart). */
+// On a loaded machine one pause of a scroll can outlast a read: four alike make sure it is over.
+export async function steadyBox(target: Locator): Promise<Awaited<ReturnType<Locator['boundingBox']>>> {
+  let last = await target.boundingBox();
+  let alike = 0;
+  for (let i = 0; i < 60 && alike < 3; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    const now = await target.boundingBox();
+    alike = JSON.stringify(now) === JSON.stringify(last) ? alike + 1 : 0;
+    last = now;
+  }
+  return last;
+}
+
+/** Pulls a list down from its top with the mouse, as far as a finger would. */
+export async function pullDown(page: Page, list: Locator): Promise<void> {
+  await list.evaluate((element) => {
+    element.scrollTop = 0;
+    element.dispatchEvent(new Event('scroll'));
+  });
+  const box = await list.boundingBox();
+  assert.ok(box);
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 40);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x, box.y + 40 + step * 25);
+  await page.mouse.up();
+}
+
 /** An API request that the page sent. */
 export interface Sent {
   path: string;

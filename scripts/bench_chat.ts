@@ -1,10 +1,13 @@
 // Chat benchmark (figures only, no pass or fail): a one-to-one chat of 10,000 messages on the web
 // build (a test build) in headless chromium at 375 x 667 and 4x CPU slowdown, median of 7 runs:
 //  - open: from the test hook's push of the chat to its newest bubble in view;
-//  - older: from the list standing at its top to 20 older bubbles shown, and how far the first
-//    bubble in view moved meanwhile (it should not move);
+//  - older: from the list standing at its top to the first of 20 older bubbles drawn, how many of
+//    them the list draws, and how far the first bubble in view moved meanwhile (it should not);
+//  - scrolled 500 messages up from the newest (pages of history loading on the way): the bubbles
+//    mounted, the list's DOM nodes and the page's JavaScript heap after a garbage collection,
+//    beside the same at the newest page;
 // and beside it, in the same run and build, a page with an inverted list of 10,000 plain text
-// rows, opened alike. Prints both and the ratio.
+// rows, opened and scrolled alike. Prints both and the ratio.
 //   npm run bench:chat   (BENCH_RUNS=7, BENCH_CHAT_MESSAGES=10000, BENCH_CHAT_API_PORT=4291,
 //                         BENCH_CHAT_WEB_PORT=4292, BENCH_SKIP_BUILD=1 reuses the last build)
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -13,7 +16,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 import { signedInEntries } from '../src/login/model/login_storage';
 import { webCredentialEntries } from '../src/platform/secure_store/web_keys';
@@ -81,33 +84,109 @@ const openScript = (hook: string, target: string) => `new Promise((resolve, reje
 // bubble in view (at the moment the top was reached) moved, once the page settled.
 const olderScript = `new Promise((resolve, reject) => {
   const selector = '[data-testid="chat_page"] [data-testid^="chat.row."][data-testid$=".bubble"]';
+  const idOf = (node) => Number(node.getAttribute('data-testid').split('.')[2]);
   const list = document.querySelector('[data-testid="chat_page.list"]');
   list.scrollTop = list.scrollHeight - list.clientHeight;
   const top = list.getBoundingClientRect().top;
   const rows = Array.from(document.querySelectorAll(selector));
+  const oldest = Math.min(...rows.map(idOf));
   const first = rows
     .map((node) => ({ node, y: node.getBoundingClientRect().top }))
     .filter((row) => row.y >= top)
     .sort((a, b) => a.y - b.y)[0];
+  const older = () => Array.from(document.querySelectorAll(selector)).filter((node) => idOf(node) < oldest).length;
   const start = performance.now();
   const limit = start + 30000;
-  function settle(done, frames) {
-    if (frames === 0) resolve({ ms: done, movedPx: Math.abs(first.node.getBoundingClientRect().top - first.y) });
-    else requestAnimationFrame(() => settle(done, frames - 1));
+  // Until the older bubbles drawn (as many of the 20 as the list keeps drawn) stay the same for
+  // 10 frames.
+  function settle(done, last, same) {
+    const now = older();
+    if (same >= 10) resolve({ ms: done, movedPx: Math.abs(first.node.getBoundingClientRect().top - first.y), drawn: now });
+    else requestAnimationFrame(() => settle(done, now, now === last ? same + 1 : 0));
   }
   function tick() {
-    if (document.querySelectorAll(selector).length >= rows.length + 20) settle(performance.now() - start, 10);
+    if (older() > 0) settle(performance.now() - start, -1, 0);
     else if (performance.now() > limit) reject(new Error('no older messages came'));
     else requestAnimationFrame(tick);
   }
   tick();
 })`;
 
+// Scrolls the inverted list up (towards older rows) a screen a frame until the row of the testID
+// stands in view, then waits until the list has kept the same rows for 30 frames; gives how many
+// rows of the selector are mounted and the list's DOM nodes.
+const scrollUpScript = (list: string, target: string, rows: string) => `new Promise((resolve, reject) => {
+  const node = document.querySelector('[data-testid="${list}"]');
+  const limit = performance.now() + 120000;
+  const count = () => document.querySelectorAll('${rows}').length;
+  function inView() {
+    const row = document.querySelector('[data-testid="${target}"]');
+    if (!row) return false;
+    const box = row.getBoundingClientRect();
+    const frame = node.getBoundingClientRect();
+    return box.height > 0 && box.top >= frame.top && box.bottom <= frame.bottom;
+  }
+  function settle(last, same) {
+    const now = count() + ':' + node.querySelectorAll('*').length;
+    if (same >= 30) resolve({ rows: count(), nodes: node.querySelectorAll('*').length });
+    else requestAnimationFrame(() => settle(now, now === last ? same + 1 : 0));
+  }
+  function step() {
+    if (performance.now() > limit) return reject(new Error('${target} never came into view'));
+    if (inView()) return settle('', 0);
+    const row = document.querySelector('[data-testid="${target}"]');
+    if (row) row.scrollIntoView({ block: 'center' });
+    else node.scrollTop = node.scrollTop + node.clientHeight;
+    requestAnimationFrame(step);
+  }
+  step();
+})`;
+
+interface Mounted {
+  rows: number;
+  nodes: number;
+  /** The JavaScript heap after a garbage collection, in bytes. */
+  heap: number;
+}
+
 interface Run {
   chatOpenMs: number;
   olderMs: number;
   movedPx: number;
+  /** How many of the 20 older bubbles the list drew. */
+  olderDrawn: number;
   rowsOpenMs: number;
+  chatNewest: Mounted;
+  chatUp: Mounted;
+  rowsNewest: Mounted;
+  rowsUp: Mounted;
+}
+
+const bubbleRows = '[data-testid="chat_page"] [data-testid^="chat.row."][data-testid$=".bubble"]';
+const plainRows = '[data-testid^="inverted_rows_page.row."]';
+
+async function mounted(page: Page, cdp: CDPSession, list: string, rows: string): Promise<Mounted> {
+  const counts = (await page.evaluate(
+    `({ rows: document.querySelectorAll('${rows}').length, nodes: document.querySelector('[data-testid="${list}"]').querySelectorAll('*').length })`,
+  )) as { rows: number; nodes: number };
+  return { ...counts, heap: await heapAfterGc(cdp) };
+}
+
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+async function scrolledUp(
+  page: Page,
+  cdp: CDPSession,
+  list: string,
+  target: string,
+  rows: string,
+): Promise<Mounted> {
+  const counts = (await page.evaluate(scrollUpScript(list, target, rows))) as { rows: number; nodes: number };
+  return { ...counts, heap: await heapAfterGc(cdp) };
 }
 
 async function signedInPage(browser: Browser, login: unknown): Promise<Page> {
@@ -126,21 +205,46 @@ async function signedInPage(browser: Browser, login: unknown): Promise<Page> {
 async function measure(browser: Browser, login: unknown, peer: string, newestId: string): Promise<Run> {
   const page = await signedInPage(browser, login);
   const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const chatOpenMs = (await page.evaluate(
     openScript(`globalThis.__quorvi.openChat('${peer}')`, `chat.row.${newestId}`),
   )) as number;
   // Time for the opening's other loads (title, read marks) before the list is scrolled.
   await page.waitForTimeout(1000);
-  const older = (await page.evaluate(olderScript)) as { ms: number; movedPx: number };
+  const chatNewest = await mounted(page, cdp, 'chat_page.list', bubbleRows);
+  const older = (await page.evaluate(olderScript)) as { ms: number; movedPx: number; drawn: number };
+  const upId = String(Number(newestId) - 500);
+  const chatUp = await scrolledUp(page, cdp, 'chat_page.list', `chat.row.${upId}`, bubbleRows);
   await page.evaluate('globalThis.__quorvi.pop()');
   await page.locator('[data-testid="chat_page"]').waitFor({ state: 'detached' });
   const rowsOpenMs = (await page.evaluate(
     openScript(`globalThis.__quorvi.openInvertedRows(${total})`, `inverted_rows_page.row.${total}`),
   )) as number;
+  await page.waitForTimeout(1000);
+  const rowsNewest = await mounted(page, cdp, 'inverted_rows_page.list', plainRows);
+  const rowsUp = await scrolledUp(
+    page,
+    cdp,
+    'inverted_rows_page.list',
+    `inverted_rows_page.row.${total - 500}`,
+    plainRows,
+  );
   await page.context().close();
-  return { chatOpenMs, olderMs: older.ms, movedPx: older.movedPx, rowsOpenMs };
+  return {
+    chatOpenMs,
+    olderMs: older.ms,
+    movedPx: older.movedPx,
+    olderDrawn: older.drawn,
+    rowsOpenMs,
+    chatNewest,
+    chatUp,
+    rowsNewest,
+    rowsUp,
+  };
 }
+
+const mb = (bytes: number) => (bytes / 1048576).toFixed(1);
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -165,7 +269,15 @@ async function main(): Promise<void> {
     const results: Run[] = [];
     for (let i = 0; i < runs; i++)
       results.push(await measure(browser, me.login, String(peer.username), newestId));
-    const pick = (key: keyof Run) => median(results.map((r) => r[key]));
+    const pick = (key: 'chatOpenMs' | 'olderMs' | 'movedPx' | 'olderDrawn' | 'rowsOpenMs') =>
+      median(results.map((r) => r[key]));
+    const at = (key: 'chatNewest' | 'chatUp' | 'rowsNewest' | 'rowsUp', part: keyof Mounted) =>
+      median(results.map((r) => r[key][part]));
+    const line = (what: string, newest: 'chatNewest' | 'rowsNewest', up: 'chatUp' | 'rowsUp') =>
+      `${what} ${String(at(newest, 'rows')).padStart(4)} rows, ${String(at(newest, 'nodes')).padStart(5)} DOM nodes, ` +
+      `heap ${mb(at(newest, 'heap'))} MB at the newest; 500 up: ${String(at(up, 'rows')).padStart(4)} rows, ` +
+      `${String(at(up, 'nodes')).padStart(5)} DOM nodes, heap ${mb(at(up, 'heap'))} MB ` +
+      `(+${mb(median(results.map((r) => r[up].heap - r[newest].heap)))} MB)`;
     const chatOpen = pick('chatOpenMs');
     const rowsOpen = pick('rowsOpenMs');
     console.log(
@@ -173,13 +285,16 @@ async function main(): Promise<void> {
     );
     console.log(`chat screen      open to newest bubble in view ${chatOpen.toFixed(0).padStart(6)} ms`);
     console.log(
-      `                 top reached to 20 older shown ${pick('olderMs').toFixed(0).padStart(6)} ms, ` +
+      `                 top reached to 20 older drawn ${pick('olderMs').toFixed(0).padStart(6)} ms ` +
+        `(${pick('olderDrawn')} of them drawn), ` +
         `first bubble in view moved ${pick('movedPx').toFixed(1)} px (largest ${Math.max(...results.map((r) => r.movedPx)).toFixed(1)} px)`,
     );
     console.log(
       `inverted list of ${total} text rows  open to newest row in view ${rowsOpen.toFixed(0).padStart(6)} ms`,
     );
     console.log(`ratio            chat open / plain list open ${(chatOpen / rowsOpen).toFixed(2)}x`);
+    console.log(line('mounted   chat  ', 'chatNewest', 'chatUp'));
+    console.log(line('          plain ', 'rowsNewest', 'rowsUp'));
     console.log('target           newest bubble within 800 ms; the older page moves nothing (at most 1 px)');
   } finally {
     await browser.close();

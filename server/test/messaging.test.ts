@@ -219,6 +219,17 @@ describe('messaging between two real clients', () => {
     await assert.rejects(a.sendMessageReadAck(message), { code: ImErrorCode.invalidParam });
   });
 
+  it("marks the sender's copies read on a receipt, whether or not anything listens to them", async () => {
+    await both();
+    const arriving = received(b);
+    const sent = await a.sendMessage(a.createTextMessage(B, 'nobody watches'));
+    const [fromHistory] = await a.loadMessages(single(B), '');
+    const reads = new Promise<ImMessage[]>((resolve) => a.addChatListener({ onMessagesRead: resolve }));
+    await b.sendMessageReadAck((await arriving)[0]);
+    await reads;
+    assert.deepEqual([sent.hasReadAck, fromHistory.hasReadAck], [true, true]);
+  });
+
   it('pages history 20 at a time, newest first, without repeats or gaps, in server time order', async () => {
     b = await im.client(B);
     const ids: string[] = [];

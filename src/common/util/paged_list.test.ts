@@ -1,4 +1,4 @@
-import { PagedList } from './paged_list';
+import { listPhase, PagedList } from './paged_list';
 
 function deferred<T>() {
   let resolve: (value: T) => void = () => undefined;
@@ -98,23 +98,77 @@ describe('paged list', () => {
     expect(list.state).toMatchObject({ rows: [], page: 1, more: false });
   });
 
-  it('keeps the rows on screen while page 1 is on its way, and all of the list when it fails', async () => {
-    const again = deferred<string[] | null>();
-    let refreshing = false;
+  it('keeps the rows while a pull is on its way and when it fails; the next pull replaces them', async () => {
+    let pages: Record<number, string[] | null> = { 1: ['a', 'b'], 2: ['c'] };
+    const pull = deferred<string[] | null>();
+    let pulling = false;
     const list = new PagedList<string>((page) =>
-      refreshing ? again.promise : Promise.resolve([['a', 'b'], ['c'], ['d']][page - 1] ?? []),
+      pulling && page === 1 ? pull.promise : Promise.resolve(pages[page] ?? []),
     );
     await list.loadNext();
     await list.loadNext();
-    refreshing = true;
-    const pulled = list.refresh();
+    pulling = true;
+    const refreshed = list.refresh();
     expect(list.state).toMatchObject({ rows: ['a', 'b', 'c'], loading: true });
-    again.resolve(null);
-    await pulled;
+    expect(listPhase(list.state)).toBe('rows');
+    pull.resolve(null);
+    await refreshed;
+    // Nothing changed: the rows, where paging stands, and the list pages on from there.
     expect(list.state).toMatchObject({ rows: ['a', 'b', 'c'], page: 3, more: true, loading: false });
-    refreshing = false;
+    pulling = false;
+    pages = { 1: ['d', 'e'], 3: ['f'] };
     await list.loadNext();
-    expect(list.state.rows).toEqual(['a', 'b', 'c', 'd']);
+    expect(list.state.rows).toEqual(['a', 'b', 'c', 'f']);
+    await list.refresh();
+    expect(list.state).toMatchObject({ rows: ['d', 'e'], page: 2, more: true, failed: false });
+  });
+
+  it('offers to ask again for a first page that cannot be read, and for a next page', async () => {
+    let readable = false;
+    const fetchPage = jest.fn(async (page: number) => (readable ? [`p${page}`] : null));
+    const list = new PagedList<string>(fetchPage);
+    expect(listPhase(list.state)).toBe('loading');
+    await list.loadNext();
+    expect(list.state).toMatchObject({ rows: [], page: 1, more: true, loading: false, failed: true });
+    expect(listPhase(list.state)).toBe('failed');
+    // A pull that fails too leaves it so.
+    await list.refresh();
+    expect(listPhase(list.state)).toBe('failed');
+    readable = true;
+    const again = list.loadNext();
+    expect(listPhase(list.state)).toBe('loading');
+    await again;
+    expect(list.state).toMatchObject({ rows: ['p1'], failed: false });
+    readable = false;
+    await list.loadNext();
+    expect(list.state).toMatchObject({ rows: ['p1'], page: 2, failed: true });
+    readable = true;
+    await list.loadNext();
+    expect(fetchPage.mock.calls.map(([page]) => page)).toEqual([1, 1, 1, 2, 2]);
+    expect(list.state).toMatchObject({ rows: ['p1', 'p2'], failed: false });
+  });
+
+  it('empties at once on a refresh that clears, showing the loading view, then the failure', async () => {
+    const answer = deferred<string[] | null>();
+    const answers = [Promise.resolve(['a']), answer.promise];
+    const list = new PagedList<string>(() => answers.shift() ?? Promise.resolve([]));
+    await list.loadNext();
+    const cleared = list.refresh({ clear: true });
+    expect(list.state.rows).toEqual([]);
+    expect(listPhase(list.state)).toBe('loading');
+    answer.resolve(null);
+    await cleared;
+    expect(listPhase(list.state)).toBe('failed');
+  });
+
+  it.each([
+    [{ rows: ['a'], more: true, loading: true, failed: true }, 'rows'],
+    [{ rows: [], more: true, loading: false, failed: false }, 'loading'],
+    [{ rows: [], more: true, loading: true, failed: true }, 'loading'],
+    [{ rows: [], more: true, loading: false, failed: true }, 'failed'],
+    [{ rows: [], more: false, loading: false, failed: false }, 'empty'],
+  ])('shows %j as %s', (state, phase) => {
+    expect(listPhase(state)).toBe(phase);
   });
 
   it('drops the answer of a page asked before a refresh', async () => {

@@ -2,10 +2,12 @@ import { StateStore, usePageStore } from './state_store';
 
 // A list that the server sends in pages: page 1 first, then the next page each time the list is
 // scrolled to its end, until a page ends it (an empty page, or also a short one). One page is asked
-// for at a time, so a list end reached twice while a page is on its way asks once. A refresh starts
-// again from page 1, the rows staying until page 1 replaces them; an answer asked for before it is
-// dropped. A page that is answered twice adds
-// nothing the second time, and with `keyOf` a row the list already holds is never added again.
+// for at a time, so a list end reached twice while a page is on its way asks once. A refresh asks
+// for page 1 again and keeps the rows shown until its answer replaces them; an answer asked for
+// before it is dropped, and a refresh that fails leaves the list as it was. A page that could not
+// be read changes no row and marks the list `failed`, so that the page can offer to ask again. A
+// page that is answered twice adds nothing the second time, and with `keyOf` a row the list
+// already holds is never added again.
 
 export interface PagedListState<T> {
   rows: T[];
@@ -15,6 +17,8 @@ export interface PagedListState<T> {
   more: boolean;
   /** Whether a page is on its way. */
   loading: boolean;
+  /** Whether the last page asked for could not be read (nothing was changed by it). */
+  failed: boolean;
   /** Rises when a row changed in place, so that the list redraws. */
   version: number;
 }
@@ -28,7 +32,19 @@ export interface PagedListOptions<T = unknown> {
   keyOf?: (row: T) => string;
 }
 
-const initialState = { rows: [], page: 1, more: true, loading: false, version: 0 };
+const initialState = { rows: [], page: 1, more: true, loading: false, failed: false, version: 0 };
+
+/** What a list shows: its rows, the loading view, the view that offers to ask again, or the empty view. */
+export type ListPhase = 'rows' | 'loading' | 'failed' | 'empty';
+
+export function listPhase(
+  state: Pick<PagedListState<unknown>, 'rows' | 'more' | 'loading' | 'failed'>,
+): ListPhase {
+  if (state.rows.length > 0) return 'rows';
+  if (state.loading) return 'loading';
+  if (state.failed) return 'failed';
+  return state.more ? 'loading' : 'empty';
+}
 
 export class PagedList<T> extends StateStore<PagedListState<T>> {
   /** Rises at each refresh: answers of an earlier round are dropped. */
@@ -49,44 +65,58 @@ export class PagedList<T> extends StateStore<PagedListState<T>> {
     if (this.state.loading || !this.state.more || this.disposed) return;
     const round = this.round;
     const page = this.state.page;
-    this.set({ loading: true });
+    this.set({ loading: true, failed: false });
     let rows: T[] | null = null;
     try {
       rows = await this.fetchPage(page);
     } finally {
       if (round === this.round && !this.disposed) {
-        if (rows === null || this.added.has(page)) this.set({ loading: false });
-        else this.add(page, rows);
+        if (rows === null) this.set({ loading: false, failed: true });
+        else if (this.added.has(page)) this.set({ loading: false });
+        else this.add(page, rows, false);
       }
     }
   }
 
-  private add(page: number, rows: T[]): void {
+  /** Adds a page's rows under those held, or, with `replace`, in their place. */
+  private add(page: number, rows: T[], replace: boolean): void {
     this.added.add(page);
     const size = this.options.pageSize ?? 20;
     const ends = rows.length === 0 || (this.options.endsOnShortPage === true && rows.length < size);
+    const kept = replace ? [] : this.state.rows;
     const keyOf = this.options.keyOf;
-    const held = keyOf ? new Set(this.state.rows.map(keyOf)) : null;
-    const fresh = held && keyOf ? rows.filter((row) => !held.has(keyOf(row))) : rows;
+    let fresh = rows;
+    if (keyOf) {
+      const held = new Set(kept.map(keyOf));
+      fresh = rows.filter((row) => {
+        const key = keyOf(row);
+        if (held.has(key)) return false;
+        held.add(key);
+        return true;
+      });
+    }
     this.set({
-      rows: fresh.length > 0 ? [...this.state.rows, ...fresh] : this.state.rows,
+      rows: fresh.length > 0 || replace ? [...kept, ...fresh] : kept,
       page: rows.length > 0 ? page + 1 : page,
       more: !ends,
       loading: false,
+      failed: false,
     });
   }
 
   /**
-   * Starts again from page 1, dropping the answer of a page still on its way. The rows stay on
-   * screen until page 1 comes and replaces them (an empty page 1 empties the list); when it cannot
-   * be read, the list stays as it was and pages on from where it stood.
+   * Asks for page 1 again, dropping the answer of a page still on its way. The rows stay until page
+   * 1 comes and takes their place (with `clear`, they go at once: the list then shows its loading
+   * view); when it cannot be read the list is left as it was, to be pulled again.
    */
-  async refresh(): Promise<void> {
+  async refresh({ clear = false }: { clear?: boolean } = {}): Promise<void> {
     if (this.disposed) return;
     const round = ++this.round;
     const added = this.added;
     this.added = new Set();
-    this.set({ loading: true });
+    if (clear) this.set({ ...initialState, loading: true, version: this.state.version + 1 });
+    else this.set({ loading: true });
+    const failedBefore = this.state.failed;
     let rows: T[] | null = null;
     try {
       rows = await this.fetchPage(1);
@@ -94,11 +124,12 @@ export class PagedList<T> extends StateStore<PagedListState<T>> {
       if (round === this.round && !this.disposed) {
         if (rows === null) {
           // Where the list stands now: a removal meanwhile may have ended it.
-          this.added = added;
-          this.set({ loading: false });
+          if (!clear) this.added = added;
+          this.set({ loading: false, failed: clear || failedBefore });
         } else {
-          this.set({ rows: [], version: this.state.version + 1 });
-          this.add(1, rows);
+          this.added = new Set();
+          this.add(1, rows, true);
+          this.set({ version: this.state.version + 1 });
         }
       }
     }

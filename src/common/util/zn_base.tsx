@@ -1,6 +1,12 @@
 import React from 'react';
 
-import { buildProgressIndicator, noData, UserLogOutTip } from '../widget/status_views';
+import {
+  buildProgressIndicator,
+  loadFailed,
+  noData,
+  retryFooter,
+  UserLogOutTip,
+} from '../widget/status_views';
 import { pushWebPage } from '../widget/web_view_page';
 import { dismissLoading, showLoading, showMsg, showToast, withLoading } from './feedback';
 import { showOptionRows, showPickOption } from './pick_option';
@@ -22,7 +28,9 @@ export const ZNBase = {
   dismissLoading,
   withLoading,
   noData,
+  loadFailed,
   buildProgressIndicator,
+  retryFooter,
   calculateTextHeight,
   filterText,
   /** The window's top inset, read once. */

@@ -12,6 +12,7 @@ export interface AccentSwitchProps {
   onValueChange: (value: boolean) => void;
   testID?: string;
   accessibilityLabel?: string;
+  disabled?: boolean;
   /** The share of the platform's size it is drawn at. */
   scale?: number;
   style?: StyleProp<ViewStyle>;

@@ -169,7 +169,7 @@ export function DrawnPicture({
       alt: '',
       draggable: false,
       testID,
-      style: [viewLike, { width, height }, style],
+      style: [viewLike, { width, height }, style, unpressed],
     });
   if (bitmap === undefined && !waiting.has(key)) {
     waiting.set(key, () => rasterize(draw(), viewBox, width, height, stretch));
@@ -183,8 +183,13 @@ export function DrawnPicture({
       stretch={stretch}
       draw={draw}
       cacheKey={cacheKey}
-      style={style}
+      style={[style, unpressed]}
       testID={testID}
     />
   );
 }
+
+// A picture is never what a press lands on, but the area around it: the browser sends its click
+// only to an element still there when the button comes up, and a vector copy gives way to its
+// bitmap at any idle moment, also between a press and its release on a button that shows it.
+const unpressed = { pointerEvents: 'none' } as const;

@@ -17,6 +17,8 @@ export interface SettingRowSwitch {
   value: boolean;
   onValueChange: (value: boolean) => void;
   testID?: string;
+  /** Shown but not to be switched (while what it stands for is not known yet). */
+  disabled?: boolean;
 }
 
 export interface SettingRowProps {
@@ -131,6 +133,7 @@ export function SettingRow({
           accessibilityLabel={label}
           value={toggle.value}
           onValueChange={toggle.onValueChange}
+          disabled={toggle.disabled}
           style={{ marginLeft: dp(8) }}
         />
       ) : null}

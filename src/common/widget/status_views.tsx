@@ -7,8 +7,8 @@ import { mydp } from '../util/sizes';
 import { AssetImage } from './asset_image';
 import { ListSpinner } from './list_spinner';
 
-// The views a page shows in place of content: the empty state, the footer of a paged list and the
-// notice of a closed account.
+// The views a page shows in place of content: the empty state, the view of a list that could not
+// be read, the footer of a paged list and the notice of a closed account.
 
 /** A button under the empty state's text, leading the user somewhere else. */
 export interface NoDataAction {
@@ -18,7 +18,7 @@ export interface NoDataAction {
 
 /**
  * The empty state: a picture and a text, a little above the middle of the space it is given, and
- * an optional button under them.
+ * an optional button under them; with `onPress` the whole view is one tap target.
  */
 export function noData(
   text: string,
@@ -26,15 +26,25 @@ export function noData(
     imgName = 'img_fruitless',
     action,
     height,
+    onPress,
+    testID = 'no_data',
   }: {
     imgName?: string;
     action?: NoDataAction;
     /** A fixed height, in screen units. */ height?: number;
+    onPress?: () => void;
+    testID?: string;
   } = {},
 ): React.ReactElement {
   const path = imgName === 'img_fruitless' ? `images/dynamic/${imgName}.png` : imgName;
+  const Frame = onPress ? Pressable : View;
   return (
-    <View testID="no_data" style={height === undefined ? styles.noData : [styles.noDataFixed, { height }]}>
+    <Frame
+      testID={testID}
+      accessibilityRole={onPress ? 'button' : undefined}
+      onPress={onPress}
+      style={height === undefined ? styles.noData : [styles.noDataFixed, { height }]}
+    >
       <View style={[styles.noDataBlock, { marginBottom: height === undefined ? mydp(70) : 0 }]}>
         <AssetImage path={path} width={mydp(140)} height={mydp(140)} testID="no_data.image" />
         <Text style={[styles.noDataText, { marginTop: mydp(12), fontSize: mydp(14), lineHeight: mydp(20) }]}>
@@ -54,7 +64,47 @@ export function noData(
           </Pressable>
         ) : null}
       </View>
-    </View>
+    </Frame>
+  );
+}
+
+/** What a list whose rows could not be read says; a tap on it (or a pull of its list) asks again. */
+export const loadFailedText = '加载失败，点击重试';
+
+/**
+ * The view of a list whose first page could not be read, in place of its empty state: the same
+ * picture with `loadFailedText`; a tap asks again.
+ */
+export function LoadFailedView({
+  onRetry,
+  imgName,
+  height,
+}: {
+  onRetry: () => void;
+  imgName?: string;
+  height?: number;
+}): React.ReactElement {
+  return noData(loadFailedText, { imgName, height, onPress: onRetry, testID: 'load_failed' });
+}
+
+export function loadFailed(
+  onRetry: () => void,
+  options: { imgName?: string; height?: number } = {},
+): React.ReactElement {
+  return <LoadFailedView onRetry={onRetry} {...options} />;
+}
+
+/** The footer of a paged list whose next page could not be read: a tap asks again. */
+export function retryFooter(onRetry: () => void, background = '#FFFFFF'): React.ReactElement {
+  return (
+    <Pressable
+      testID="load_failed.footer"
+      accessibilityRole="button"
+      onPress={onRetry}
+      style={[styles.progress, { backgroundColor: background }]}
+    >
+      <Text style={styles.noMore}>{loadFailedText}</Text>
+    </Pressable>
   );
 }
 

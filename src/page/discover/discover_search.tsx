@@ -13,14 +13,18 @@ import { ZNBase } from '../../common/util/zn_base';
 import { BackButton } from '../../common/widget/back_button';
 import { RefreshList } from '../../common/widget/refresh_list';
 import { SearchPill } from '../../common/widget/search_pill';
+import { LoadFailedView } from '../../common/widget/status_views';
 import { descriptionOf, memberCountText, noDescription, pictureOf } from './discover_logic';
 import { CreateQuanButton } from './widget/create_quan_button';
 
 // The circle search: a name, submitted with the keyboard's search key, finds the first 10 circles
 // whose names hold it, in the server's order. Only that first page is ever asked for.
 
-/** What the body shows: nothing before a search, a spinner while one runs, then its rows. */
-type Phase = 'idle' | 'searching' | 'done';
+/**
+ * What the body shows: nothing before a search, a spinner while one runs, then its rows, or the
+ * view that offers to search again when the answer could not be read.
+ */
+type Phase = 'idle' | 'searching' | 'done' | 'failed';
 
 export function DiscoverSearch() {
   const dp = ZNBase.mydp;
@@ -45,7 +49,12 @@ export function DiscoverSearch() {
     }
     const answer = await circleApi.getList({ page: 1, size: Limits.circlePageSize, name });
     if (number !== searchNumber.current) return;
-    setRows(answer.ok ? answer.data : []);
+    // A pull that fails keeps the rows it was pulled over.
+    if (!answer.ok) {
+      if (!quiet || rows.length === 0) setPhase('failed');
+      return;
+    }
+    setRows(answer.data);
     setPhase('done');
   };
 
@@ -60,6 +69,7 @@ export function DiscoverSearch() {
     if (phase === 'idle') return null;
     if (phase === 'searching')
       return <View style={styles.center}>{ZNBase.buildProgressIndicator(true, true)}</View>;
+    if (phase === 'failed') return <LoadFailedView onRetry={() => void search(text)} />;
     if (rows.length === 0) return ZNBase.noData('未搜索到相关内容');
     return (
       <RefreshList

@@ -56,6 +56,16 @@ describe('MemoryImClient', () => {
     expect(await b.loadAllConversations()).toEqual([{ id: A, type: 0 }]);
   });
 
+  it("marks the sender's copies read on a receipt, whether or not anything listens to them", async () => {
+    const { client } = await setUp();
+    const a = await client(A);
+    const b = await client(B);
+    const sent = await a.sendMessage(a.createTextMessage(B, '无人看着'));
+    const [fromHistory] = await a.loadMessages({ id: B, type: 0 }, '');
+    await b.sendMessageReadAck((await b.loadMessages({ id: A, type: 0 }, ''))[0]);
+    expect([sent.hasReadAck, fromHistory.hasReadAck]).toEqual([true, true]);
+  });
+
   it('pages history 20 at a time and stores a resent message once', async () => {
     const { cloud, client } = await setUp();
     const b = await client(B);

@@ -10,6 +10,7 @@ import {
   publicGroupProfile,
 } from './protocol';
 import { outgoingBody, outgoingMessage } from './outgoing';
+import { SentMessages } from './sent_messages';
 import {
   ImError,
   type ChatType,
@@ -254,6 +255,8 @@ export class MemoryImClient implements ImClient {
   private listeners = new Set<ImChatListener>();
   private held: ImMessage[] = [];
   private statusListeners = new Map<string, Set<{ message: ImMessage; listener: ImStatusListener }>>();
+  /** The user's own messages handed out, which a read receipt marks read. */
+  private readonly sent = new SentMessages();
   private localGroups = new Map<string, ImGroup>();
   private local = 1;
   /** What the push calls were given, for tests. */
@@ -292,6 +295,7 @@ export class MemoryImClient implements ImClient {
     this.user = null;
     this.held = [];
     this.localGroups.clear();
+    this.sent.clear();
   }
 
   currentUsername(): string | null {
@@ -320,6 +324,7 @@ export class MemoryImClient implements ImClient {
 
   deliverRead(messages: ImMessage[]): void {
     for (const message of messages) {
+      this.sent.markRead(message.msgId);
       for (const entry of this.entriesFor(message)) {
         entry.message.hasReadAck = true;
         entry.listener.onReadAck?.(entry.message);
@@ -413,7 +418,9 @@ export class MemoryImClient implements ImClient {
     const size = Math.max(1, Math.min(count, MAX_PAGE));
     const end = startMsgId === '' ? all.length : all.findIndex((message) => message.msgId === startMsgId);
     if (end < 0) return [];
-    return all.slice(Math.max(0, end - size), end);
+    const page = all.slice(Math.max(0, end - size), end);
+    this.sent.keepAll(page);
+    return page;
   }
 
   private clearView(id: string): void {
@@ -492,6 +499,7 @@ export class MemoryImClient implements ImClient {
       }
       const accepted = this.cloud.accept(message);
       Object.assign(message, { msgId: accepted.msgId, serverTime: accepted.serverTime, status: 'success' });
+      this.sent.keep(message);
       for (const entry of this.entriesFor(message)) entry.listener.onSuccess?.(entry.message);
     } catch (error) {
       message.status = 'fail';

@@ -1,4 +1,5 @@
 import { outgoingBody, outgoingMessage } from './outgoing';
+import { SentMessages } from './sent_messages';
 import {
   ImCloseCode,
   ImErrorCode,
@@ -165,6 +166,8 @@ export class WsImClient implements ImClient {
    * as soon as something changes its conversation (a message in or out, a read mark, a deletion).
    */
   private summaries = new Map<string, { latest: ImMessage | null; unread: number }>();
+  /** The user's own messages handed out, which a read receipt marks read. */
+  private readonly sent = new SentMessages();
 
   /** What the push calls were given; there is no push service behind them. */
   readonly pushLog: { style?: number; nickname?: string; huaweiToken?: string } = {};
@@ -232,6 +235,7 @@ export class WsImClient implements ImClient {
     this.failAll(new ImError(ImErrorCode.notLoggedIn, 'logged out'));
     this.setState('disconnected');
     this.groups.clear();
+    this.sent.clear();
     this.profiles.clear();
     this.profileRequests.clear();
     this.seen.clear();
@@ -445,6 +449,7 @@ export class WsImClient implements ImClient {
       if (this.seen.has(message.msgId)) continue;
       this.remember(message.msgId);
       this.summaries.delete(message.conversationId);
+      this.sent.keep(message);
       fresh.push(message);
     }
     if (ids.length > 0) this.request('delivered', { msgIds: ids }).catch(() => undefined);
@@ -479,6 +484,7 @@ export class WsImClient implements ImClient {
     const messages = raw.map(parseWireMessage).filter((m): m is ImMessage => m !== null);
     if (messages.length === 0) return;
     for (const message of messages) {
+      this.sent.markRead(message.msgId);
       for (const entry of this.entriesFor(message)) {
         entry.message.hasReadAck = true;
         entry.listener.onReadAck?.(entry.message);
@@ -569,7 +575,9 @@ export class WsImClient implements ImClient {
 
   private messageList(answer: unknown): ImMessage[] {
     if (!Array.isArray(answer)) return [];
-    return answer.map(parseWireMessage).filter((m): m is ImMessage => m !== null);
+    const list = answer.map(parseWireMessage).filter((m): m is ImMessage => m !== null);
+    this.sent.keepAll(list);
+    return list;
   }
 
   // ---- messages ---------------------------------------------------------------------------------
@@ -620,6 +628,7 @@ export class WsImClient implements ImClient {
       message.msgId = answer.msgId;
       if (typeof answer.serverTime === 'number') message.serverTime = answer.serverTime;
       message.status = 'success';
+      this.sent.keep(message);
       this.progress(message, 100);
       for (const entry of this.entriesFor(message)) entry.listener.onSuccess?.(entry.message);
     } catch (error) {

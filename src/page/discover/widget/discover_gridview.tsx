@@ -12,14 +12,14 @@ import type { CircleInfo } from '../../../api/circle';
 import { Limits } from '../../../base/contract';
 import { Navigator } from '../../../common/route/navigator';
 import { Colors } from '../../../common/util/colors';
-import { usePagedList } from '../../../common/util/paged_list';
+import { listPhase, usePagedList } from '../../../common/util/paged_list';
 import { ZNBase } from '../../../common/util/zn_base';
 import { RefreshList } from '../../../common/widget/refresh_list';
 import { DiscoverItem } from './discover_item';
 
 // One category of discovery: its circles as a two-column grid of cards, 10 a page. The next page is
 // asked for when the grid is scrolled to its very end, until a page comes back short; a pull starts
-// again from page 1 (and so retries a first page that failed).
+// again from page 1. A page that cannot be read is asked for again by a tap (or a pull).
 
 /** Whether a scroll position stands at the very end of its content. */
 export function atScrollEnd({ contentOffset, layoutMeasurement, contentSize }: NativeScrollEvent): boolean {
@@ -43,6 +43,12 @@ export function DiscoverGridview({ type, testID }: { type: string; testID?: stri
     endsOnShortPage: true,
     keyOf: (row) => String(row.id),
   });
+
+  const footer = () => {
+    if (state.rows.length === 0) return null;
+    if (state.failed) return ZNBase.retryFooter(() => void list.loadNext(), Colors.background);
+    return state.loading ? ZNBase.buildProgressIndicator(true, true, undefined, Colors.background) : null;
+  };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (atScrollEnd(event.nativeEvent)) void list.loadNext();
@@ -71,17 +77,15 @@ export function DiscoverGridview({ type, testID }: { type: string; testID?: stri
       )}
       ListEmptyComponent={
         <View testID={testID ? `${testID}.empty` : undefined} style={styles.empty}>
-          {ZNBase.buildProgressIndicator(state.more, true, undefined, Colors.background)}
+          {listPhase(state) === 'failed'
+            ? ZNBase.loadFailed(() => void list.loadNext())
+            : ZNBase.buildProgressIndicator(state.more, true, undefined, Colors.background)}
         </View>
       }
-      ListFooterComponent={
-        state.rows.length > 0 && state.loading
-          ? ZNBase.buildProgressIndicator(true, true, undefined, Colors.background)
-          : null
-      }
+      ListFooterComponent={footer()}
       onScroll={onScroll}
       scrollEventThrottle={16}
-      // The indicator ends as soon as page 1 is asked for, not when it comes.
+      // The indicator ends as soon as page 1 is asked for, not when it comes; the cards stay until it does.
       onRefresh={() => void list.refresh()}
     />
   );

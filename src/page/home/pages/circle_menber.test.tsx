@@ -25,7 +25,11 @@ const page = (from: number, count: number, name = '琴友') =>
   Array.from({ length: count }, (_, i) => member(from + i, `${name}${from + i}`));
 
 /** The next answers of the member list, each released when the test says. */
-let answers: { query: Record<string, unknown>; release: (rows: unknown[]) => void }[];
+let answers: {
+  query: Record<string, unknown>;
+  release: (rows: unknown[]) => void;
+  fail: () => void;
+}[];
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -34,7 +38,13 @@ beforeEach(async () => {
   answers = [];
   getCircleUsers.mockImplementation(
     (query: Record<string, unknown>) =>
-      new Promise((resolve) => answers.push({ query, release: (rows) => resolve(ok(rows)) })),
+      new Promise((resolve) =>
+        answers.push({
+          query,
+          release: (rows) => resolve(ok(rows)),
+          fail: () => resolve({ ok: false, code: 500, msg: '网络错误' }),
+        }),
+      ),
   );
 });
 
@@ -48,6 +58,19 @@ async function open(props: object) {
 }
 
 const names = () => screen.queryAllByTestId(/^circle_menber\.row\.\d+\.name$/).map((n) => n.props.children);
+
+/** A scroll that stands at the list's very end. */
+const atEnd = {
+  contentOffset: { y: 900 },
+  layoutMeasurement: { height: 500 },
+  contentSize: { height: 1400 },
+};
+
+async function scrollToEnd() {
+  await fireEvent.scroll(screen.getByTestId('circle_menber.list'), { nativeEvent: atEnd });
+}
+
+const rowCount = () => (screen.getByTestId('circle_menber.list').props.data as unknown[]).length;
 
 async function answer(index: number, rows: unknown[]) {
   await act(async () => answers[index].release(rows));
@@ -85,9 +108,8 @@ describe('CircleMenber', () => {
     await answer(0, page(1, 20));
     await type('琴');
     await answer(1, page(1, 20));
-    const list = screen.getByTestId('circle_menber.list');
-    await act(async () => list.props.onEndReached());
-    await act(async () => list.props.onEndReached());
+    await scrollToEnd();
+    await scrollToEnd();
     expect(answers.map((a) => [a.query.page, a.query.name])).toEqual([
       [1, ''],
       [1, '琴'],
@@ -96,8 +118,50 @@ describe('CircleMenber', () => {
     await answer(2, page(21, 3));
     const rows = screen.getByTestId('circle_menber.list').props.data as { nickname: string }[];
     expect(rows.map((row) => row.nickname)).toEqual(page(1, 23).map((row) => row.nickname));
-    await act(async () => list.props.onEndReached());
+    await scrollToEnd();
     expect(answers).toHaveLength(3);
+  });
+
+  it('asks for the next page on a jump to the end, whatever rows the list has drawn by then', async () => {
+    await open({ type: 0, level: 2, option: true });
+    await answer(0, page(1, 20));
+    // The list has drawn its first rows only when the jump comes.
+    expect(names().length).toBeLessThan(20);
+    await scrollToEnd();
+    expect(answers.map((a) => a.query.page)).toEqual([1, 2]);
+  });
+
+  it('offers to ask again for a page that cannot be read: the first by a tap, a later one by its footer', async () => {
+    await open({ type: 0, level: 2, option: true });
+    await act(async () => answers[0].fail());
+    expect(screen.queryByTestId('list_spinner')).toBeNull();
+    await fireEvent.press(screen.getByTestId('load_failed'));
+    await answer(1, page(1, 20));
+    expect(rowCount()).toBe(20);
+    await scrollToEnd();
+    await act(async () => answers[2].fail());
+    expect(rowCount()).toBe(20);
+    await fireEvent.press(screen.getByTestId('load_failed.footer'));
+    await answer(3, page(21, 2));
+    expect(answers.map((a) => a.query.page)).toEqual([1, 1, 2, 2]);
+    expect(rowCount()).toBe(22);
+  });
+
+  it('keeps the members shown while a pull asks for page 1 again, and when it fails', async () => {
+    await open({ type: 0, level: 2, option: true });
+    await answer(0, page(1, 20));
+    let pulled: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      pulled = screen.getByTestId('circle_menber.list').props.refreshControl.props.onRefresh();
+    });
+    expect(answers.map((a) => a.query.page)).toEqual([1, 1]);
+    expect(rowCount()).toBe(20);
+    await act(async () => {
+      answers[1].fail();
+      await pulled;
+    });
+    expect(rowCount()).toBe(20);
+    expect(screen.queryByTestId('load_failed')).toBeNull();
   });
 
   it('hands the circle to a member, not to the owner, and opens the main tabs in its place', async () => {

@@ -10,10 +10,12 @@ import { Navigator } from '../../../common/route/navigator';
 import { Colors } from '../../../common/util/colors';
 import { Overlay } from '../../../common/util/dialog/overlay';
 import { useSession } from '../../../common/util/global';
+import { listPhase } from '../../../common/util/paged_list';
 import { textOf } from '../../../common/util/json_read';
 import { ZNBase } from '../../../common/util/zn_base';
 import { AssetImage } from '../../../common/widget/asset_image';
 import { showConfirmCard } from '../../../common/widget/confirm_card';
+import { onScrollToEnd } from '../../../common/widget/list_end';
 import { MyAppBar } from '../../../common/widget/my_app_bar';
 import { RefreshList } from '../../../common/widget/refresh_list';
 import { SearchPill } from '../../../common/widget/search_pill';
@@ -146,10 +148,18 @@ export function CircleMenber({ type, circleId = 0, level, option }: CircleMenber
   };
 
   const searching = text !== '';
+  const phase = listPhase(state);
   const empty = () => {
-    if (state.more) return <View style={styles.fill}>{ZNBase.buildProgressIndicator(true, true)}</View>;
+    if (phase === 'loading')
+      return <View style={styles.fill}>{ZNBase.buildProgressIndicator(true, true)}</View>;
+    if (phase === 'failed') return ZNBase.loadFailed(() => void list.loadNext(), { height: dp(320) });
     // A circle always has its owner: only a search finds nobody.
     return searching ? ZNBase.noData('未搜索到相关内容', { height: dp(320) }) : null;
+  };
+  const footer = () => {
+    if (state.rows.length === 0 || searching) return null;
+    if (state.failed) return ZNBase.retryFooter(() => void list.loadNext());
+    return ZNBase.buildProgressIndicator(state.more, true, 40);
   };
 
   return (
@@ -182,11 +192,11 @@ export function CircleMenber({ type, circleId = 0, level, option }: CircleMenber
             />
           )}
           ListEmptyComponent={empty()}
-          ListFooterComponent={
-            state.rows.length > 0 && !searching ? ZNBase.buildProgressIndicator(state.more, true, 40) : null
-          }
-          onEndReached={() => void list.loadNext()}
-          onEndReachedThreshold={0.01}
+          ListFooterComponent={footer()}
+          // Every scroll that finds the list at its end asks for the next page (one at a time), so
+          // that a page that failed is asked for again, and rows laid out after the jump to the
+          // end do not keep the list from paging.
+          onScroll={onScrollToEnd(() => void list.loadNext())}
           onRefresh={refresh}
         />
       </Pressable>

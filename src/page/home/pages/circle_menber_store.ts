@@ -8,7 +8,8 @@ import { usePagedList } from '../../../common/util/paged_list';
 // The rows of the circle member list: pages of 20 from page 1, asked for one at a time, with the
 // search box's text as "name". Every change of that text starts again from page 1 and drops the
 // answers asked for before it, so the rows shown are always those of the text in the box; later
-// pages of a search are added under the first. A member already listed is never listed twice.
+// pages of a search are added under the first. A member already listed is never listed twice. A
+// pull, a removal or a new administrator asks for page 1 again, the rows staying until it comes.
 
 export function useCircleMenber(circleId: number) {
   const query = useRef('');
@@ -31,7 +32,7 @@ export function useCircleMenber(circleId: number) {
   const search = (next: string) => {
     query.current = next;
     setText(next);
-    void list.refresh();
+    void list.refresh({ clear: true });
   };
 
   return { ...paged, text, search, refresh: () => list.refresh() };

@@ -7,16 +7,18 @@ import { InteractiveType, Limits, MailType } from '../../../base/contract';
 import { Navigator } from '../../../common/route/navigator';
 import { Colors } from '../../../common/util/colors';
 import { textOf, type JsonMap } from '../../../common/util/json_read';
-import { usePagedList, type PagedList } from '../../../common/util/paged_list';
+import { listPhase, usePagedList, type PagedList } from '../../../common/util/paged_list';
 import { ZNBase } from '../../../common/util/zn_base';
 import { AssetImage } from '../../../common/widget/asset_image';
+import { onScrollToEnd } from '../../../common/widget/list_end';
 import { MyAppBar } from '../../../common/widget/my_app_bar';
 import { TabPager, type TabPagerTab } from '../../../common/widget/tab_pager';
 import { MailCard, MailRow, openMailPost } from './station_mail_item';
 import { mailBadgeText, mailId, mailNames, mailUsers } from './station_mail_logic';
 
 // A circle's station mail: what other members did to the user ("互动") and the circle's notices
-// ("通知"), each a list paged by 20 until a page comes back empty.
+// ("通知"), each a list paged by 20 until a page comes back empty. A page that cannot be read is
+// asked for again with a tap.
 
 export interface StationMailProps {
   circleId?: string;
@@ -90,13 +92,18 @@ function MailTab({
   circleId: string;
 }) {
   const { list, state } = paged;
-  if (state.rows.length === 0) {
+  const phase = listPhase(state);
+  const loadNext = () => void list.loadNext();
+  if (phase !== 'rows') {
     return (
       <View testID={`station_mail.${kind}`} style={styles.fill}>
-        {state.more ? ZNBase.buildProgressIndicator(true, true) : ZNBase.noData('暂无该消息')}
+        {phase === 'loading' ? ZNBase.buildProgressIndicator(true, true) : null}
+        {phase === 'failed' ? ZNBase.loadFailed(loadNext) : null}
+        {phase === 'empty' ? ZNBase.noData('暂无该消息') : null}
       </View>
     );
   }
+  const background = kind === 'notices' ? Colors.background : Colors.white;
   return (
     <FlatList
       testID={`station_mail.${kind}`}
@@ -111,14 +118,13 @@ function MailTab({
           <NoticeRow row={item} index={index} />
         )
       }
-      onEndReached={() => void list.loadNext()}
-      onEndReachedThreshold={0.01}
-      ListFooterComponent={ZNBase.buildProgressIndicator(
-        state.more,
-        true,
-        undefined,
-        kind === 'notices' ? Colors.background : Colors.white,
-      )}
+      onScroll={onScrollToEnd(loadNext)}
+      scrollEventThrottle={16}
+      ListFooterComponent={
+        state.failed
+          ? ZNBase.retryFooter(loadNext, background)
+          : ZNBase.buildProgressIndicator(state.more, true, undefined, background)
+      }
     />
   );
 }

@@ -55,6 +55,7 @@ const change = async () => {
 describe('SignChatSetting', () => {
   it('blocks and unblocks by what the profile says, with a toast each', async () => {
     await open();
+    expect(screen.getByRole('switch')).toBeEnabled();
     expect(blockSwitch().props.value).toBe(false);
     await change();
     expect(posts).toEqual([{ path: 'user/blockUser', params: { blockUserId: 2 } }]);
@@ -88,9 +89,10 @@ describe('SignChatSetting', () => {
     expect(blockSwitch().props.value).toBe(true);
   });
 
-  it('does nothing without a profile (the look-up refused)', async () => {
+  it('offers the switch once the profile is read, and does nothing without one', async () => {
     gets['user/getUserByUsername'] = { code: 404, msg: '用户不存在' };
     await open();
+    expect(screen.getByRole('switch')).toBeDisabled();
     await change();
     await fireEvent.press(screen.getByTestId('sign_chat_setting.report'));
     expect(posts).toEqual([]);

@@ -75,8 +75,10 @@ export function useSignChatSetting(username: string | undefined) {
 }
 
 export function SignChatSetting({ username }: { username?: string }) {
-  const { optionMap, toggleBlock, report } = useSignChatSetting(username);
+  const { peer, optionMap, toggleBlock, report } = useSignChatSetting(username);
   const on = optionMap[0] === true;
+  // Until the peer's profile is read, the switch cannot tell what a change would do.
+  const known = peer.id !== undefined && peer.isBlock !== undefined;
   return (
     <View testID="sign_chat_setting" style={styles.page}>
       <MyAppBar centerTitle="聊天设置" />
@@ -84,7 +86,12 @@ export function SignChatSetting({ username }: { username?: string }) {
         label="加入黑名单"
         fontSize={13}
         divider
-        toggle={{ testID: 'sign_chat_setting.block', value: on, onValueChange: () => void toggleBlock() }}
+        toggle={{
+          testID: 'sign_chat_setting.block',
+          value: on,
+          onValueChange: () => void toggleBlock(),
+          disabled: !known,
+        }}
       />
       <SettingRow testID="sign_chat_setting.report" label="举报" fontSize={13} divider onPress={report} />
     </View>

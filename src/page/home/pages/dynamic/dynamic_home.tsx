@@ -6,8 +6,9 @@ import { Navigator } from '../../../../common/route/navigator';
 import { Colors } from '../../../../common/util/colors';
 import { ZNBase } from '../../../../common/util/zn_base';
 import { AssetImage } from '../../../../common/widget/asset_image';
+import { listPhase } from '../../../../common/util/paged_list';
 import { onScrollToEnd, postListLookAhead } from '../../../../common/widget/list_end';
-import { RecycledRefreshList } from '../../../../common/widget/refresh_list';
+import { RecycledRefreshList, RefreshList } from '../../../../common/widget/refresh_list';
 import { TabBar, TabPager, type TabBarProps } from '../../../../common/widget/tab_pager';
 import { DynamicHomeItem } from '../../widget/dynamic/dynamic_home_item';
 import { postItemType, postKindOf } from '../../widget/dynamic/dynamic_type';
@@ -15,12 +16,15 @@ import type { DynamicInfo } from './model/dynamic_info';
 import { feedTabs, useDynamicFeed } from './dynamic_home_store';
 
 // The circle feed: "最新" and "关注", each a paged list of post cards that is pulled down to start
-// again. A tab keeps nothing while another is shown: coming back builds its list anew.
+// again (the cards stay until the first page comes). A first page that cannot be read leaves the
+// view that offers to ask again. A tab keeps nothing while another is shown: coming back builds
+// its list anew.
 
 export function DynamicHomeContent({ circleId, tabIndex }: { circleId: number; tabIndex: number }) {
   const dp = ZNBase.mydp;
   const feed = useDynamicFeed(circleId, tabIndex);
-  const { rows, more, version } = feed.state;
+  const { rows, more, version, failed } = feed.state;
+  const phase = listPhase(feed.state);
   const testID = `dynamic_home.${feedTabs[tabIndex].key}`;
   const renderItem = useCallback(
     (info: DynamicInfo) => (
@@ -40,9 +44,21 @@ export function DynamicHomeContent({ circleId, tabIndex }: { circleId: number; t
   // Made again only when what it shows changes: a page being asked for (only `loading` changes)
   // redraws nothing of the list.
   const body = useMemo(() => {
-    if (rows.length === 0 && more)
+    if (phase === 'loading')
       return <View style={styles.fill}>{ZNBase.buildProgressIndicator(true, true, 70, 'transparent')}</View>;
-    if (rows.length === 0)
+    if (phase === 'failed')
+      // Pulled or tapped, it asks for the first page again.
+      return (
+        <RefreshList
+          testID={`${testID}.failed`}
+          data={[]}
+          renderItem={() => null}
+          contentContainerStyle={styles.grow}
+          ListEmptyComponent={ZNBase.loadFailed(feed.loadNext, { imgName: 'images/mine/img_empty.png' })}
+          onRefresh={feed.refresh}
+        />
+      );
+    if (phase === 'empty')
       return tabIndex === 0
         ? ZNBase.noData('还没有动态发布\n快去发布第一条动态吧！', { imgName: 'images/mine/img_empty.png' })
         : ZNBase.noData('还没有关注的人哦，快去关注吧!');
@@ -56,10 +72,14 @@ export function DynamicHomeContent({ circleId, tabIndex }: { circleId: number; t
         onRefresh={feed.refresh}
         onScroll={onScrollToEnd(feed.loadNext, postListLookAhead)}
         getItemType={postItemType}
-        ListFooterComponent={ZNBase.buildProgressIndicator(more, false, 70, 'transparent')}
+        ListFooterComponent={
+          failed
+            ? ZNBase.retryFooter(feed.loadNext, 'transparent')
+            : ZNBase.buildProgressIndicator(more, false, 70, 'transparent')
+        }
       />
     );
-  }, [rows, more, version, tabIndex, testID, renderRow, feed.refresh, feed.loadNext]);
+  }, [phase, rows, more, failed, version, tabIndex, testID, renderRow, feed.refresh, feed.loadNext]);
   return (
     <View testID={testID} style={[styles.fill, styles.tab]}>
       {body}
@@ -130,6 +150,7 @@ export function DynamicHome({ circleId }: { circleId?: number }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  grow: { flexGrow: 1 },
   page: { backgroundColor: Colors.white },
   tab: { backgroundColor: '#F8F8F8' },
   titleRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.white },

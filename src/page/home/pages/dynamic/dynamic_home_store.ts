@@ -90,7 +90,7 @@ export function useDynamicFeed(circleId: number, tabIndex: number) {
   const publish = useCallback(
     () =>
       void Navigator.pushNamed('dynamic_edit', circleId).then((result) => {
-        if (result !== undefined && result !== null && tabIndex === 0) void list.refresh();
+        if (result !== undefined && result !== null && tabIndex === 0) void list.refresh({ clear: true });
       }),
     [circleId, list, tabIndex],
   );

@@ -112,6 +112,8 @@ function PostResults({
     [circleId, model, openPost],
   );
   if (state.noPosts) return ZNBase.noData('未搜索到相关内容');
+  const retry = () => void model.loadSearchData();
+  if (state.postsFailed && state.posts.length === 0) return ZNBase.loadFailed(retry);
   return (
     <FlatList
       testID="dynamic_search.posts"
@@ -123,7 +125,11 @@ function PostResults({
       {...windowedList}
       keyboardShouldPersistTaps="handled"
       style={styles.results}
-      ListFooterComponent={ZNBase.buildProgressIndicator(state.hasMore, false, 70, 'transparent')}
+      ListFooterComponent={
+        state.postsFailed
+          ? ZNBase.retryFooter(retry, 'transparent')
+          : ZNBase.buildProgressIndicator(state.hasMore, false, 70, 'transparent')
+      }
     />
   );
 }
@@ -138,6 +144,8 @@ function TopicResults({
   openTopic: (topic: TopicDesc) => void;
 }) {
   if (state.noTopics) return ZNBase.noData('未搜索到相关内容');
+  if (state.topicsFailed && state.topics.length === 0)
+    return ZNBase.loadFailed(() => void model.loadTopicData());
   return (
     <FlatList
       testID="dynamic_search.topics"

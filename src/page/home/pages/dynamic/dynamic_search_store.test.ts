@@ -145,13 +145,24 @@ describe('the post search', () => {
     expect(model.state.showResult).toBe(false);
   });
 
-  it('a failed page changes nothing and may be asked again', async () => {
-    const { model, postCalls } = await searched('吉他');
+  it('a failed page changes no row, says so, and may be asked again', async () => {
+    const { model, postCalls, topicCalls } = await searched('吉他');
     postCalls[0].answer.resolve(null);
+    topicCalls[0].answer.resolve(null);
     await settle();
     expect(model.state).toMatchObject({ page: 1, hasMore: true, noPosts: false, posts: [] });
+    expect(model.state).toMatchObject({ postsFailed: true, topicsFailed: true, noTopics: false });
     void model.loadSearchData();
-    expect(postCalls).toHaveLength(2);
+    void model.loadTopicData();
+    expect(model.state).toMatchObject({ postsFailed: false, topicsFailed: false });
+    expect([postCalls.length, topicCalls.length]).toEqual([2, 2]);
+    postCalls[1].answer.resolve(posts('吉他', 1, 20));
+    await settle();
+    void model.loadSearchData();
+    postCalls[2].answer.resolve(null);
+    await settle();
+    expect(model.state).toMatchObject({ page: 2, postsFailed: true });
+    expect(model.state.posts).toHaveLength(20);
   });
 });
 

@@ -14,7 +14,8 @@ import { sendTopicFollow, toggleTopicFollow } from './topic_follow';
 // The post and topic search of a circle without its drawing. The history shows until the first
 // search; from then on the two result lists do. Every "搜索" starts the keyword at page 1; a change
 // of the text empties both lists and starts the paging again. One post page is asked for at a
-// time, and an answer to an earlier search or text is dropped. Rows are acted on by id.
+// time, and an answer to an earlier search or text is dropped; one that could not be read marks
+// its list failed, to be asked for again. Rows are acted on by id.
 
 export interface SearchState {
   /** The text of the search box. */
@@ -28,6 +29,9 @@ export interface SearchState {
   showResult: boolean;
   noPosts: boolean;
   noTopics: boolean;
+  /** The last post page, or the topics, could not be read: the page offers to ask again. */
+  postsFailed: boolean;
+  topicsFailed: boolean;
   /** Rises when a row changed in place. */
   version: number;
 }
@@ -59,6 +63,8 @@ const initial: SearchState = {
   showResult: false,
   noPosts: false,
   noTopics: false,
+  postsFailed: false,
+  topicsFailed: false,
   version: 0,
 };
 
@@ -85,9 +91,22 @@ export class DynamicSearchModel extends StateStore<SearchState> {
   /** A new text in the box (typing, a chip, the clear icon): both lists empty, paging starts again. */
   setText(text: string): void {
     if (text === this.state.text) return;
+    this.startAgain({ text });
+  }
+
+  /** A new round: answers asked for before are dropped, both lists empty and paging starts again. */
+  private startAgain(change: Partial<SearchState>): void {
     this.round += 1;
     this.pending = null;
-    this.set({ text, posts: [], topics: [], page: 1, hasMore: true });
+    this.set({
+      ...change,
+      posts: [],
+      topics: [],
+      page: 1,
+      hasMore: true,
+      postsFailed: false,
+      topicsFailed: false,
+    });
   }
 
   /** "搜索": false when the box is empty (the toast says so); otherwise a new search of the text. */
@@ -97,11 +116,9 @@ export class DynamicSearchModel extends StateStore<SearchState> {
       ZNBase.showMsg('请输入搜索内容');
       return false;
     }
-    this.round += 1;
-    this.pending = null;
     this.keyword = text;
     const history = this.state.history.includes(text) ? this.state.history : [...this.state.history, text];
-    this.set({ history, posts: [], topics: [], page: 1, hasMore: true });
+    this.startAgain({ history });
     void this.loadSearchData();
     void this.loadTopicData();
     return true;
@@ -113,11 +130,14 @@ export class DynamicSearchModel extends StateStore<SearchState> {
     if (this.pending === round || !this.state.hasMore) return;
     this.pending = round;
     const page = this.state.page;
-    this.set({ showResult: true });
+    this.set({ showResult: true, postsFailed: false });
     const rows = await this.server.posts(this.circleId, this.keyword, page);
     if (round !== this.round) return;
     this.pending = null;
-    if (rows === null) return;
+    if (rows === null) {
+      this.set({ postsFailed: true });
+      return;
+    }
     if (rows.length > 0)
       this.set({
         posts: [...this.state.posts, ...rows],
@@ -130,8 +150,13 @@ export class DynamicSearchModel extends StateStore<SearchState> {
 
   async loadTopicData(): Promise<void> {
     const round = this.round;
+    this.set({ topicsFailed: false });
     const rows = await this.server.topics(this.circleId, this.keyword);
-    if (round !== this.round || rows === null) return;
+    if (round !== this.round) return;
+    if (rows === null) {
+      this.set({ topicsFailed: true });
+      return;
+    }
     if (rows.length > 0) this.set({ topics: rows, noTopics: false });
     else this.set({ noTopics: this.state.topics.length === 0 });
   }

@@ -80,9 +80,43 @@ describe('chat page', () => {
     for (const text of ['一', '二', '三']) expect(screen.getByText(text)).toBeTruthy();
     const open = client.listenerCounts();
     expect(open.chat).toBe(baseline.chat + 1);
-    expect(open.status).toBeGreaterThanOrEqual(3);
+    // Rows of messages not on their way follow no status.
+    expect(open.status).toBe(baseline.status);
     await view.unmount();
     expect(client.listenerCounts()).toEqual(baseline);
+  });
+
+  it("reads the senders' profiles once for all rows, and marks a shown message read without a listener of its own", async () => {
+    const peer = new MemoryImClient(cloud);
+    await peer.login(li, 'pw');
+    for (let i = 0; i < 15; i++)
+      cloud.sendAs(i % 2 === 0 ? li : me, i % 2 === 0 ? me : li, { kind: 'txt', content: `第${i}条` });
+    const profiles = jest.spyOn(client, 'fetchUserInfoById');
+    await render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <ChatPage title={li} conversation={{ id: li, type: 0 }} />
+      </SafeAreaProvider>,
+    );
+    await flush();
+    // The title's peer, then the senders of the list together.
+    expect(profiles.mock.calls).toEqual([[[li]], [[li, me]]]);
+    const own = (await client.loadMessages({ id: li, type: 0 }, '')).filter((m) => m.direction === 'send');
+    const last = own[own.length - 1];
+    expect(screen.queryByTestId(`chat.row.${last.msgId}.read`)).toBeNull();
+    const [copy] = (await peer.loadMessages({ id: me, type: 0 }, '')).filter((m) => m.msgId === last.msgId);
+    await act(async () => peer.sendMessageReadAck(copy));
+    expect(screen.getByTestId(`chat.row.${last.msgId}.read`)).toHaveTextContent('已读');
+  });
+
+  it('shows "已读" on a row drawn again after the receipt came while it was not shown', async () => {
+    const peer = new MemoryImClient(cloud);
+    await peer.login(li, 'pw');
+    const sent = await client.sendMessage(client.createTextMessage(li, '看到了吗'));
+    const row = await render(<ChatItem message={sent} />);
+    await row.unmount();
+    await peer.sendMessageReadAck((await peer.loadMessages({ id: me, type: 0 }, ''))[0]);
+    await render(<ChatItem message={sent} />);
+    expect(screen.getByTestId(`chat.row.${sent.msgId}.read`)).toHaveTextContent('已读');
   });
 });
 

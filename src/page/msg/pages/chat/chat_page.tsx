@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -13,7 +13,7 @@ import { useRouteAware } from '../../../../common/route/route_observer';
 import { Colors } from '../../../../common/util/colors';
 import { KeyboardFrame } from '../../../../common/widget/keyboard_frame';
 import { MyAppBar } from '../../../../common/widget/my_app_bar';
-import type { ImMessage } from '../../../../platform/messaging';
+import type { ImMessage, ImUserInfo } from '../../../../platform/messaging';
 import { sFontSize, sHeight } from '../../unit/msg_sizes';
 import { timeStrByMs } from '../../unit/time_str';
 import { showPopPeopleList } from '../group/widget/pop_people_list';
@@ -37,18 +37,32 @@ import {
 
 const env: ChatPageEnv = { pickMember: showPopPeopleList, showLargeImage: pushLargeImage };
 
+/** The screens of rows the list keeps drawn: the one shown and two on either side. */
+const chatWindowScreens = 5;
+
 /** React's key of a row: it stays when the message gets its server id. */
 const rowKey = (message: ImMessage) => `${message.from}:${message.localId}`;
 
-function ChatRow({
+/**
+ * One row of the list: its time label and the message. Drawn again only when what it shows
+ * changes: its message, label or sender's profile, or the message's state (sent, failed, read),
+ * which changes in place.
+ */
+const ChatRow = memo(function ChatRow({
   model,
   message,
   label,
+  profile,
+  me,
 }: {
   model: ChatPageModel;
   message: ImMessage;
   /** Whether the row shows its time above it. */
   label: boolean;
+  profile: ImUserInfo | undefined;
+  me: string;
+  /** The message's status and read mark, which change in place: a new one draws the row again. */
+  delivery: string;
 }) {
   useEffect(() => model.markAsRead(message), [model, message]);
   return (
@@ -64,16 +78,18 @@ function ChatRow({
       <View style={{ marginVertical: sHeight(8) }}>
         <ChatItem
           message={message}
+          profile={profile}
+          me={me}
           messageBubbleOnTap={model.bubbleTap}
           messageOnLongPress={model.longPress}
-          resendOnTap={(m) => void model.resendMessage(m)}
-          avatarOnTap={(username) => void model.avatarTap(username)}
+          resendOnTap={model.resendTap}
+          avatarOnTap={model.avatarOnTap}
           voicePlayer={model.voicePlayer}
         />
       </View>
     </View>
   );
-}
+});
 
 /** The scroll offset of a list's scroll node where it is a shown element (the web build); else null. */
 function scrolledOffset(node: unknown): number | null {
@@ -128,14 +144,23 @@ export function ChatPage(props: ChatPageProps) {
   );
   const moreView = useMemo(() => <ChatMoreView items={moreItems} />, [moreItems]);
 
-  const { messages } = state;
+  const { messages, profiles, me } = state;
   const rows = useMemo(() => [...messages].reverse(), [messages]);
   const renderItem = useCallback(
     ({ item, index }: { item: ImMessage; index: number }) => {
       const at = messages.length - 1 - index;
-      return <ChatRow model={model} message={item} label={showsTimeLabel(messages, at)} />;
+      return (
+        <ChatRow
+          model={model}
+          message={item}
+          label={showsTimeLabel(messages, at)}
+          profile={profiles[item.from]}
+          me={me}
+          delivery={`${item.status}:${item.hasReadAck ? 'read' : ''}`}
+        />
+      );
     },
-    [messages, model],
+    [messages, profiles, me, model],
   );
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -179,9 +204,11 @@ export function ChatPage(props: ChatPageProps) {
             renderItem={renderItem}
             onScroll={onScroll}
             scrollEventThrottle={16}
-            // A screen's worth first, then a page of history at a time.
+            // A screen's worth first, then a page of history at a time; two screens are kept
+            // drawn on either side of the one shown.
             initialNumToRender={10}
             maxToRenderPerBatch={historyPageSize}
+            windowSize={chatWindowScreens}
             keyboardShouldPersistTaps="handled"
             contentContainerStyle={{ paddingVertical: sHeight(6) }}
           />

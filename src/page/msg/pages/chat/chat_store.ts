@@ -56,6 +56,10 @@ export interface ChatState {
   messages: readonly ImMessage[];
   /** Changes when a message of the list changed in place (its status, its read mark). */
   version: number;
+  /** The senders' profiles, by messaging user name, read once for the whole list. */
+  profiles: Readonly<Record<string, ImUserInfo>>;
+  /** The signed-in user's messaging user name ("" until the client knows it). */
+  me: string;
   title: string;
   peer: ImUserInfo | null;
   group: ImGroup | null;
@@ -104,6 +108,8 @@ export class ChatPageModel extends StateStore<ChatState> {
   private cursor: number | null = null;
   /** The received one-to-one messages whose read acknowledgement and read mark were sent. */
   private acknowledged = new Set<string>();
+  /** The senders whose profile was asked for. */
+  private askedProfiles = new Set<string>();
   private readonly conversation: ImConversation;
   private readonly single: boolean;
 
@@ -114,6 +120,8 @@ export class ChatPageModel extends StateStore<ChatState> {
     super({
       messages: [],
       version: 0,
+      profiles: {},
+      me: '',
       title: props.title,
       peer: null,
       group: null,
@@ -166,7 +174,11 @@ export class ChatPageModel extends StateStore<ChatState> {
   start(): void {
     const im = imClient();
     im.startCallback();
-    const listener: ImChatListener = { onMessagesReceived: this.onMessagesReceived };
+    this.set({ me: im.currentUsername() ?? '' });
+    const listener: ImChatListener = {
+      onMessagesReceived: this.onMessagesReceived,
+      onMessagesRead: this.onMessagesRead,
+    };
     this.removeChatListener = im.addChatListener(listener);
     im.markAllMessagesAsRead(this.conversation).catch(() => undefined);
     if (!this.isGroup) {
@@ -174,7 +186,7 @@ export class ChatPageModel extends StateStore<ChatState> {
       void this.loadPeer();
       return;
     }
-    if (this.props.message) this.set({ messages: [this.props.message] });
+    if (this.props.message) this.show([this.props.message]);
     void this.loadMessages(true);
     void this.loadTitle();
     void this.loadInfoData();
@@ -218,7 +230,7 @@ export class ChatPageModel extends StateStore<ChatState> {
     try {
       const page = await imClient().loadMessages(this.conversation, start, historyPageSize);
       if (page.length < historyPageSize) this.historyEnded = true;
-      if (page.length > 0) this.set({ messages: prependOlder(this.state.messages, page) });
+      if (page.length > 0) this.show(prependOlder(this.state.messages, page));
     } catch (error) {
       if (!(error instanceof ImError)) throw error;
     } finally {
@@ -234,9 +246,41 @@ export class ChatPageModel extends StateStore<ChatState> {
 
   onMessagesReceived = (messages: ImMessage[]): void => {
     const mine = messages.filter((message) => message.conversationId === this.conversation.id);
-    if (mine.length > 0) this.set({ messages: appendNewer(this.state.messages, mine) });
+    if (mine.length > 0) this.show(appendNewer(this.state.messages, mine));
     this.setStateAndMoveToEnd();
   };
+
+  /**
+   * Read receipts of the user's messages: the client has marked its copies read; the list marks
+   * those it holds too (in case they are copies of their own) and draws the rows again.
+   */
+  onMessagesRead = (messages: ImMessage[]): void => {
+    const read = new Set(messages.map((message) => message.msgId).filter((id) => id !== undefined));
+    let changed = false;
+    for (const held of this.state.messages) {
+      if (!held.msgId || !read.has(held.msgId)) continue;
+      held.hasReadAck = true;
+      changed = true;
+    }
+    if (changed) this.redraw();
+  };
+
+  /** The list becomes `messages`; the profiles of senders not met before are asked for, together. */
+  private show(messages: readonly ImMessage[]): void {
+    this.set({ messages });
+    const senders = [...new Set(messages.map((message) => message.from))].filter(
+      (sender) => sender !== '' && !this.askedProfiles.has(sender),
+    );
+    if (senders.length === 0) return;
+    senders.forEach((sender) => this.askedProfiles.add(sender));
+    imClient()
+      .fetchUserInfoById(senders)
+      .then(
+        (profiles) => this.set({ profiles: { ...this.state.profiles, ...profiles } }),
+        // A profile that did not come: the row keeps the user name and the default picture.
+        () => undefined,
+      );
+  }
 
   /** A row came into view: a received one-to-one message is acknowledged and marked read, once. */
   markAsRead = (message: ImMessage): void => {
@@ -331,6 +375,11 @@ export class ChatPageModel extends StateStore<ChatState> {
       else void this.voicePlayer.stopPlay();
     }
   };
+
+  /** The red button of a row: its message sent again. */
+  resendTap = (message: ImMessage): void => void this.resendMessage(message);
+
+  avatarOnTap = (username: string): void => void this.avatarTap(username);
 
   longPress = (message: ImMessage): void => {
     console.log(`长按消息 ${messageKey(message)}`);
@@ -452,7 +501,7 @@ export class ChatPageModel extends StateStore<ChatState> {
    */
   private async sendMessage(message: ImMessage): Promise<void> {
     message.chatType = chatTypeOf(this.conversation);
-    this.set({ messages: [...this.state.messages, message] });
+    this.show([...this.state.messages, message]);
     await imClient().sendMessage(message);
     if (message.status === 'success') this.setStateAndMoveToEnd();
     else this.redraw();

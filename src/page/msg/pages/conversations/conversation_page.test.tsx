@@ -114,6 +114,21 @@ describe('messages tab', () => {
     expect(loads).not.toHaveBeenCalled();
   });
 
+  it('offers to load again a list that could not be read, and keeps the rows when a reload fails', async () => {
+    cloud.sendAs(li, me, { kind: 'txt', content: '在吗' });
+    const loads = jest.spyOn(client, 'loadAllConversations').mockRejectedValue(new Error('offline'));
+    await open();
+    expect(screen.queryByText(/没有圈友和你聊天/)).toBeNull();
+    loads.mockRestore();
+    await fireEvent.press(screen.getByTestId('load_failed'));
+    await flush();
+    expect(screen.getByTestId(`conversation.row.${li}.preview`)).toHaveTextContent('在吗');
+    jest.spyOn(client, 'loadAllConversations').mockRejectedValue(new Error('offline'));
+    await act(async () => eventBus.emit('EventBusManager', new EventBusManager('updateConversationsList')));
+    await flush();
+    expect(screen.getByTestId(`conversation.row.${li}.preview`)).toHaveTextContent('在吗');
+  });
+
   it('opens group creation from the header', async () => {
     await open();
     await fireEvent.press(screen.getByTestId('conversation_page.group_chat'));

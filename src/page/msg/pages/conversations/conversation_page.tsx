@@ -100,7 +100,9 @@ function ConversationList({ model, state }: { model: ConversationsModel; state: 
           contentContainerStyle={state.conversations.length === 0 ? styles.grow : undefined}
           ListEmptyComponent={
             <View testID="conversation_page.empty" style={[styles.fill, { paddingBottom: dp(140) }]}>
-              {ZNBase.noData(emptyText, { imgName: 'images/mine/img_empty.png' })}
+              {state.failed
+                ? ZNBase.loadFailed(() => void model.reload(), { imgName: 'images/mine/img_empty.png' })
+                : ZNBase.noData(emptyText, { imgName: 'images/mine/img_empty.png' })}
             </View>
           }
         />

@@ -20,6 +20,8 @@ import { orderConversations } from './conversation_logic';
 export interface ConversationsState {
   /** Set until the first reload has ended, however it ended. */
   loading: boolean;
+  /** Whether the last reload could not read the list (the rows shown, if any, stay). */
+  failed: boolean;
   conversations: readonly ImConversation[];
   pinnedChatIds: readonly string[];
   /** The do-not-disturb groups. */
@@ -32,6 +34,7 @@ export interface ConversationsState {
 
 const initial: ConversationsState = {
   loading: true,
+  failed: false,
   conversations: [],
   pinnedChatIds: [],
   groupIds: [],
@@ -92,11 +95,12 @@ export class ConversationsModel extends StateStore<ConversationsState> {
         pinnedChatIds: pinned,
         peerProfiles: profiles,
         loading: false,
+        failed: false,
         generation: this.state.generation + 1,
       });
     } catch (error) {
       console.warn('messages: the conversation list was not reloaded', String(error));
-      this.set({ loading: false });
+      this.set({ loading: false, failed: true });
     }
   }
 

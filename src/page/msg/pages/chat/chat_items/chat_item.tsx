@@ -1,10 +1,11 @@
-import React, { useEffect, useReducer, useState } from 'react';
+import React, { useEffect, useReducer } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../../../../common/util/colors';
 import { useStateStore } from '../../../../../common/util/state_store';
 import { ZNBase } from '../../../../../common/util/zn_base';
 import { AssetImage } from '../../../../../common/widget/asset_image';
+import { PressArea } from '../../../../../common/widget/press_area';
 import { imClient, type ImMessage, type ImUserInfo } from '../../../../../platform/messaging';
 import { ChatCustomEventName } from '../../../unit/chat_custom_event';
 import { sFontSize, sHeight, sWidth } from '../../../unit/msg_sizes';
@@ -32,9 +33,15 @@ import { ChatVoicePlayer } from './chat_voice_player';
 
 // One message of the chat: a whole-row notice, or the sender's avatar beside a bubble and, for the
 // user's own messages, the delivery state: "已读", a spinner, or a red button that sends it again.
+// A row holds no state of its own: the list gives it the sender's profile, and only a message on
+// its way is followed by a status listener of the row's.
 
 export interface ChatItemProps {
   message: ImMessage;
+  /** The sender's profile, once read (the list reads them once for all its rows). */
+  profile?: ImUserInfo;
+  /** The signed-in user's messaging user name; the client's when not given. */
+  me?: string;
   messageOnLongPress?: (message: ImMessage) => void;
   messageBubbleOnTap?: (message: ImMessage) => void;
   resendOnTap?: (message: ImMessage) => void;
@@ -121,6 +128,30 @@ function wholeRow(message: ImMessage, me: string, testID: string): React.ReactEl
   }
 }
 
+/**
+ * Follows a message on its way: while it is being sent, its status listener draws the state again
+ * when it went, failed or was read. A message not on its way has none: the list draws its rows
+ * again for what changes later (a read receipt, a resend).
+ */
+function useInFlight(message: ImMessage): void {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const inFlight = message.status === 'inProgress';
+  useEffect(() => {
+    if (!inFlight) return undefined;
+    let live = true;
+    const remove = imClient().addStatusListener(message, {
+      onProgress: (progress) => console.log(`progress --- ${progress}`),
+      onSuccess: () => live && redraw(),
+      onError: () => live && redraw(),
+      onReadAck: () => live && redraw(),
+    });
+    return () => {
+      live = false;
+      remove();
+    };
+  }, [message, inFlight]);
+}
+
 function DeliveryState({
   message,
   onResend,
@@ -130,7 +161,7 @@ function DeliveryState({
   onResend?: (message: ImMessage) => void;
   testID: string;
 }) {
-  if (message.direction === 'receive') return null;
+  useInFlight(message);
   if (message.hasReadAck) {
     return (
       <Text
@@ -177,45 +208,22 @@ function DeliveryState({
 
 export function ChatItem({
   message,
+  profile,
+  me: given,
   messageOnLongPress,
   messageBubbleOnTap,
   resendOnTap,
   avatarOnTap,
   voicePlayer,
 }: ChatItemProps) {
-  const [userInfos, setUserInfos] = useState<Record<string, ImUserInfo> | null>(null);
-  const [me] = useState(() => imClient().currentUsername() ?? '');
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const me = given ?? imClient().currentUsername() ?? '';
   const sender = message.from;
-
-  // The row's profile and its message's status: loaded and followed while the row is shown.
-  useEffect(() => {
-    let live = true;
-    const im = imClient();
-    im.fetchUserInfoById([sender]).then(
-      (profiles) => {
-        if (live) setUserInfos(profiles);
-      },
-      () => undefined,
-    );
-    const remove = im.addStatusListener(message, {
-      onProgress: (progress) => console.log(`progress --- ${progress}`),
-      onSuccess: () => live && redraw(),
-      onError: () => live && redraw(),
-      onReadAck: () => live && redraw(),
-    });
-    return () => {
-      live = false;
-      remove();
-    };
-  }, [message, sender]);
 
   const testID = `chat.row.${messageKey(message)}`;
   const notice = wholeRow(message, me, testID);
   if (notice) return <View testID={testID}>{notice}</View>;
 
   const isReceived = message.direction === 'receive';
-  const profile = userInfos?.[sender];
   const showName = isReceived && message.chatType !== 0;
   const event = message.body.kind === 'custom' ? message.body.event : null;
   const announcement = event === ChatCustomEventName.groupAnnouncementTip;
@@ -245,7 +253,7 @@ export function ChatItem({
         </Text>
       ) : null}
       <View style={[styles.line, { flexDirection: isReceived ? 'row' : 'row-reverse' }]}>
-        <Pressable
+        <PressArea
           testID={`${testID}.avatar`}
           onPress={() => avatarOnTap?.(sender)}
           style={[
@@ -263,7 +271,7 @@ export function ChatItem({
             fallback="images/contact_default_avatar.png"
             size={ZNBase.mydp(40)}
           />
-        </Pressable>
+        </PressArea>
         <Pressable
           testID={`${testID}.bubble`}
           onPress={() => messageBubbleOnTap?.(message)}
@@ -282,7 +290,7 @@ export function ChatItem({
         >
           <MessageBubble message={message} me={me} player={voicePlayer} />
         </Pressable>
-        <DeliveryState message={message} onResend={resendOnTap} testID={testID} />
+        {isReceived ? null : <DeliveryState message={message} onResend={resendOnTap} testID={testID} />}
       </View>
     </View>
   );
