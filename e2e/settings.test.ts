@@ -88,6 +88,25 @@ describe('the settings page', () => {
     await app.close();
   });
 
+  it('turns the real-name badge once "实名认证" has passed, and opens the page no more after that', async () => {
+    const { app, page } = await openSettings(await createUser());
+    await shown(page, 'settting.real_name.unverified').click();
+    await shown(page, 'my_verified').waitFor();
+    await shown(page, 'my_verified.name').fill('王可欣');
+    // A resident-ID number that passes its check digit.
+    await shown(page, 'my_verified.id_card').fill('11010519491231002X');
+    await shown(page, 'my_verified.submit').click();
+    await byTestId(page, 'my_verified.result').getByText('身份认证成功').waitFor();
+    await byTestId(page, 'my_verified.result.ok').click();
+    await shown(page, 'settting.real_name.verified').waitFor();
+    assert.equal(await routeName(page), 'Settting');
+    // Verified: the row stays on this page.
+    await shown(page, 'settting.real_name').click();
+    await settled(page);
+    assert.equal(await routeName(page), 'Settting');
+    await app.close();
+  });
+
   for (const socketDown of [false, true])
     it(`logs out${socketDown ? ' with the messaging socket down' : ''}: "取消" stays; "确定" leads to the login page for good, with no token left`, async () => {
       const me = await createUser();
