@@ -141,20 +141,6 @@ export const chatDrawings: Record<string, { viewBox: string; draw: Drawing }> = 
       </>
     ),
   },
-  'images/dynamic/icon_location.png': {
-    viewBox: '0 0 20 20',
-    draw: () => (
-      <>
-        <Path
-          d="M10 2.5a5.5 5.5 0 0 1 5.5 5.5c0 4-5.5 9.5-5.5 9.5S4.5 12 4.5 8A5.5 5.5 0 0 1 10 2.5z"
-          fill="none"
-          stroke={Colors.accent}
-          strokeWidth={1.6}
-        />
-        <Circle cx={10} cy={8} r={2} fill={Colors.accent} />
-      </>
-    ),
-  },
   'images/large_image_close.png': {
     viewBox: '0 0 24 24',
     draw: () => stroke('M7 7l10 10M17 7L7 17', Colors.white, 2),

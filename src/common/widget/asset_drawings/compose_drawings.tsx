@@ -1,5 +1,5 @@
 import React from 'react';
-import { Circle, Path, Rect } from '../../../platform/svg';
+import { Circle, Path } from '../../../platform/svg';
 
 import { Colors } from '../../util/colors';
 
@@ -52,31 +52,6 @@ export const composeDrawings: Record<string, { viewBox: string; draw: Drawing }>
   'images/dynamic/icon_fewer.png': { viewBox: '0 0 24 24', draw: chevron('m7 14 5-5 5 5') },
   'images/voice_chat_room/icon_white_arr.png': { viewBox: '0 0 24 24', draw: chevron('m10 7 5 5-5 5') },
   // The waste bin of the history's title.
-  'images/voice_chat_room/icon_del.png': {
-    viewBox: '0 0 24 24',
-    draw: () => (
-      <>
-        <Path
-          d="M4 7h16M9 7V5h6v2"
-          fill="none"
-          stroke={Colors.secondary}
-          strokeWidth={1.6}
-          strokeLinecap="round"
-        />
-        <Rect
-          x={6}
-          y={7}
-          width={12}
-          height={13}
-          rx={2}
-          fill="none"
-          stroke={Colors.secondary}
-          strokeWidth={1.6}
-        />
-        <Path d="M10 11v5m4-5v5" stroke={Colors.secondary} strokeWidth={1.6} strokeLinecap="round" />
-      </>
-    ),
-  },
   'images/home/check.png': { viewBox: '0 0 16 16', draw: ticked },
   'images/dynamic/icon_circle_selected.png': { viewBox: '0 0 16 16', draw: ticked },
 };

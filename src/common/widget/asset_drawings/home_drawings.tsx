@@ -11,15 +11,6 @@ const pale = '#EDEBFF';
 const lilac = '#C9C1FF';
 
 export const homeDrawings: Record<string, { viewBox: string; draw: Drawing }> = {
-  'images/voice_chat_room/icon_search.png': {
-    viewBox: '0 0 24 24',
-    draw: () => (
-      <>
-        <Circle cx={11} cy={11} r={6.5} fill="none" stroke={Colors.text} strokeWidth={2} />
-        <Path d="m16 16 4 4" stroke={Colors.text} strokeWidth={2} strokeLinecap="round" />
-      </>
-    ),
-  },
   'images/home/icon_home_edit.png': {
     viewBox: '0 0 24 24',
     draw: () => (
@@ -116,14 +107,16 @@ export const homeDrawings: Record<string, { viewBox: string; draw: Drawing }> = 
       </>
     ),
   },
+  // The mark at the right end of a row that leads somewhere.
   'images/home/icon_edit.png': {
-    viewBox: '0 0 24 24',
+    viewBox: '0 0 20 20',
     draw: () => (
       <Path
-        d="M5 19h3.5L18 9.5 14.5 6 5 15.5zM13 7.5l3.5 3.5"
+        d="M8 5l5 5-5 5"
         fill="none"
         stroke={Colors.faint}
-        strokeWidth={1.7}
+        strokeWidth={1.6}
+        strokeLinecap="round"
         strokeLinejoin="round"
       />
     ),

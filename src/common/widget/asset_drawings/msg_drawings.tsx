@@ -1,5 +1,5 @@
 import React from 'react';
-import { Circle, Ellipse, Path } from '../../../platform/svg';
+import { Circle, Path } from '../../../platform/svg';
 
 import { Colors } from '../../util/colors';
 
@@ -7,41 +7,7 @@ import { Colors } from '../../util/colors';
 
 type Drawing = (color: string) => React.ReactElement;
 
-const chevron = (d: string) => (
-  <Path
-    d={d}
-    fill="none"
-    stroke={Colors.secondary}
-    strokeWidth={1.8}
-    strokeLinecap="round"
-    strokeLinejoin="round"
-  />
-);
-
 export const msgDrawings: Record<string, { viewBox: string; draw: Drawing }> = {
-  'images/mine/img_empty.png': {
-    viewBox: '0 0 140 140',
-    draw: () => (
-      <>
-        <Ellipse cx={70} cy={120} rx={46} ry={7} fill="#F2F3F5" />
-        <Path
-          d="M28 38a10 10 0 0 1 10-10h48a10 10 0 0 1 10 10v30a10 10 0 0 1-10 10H54l-14 12V78h-2a10 10 0 0 1-10-10z"
-          fill="#EDEBFF"
-        />
-        <Circle cx={48} cy={53} r={4} fill="#C9C1FF" />
-        <Circle cx={62} cy={53} r={4} fill="#C9C1FF" />
-        <Circle cx={76} cy={53} r={4} fill="#C9C1FF" />
-        <Path
-          d="M72 76a8 8 0 0 1 8-8h30a8 8 0 0 1 8 8v20a8 8 0 0 1-8 8h-2v10l-12-10H80a8 8 0 0 1-8-8z"
-          fill="#FFFFFF"
-          stroke={Colors.accent}
-          strokeWidth={3}
-          strokeLinejoin="round"
-        />
-        <Path d="M84 84h22M84 92h14" stroke={Colors.accent} strokeWidth={3} strokeLinecap="round" />
-      </>
-    ),
-  },
   'images/msg/icon_message_groupchat.png': {
     viewBox: '0 0 24 24',
     draw: () => (
@@ -89,17 +55,5 @@ export const msgDrawings: Record<string, { viewBox: string; draw: Drawing }> = {
         <Path d="M3.5 3.5l13 13" stroke={Colors.faint} strokeWidth={1.4} strokeLinecap="round" />
       </>
     ),
-  },
-  'images/dynamic/icon_comment_fewer.png': {
-    viewBox: '0 0 24 24',
-    draw: () => chevron('M6 15l6-6 6 6'),
-  },
-  'images/dynamic/icon_comment_expand.png': {
-    viewBox: '0 0 24 24',
-    draw: () => chevron('M6 9l6 6 6-6'),
-  },
-  'images/home/icon_edit.png': {
-    viewBox: '0 0 20 20',
-    draw: () => chevron('M8 5l5 5-5 5'),
   },
 };

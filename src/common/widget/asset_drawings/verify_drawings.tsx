@@ -34,17 +34,6 @@ const shield = (fill: string, halo: string, sign: React.ReactElement) => (
   </>
 );
 
-/** A badge of the hub's real-name row: a pill with a mark and its text. */
-const badge = (fill: string, textColor: string, text: string, mark: React.ReactElement) => (
-  <>
-    <Rect x={0.5} y={0.5} width={45} height={17} rx={8.5} fill={fill} />
-    {mark}
-    <SvgText x={14.5} y={12.4} fontSize={9} fill={textColor} fontFamily={font}>
-      {text}
-    </SvgText>
-  </>
-);
-
 /** A phone screen of the instruction pictures: frame, status bar and an address bar. */
 const screenFrame = (width: number, height: number, title: string) => (
   <>
@@ -189,54 +178,6 @@ export const verifyDrawings: Record<string, { viewBox: string; draw: Drawing }> 
           <Circle cx={47} cy={57.5} r={3} fill={Colors.white} />
         </>,
       ),
-  },
-  'images/mine/icon_authenticated.png': {
-    viewBox: '0 0 46 18',
-    draw: () =>
-      badge(
-        paleAccent,
-        Colors.accent,
-        '已认证',
-        <>
-          <Circle cx={8.5} cy={9} r={4.5} fill={Colors.accent} />
-          <Path
-            d="m6.5 9 1.5 1.5 2.8-2.9"
-            fill="none"
-            stroke={Colors.white}
-            strokeWidth={1.3}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        </>,
-      ),
-  },
-  'images/mine/icon_unverified.png': {
-    viewBox: '0 0 46 18',
-    draw: () =>
-      badge(
-        '#F2F3F5',
-        '#909399',
-        '未认证',
-        <>
-          <Circle cx={8.5} cy={9} r={4.5} fill="#C4C6CC" />
-          <Path d="M8.5 6.6v2.9" stroke={Colors.white} strokeWidth={1.2} strokeLinecap="round" />
-          <Circle cx={8.5} cy={11.4} r={0.75} fill={Colors.white} />
-        </>,
-      ),
-  },
-  'images/voice_chat_room/icon_deletion.png': {
-    viewBox: '0 0 20 20',
-    draw: () => (
-      <>
-        <Circle cx={10} cy={10} r={8} fill="#C4C6CC" />
-        <Path
-          d="m7.2 7.2 5.6 5.6M12.8 7.2l-5.6 5.6"
-          stroke={Colors.white}
-          strokeWidth={1.5}
-          strokeLinecap="round"
-        />
-      </>
-    ),
   },
   'images/mine/tip1.png': {
     viewBox: '0 0 349 153',
