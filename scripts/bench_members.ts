@@ -65,7 +65,12 @@ function startStandIn(dir: string): Promise<ChildProcess> {
       '--data',
       dir,
     ],
-    { cwd: root, env: { ...process.env, QUORVI_TEST_SECRET: secret }, stdio: ['ignore', 'pipe', 'pipe'] },
+    {
+      cwd: root,
+      // Its own pictures are the ones under this address: the users' pictures below are given so.
+      env: { ...process.env, QUORVI_TEST_SECRET: secret, QUORVI_PUBLIC_URL: api },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
   );
   child.stderr?.on('data', (chunk: Buffer) => process.stderr.write(`[stand-in] ${chunk.toString()}`));
   return waitForHttp(`${api}/share/service-policy.html`).then(() => child);
