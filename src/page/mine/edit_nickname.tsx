@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
   line: {
     backgroundColor: 'transparent',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E6EB',
+    borderBottomColor: Colors.line,
   },
   input: { padding: 0 },
 });

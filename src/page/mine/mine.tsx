@@ -135,7 +135,7 @@ export function Mine() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   center: { alignItems: 'center', justifyContent: 'center' },
-  list: { flex: 1, backgroundColor: '#F8F8F8' },
+  list: { flex: 1, backgroundColor: Colors.panelFill },
   fill: { flex: 1 },
   actions: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', alignItems: 'center' },
   action: { color: Colors.white },

@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
   note: { color: Colors.secondary },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   rowEnd: { flexDirection: 'row', alignItems: 'center' },
-  line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E5E6EB' },
-  reasonBox: { alignItems: 'flex-start', backgroundColor: '#F5F6F8' },
+  line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.line },
+  reasonBox: { alignItems: 'flex-start', backgroundColor: Colors.boxFill },
   input: { padding: 0 },
 });

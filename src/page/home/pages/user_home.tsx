@@ -210,7 +210,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
   loadingGround: { backgroundColor: Colors.white },
-  list: { flex: 1, backgroundColor: '#F8F8F8' },
+  list: { flex: 1, backgroundColor: Colors.panelFill },
   topRow: {
     position: 'absolute',
     left: 0,
@@ -252,5 +252,5 @@ const styles = StyleSheet.create({
   moreEntry: { alignItems: 'center', justifyContent: 'center' },
   moreText: { color: Colors.secondary, fontWeight: '500' },
   inert: { color: Colors.faint },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E6EB', marginHorizontal: 10 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.line, marginHorizontal: 10 },
 });

@@ -205,7 +205,7 @@ export function MyVerified() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   notice: { backgroundColor: Colors.background, justifyContent: 'center' },
-  noticeText: { color: '#FF7D1E' },
+  noticeText: { color: Colors.notice },
   form: { backgroundColor: Colors.white },
   fieldRow: { flexDirection: 'row', alignItems: 'center' },
   label: { color: Colors.text },
