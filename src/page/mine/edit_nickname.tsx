@@ -4,7 +4,6 @@ import { Keyboard, Pressable, StyleSheet, Text, type TextInput, View } from 'rea
 import { Limits } from '../../base/contract';
 import { Colors } from '../../common/util/colors';
 import { ZNBase } from '../../common/util/zn_base';
-import { AssetImage } from '../../common/widget/asset_image';
 import { MyAppBar } from '../../common/widget/my_app_bar';
 import { TextField } from '../../common/widget/text_field';
 import { nicknameHint } from './edit_nickname_logic';
@@ -23,20 +22,6 @@ export function EditNickname() {
     Keyboard.dismiss();
   };
 
-  const clear =
-    state.text !== '' ? (
-      <Pressable
-        testID="edit_nickname.clear"
-        accessibilityRole="button"
-        accessibilityLabel="清除"
-        hitSlop={dp(10)}
-        onPress={() => model.clear()}
-        style={{ marginLeft: dp(8) }}
-      >
-        <AssetImage path="images/voice_chat_room/icon_deletion.png" width={dp(20)} height={dp(20)} />
-      </Pressable>
-    ) : null;
-
   return (
     <View testID="edit_nickname" style={styles.page}>
       {/* A tap outside the field lands here and puts the keyboard away. */}
@@ -53,7 +38,12 @@ export function EditNickname() {
           autoFocus
           hint={nicknameHint}
           returnKeyType="done"
-          accessory={clear}
+          clear={{
+            testID: 'edit_nickname.clear',
+            size: dp(20),
+            hitSlop: dp(10),
+            style: { marginLeft: dp(8) },
+          }}
           style={[styles.line, { height: dp(50) }]}
           textStyle={[styles.input, { fontSize: dp(15) }]}
         />

@@ -118,20 +118,12 @@ function FieldRow({
         cursorColor={Colors.accent}
         style={styles.field}
         textStyle={[styles.fieldText, { fontSize: dp(14) }]}
-        accessory={
-          value !== '' ? (
-            <Pressable
-              testID={`my_verified.${name}.clear`}
-              accessibilityRole="button"
-              accessibilityLabel="清除"
-              hitSlop={dp(8)}
-              onPress={() => onChangeText('')}
-              style={{ marginLeft: dp(8) }}
-            >
-              <AssetImage path="images/voice_chat_room/icon_deletion.png" width={dp(20)} height={dp(20)} />
-            </Pressable>
-          ) : null
-        }
+        clear={{
+          testID: `my_verified.${name}.clear`,
+          size: dp(20),
+          hitSlop: dp(8),
+          style: { marginLeft: dp(8) },
+        }}
       />
     </View>
   );

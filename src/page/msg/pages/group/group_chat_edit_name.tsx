@@ -4,7 +4,6 @@ import { Keyboard, Pressable, StyleSheet, Text, View, type TextInput } from 'rea
 import { Limits } from '../../../../base/contract';
 import { Colors } from '../../../../common/util/colors';
 import { ZNBase } from '../../../../common/util/zn_base';
-import { AssetImage } from '../../../../common/widget/asset_image';
 import { MyAppBar } from '../../../../common/widget/my_app_bar';
 import { TextField } from '../../../../common/widget/text_field';
 import { useGroupChatEditName, type GroupChatEditNameProps } from './group_chat_edit_name_store';
@@ -46,24 +45,12 @@ export function GroupChatEditName(props: GroupChatEditNameProps) {
             returnKeyType="done"
             style={styles.field}
             textStyle={{ fontSize: dp(15) }}
-            accessory={
-              state.text !== '' ? (
-                <Pressable
-                  testID="group_chat_edit_name.clear"
-                  accessibilityRole="button"
-                  accessibilityLabel="清除"
-                  hitSlop={dp(8)}
-                  onPress={() => store.setText('')}
-                  style={{ marginHorizontal: dp(10) }}
-                >
-                  <AssetImage
-                    path="images/voice_chat_room/icon_deletion.png"
-                    width={dp(16)}
-                    height={dp(16)}
-                  />
-                </Pressable>
-              ) : null
-            }
+            clear={{
+              testID: 'group_chat_edit_name.clear',
+              size: dp(16),
+              hitSlop: dp(8),
+              style: { marginHorizontal: dp(10) },
+            }}
           />
         </View>
       </View>
