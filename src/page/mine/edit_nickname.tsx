@@ -1,5 +1,5 @@
-import React, { useRef } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Limits } from '../../base/contract';
 import { Colors } from '../../common/util/colors';
@@ -8,6 +8,7 @@ import { MyAppBar } from '../../common/widget/my_app_bar';
 import { TextField } from '../../common/widget/text_field';
 import { nicknameHint } from './edit_nickname_logic';
 import { useEditNickname } from './edit_nickname_store';
+import { KeyboardBackdrop, useFieldBlur } from '../../common/widget/keyboard_backdrop';
 
 // The nickname editor ("修改昵称"): an empty field, focused at once, that takes at most 15
 // characters as a user sees them, and "保存" in the bar.
@@ -15,17 +16,12 @@ import { useEditNickname } from './edit_nickname_store';
 export function EditNickname() {
   const dp = ZNBase.mydp;
   const { store: model, state } = useEditNickname();
-  const input = useRef<TextInput>(null);
-
-  const blur = () => {
-    input.current?.blur();
-    Keyboard.dismiss();
-  };
+  const { input, blur } = useFieldBlur();
 
   return (
     <View testID="edit_nickname" style={styles.page}>
       {/* A tap outside the field lands here and puts the keyboard away. */}
-      <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={blur} />
+      <KeyboardBackdrop onPress={blur} />
       <MyAppBar centerTitle="修改昵称" actionName="保存" onPressed={() => void model.submit()} />
       <View pointerEvents="box-none" style={{ marginTop: dp(30), marginHorizontal: dp(13) }}>
         <Text style={[styles.heading, { fontSize: dp(14) }]}>我的昵称</Text>

@@ -11,6 +11,7 @@ import { AssetImage } from '../../../common/widget/asset_image';
 import { MyAppBar } from '../../../common/widget/my_app_bar';
 import { TextField } from '../../../common/widget/text_field';
 import { useMyVerified } from './my_verified_store';
+import { KeyboardBackdrop } from '../../../common/widget/keyboard_backdrop';
 
 // Real-name verification: the name and the resident-ID number, checked on the device and sent
 // together; the result shows in a sheet. Once a check has passed, the page closes with true however
@@ -147,7 +148,7 @@ export function MyVerified() {
   return (
     <View testID="my_verified" style={styles.page}>
       {/* A tap outside the fields lands here and puts the keyboard away. */}
-      <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={Keyboard.dismiss} />
+      <KeyboardBackdrop onPress={Keyboard.dismiss} />
       <MyAppBar centerTitle="身份认证" />
       <View pointerEvents="none" style={[styles.notice, { height: dp(40), paddingHorizontal: dp(16) }]}>
         <Text style={[styles.noticeText, { fontSize: dp(12) }]}>

@@ -1,5 +1,5 @@
-import React, { useRef } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Limits } from '../../../../base/contract';
 import { Colors } from '../../../../common/util/colors';
@@ -7,6 +7,7 @@ import { ZNBase } from '../../../../common/util/zn_base';
 import { MyAppBar } from '../../../../common/widget/my_app_bar';
 import { TextField } from '../../../../common/widget/text_field';
 import { useGroupChatEditName, type GroupChatEditNameProps } from './group_chat_edit_name_store';
+import { KeyboardBackdrop, useFieldBlur } from '../../../../common/widget/keyboard_backdrop';
 
 // "群聊名称": the name of a new group chat, or "修改群聊名称" of an existing one. At most 15
 // characters, counted as a user sees them.
@@ -14,17 +15,12 @@ import { useGroupChatEditName, type GroupChatEditNameProps } from './group_chat_
 export function GroupChatEditName(props: GroupChatEditNameProps) {
   const dp = ZNBase.mydp;
   const { store, state } = useGroupChatEditName(props);
-  const input = useRef<TextInput>(null);
+  const { input, blur } = useFieldBlur();
   const renaming = store.renaming;
-
-  const blur = () => {
-    input.current?.blur();
-    Keyboard.dismiss();
-  };
 
   return (
     <View testID="group_chat_edit_name" style={styles.page}>
-      <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={blur} />
+      <KeyboardBackdrop onPress={blur} />
       <MyAppBar
         centerTitle={renaming ? '修改群聊名称' : '群聊名称'}
         actionName={renaming ? '保存' : '下一步'}
