@@ -12,7 +12,6 @@
 //   npm run bench:members   (BENCH_RUNS=5, BENCH_MEMBERS_API_PORT=3353, BENCH_MEMBERS_WEB_PORT=3354,
 //                            BENCH_SKIP_BUILD=1 reuses the last build, BENCH_PHASES=1 prints when
 //                            each page and its first tile showed)
-import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -23,7 +22,8 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { signedInEntries } from '../src/login/model/login_storage';
 import { webCredentialEntries } from '../src/platform/secure_store/web_keys';
 import { webPrefEntries } from '../src/platform/storage/pref_codec';
-import { exportTestWeb, findChromium, quietChromiumArgs, serveStatic, waitForHttp } from './lib.mjs';
+import { exportTestWeb, findChromium, quietChromiumArgs, serveStatic } from './lib.mjs';
+import { startStandIn, testControls } from './bench_stand_in';
 
 const root = path.resolve(__dirname, '..');
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -39,37 +39,7 @@ const tiles = 1 + admins + 200;
 
 type Row = Record<string, unknown>;
 
-async function control(name: string, body: Row): Promise<Row> {
-  const response = await fetch(`${api}/__test/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-quorvi-test-secret': secret },
-    body: JSON.stringify(body),
-  });
-  const envelope = (await response.json()) as { code: number; msg: string; data: Row };
-  if (envelope.code !== 200) throw new Error(`${name}: ${envelope.msg}`);
-  return envelope.data;
-}
-
-function startStandIn(dir: string): Promise<ChildProcess> {
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'server/main.ts',
-      '--test',
-      '--port',
-      String(apiPort),
-      '--db',
-      path.join(dir, 'bench.db'),
-      '--data',
-      dir,
-    ],
-    { cwd: root, env: { ...process.env, QUORVI_TEST_SECRET: secret }, stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  child.stderr?.on('data', (chunk: Buffer) => process.stderr.write(`[stand-in] ${chunk.toString()}`));
-  return waitForHttp(`${api}/share/service-policy.html`).then(() => child);
-}
+const control = testControls(api, secret);
 
 /** Users in batches, each with a picture of the stand-in's own. */
 async function makeUsers(count: number, name: (i: number) => string): Promise<Row[]> {
@@ -267,7 +237,7 @@ async function main(): Promise<void> {
   if (!executablePath) throw new Error('no chromium: install it or set CHROMIUM_PATH');
   if (process.env.BENCH_SKIP_BUILD !== '1') await exportTestWeb(dist, apiPort);
   const dir = mkdtempSync(path.join(tmpdir(), 'quorvi-bench-members-'));
-  const standIn = await startStandIn(dir);
+  const standIn = await startStandIn(apiPort, secret, dir);
   const web = await serveStatic(dist, webPort);
   const browser = await chromium.launch({ executablePath, args: quietChromiumArgs });
   try {
