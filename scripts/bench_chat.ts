@@ -17,11 +17,8 @@ import path from 'node:path';
 
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
-import { signedInEntries } from '../src/login/model/login_storage';
-import { webCredentialEntries } from '../src/platform/secure_store/web_keys';
-import { webPrefEntries } from '../src/platform/storage/pref_codec';
 import { quietChromiumArgs, exportTestWeb, findChromium, serveStatic } from './lib.mjs';
-import { startStandIn, testControls } from './bench_stand_in';
+import { signedInPage, startStandIn, testControls } from './bench_support';
 
 const root = path.resolve(__dirname, '..');
 const runs = Number(process.env.BENCH_RUNS ?? 7);
@@ -159,21 +156,8 @@ async function scrolledUp(
   return { ...counts, heap: await heapAfterGc(cdp) };
 }
 
-async function signedInPage(browser: Browser, login: unknown): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
-  const { prefs, secrets } = signedInEntries(login as Parameters<typeof signedInEntries>[0]);
-  const storage = { ...webPrefEntries(prefs), ...webCredentialEntries(secrets) };
-  await context.addInitScript((entries: Record<string, string>) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, storage);
-  const page = await context.newPage();
-  await page.goto(`http://127.0.0.1:${webPort}/`);
-  await page.locator('[data-testid="index_page"]').waitFor({ timeout: 60_000 });
-  return page;
-}
-
 async function measure(browser: Browser, login: unknown, peer: string, newestId: string): Promise<Run> {
-  const page = await signedInPage(browser, login);
+  const page = await signedInPage(browser, webPort, login);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

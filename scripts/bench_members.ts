@@ -19,11 +19,8 @@ import path from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { signedInEntries } from '../src/login/model/login_storage';
-import { webCredentialEntries } from '../src/platform/secure_store/web_keys';
-import { webPrefEntries } from '../src/platform/storage/pref_codec';
 import { exportTestWeb, findChromium, quietChromiumArgs, serveStatic } from './lib.mjs';
-import { startStandIn, testControls } from './bench_stand_in';
+import { signedInPage, startStandIn, testControls } from './bench_support';
 
 const root = path.resolve(__dirname, '..');
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -113,20 +110,6 @@ interface Run {
   plainNodes: number;
 }
 
-async function signedInPage(browser: Browser, login: unknown, onPage: (page: Page) => void): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
-  const { prefs, secrets } = signedInEntries(login as Parameters<typeof signedInEntries>[0]);
-  const storage = { ...webPrefEntries(prefs), ...webCredentialEntries(secrets) };
-  await context.addInitScript((entries: Record<string, string>) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, storage);
-  const page = await context.newPage();
-  onPage(page);
-  await page.goto(`http://127.0.0.1:${webPort}/`);
-  await page.locator('[data-testid="index_page"]').waitFor({ timeout: 60_000 });
-  return page;
-}
-
 /** The messaging requests the page sends, by operation, with the refused ones. */
 function watchMessaging(page: Page) {
   const sent: { id: number; op: string }[] = [];
@@ -160,7 +143,12 @@ async function measure(
   plain: { picture: string; name: string }[],
 ): Promise<Run> {
   let wire: ReturnType<typeof watchMessaging> | undefined;
-  const page = await signedInPage(browser, viewer.login, (opened) => (wire = watchMessaging(opened)));
+  const page = await signedInPage(
+    browser,
+    webPort,
+    viewer.login,
+    (opened) => (wire = watchMessaging(opened)),
+  );
   if (!wire) throw new Error('the messaging connection is not watched');
   await page.evaluate(`globalThis.__quorvi.openChat('${group.chatGroupId}', '${group.name}')`);
   const chat = page.locator('[data-testid="chat_page"]:visible');
