@@ -55,6 +55,33 @@ const disableReason = {
   }),
 };
 
+// Colours come from src/common/util/colors.ts by name, so one colour is one member wherever it shows.
+// The vector drawings under src/common/widget/asset_drawings/ keep theirs: they are picture data,
+// the colours of the images they redraw.
+const colorsFile = 'src/common/util/colors.ts';
+const drawingsFolder = 'src/common/widget/asset_drawings/**';
+const hexColor = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
+const hexColorLiteral = {
+  meta: {
+    type: 'suggestion',
+    messages: {
+      useColors: 'Use a member of Colors (src/common/util/colors.ts) for "{{value}}"; add one if none fits.',
+    },
+  },
+  create: (context) => {
+    const check = (node, value) => {
+      if (typeof value === 'string' && hexColor.test(value.trim()))
+        context.report({ node, messageId: 'useColors', data: { value } });
+    };
+    return {
+      Literal: (node) => check(node, node.value),
+      TemplateLiteral: (node) => {
+        if (node.expressions.length === 0) check(node, node.quasis[0].value.cooked);
+      },
+    };
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -95,8 +122,13 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs'],
-    plugins: { quorvi: { rules: { 'eslint-disable-reason': disableReason } } },
+    plugins: { quorvi: { rules: { 'eslint-disable-reason': disableReason, 'hex-color': hexColorLiteral } } },
     rules: { 'quorvi/eslint-disable-reason': 'error' },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
+    ignores: [colorsFile, drawingsFolder],
+    rules: { 'quorvi/hex-color': 'error' },
   },
   {
     // No import loop, dynamic imports included. scripts/lint/cycles.mjs runs this rule again for

@@ -10,7 +10,6 @@
 // rows, opened and scrolled alike. Prints both and the ratio.
 //   npm run bench:chat   (BENCH_RUNS=7, BENCH_CHAT_MESSAGES=10000, BENCH_CHAT_API_PORT=4291,
 //                         BENCH_CHAT_WEB_PORT=4292, BENCH_SKIP_BUILD=1 reuses the last build)
-import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,10 +17,8 @@ import path from 'node:path';
 
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
-import { signedInEntries } from '../src/login/model/login_storage';
-import { webCredentialEntries } from '../src/platform/secure_store/web_keys';
-import { webPrefEntries } from '../src/platform/storage/pref_codec';
-import { quietChromiumArgs, exportTestWeb, findChromium, serveStatic, waitForHttp } from './lib.mjs';
+import { quietChromiumArgs, exportTestWeb, findChromium, serveStatic } from './lib.mjs';
+import { signedInPage, startStandIn, testControls } from './bench_support';
 
 const root = path.resolve(__dirname, '..');
 const runs = Number(process.env.BENCH_RUNS ?? 7);
@@ -32,37 +29,7 @@ const api = `http://127.0.0.1:${apiPort}`;
 const secret = randomBytes(24).toString('hex');
 const dist = path.join(root, 'dist', 'bench-chat');
 
-async function control(name: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
-  const response = await fetch(`${api}/__test/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-quorvi-test-secret': secret },
-    body: JSON.stringify(body),
-  });
-  const envelope = (await response.json()) as { code: number; msg: string; data: Record<string, unknown> };
-  if (envelope.code !== 200) throw new Error(`${name}: ${envelope.msg}`);
-  return envelope.data;
-}
-
-function startStandIn(dir: string): Promise<ChildProcess> {
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'server/main.ts',
-      '--test',
-      '--port',
-      String(apiPort),
-      '--db',
-      path.join(dir, 'bench.db'),
-      '--data',
-      dir,
-    ],
-    { cwd: root, env: { ...process.env, QUORVI_TEST_SECRET: secret }, stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  child.stderr?.on('data', (chunk: Buffer) => process.stderr.write(`[stand-in] ${chunk.toString()}`));
-  return waitForHttp(`${api}/share/service-policy.html`).then(() => child);
-}
+const control = testControls(api, secret);
 
 // Runs in the page, as written: given as text so that the compiler of this process adds nothing of
 // its own. Resolves with the time from the hook's call to the element standing in view.
@@ -189,21 +156,8 @@ async function scrolledUp(
   return { ...counts, heap: await heapAfterGc(cdp) };
 }
 
-async function signedInPage(browser: Browser, login: unknown): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
-  const { prefs, secrets } = signedInEntries(login as Parameters<typeof signedInEntries>[0]);
-  const storage = { ...webPrefEntries(prefs), ...webCredentialEntries(secrets) };
-  await context.addInitScript((entries: Record<string, string>) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, storage);
-  const page = await context.newPage();
-  await page.goto(`http://127.0.0.1:${webPort}/`);
-  await page.locator('[data-testid="index_page"]').waitFor({ timeout: 60_000 });
-  return page;
-}
-
 async function measure(browser: Browser, login: unknown, peer: string, newestId: string): Promise<Run> {
-  const page = await signedInPage(browser, login);
+  const page = await signedInPage(browser, webPort, login);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -253,7 +207,7 @@ async function main(): Promise<void> {
   if (!executablePath) throw new Error('no chromium: install it or set CHROMIUM_PATH');
   if (process.env.BENCH_SKIP_BUILD !== '1') await exportTestWeb(dist, apiPort);
   const dir = mkdtempSync(path.join(tmpdir(), 'quorvi-bench-chat-'));
-  const standIn = await startStandIn(dir);
+  const standIn = await startStandIn(apiPort, secret, dir);
   const web = await serveStatic(dist, webPort);
   const browser = await chromium.launch({ executablePath, args: quietChromiumArgs });
   try {

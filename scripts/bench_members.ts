@@ -12,7 +12,6 @@
 //   npm run bench:members   (BENCH_RUNS=5, BENCH_MEMBERS_API_PORT=3353, BENCH_MEMBERS_WEB_PORT=3354,
 //                            BENCH_SKIP_BUILD=1 reuses the last build, BENCH_PHASES=1 prints when
 //                            each page and its first tile showed)
-import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,10 +19,8 @@ import path from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { signedInEntries } from '../src/login/model/login_storage';
-import { webCredentialEntries } from '../src/platform/secure_store/web_keys';
-import { webPrefEntries } from '../src/platform/storage/pref_codec';
-import { exportTestWeb, findChromium, quietChromiumArgs, serveStatic, waitForHttp } from './lib.mjs';
+import { exportTestWeb, findChromium, quietChromiumArgs, serveStatic } from './lib.mjs';
+import { signedInPage, startStandIn, testControls } from './bench_support';
 
 const root = path.resolve(__dirname, '..');
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -39,42 +36,7 @@ const tiles = 1 + admins + 200;
 
 type Row = Record<string, unknown>;
 
-async function control(name: string, body: Row): Promise<Row> {
-  const response = await fetch(`${api}/__test/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-quorvi-test-secret': secret },
-    body: JSON.stringify(body),
-  });
-  const envelope = (await response.json()) as { code: number; msg: string; data: Row };
-  if (envelope.code !== 200) throw new Error(`${name}: ${envelope.msg}`);
-  return envelope.data;
-}
-
-function startStandIn(dir: string): Promise<ChildProcess> {
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'server/main.ts',
-      '--test',
-      '--port',
-      String(apiPort),
-      '--db',
-      path.join(dir, 'bench.db'),
-      '--data',
-      dir,
-    ],
-    {
-      cwd: root,
-      // Its own pictures are the ones under this address: the users' pictures below are given so.
-      env: { ...process.env, QUORVI_TEST_SECRET: secret, QUORVI_PUBLIC_URL: api },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  child.stderr?.on('data', (chunk: Buffer) => process.stderr.write(`[stand-in] ${chunk.toString()}`));
-  return waitForHttp(`${api}/share/service-policy.html`).then(() => child);
-}
+const control = testControls(api, secret);
 
 /** Users in batches, each with a picture of the stand-in's own. */
 async function makeUsers(count: number, name: (i: number) => string): Promise<Row[]> {
@@ -148,20 +110,6 @@ interface Run {
   plainNodes: number;
 }
 
-async function signedInPage(browser: Browser, login: unknown, onPage: (page: Page) => void): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
-  const { prefs, secrets } = signedInEntries(login as Parameters<typeof signedInEntries>[0]);
-  const storage = { ...webPrefEntries(prefs), ...webCredentialEntries(secrets) };
-  await context.addInitScript((entries: Record<string, string>) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, storage);
-  const page = await context.newPage();
-  onPage(page);
-  await page.goto(`http://127.0.0.1:${webPort}/`);
-  await page.locator('[data-testid="index_page"]').waitFor({ timeout: 60_000 });
-  return page;
-}
-
 /** The messaging requests the page sends, by operation, with the refused ones. */
 function watchMessaging(page: Page) {
   const sent: { id: number; op: string }[] = [];
@@ -195,7 +143,12 @@ async function measure(
   plain: { picture: string; name: string }[],
 ): Promise<Run> {
   let wire: ReturnType<typeof watchMessaging> | undefined;
-  const page = await signedInPage(browser, viewer.login, (opened) => (wire = watchMessaging(opened)));
+  const page = await signedInPage(
+    browser,
+    webPort,
+    viewer.login,
+    (opened) => (wire = watchMessaging(opened)),
+  );
   if (!wire) throw new Error('the messaging connection is not watched');
   await page.evaluate(`globalThis.__quorvi.openChat('${group.chatGroupId}', '${group.name}')`);
   const chat = page.locator('[data-testid="chat_page"]:visible');
@@ -272,7 +225,7 @@ async function main(): Promise<void> {
   if (!executablePath) throw new Error('no chromium: install it or set CHROMIUM_PATH');
   if (process.env.BENCH_SKIP_BUILD !== '1') await exportTestWeb(dist, apiPort);
   const dir = mkdtempSync(path.join(tmpdir(), 'quorvi-bench-members-'));
-  const standIn = await startStandIn(dir);
+  const standIn = await startStandIn(apiPort, secret, dir);
   const web = await serveStatic(dist, webPort);
   const browser = await chromium.launch({ executablePath, args: quietChromiumArgs });
   try {

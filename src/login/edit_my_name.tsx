@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Limits, visibleLength } from '../base/contract';
 import { Colors } from '../common/util/colors';
@@ -9,6 +9,7 @@ import { TextField } from '../common/widget/text_field';
 import { finishOnboarding } from './login_flow';
 import { saveInitUser } from './save_init_user';
 import { StepButton, StepTitle } from './widget/onboarding_frame';
+import { KeyboardBackdrop, useFieldBlur } from '../common/widget/keyboard_backdrop';
 
 // The last onboarding step: the nickname (2 to 15 characters as the user sees them, so an emoji
 // counts once). Saving it finishes onboarding.
@@ -16,7 +17,7 @@ import { StepButton, StepTitle } from './widget/onboarding_frame';
 export function EditMyName() {
   const dp = ZNBase.mydp;
   const [nickname, setNickname] = useState('');
-  const input = useRef<TextInput>(null);
+  const { input, blur } = useFieldBlur();
   const saving = useRef(false);
   const length = visibleLength(nickname);
 
@@ -38,15 +39,10 @@ export function EditMyName() {
     }
   };
 
-  const blur = () => {
-    input.current?.blur();
-    Keyboard.dismiss();
-  };
-
   return (
     <View testID="edit_my_name" style={styles.page}>
       {/* A tap outside the field lands here and puts the keyboard away. */}
-      <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={blur} />
+      <KeyboardBackdrop onPress={blur} />
       <MyAppBar />
       <StepTitle
         title="真棒！输入你的专属昵称吧"

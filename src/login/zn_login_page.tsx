@@ -21,6 +21,7 @@ import {
 } from './login_logic';
 import { acceptConsent, hasAcceptedConsent } from './privacy_consent';
 import type { ConsentChoice } from './widget/consent_card';
+import { KeyboardBackdrop } from '../common/widget/keyboard_backdrop';
 
 // The only way in: phone number, SMS code with its resend countdown, the agreement tick, and the
 // first-run consent that covers the page until it has been accepted once on the device. It is often
@@ -150,7 +151,7 @@ export function ZnLoginPage() {
   return (
     <View testID="login_page" style={styles.page}>
       {/* A tap outside the fields and buttons lands here and puts the keyboard away. */}
-      <Pressable testID="login.blank" accessible={false} style={StyleSheet.absoluteFill} onPress={blur} />
+      <KeyboardBackdrop testID="login.blank" onPress={blur} />
       <View pointerEvents="box-none" style={[styles.body, { paddingTop: insets.top + dp(88) }]}>
         <View pointerEvents="none">
           <AssetImage path="images/logo.png" width={dp(78)} height={dp(78)} testID="login.logo" />

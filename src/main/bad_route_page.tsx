@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MyAppBar } from '../common/widget/my_app_bar';
+import { Colors } from '../common/util/colors';
 
 /** Shown in place of a page whose route or argument is wrong: a back bar and what went wrong. */
 export function BadRoutePage({ text }: { text: string }) {
@@ -14,6 +15,6 @@ export function BadRoutePage({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bad: { marginTop: 40, textAlign: 'center', color: '#909399', fontSize: 15 },
+  page: { flex: 1, backgroundColor: Colors.white },
+  bad: { marginTop: 40, textAlign: 'center', color: Colors.secondary, fontSize: 15 },
 });

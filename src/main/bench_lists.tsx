@@ -100,14 +100,14 @@ export function BenchCover() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
-  card: { paddingHorizontal: 13, paddingTop: 16, borderBottomWidth: 12, borderBottomColor: '#F8F8F8' },
+  card: { paddingHorizontal: 13, paddingTop: 16, borderBottomWidth: 12, borderBottomColor: Colors.panelFill },
   head: { flexDirection: 'row', alignItems: 'center', height: 45 },
   avatar: { width: 44, height: 44, borderRadius: 22, backgroundColor: Colors.divider },
   name: { marginLeft: 10, fontSize: 15, color: Colors.text },
   text: { marginTop: 16, fontSize: 13, lineHeight: 20, color: Colors.text },
   grid: { marginTop: 16, flexDirection: 'row', flexWrap: 'wrap', gap: 9 },
-  picture: { borderRadius: 10, backgroundColor: '#E9EAEE' },
-  video: { marginTop: 12, width: 110, height: 200, borderRadius: 4, backgroundColor: '#E9EAEE' },
+  picture: { borderRadius: 10, backgroundColor: Colors.mediaFill },
+  video: { marginTop: 12, width: 110, height: 200, borderRadius: 4, backgroundColor: Colors.mediaFill },
   actions: { height: 44 },
   tiles: { paddingHorizontal: 16, paddingVertical: 8 },
   tile: { width: 68.6, height: 98, alignItems: 'center', justifyContent: 'center' },

@@ -1,5 +1,6 @@
 import React, { useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { Colors } from '../common/util/colors';
 
 // A test build's page for measuring: an inverted list of plain text rows, newest at the bottom, the
 // ground a chat history of as many messages is compared with.
@@ -22,6 +23,6 @@ export function InvertedRowsPage({ count }: { count: number }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  row: { paddingHorizontal: 16, paddingVertical: 12, fontSize: 15, color: '#212226' },
+  page: { flex: 1, backgroundColor: Colors.white },
+  row: { paddingHorizontal: 16, paddingVertical: 12, fontSize: 15, color: Colors.text },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MyAppBar } from '../common/widget/my_app_bar';
+import { Colors } from '../common/util/colors';
 
 /** Stands in for the page of a route that is not built yet: shows the route's name and what it was given. */
 export function makePlaceholderPage(route: string): React.ComponentType<object> {
@@ -45,9 +46,9 @@ export function describe(value: unknown): string {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.white },
   body: { padding: 16 },
-  name: { fontSize: 18, fontWeight: '600', color: '#212226' },
-  note: { marginTop: 4, fontSize: 13, color: '#909399' },
-  args: { marginTop: 12, fontSize: 12, color: '#212226' },
+  name: { fontSize: 18, fontWeight: '600', color: Colors.text },
+  note: { marginTop: 4, fontSize: 13, color: Colors.secondary },
+  args: { marginTop: 12, fontSize: 12, color: Colors.text },
 });

@@ -12,6 +12,7 @@ import { RootView } from './root_view';
 import { RoutePage } from './route_page';
 import { onboardingRoutes, routeTable } from './route_table';
 import { leaveEndedSession } from './session_end';
+import { Colors } from '../common/util/colors';
 
 // What the root hands to the layers below it: the route names to the route layer, and the student
 // prompt (a page-level widget) to the student gate of the page helpers.
@@ -130,5 +131,5 @@ export function QuorviApp() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: Colors.white },
 });

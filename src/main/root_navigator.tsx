@@ -25,6 +25,7 @@ import { addSystemBackListener } from '../platform/system_back';
 import { FirstPagePlace } from './first_page';
 import { RoutePage } from './route_page';
 import { routeTable } from './route_table';
+import { Colors } from '../common/util/colors';
 
 // The navigator of the root: one native stack holding every page. On the web build this module and
 // React Navigation load while the first page already shows (see QuorviApp).
@@ -58,7 +59,12 @@ function StackScreen({ route, navigation }: NativeStackScreenProps<Params>) {
 
 const theme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: '#FFFFFF', card: '#FFFFFF', primary: '#673AB7' },
+  colors: {
+    ...DefaultTheme.colors,
+    background: Colors.white,
+    card: Colors.white,
+    primary: Colors.navigationPrimary,
+  },
 };
 
 export interface RootNavigatorProps {
@@ -101,7 +107,9 @@ export function RootNavigator({ initialState, onReady, onStateChange }: RootNavi
         }}
         documentTitle={{ enabled: false }}
       >
-        <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}>
+        <Stack.Navigator
+          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Colors.white } }}
+        >
           {routeNames.map((name) => (
             <Stack.Screen key={name} name={name} component={StackScreen} />
           ))}

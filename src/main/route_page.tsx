@@ -6,6 +6,7 @@ import { RouteContext } from '../common/route/route_context';
 import { LoadingBox } from '../common/widget/loading_box';
 import { ZnLoginPage } from '../login/zn_login_page';
 import { BadRoutePage, NamedPage } from './named_page';
+import { Colors } from '../common/util/colors';
 
 // The page of a route, built from its argument: the root draws the first page with it before the
 // navigator is there, and the navigator's screens draw every other page with it. The named pages'
@@ -77,6 +78,6 @@ export function RoutePage({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.white },
   center: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,4 +1,5 @@
 // The web build's "status bar" is the browser's theme colour: white.
+import { Colors } from '../common/util/colors';
 export function setStatusBarColor(): void {
   if (typeof document === 'undefined') return;
   let meta = document.querySelector('meta[name="theme-color"]');
@@ -7,5 +8,5 @@ export function setStatusBarColor(): void {
     meta.setAttribute('name', 'theme-color');
     document.head.appendChild(meta);
   }
-  meta.setAttribute('content', '#FFFFFF');
+  meta.setAttribute('content', Colors.white);
 }

@@ -25,7 +25,7 @@ export function AccentSwitch({ scale = 0.8, style, ...props }: AccentSwitchProps
   return (
     <Switch
       {...props}
-      trackColor={{ true: Colors.accent, false: '#E5E6EB' }}
+      trackColor={{ true: Colors.accent, false: Colors.line }}
       thumbColor={Colors.white}
       {...whiteThumbOnWeb}
       style={[scale === 1 ? null : { transform: [{ scale }] }, style]}

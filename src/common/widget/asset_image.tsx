@@ -12,8 +12,6 @@ import { DrawnPicture } from './drawn_picture';
 type Drawing = (color: string) => React.ReactElement;
 type DrawingSet = Record<string, { viewBox: string; draw: Drawing }>;
 
-const grey = '#C4C6CC';
-
 const drawings: DrawingSet = {
   ...loginDrawings,
   'images/nav/tab_icon_home.png': {
@@ -68,11 +66,11 @@ const drawings: DrawingSet = {
     viewBox: '0 0 140 140',
     draw: () => (
       <>
-        <Ellipse cx={70} cy={118} rx={44} ry={7} fill="#F2F3F5" />
-        <Rect x={34} y={30} width={72} height={82} rx={8} fill="#EDEBFF" />
-        <Rect x={46} y={46} width={48} height={6} rx={3} fill="#C9C1FF" />
-        <Rect x={46} y={60} width={36} height={6} rx={3} fill="#C9C1FF" />
-        <Rect x={46} y={74} width={42} height={6} rx={3} fill="#C9C1FF" />
+        <Ellipse cx={70} cy={118} rx={44} ry={7} fill={Colors.divider} />
+        <Rect x={34} y={30} width={72} height={82} rx={8} fill={Colors.paleAccent} />
+        <Rect x={46} y={46} width={48} height={6} rx={3} fill={Colors.pictureMark} />
+        <Rect x={46} y={60} width={36} height={6} rx={3} fill={Colors.pictureMark} />
+        <Rect x={46} y={74} width={42} height={6} rx={3} fill={Colors.pictureMark} />
         <Circle cx={98} cy={96} r={14} fill="none" stroke={Colors.accent} strokeWidth={4} />
         <Path d="m108 106 10 10" stroke={Colors.accent} strokeWidth={5} strokeLinecap="round" />
       </>
@@ -82,9 +80,9 @@ const drawings: DrawingSet = {
     viewBox: '0 0 160 120',
     draw: () => (
       <>
-        <Ellipse cx={80} cy={108} rx={50} ry={7} fill="#F2F3F5" />
-        <Circle cx={80} cy={46} r={24} fill="#EDEBFF" />
-        <Path d="M40 100c0-22 18-34 40-34s40 12 40 34z" fill="#EDEBFF" />
+        <Ellipse cx={80} cy={108} rx={50} ry={7} fill={Colors.divider} />
+        <Circle cx={80} cy={46} r={24} fill={Colors.paleAccent} />
+        <Path d="M40 100c0-22 18-34 40-34s40 12 40 34z" fill={Colors.paleAccent} />
         <Path d="m66 32 28 28M94 32 66 60" stroke={Colors.accent} strokeWidth={5} strokeLinecap="round" />
       </>
     ),
@@ -165,9 +163,9 @@ const drawings: DrawingSet = {
     viewBox: '0 0 40 40',
     draw: () => (
       <>
-        <Rect width={40} height={40} fill="#EDEBFF" />
-        <Circle cx={20} cy={16} r={7} fill="#C9C1FF" />
-        <Path d="M6 40c1-9 7-13 14-13s13 4 14 13z" fill="#C9C1FF" />
+        <Rect width={40} height={40} fill={Colors.paleAccent} />
+        <Circle cx={20} cy={16} r={7} fill={Colors.pictureMark} />
+        <Path d="M6 40c1-9 7-13 14-13s13 4 14 13z" fill={Colors.pictureMark} />
       </>
     ),
   },
@@ -218,7 +216,7 @@ const drawings: DrawingSet = {
     viewBox: '0 0 220 110',
     draw: () => (
       <>
-        <Ellipse cx={110} cy={100} rx={80} ry={8} fill="#F2F3F5" />
+        <Ellipse cx={110} cy={100} rx={80} ry={8} fill={Colors.divider} />
         <Rect x={70} y={14} width={80} height={80} rx={20} fill={Colors.accent} />
         <Circle cx={110} cy={48} r={14} fill={Colors.white} />
         <Path d="M88 84c2-12 11-18 22-18s20 6 22 18z" fill={Colors.white} />
@@ -229,9 +227,9 @@ const drawings: DrawingSet = {
     viewBox: '0 0 30 30',
     draw: () => (
       <>
-        <Circle cx={15} cy={15} r={15} fill="#07C160" />
+        <Circle cx={15} cy={15} r={15} fill={Colors.wechat} />
         <Ellipse cx={12.5} cy={13} rx={6} ry={5} fill={Colors.white} />
-        <Ellipse cx={18} cy={17} rx={5} ry={4} fill={Colors.white} stroke="#07C160" />
+        <Ellipse cx={18} cy={17} rx={5} ry={4} fill={Colors.white} stroke={Colors.wechat} />
       </>
     ),
   },
@@ -239,7 +237,7 @@ const drawings: DrawingSet = {
     viewBox: '0 0 30 30',
     draw: () => (
       <>
-        <Circle cx={15} cy={15} r={15} fill="#12B7F5" />
+        <Circle cx={15} cy={15} r={15} fill={Colors.qq} />
         <Ellipse cx={15} cy={14} rx={5} ry={7} fill={Colors.white} />
       </>
     ),
@@ -248,9 +246,9 @@ const drawings: DrawingSet = {
     viewBox: '0 0 30 30',
     draw: () => (
       <>
-        <Circle cx={15} cy={15} r={15} fill="#E6162D" />
+        <Circle cx={15} cy={15} r={15} fill={Colors.weibo} />
         <Ellipse cx={14} cy={17} rx={7} ry={5} fill={Colors.white} />
-        <Circle cx={13} cy={17} r={2} fill="#E6162D" />
+        <Circle cx={13} cy={17} r={2} fill={Colors.weibo} />
       </>
     ),
   },
@@ -287,7 +285,7 @@ function AssetImageView({
   path,
   width,
   height,
-  color = grey,
+  color = Colors.faint,
   style,
   stretch = false,
   testID,

@@ -2,6 +2,7 @@ import React from 'react';
 
 import { Circle, Defs, G, LinearGradient, Path, Rect, Stop, Text } from '../../platform/svg/index.web';
 import { ellipsePath, fitViewBox, paintedPaths, rectPath } from './drawing_paths';
+import { Colors } from '../util/colors';
 
 const tagOf = (type: unknown) => (type as { displayName?: string }).displayName;
 
@@ -9,9 +10,15 @@ describe('paintedPaths', () => {
   it('passes a group paint and move on to its shapes, and paints as SVG does by default', () => {
     const paths = paintedPaths(
       <>
-        <G fill="none" stroke="#8371FF" strokeWidth={7} strokeLinecap="round" transform="translate(5 -2)">
+        <G
+          fill="none"
+          stroke={Colors.accent}
+          strokeWidth={7}
+          strokeLinecap="round"
+          transform="translate(5 -2)"
+        >
           <Circle cx={60} cy={50} r={20} />
-          <Path d="M60 70v26" stroke="#fff" />
+          <Path d="M60 70v26" stroke={Colors.white} />
         </G>
         <Path d="M0 0h4" />
       </>,
@@ -22,15 +29,22 @@ describe('paintedPaths', () => {
         d: ellipsePath(60, 50, 20, 20),
         box: { x: 40, y: 30, width: 40, height: 40 },
         fill: null,
-        stroke: '#8371FF',
+        stroke: Colors.accent,
         strokeWidth: 7,
         lineCap: 'round',
         lineJoin: 'miter',
         dx: 5,
         dy: -2,
       }),
-      expect.objectContaining({ d: 'M60 70v26', stroke: '#fff', fill: null, dx: 5, dy: -2 }),
-      expect.objectContaining({ d: 'M0 0h4', fill: '#000', stroke: null, strokeWidth: 1, dx: 0, dy: 0 }),
+      expect.objectContaining({ d: 'M60 70v26', stroke: Colors.white, fill: null, dx: 5, dy: -2 }),
+      expect.objectContaining({
+        d: 'M0 0h4',
+        fill: Colors.black,
+        stroke: null,
+        strokeWidth: 1,
+        dx: 0,
+        dy: 0,
+      }),
     ]);
   });
 
@@ -39,8 +53,8 @@ describe('paintedPaths', () => {
       <>
         <Defs>
           <LinearGradient id="ground" x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor="#A293FF" />
-            <Stop offset="1" stopColor="#6B55F5" />
+            <Stop offset="0" stopColor={Colors.accent} />
+            <Stop offset="1" stopColor={Colors.body} />
           </LinearGradient>
         </Defs>
         <Rect width={100} height={50} rx={10} fill="url(#ground)" opacity={0.5} />
@@ -57,8 +71,8 @@ describe('paintedPaths', () => {
           x2: 1,
           y2: 1,
           stops: [
-            { offset: 0, color: '#A293FF' },
-            { offset: 1, color: '#6B55F5' },
+            { offset: 0, color: Colors.accent },
+            { offset: 1, color: Colors.body },
           ],
         },
       }),
@@ -80,7 +94,7 @@ describe('paintedPaths', () => {
         <>
           <Defs>
             <LinearGradient id="g">
-              <Stop offset="0" stopColor="#fff" />
+              <Stop offset="0" stopColor={Colors.white} />
             </LinearGradient>
           </Defs>
           <Path d="M0 0h1" fill="url(#g)" />
@@ -99,7 +113,7 @@ describe('paintedPaths', () => {
     ],
     [
       'an opacity over both fill and stroke',
-      () => <Circle cx={1} cy={1} r={1} fill="#fff" stroke="#000" opacity={0.5} />,
+      () => <Circle cx={1} cy={1} r={1} fill={Colors.white} stroke={Colors.black} opacity={0.5} />,
     ],
     [
       'a rotated group',

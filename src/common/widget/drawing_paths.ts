@@ -1,4 +1,5 @@
 import React from 'react';
+import { Colors } from '../util/colors';
 
 // A drawing's elements read as painted paths: what a canvas needs to draw the same picture. Only
 // what the app's drawings use is read (paths, circles, ellipses, rectangles, groups that pass on
@@ -109,7 +110,7 @@ function readGradient(element: React.ReactElement<Props>, tagOf: TagOf): LinearG
     if (tagOf(stop.type) !== 'stop') throw new Unreadable('not a stop');
     const s = stop.props;
     if (s.stopOpacity !== undefined) throw new Unreadable('stop opacity');
-    return { offset: num(s.offset), color: String(s.stopColor ?? '#000') };
+    return { offset: num(s.offset), color: String(s.stopColor ?? Colors.black) };
   });
   return { x1: num(p.x1, 0), y1: num(p.y1, 0), x2: num(p.x2, 1), y2: num(p.y2, 0), stops };
 }
@@ -184,7 +185,7 @@ export function paintedPaths(root: React.ReactNode, tagOf: TagOf): PaintedPath[]
         throw new Unreadable(`element ${tag ?? 'unknown'}`);
       }
       // SVG fills black unless told otherwise, and strokes nothing.
-      const fill = paintOf(here.fill ?? '#000');
+      const fill = paintOf(here.fill ?? Colors.black);
       const stroke = paintOf(here.stroke);
       const opacity = num(p.opacity, 1);
       // A canvas would paint an element's fill and stroke each at that opacity, where they overlap

@@ -99,7 +99,7 @@ export function ExpressionPanel({
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: '#F7F8FA' },
+  panel: { backgroundColor: Colors.background },
   fill: { flex: 1 },
   tabs: {
     height: 40,
@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
   },
   tab: { width: 44, height: 32, alignItems: 'center', justifyContent: 'center', borderRadius: 6 },
-  tabOn: { backgroundColor: '#F2F3F5' },
+  tabOn: { backgroundColor: Colors.divider },
   tabText: { fontSize: 13, color: Colors.secondary },
   tabTextOn: { color: Colors.text, fontWeight: '500' },
   empty: { alignItems: 'center', justifyContent: 'center' },

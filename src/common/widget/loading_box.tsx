@@ -1,5 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Colors } from '../util/colors';
 
 // The loading view's box: a white spinner and its text on a dark rounded box, in the middle of what
 // it is drawn on. The overlay shows it over the pages (`ZNBase.showLoading`), and a page whose code
@@ -8,7 +9,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 export function LoadingBox({ tip, testID }: { tip: string; testID?: string }) {
   return (
     <View testID={testID} accessibilityRole="progressbar" style={styles.box}>
-      <ActivityIndicator color="#FFFFFF" size="large" />
+      <ActivityIndicator color={Colors.white} size="large" />
       <Text style={styles.text}>{tip}</Text>
     </View>
   );
@@ -20,8 +21,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 20,
     borderRadius: 15,
-    backgroundColor: '#000000',
+    backgroundColor: Colors.black,
     alignItems: 'center',
   },
-  text: { color: '#FFFFFF', marginTop: 20, fontSize: 14 },
+  text: { color: Colors.white, marginTop: 20, fontSize: 14 },
 });

@@ -95,7 +95,7 @@ export function loadFailed(
 }
 
 /** The footer of a paged list whose next page could not be read: a tap asks again. */
-export function retryFooter(onRetry: () => void, background = '#FFFFFF'): React.ReactElement {
+export function retryFooter(onRetry: () => void, background: string = Colors.white): React.ReactElement {
   return (
     <Pressable
       testID="load_failed.footer"
@@ -116,7 +116,7 @@ export function buildProgressIndicator(
   hasMore: boolean,
   visible: boolean,
   size = 70,
-  background = '#FFFFFF',
+  background: string = Colors.white,
 ): React.ReactElement {
   return (
     <View testID="progress_indicator" style={[styles.progress, { backgroundColor: background }]}>
@@ -170,13 +170,13 @@ const styles = StyleSheet.create({
   noData: {
     flex: 1,
     alignSelf: 'stretch',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
   noDataFixed: {
     alignSelf: 'stretch',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -191,11 +191,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logoutCard: { backgroundColor: '#FFFFFF', alignItems: 'center' },
+  logoutCard: { backgroundColor: Colors.white, alignItems: 'center' },
   logoutButton: {
     borderWidth: 1,
     borderColor: Colors.accent,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

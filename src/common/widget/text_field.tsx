@@ -1,5 +1,6 @@
 import React, { useImperativeHandle, useRef, useState, type RefObject } from 'react';
 import {
+  Pressable,
   StyleSheet,
   Text,
   TextInput,
@@ -16,6 +17,7 @@ import {
 import { fitVisible, visibleLength } from '../../base/contract';
 import { Colors } from '../util/colors';
 import { mydp } from '../util/sizes';
+import { AssetImage } from './asset_image';
 import { isComposing, useCompositionEnd } from './text_composition';
 
 // The one text field of the app's forms and inputs: a filled box holding a text input whose limit
@@ -118,8 +120,18 @@ export interface TextFieldProps extends Omit<
   style?: StyleProp<ViewStyle>;
   /** The text: its size, line height, alignment and the input's own height and inner space. */
   textStyle?: StyleProp<TextStyle>;
-  /** Drawn after the text in the box: an expression button, a clear picture. */
+  /** Drawn after the text in the box (after the clear picture): an expression button. */
   accessory?: React.ReactNode;
+  /** A clear picture ("清除") after the text while there is any; a tap empties the field. */
+  clear?: ClearPicture;
+}
+
+export interface ClearPicture {
+  testID: string;
+  /** The picture's side and the room around it that still takes a tap. */
+  size: number;
+  hitSlop: number;
+  style?: StyleProp<ViewStyle>;
 }
 
 export function TextField({
@@ -132,6 +144,7 @@ export function TextField({
   style,
   textStyle,
   accessory,
+  clear,
   multiline = false,
   onChange,
   onSelectionChange,
@@ -166,6 +179,22 @@ export function TextField({
         {...limited}
         style={[styles.input, !multiline && styles.inputLine, textStyle]}
       />
+      {clear !== undefined && value !== '' ? (
+        <Pressable
+          testID={clear.testID}
+          accessibilityRole="button"
+          accessibilityLabel="清除"
+          hitSlop={clear.hitSlop}
+          onPress={() => onChangeText('')}
+          style={clear.style}
+        >
+          <AssetImage
+            path="images/voice_chat_room/icon_deletion.png"
+            width={clear.size}
+            height={clear.size}
+          />
+        </Pressable>
+      ) : null}
       {accessory}
       {count}
     </View>

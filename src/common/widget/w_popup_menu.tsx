@@ -232,6 +232,6 @@ export function WPopupMenu({
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', backgroundColor: Colors.white, borderRadius: 10, overflow: 'hidden' },
   cell: { alignItems: 'center', justifyContent: 'center' },
-  cellText: { color: '#383B40', fontSize: 13 },
+  cellText: { color: Colors.body, fontSize: 13 },
   arrow: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -33,7 +33,7 @@ export function CodeButton({
           height: dp(36),
           borderRadius: dp(18),
           paddingHorizontal: dp(12),
-          backgroundColor: state.enabled ? Colors.accent : '#EFEFF2',
+          backgroundColor: state.enabled ? Colors.accent : Colors.codeWaiting,
         },
       ]}
     >

@@ -67,7 +67,7 @@ export function ConsentCard({ choose }: { choose: (choice: ConsentChoice) => voi
 const styles = StyleSheet.create({
   card: { backgroundColor: Colors.white },
   title: { color: Colors.text, fontWeight: '700', textAlign: 'center' },
-  body: { color: '#606266' },
+  body: { color: Colors.note },
   link: { color: Colors.accent },
   agree: { backgroundColor: Colors.accent, alignItems: 'center', justifyContent: 'center' },
   agreeText: { color: Colors.white, fontWeight: '600' },

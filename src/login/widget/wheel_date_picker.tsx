@@ -219,6 +219,6 @@ const styles = StyleSheet.create({
     left: 12,
     right: 12,
     borderRadius: 8,
-    backgroundColor: '#F4F3FF',
+    backgroundColor: Colors.wheelBand,
   },
 });

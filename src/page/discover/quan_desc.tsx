@@ -184,10 +184,10 @@ function MoreMenu({ top, close }: { top: number; close: (choice?: 'block' | 'rep
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white, overflow: 'hidden' },
-  bg: { backgroundColor: '#B9AEFF' },
+  bg: { backgroundColor: Colors.coverTint },
   panel: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: Colors.white },
   name: { color: Colors.text, fontWeight: '700', textAlign: 'center' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E6EB' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.line },
   label: { color: Colors.text, fontWeight: '500' },
   grey: { color: Colors.secondary },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
@@ -205,12 +205,12 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
+    shadowColor: Colors.black,
     shadowOpacity: 0.12,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
   entry: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  menuLine: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E6EB' },
+  menuLine: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.line },
 });

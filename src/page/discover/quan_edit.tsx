@@ -1,5 +1,5 @@
-import React, { useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Limits } from '../../base/contract';
 import { Navigator } from '../../common/route/navigator';
@@ -18,6 +18,7 @@ import {
   quanEditTitles,
   saveQuanEdit,
 } from './quan_edit_logic';
+import { KeyboardBackdrop, useFieldBlur } from '../../common/widget/keyboard_backdrop';
 
 // The circle value editor: one value of a circle (its name, description, category or privacy
 // mode), handed back to the page that opened it through the route's result. It sends nothing and
@@ -41,17 +42,12 @@ export function QuanEdit({ type, index = 1, isPrivate: privateAtStart = false, t
   const [description, setDescription] = useState(texts.description);
   const [choice, setChoice] = useState(index);
   const [isPrivate, setIsPrivate] = useState(privateAtStart);
-  const input = useRef<TextInput>(null);
+  const { input, blur } = useFieldBlur();
 
   const save = () => {
     const outcome = saveQuanEdit({ mode: type, name, description, choice, isPrivate });
     if (outcome.kind === 'refuse') ZNBase.showMsg(outcome.toast);
     else if (outcome.kind === 'close') Navigator.pop(outcome.value);
-  };
-
-  const blur = () => {
-    input.current?.blur();
-    Keyboard.dismiss();
   };
 
   const textInput = (value: string, onChange: (next: string) => void, hint: string, max: number) => (
@@ -162,7 +158,7 @@ export function QuanEdit({ type, index = 1, isPrivate: privateAtStart = false, t
 
   return (
     <View testID="quan_edit" style={styles.page}>
-      <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={blur} />
+      <KeyboardBackdrop onPress={blur} />
       <MyAppBar centerTitle={quanEditTitles[type ?? -1] ?? ''} actionName="保存" onPressed={save} />
       <View pointerEvents="box-none">{content()}</View>
     </View>

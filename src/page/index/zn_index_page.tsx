@@ -183,15 +183,15 @@ export function ZnIndexPage({ index }: { index?: unknown }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.white },
   body: { flex: 1 },
   tabPage: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E5E6EB',
+    borderTopColor: Colors.line,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   dot: { position: 'absolute', top: 0, right: -2, backgroundColor: Colors.red },
@@ -203,5 +203,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF' },
+  badgeText: { color: Colors.white },
 });

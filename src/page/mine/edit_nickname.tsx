@@ -1,14 +1,14 @@
-import React, { useRef } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Limits } from '../../base/contract';
 import { Colors } from '../../common/util/colors';
 import { ZNBase } from '../../common/util/zn_base';
-import { AssetImage } from '../../common/widget/asset_image';
 import { MyAppBar } from '../../common/widget/my_app_bar';
 import { TextField } from '../../common/widget/text_field';
 import { nicknameHint } from './edit_nickname_logic';
 import { useEditNickname } from './edit_nickname_store';
+import { KeyboardBackdrop, useFieldBlur } from '../../common/widget/keyboard_backdrop';
 
 // The nickname editor ("修改昵称"): an empty field, focused at once, that takes at most 15
 // characters as a user sees them, and "保存" in the bar.
@@ -16,31 +16,12 @@ import { useEditNickname } from './edit_nickname_store';
 export function EditNickname() {
   const dp = ZNBase.mydp;
   const { store: model, state } = useEditNickname();
-  const input = useRef<TextInput>(null);
-
-  const blur = () => {
-    input.current?.blur();
-    Keyboard.dismiss();
-  };
-
-  const clear =
-    state.text !== '' ? (
-      <Pressable
-        testID="edit_nickname.clear"
-        accessibilityRole="button"
-        accessibilityLabel="清除"
-        hitSlop={dp(10)}
-        onPress={() => model.clear()}
-        style={{ marginLeft: dp(8) }}
-      >
-        <AssetImage path="images/voice_chat_room/icon_deletion.png" width={dp(20)} height={dp(20)} />
-      </Pressable>
-    ) : null;
+  const { input, blur } = useFieldBlur();
 
   return (
     <View testID="edit_nickname" style={styles.page}>
       {/* A tap outside the field lands here and puts the keyboard away. */}
-      <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={blur} />
+      <KeyboardBackdrop onPress={blur} />
       <MyAppBar centerTitle="修改昵称" actionName="保存" onPressed={() => void model.submit()} />
       <View pointerEvents="box-none" style={{ marginTop: dp(30), marginHorizontal: dp(13) }}>
         <Text style={[styles.heading, { fontSize: dp(14) }]}>我的昵称</Text>
@@ -53,7 +34,12 @@ export function EditNickname() {
           autoFocus
           hint={nicknameHint}
           returnKeyType="done"
-          accessory={clear}
+          clear={{
+            testID: 'edit_nickname.clear',
+            size: dp(20),
+            hitSlop: dp(10),
+            style: { marginLeft: dp(8) },
+          }}
           style={[styles.line, { height: dp(50) }]}
           textStyle={[styles.input, { fontSize: dp(15) }]}
         />
@@ -69,7 +55,7 @@ const styles = StyleSheet.create({
   line: {
     backgroundColor: 'transparent',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E6EB',
+    borderBottomColor: Colors.line,
   },
   input: { padding: 0 },
 });

@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStateStore } from '../../common/util/state_store';
@@ -7,18 +7,14 @@ import { ZNBase } from '../../common/util/zn_base';
 import { AssetImage } from '../../common/widget/asset_image';
 import { onScrollToEnd, windowedList } from '../../common/widget/list_end';
 import { RefreshList } from '../../common/widget/refresh_list';
-import type { DynamicInfo } from '../home/pages/dynamic/model/dynamic_info';
-import { DynamicHomeItem } from '../home/widget/dynamic/dynamic_home_item';
-import { postKindOf } from '../home/widget/dynamic/dynamic_type';
 import { noPostsText } from './mine_logic';
 import { useMine } from './mine_store';
 import { ProfileHeader, ProfileTopBar } from './widget/profile_header';
+import { profilePostKey, useProfilePostRow } from './widget/profile_posts';
 import { ProfileHeaderSize } from './widget/profile_header_logic';
 
 // The own tab ("我的"): the profile in a header that scrolls away under a bar, the user's posts
 // below it, "看过我", the verified-student badge and "设置" over it. It stays while other tabs show.
-
-const rowKey = (info: DynamicInfo, index: number) => String(info.id ?? `row${index}`);
 
 export function Mine() {
   const dp = ZNBase.mydp;
@@ -29,20 +25,7 @@ export function Mine() {
   const posts = useStateStore(mine.list);
   const top = ZNBase.statusBarHeight;
 
-  const renderRow = useCallback(
-    ({ item }: { item: DynamicInfo }) => (
-      <DynamicHomeItem
-        info={item}
-        kind={postKindOf(item)}
-        circleId={0}
-        showFollow={false}
-        onOpen={mine.open}
-        onDelete={mine.remove}
-        onHidden={mine.hide}
-      />
-    ),
-    [mine.open, mine.remove, mine.hide],
-  );
+  const renderRow = useProfilePostRow(0, mine);
   const header = useMemo(
     () => (
       <ProfileHeader
@@ -70,7 +53,7 @@ export function Mine() {
         testID="mine.list"
         data={posts.rows}
         extraData={posts.version}
-        keyExtractor={rowKey}
+        keyExtractor={profilePostKey}
         renderItem={renderRow}
         ListHeaderComponent={header}
         ListFooterComponent={
@@ -135,7 +118,7 @@ export function Mine() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   center: { alignItems: 'center', justifyContent: 'center' },
-  list: { flex: 1, backgroundColor: '#F8F8F8' },
+  list: { flex: 1, backgroundColor: Colors.panelFill },
   fill: { flex: 1 },
   actions: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', alignItems: 'center' },
   action: { color: Colors.white },

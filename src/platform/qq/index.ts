@@ -1,7 +1,8 @@
 import type { QqBridge } from './types';
 
-// Phone side of the QQ open platform. No native bridge module is linked into the app yet, so QQ
-// counts as not installed and no request reaches it.
+// The QQ open platform, on phones and the web build alike. No native bridge module is linked into
+// the app yet, and a browser cannot hand a share to the QQ app: QQ counts as not installed and no
+// request reaches it.
 
 export type { QqBridge, QqWebPage } from './types';
 

@@ -18,7 +18,7 @@ function loadWebView(): WebViewModule {
   return webView;
 }
 
-export function WebFrame({ url, title, testID }: WebFrameProps) {
+export function WebFrame({ url, title, background, testID }: WebFrameProps) {
   const { WebView } = loadWebView();
   return (
     <WebView
@@ -27,12 +27,12 @@ export function WebFrame({ url, title, testID }: WebFrameProps) {
       source={{ uri: url }}
       javaScriptEnabled
       mediaPlaybackRequiresUserAction
-      style={styles.frame}
-      containerStyle={styles.frame}
+      style={[styles.frame, { backgroundColor: background }]}
+      containerStyle={[styles.frame, { backgroundColor: background }]}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: '#FFFFFF' },
+  frame: { flex: 1 },
 });

@@ -12,13 +12,17 @@ const frameStyle: React.CSSProperties = {
   width: '100%',
   height: '100%',
   display: 'block',
-  backgroundColor: '#FFFFFF',
 };
 
-export function WebFrame({ url, title, testID }: WebFrameProps) {
+export function WebFrame({ url, title, background, testID }: WebFrameProps) {
   return (
-    <View testID={testID} style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
-      <iframe src={url} title={title} style={frameStyle} allow="autoplay 'none'" />
+    <View testID={testID} style={{ flex: 1, backgroundColor: background }}>
+      <iframe
+        src={url}
+        title={title}
+        style={{ ...frameStyle, backgroundColor: background }}
+        allow="autoplay 'none'"
+      />
     </View>
   );
 }

@@ -3,5 +3,7 @@ export interface WebFrameProps {
   url: string;
   /** Names the frame for assistive technology. */
   title: string;
+  /** What shows behind the page while it loads. */
+  background: string;
   testID?: string;
 }

@@ -8,9 +8,6 @@ import { mydp } from '../sizes';
 
 // The login-choice card: both buttons close it and open the login page.
 
-const orange = '#FF8A00';
-const loginRed = '#FF4D4F';
-
 function openLogin(close: () => void, type: 'signin' | 'signup'): void {
   close();
   void Navigator.pushNamed('/login', { type });
@@ -50,7 +47,7 @@ export function LoginDialog({ close }: { close: () => void }) {
             style={[styles.button, button, styles.signup]}
             onPress={() => openLogin(close, 'signup')}
           >
-            <Text style={[styles.buttonText, { color: loginRed, fontSize: dp(16) }]}>快速注册</Text>
+            <Text style={[styles.buttonText, { color: Colors.signUp, fontSize: dp(16) }]}>快速注册</Text>
           </Pressable>
           <Text style={[styles.agreement, { fontSize: dp(11), marginTop: dp(12) }]}>
             使用即为同意
@@ -82,9 +79,13 @@ const styles = StyleSheet.create({
   title: { fontSize: 30, fontWeight: 'bold', color: Colors.text },
   button: { alignItems: 'center', justifyContent: 'center' },
   buttonText: { fontWeight: '500' },
-  signup: { backgroundColor: Colors.white, borderWidth: StyleSheet.hairlineWidth, borderColor: loginRed },
+  signup: {
+    backgroundColor: Colors.white,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.signUp,
+  },
   agreement: { color: Colors.secondary },
-  agreementTitle: { color: orange },
+  agreementTitle: { color: Colors.agreementTitle },
   captionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.faint },
   caption: { color: Colors.secondary },

@@ -13,6 +13,7 @@ import {
 import { addSystemBackListener } from '../../../platform/system_back';
 import { LoadingBox } from '../../widget/loading_box';
 import { Overlay, useOverlayState, type LayerItem } from './overlay';
+import { Colors } from '../colors';
 
 // Draws the overlay's toasts, loading view, dialogs and sheets, above every page.
 
@@ -167,7 +168,7 @@ const styles = StyleSheet.create({
   sheetFrame: { justifyContent: 'flex-end' },
   dialogFrame: { alignItems: 'center', justifyContent: 'center' },
   sheetPanel: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     overflow: 'hidden',
@@ -176,7 +177,7 @@ const styles = StyleSheet.create({
   bottomToasts: { alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 80 },
   toast: {
     maxWidth: '80%',
-    color: '#FFFFFF',
+    color: Colors.white,
     backgroundColor: 'rgba(0,0,0,0.85)',
     paddingHorizontal: 16,
     paddingVertical: 10,

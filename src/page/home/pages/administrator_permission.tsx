@@ -81,7 +81,7 @@ export function AdministratorPermission({ circleId = 0, type, adminUserId }: Adm
             { height: dp(66) + (insets?.bottom ?? 0), paddingBottom: insets?.bottom ?? 0 },
           ]}
         >
-          <Text style={{ color: '#FE575A', fontSize: dp(15), fontWeight: '500' }}>删除管理员</Text>
+          <Text style={{ color: Colors.signOut, fontSize: dp(15), fontWeight: '500' }}>删除管理员</Text>
         </Pressable>
       ) : null}
     </View>

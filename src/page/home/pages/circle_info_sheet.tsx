@@ -114,7 +114,7 @@ export function CircleInfoSheet({ detail, member, close }: CircleInfoSheetProps)
               { height: dp(44), marginHorizontal: dp(12), marginTop: dp(12), borderRadius: dp(10) },
             ]}
           >
-            <Text style={{ color: '#FE575A', fontSize: dp(15), fontWeight: '500' }}>退出</Text>
+            <Text style={{ color: Colors.signOut, fontSize: dp(15), fontWeight: '500' }}>退出</Text>
           </Pressable>
         ) : null}
       </Pressable>

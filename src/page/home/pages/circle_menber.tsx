@@ -243,7 +243,7 @@ function MemberRow({
             style={[
               styles.badge,
               {
-                backgroundColor: badge === '圈主' ? Colors.accent : '#FF6587',
+                backgroundColor: badge === '圈主' ? Colors.accent : Colors.adminBadge,
                 height: dp(16),
                 borderRadius: dp(4),
                 paddingHorizontal: dp(4),
@@ -288,7 +288,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E6EB',
+    borderBottomColor: Colors.line,
   },
   badge: { alignItems: 'center', justifyContent: 'center' },
   name: { flexShrink: 1, color: Colors.text, fontWeight: '500' },

@@ -82,7 +82,7 @@ export function CircleSetting({ info = {}, type }: CircleSettingProps) {
             { height: dp(48), marginBottom: dp(20) + (insets?.bottom ?? 0), marginHorizontal: dp(16) },
           ]}
         >
-          <Text style={{ color: '#FE575A', fontSize: dp(15), fontWeight: '500' }}>解散圈子</Text>
+          <Text style={{ color: Colors.signOut, fontSize: dp(15), fontWeight: '500' }}>解散圈子</Text>
         </Pressable>
       ) : null}
     </View>

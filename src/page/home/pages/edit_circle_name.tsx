@@ -1,5 +1,5 @@
-import React, { useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import * as circleApi from '../../../api/circle';
 import { cutVisible, Limits } from '../../../base/contract';
@@ -8,6 +8,7 @@ import { Colors } from '../../../common/util/colors';
 import { ZNBase } from '../../../common/util/zn_base';
 import { MyAppBar } from '../../../common/widget/my_app_bar';
 import { TextField } from '../../../common/widget/text_field';
+import { KeyboardBackdrop, useFieldBlur } from '../../../common/widget/keyboard_backdrop';
 
 // The user's nickname within one circle: at most 20 characters as the user sees them, never blank.
 // It is sent as typed.
@@ -15,7 +16,7 @@ import { TextField } from '../../../common/widget/text_field';
 export function EditCircleName({ nickname = '', circleId = '' }: { nickname?: string; circleId?: string }) {
   const dp = ZNBase.mydp;
   const [text, setText] = useState(() => cutVisible(nickname, Limits.circleNicknameMax));
-  const input = useRef<TextInput>(null);
+  const { input, blur } = useFieldBlur();
 
   const save = async () => {
     if (text.trim() === '') {
@@ -29,14 +30,9 @@ export function EditCircleName({ nickname = '', circleId = '' }: { nickname?: st
     Navigator.pop();
   };
 
-  const blur = () => {
-    input.current?.blur();
-    Keyboard.dismiss();
-  };
-
   return (
     <View testID="edit_circle_name" style={styles.page}>
-      <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={blur} />
+      <KeyboardBackdrop onPress={blur} />
       <MyAppBar centerTitle="修改圈子昵称" actionName="保存" onPressed={() => void save()} />
       <Text
         pointerEvents="none"

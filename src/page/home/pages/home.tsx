@@ -340,7 +340,7 @@ function GroupRow({ row, index, onApply }: { row: JsonMap; index: number; onAppl
         onPress={member ? undefined : () => onApply(row)}
         style={[
           styles.groupButton,
-          { backgroundColor: member ? '#EBEEF5' : Colors.accent },
+          { backgroundColor: member ? Colors.pillBorder : Colors.accent },
           { width: dp(56), height: dp(26), borderRadius: dp(13), marginTop: dp(18) },
         ]}
       >
@@ -446,20 +446,30 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'flex-start' },
   rail: { backgroundColor: Colors.background },
-  search: { backgroundColor: '#ECEDF1', alignItems: 'center', justifyContent: 'center' },
+  search: { backgroundColor: Colors.railButton, alignItems: 'center', justifyContent: 'center' },
   ring: { alignItems: 'center', justifyContent: 'center' },
-  dot: { position: 'absolute', backgroundColor: '#FE575A', borderColor: Colors.white },
-  firstBar: { backgroundColor: '#DCDFE6', borderRadius: 1 },
+  dot: { position: 'absolute', backgroundColor: Colors.signOut, borderColor: Colors.white },
+  firstBar: { backgroundColor: Colors.notReady, borderRadius: 1 },
   titleBar: { backgroundColor: Colors.white, flexDirection: 'row', alignItems: 'center' },
   circleName: { color: Colors.text, fontWeight: '600' },
-  pill: { backgroundColor: '#F2F3F5', alignItems: 'center', justifyContent: 'center' },
-  square: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#F4F2FF' },
+  pill: { backgroundColor: Colors.divider, alignItems: 'center', justifyContent: 'center' },
+  square: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.squareFill },
   strong: { color: Colors.text, fontWeight: '600' },
   groupRow: { flexDirection: 'row', alignItems: 'center' },
   groupButton: { alignSelf: 'flex-start', alignItems: 'center', justifyContent: 'center' },
-  divider: { position: 'absolute', bottom: 0, height: StyleSheet.hairlineWidth, backgroundColor: '#E5E6EB' },
+  divider: {
+    position: 'absolute',
+    bottom: 0,
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: Colors.line,
+  },
   topicRow: { flexDirection: 'row', alignItems: 'center' },
-  tile: { backgroundColor: '#B9AEFF', alignItems: 'center', justifyContent: 'center' },
+  tile: { backgroundColor: Colors.coverTint, alignItems: 'center', justifyContent: 'center' },
   mail: { position: 'absolute', alignItems: 'center' },
-  badge: { position: 'absolute', backgroundColor: '#FE575A', alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    backgroundColor: Colors.signOut,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -224,7 +224,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: Colors.white },
   bar: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.divider },
   notices: { flex: 1, backgroundColor: Colors.background },
-  badge: { backgroundColor: '#FE575A', alignItems: 'center', justifyContent: 'center' },
+  badge: { backgroundColor: Colors.signOut, alignItems: 'center', justifyContent: 'center' },
   follow: { backgroundColor: Colors.accent, alignItems: 'center', justifyContent: 'center' },
   notice: { alignItems: 'center' },
   bubble: { backgroundColor: Colors.white },

@@ -85,7 +85,7 @@ export interface MailRowProps {
 
 export function MailRow({ testID, users, names, row, time, grey, right, onPress }: MailRowProps) {
   const dp = ZNBase.mydp;
-  const color = grey ? Colors.secondary : '#383B40';
+  const color = grey ? Colors.secondary : Colors.body;
   return (
     <Pressable
       testID={testID}

@@ -1,5 +1,5 @@
-import React, { useContext, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { useContext, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import * as circleApi from '../../../api/circle';
@@ -13,6 +13,7 @@ import { AssetImage } from '../../../common/widget/asset_image';
 import { MyAppBar } from '../../../common/widget/my_app_bar';
 import { TextField } from '../../../common/widget/text_field';
 import { banBody } from './temporary_ban_logic';
+import { KeyboardBackdrop, useFieldBlur } from '../../../common/widget/keyboard_backdrop';
 
 // Banning one member of a circle for a while: a duration from the sheet, whether the member is
 // told, and an optional reason. "确定" sends the ban and closes the page.
@@ -54,12 +55,7 @@ export function TemporaryBan({ circleId = 0, userId = 0 }: TemporaryBanProps) {
   const [duration, setDuration] = useState(-1);
   const [notify, setNotify] = useState(true);
   const [reason, setReason] = useState('');
-  const input = useRef<TextInput>(null);
-
-  const blur = () => {
-    input.current?.blur();
-    Keyboard.dismiss();
-  };
+  const { input, blur } = useFieldBlur();
 
   const chooseDuration = async () => {
     blur();
@@ -81,7 +77,7 @@ export function TemporaryBan({ circleId = 0, userId = 0 }: TemporaryBanProps) {
 
   return (
     <View testID="temporary_ban" style={styles.page}>
-      <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={blur} />
+      <KeyboardBackdrop onPress={blur} />
       <MyAppBar centerTitle="临时封禁" actionName="确定" onPressed={() => void confirm()} />
       <View pointerEvents="box-none" style={{ paddingHorizontal: dp(16) }}>
         <Text style={[styles.text, { fontSize: dp(13), marginTop: dp(16) }]}>临时封禁</Text>
@@ -150,7 +146,7 @@ const styles = StyleSheet.create({
   note: { color: Colors.secondary },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   rowEnd: { flexDirection: 'row', alignItems: 'center' },
-  line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E5E6EB' },
-  reasonBox: { alignItems: 'flex-start', backgroundColor: '#F5F6F8' },
+  line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.line },
+  reasonBox: { alignItems: 'flex-start', backgroundColor: Colors.boxFill },
   input: { padding: 0 },
 });

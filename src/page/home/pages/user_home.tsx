@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo } from 'react';
+import React, { useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Navigator } from '../../../common/route/navigator';
@@ -10,18 +10,14 @@ import { AssetImage } from '../../../common/widget/asset_image';
 import { onScrollToEnd, windowedList } from '../../../common/widget/list_end';
 import { UserLogOutTip } from '../../../common/widget/status_views';
 import { ProfileHeader, ProfileTopBar } from '../../mine/widget/profile_header';
+import { profilePostKey, useProfilePostRow } from '../../mine/widget/profile_posts';
 import { ProfileHeaderSize } from '../../mine/widget/profile_header_logic';
-import { DynamicHomeItem } from '../widget/dynamic/dynamic_home_item';
-import { postKindOf } from '../widget/dynamic/dynamic_type';
-import type { DynamicInfo } from './dynamic/model/dynamic_info';
 import { blockEntry, homeTitle } from './user_home_logic';
 import { useUserHome, type MoreChoice, type UserHomeModel } from './user_home_store';
 
 // A user's home page: the profile in a header that scrolls away under a bar, the user's posts
 // below it, and on another user's page the follow and private-chat buttons at the bottom and the
 // more sheet ("举报", the blacklist). A closed account shows only its notice.
-
-const rowKey = (info: DynamicInfo, index: number) => String(info.id ?? `row${index}`);
 
 /** The more sheet: a small card under the more control; a tap beside it closes it. */
 function MoreSheet({ model, close }: { model: UserHomeModel; close: (choice?: MoreChoice) => void }) {
@@ -115,20 +111,7 @@ export function UserHome({ userId, circleId }: { userId: string; circleId: strin
   const { profile, loaded, isSelf, closed, isFollow, barOpacity } = state;
   const cardCircle = model.cardCircleId;
 
-  const renderRow = useCallback(
-    ({ item }: { item: DynamicInfo }) => (
-      <DynamicHomeItem
-        info={item}
-        kind={postKindOf(item)}
-        circleId={cardCircle}
-        showFollow={false}
-        onOpen={actions.open}
-        onDelete={actions.remove}
-        onHidden={actions.hide}
-      />
-    ),
-    [cardCircle, actions],
-  );
+  const renderRow = useProfilePostRow(cardCircle, actions);
   const header = useMemo(
     () => <ProfileHeader testID="user_home.header" profile={profile} onAvatar={actions.avatar} />,
     [profile, actions],
@@ -149,7 +132,7 @@ export function UserHome({ userId, circleId }: { userId: string; circleId: strin
           testID="user_home.list"
           data={posts.rows}
           extraData={posts.version}
-          keyExtractor={rowKey}
+          keyExtractor={profilePostKey}
           renderItem={renderRow}
           ListHeaderComponent={header}
           ListFooterComponent={ZNBase.buildProgressIndicator(posts.more, posts.loading, 70, 'transparent')}
@@ -210,7 +193,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
   loadingGround: { backgroundColor: Colors.white },
-  list: { flex: 1, backgroundColor: '#F8F8F8' },
+  list: { flex: 1, backgroundColor: Colors.panelFill },
   topRow: {
     position: 'absolute',
     left: 0,
@@ -252,5 +235,5 @@ const styles = StyleSheet.create({
   moreEntry: { alignItems: 'center', justifyContent: 'center' },
   moreText: { color: Colors.secondary, fontWeight: '500' },
   inert: { color: Colors.faint },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E6EB', marginHorizontal: 10 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.line, marginHorizontal: 10 },
 });

@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   card: { backgroundColor: Colors.white, overflow: 'hidden' },
   cardRow: { backgroundColor: 'transparent' },
-  heading: { color: '#5D6066' },
+  heading: { color: Colors.label },
   wayCard: { overflow: 'hidden' },
   pickerFrame: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },

@@ -11,6 +11,7 @@ import { AssetImage } from '../../../common/widget/asset_image';
 import { MyAppBar } from '../../../common/widget/my_app_bar';
 import { TextField } from '../../../common/widget/text_field';
 import { useMyVerified } from './my_verified_store';
+import { KeyboardBackdrop } from '../../../common/widget/keyboard_backdrop';
 
 // Real-name verification: the name and the resident-ID number, checked on the device and sent
 // together; the result shows in a sheet. Once a check has passed, the page closes with true however
@@ -118,20 +119,12 @@ function FieldRow({
         cursorColor={Colors.accent}
         style={styles.field}
         textStyle={[styles.fieldText, { fontSize: dp(14) }]}
-        accessory={
-          value !== '' ? (
-            <Pressable
-              testID={`my_verified.${name}.clear`}
-              accessibilityRole="button"
-              accessibilityLabel="清除"
-              hitSlop={dp(8)}
-              onPress={() => onChangeText('')}
-              style={{ marginLeft: dp(8) }}
-            >
-              <AssetImage path="images/voice_chat_room/icon_deletion.png" width={dp(20)} height={dp(20)} />
-            </Pressable>
-          ) : null
-        }
+        clear={{
+          testID: `my_verified.${name}.clear`,
+          size: dp(20),
+          hitSlop: dp(8),
+          style: { marginLeft: dp(8) },
+        }}
       />
     </View>
   );
@@ -155,7 +148,7 @@ export function MyVerified() {
   return (
     <View testID="my_verified" style={styles.page}>
       {/* A tap outside the fields lands here and puts the keyboard away. */}
-      <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={Keyboard.dismiss} />
+      <KeyboardBackdrop onPress={Keyboard.dismiss} />
       <MyAppBar centerTitle="身份认证" />
       <View pointerEvents="none" style={[styles.notice, { height: dp(40), paddingHorizontal: dp(16) }]}>
         <Text style={[styles.noticeText, { fontSize: dp(12) }]}>
@@ -205,7 +198,7 @@ export function MyVerified() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   notice: { backgroundColor: Colors.background, justifyContent: 'center' },
-  noticeText: { color: '#FF7D1E' },
+  noticeText: { color: Colors.notice },
   form: { backgroundColor: Colors.white },
   fieldRow: { flexDirection: 'row', alignItems: 'center' },
   label: { color: Colors.text },

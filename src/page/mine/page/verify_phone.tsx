@@ -102,9 +102,9 @@ export function VerifyPhone() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   fill: { flex: 1 },
-  sentence: { color: '#5D6066', fontWeight: '500' },
+  sentence: { color: Colors.label, fontWeight: '500' },
   band: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.white },
   field: { flex: 1 },
-  input: { color: '#333333', fontSize: 13, padding: 0 },
+  input: { color: Colors.inputText, fontSize: 13, padding: 0 },
   verify: { alignItems: 'center', justifyContent: 'center' },
 });

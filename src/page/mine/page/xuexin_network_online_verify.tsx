@@ -13,7 +13,6 @@ import { useXuexinNetworkOnlineVerify } from './xuexin_network_online_verify_sto
 // four illustrated steps that tell where the code comes from.
 
 const productName = 'Quorvi';
-const bodyColor = '#212226';
 
 /** One instruction block: its title (when given), its text and its picture, 349 units wide. */
 function descInfoItem(title: string, text: React.ReactNode, picture: string, height: number, width: number) {
@@ -150,7 +149,7 @@ export function XuexinNetworkOnlineVerify({ schoolName }: { schoolName?: string 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
-  label: { color: bodyColor, fontWeight: '500' },
+  label: { color: Colors.text, fontWeight: '500' },
   codeBox: { backgroundColor: Colors.background },
   agreement: { flexDirection: 'row', alignItems: 'center' },
   untick: { backgroundColor: Colors.pillBorder },
@@ -158,7 +157,7 @@ const styles = StyleSheet.create({
   agreementTitle: { color: Colors.accent },
   submit: { alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
   submitText: { fontWeight: '500' },
-  blockTitle: { color: bodyColor, fontWeight: '500' },
-  blockText: { color: bodyColor },
-  warning: { color: '#FE575A' },
+  blockTitle: { color: Colors.text, fontWeight: '500' },
+  blockText: { color: Colors.text },
+  warning: { color: Colors.signOut },
 });

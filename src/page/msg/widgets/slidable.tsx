@@ -1,14 +1,13 @@
 import React from 'react';
 
 import { SwipeRow, type SwipeAction } from '../../../common/widget/swipe_row';
+import { Colors } from '../../../common/util/colors';
 
 // The swipe-to-delete rows of the conversation list and of the group join applications.
 
-const deleteRed = '#F44336';
-
 /** The red "删除" action; pressing it calls `onPressed` (when given) and closes the pane. */
 export function slidableDeleteAction(onPressed?: () => void, testID?: string): SwipeAction {
-  return { label: '删除', color: deleteRed, textColor: '#FFFFFF', onPress: onPressed, testID };
+  return { label: '删除', color: Colors.alert, textColor: Colors.white, onPress: onPressed, testID };
 }
 
 /** A row that a drag towards its start reveals `actions` in a pane of a fifth of its width. */

@@ -3,8 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { sFontSize, sWidth } from '../unit/msg_sizes';
 import { unreadText } from '../unit/unread_text';
-
-const badgeRed = '#F44336';
+import { Colors } from '../../../common/util/colors';
 
 /** The red unread badge of a conversation row: nothing for 0, the count, "99+" from 100. */
 export function unreadCountWidget(count: number, testID?: string): React.ReactElement {
@@ -33,6 +32,6 @@ export function unreadCountWidget(count: number, testID?: string): React.ReactEl
 }
 
 const styles = StyleSheet.create({
-  badge: { backgroundColor: badgeRed, alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#FFFFFF', textAlign: 'center' },
+  badge: { backgroundColor: Colors.alert, alignItems: 'center', justifyContent: 'center' },
+  text: { color: Colors.white, textAlign: 'center' },
 });

@@ -194,7 +194,7 @@ export function AddTopic({ topicList, circleId }: { topicList?: TopicDesc[]; cir
               }}
             >
               <Text
-                style={{ fontSize: dp(13), color: index === selectedCategory ? Colors.accent : '#5D6066' }}
+                style={{ fontSize: dp(13), color: index === selectedCategory ? Colors.accent : Colors.label }}
               >
                 {category.categoryName ?? ''}
               </Text>
@@ -274,7 +274,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#EBEEF5',
+    borderColor: Colors.pillBorder,
     backgroundColor: Colors.white,
   },
   marked: { borderColor: Colors.accent },
@@ -283,5 +283,5 @@ const styles = StyleSheet.create({
   sectionTitle: { flexDirection: 'row', alignItems: 'center' },
   featured: { flex: 1, flexDirection: 'row' },
   topicRow: { flexDirection: 'row', alignItems: 'center' },
-  initial: { backgroundColor: '#BEADFF', alignItems: 'center', justifyContent: 'center' },
+  initial: { backgroundColor: Colors.topicInitial, alignItems: 'center', justifyContent: 'center' },
 });

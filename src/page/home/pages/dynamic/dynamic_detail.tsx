@@ -54,7 +54,7 @@ function CommentHeader({ sortLabel, onSort }: { sortLabel: SortLabel; onSort: (l
   const dp = ZNBase.mydp;
   return (
     <View style={{ height: dp(60) }}>
-      <View style={{ height: dp(12), backgroundColor: '#F8F8F8' }} />
+      <View style={{ height: dp(12), backgroundColor: Colors.panelFill }} />
       <View style={[styles.row, { flex: 1, paddingHorizontal: dp(13), justifyContent: 'space-between' }]}>
         <Text style={{ fontSize: dp(14), fontWeight: '500', color: Colors.text }}>全部评论</Text>
         <View style={[styles.switch, { width: dp(110), height: dp(24), borderRadius: dp(12) }]}>
@@ -261,16 +261,16 @@ const styles = StyleSheet.create({
     right: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F2F3F5',
+    backgroundColor: Colors.divider,
   },
   rulesButton: { borderWidth: 1, borderColor: Colors.accent, alignItems: 'center', justifyContent: 'center' },
   switch: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F5F6F8',
+    backgroundColor: Colors.boxFill,
     borderWidth: 1,
-    borderColor: '#EBEEF5',
+    borderColor: Colors.pillBorder,
   },
   segment: { height: '100%', alignItems: 'center', justifyContent: 'center' },
   segmentOn: { backgroundColor: Colors.white },
@@ -283,7 +283,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: Colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#EBEEF5',
+    borderTopColor: Colors.pillBorder,
   },
-  pill: { flex: 1, justifyContent: 'center', backgroundColor: '#F5F6F8' },
+  pill: { flex: 1, justifyContent: 'center', backgroundColor: Colors.boxFill },
 });

@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
   page: { backgroundColor: Colors.white },
-  tab: { backgroundColor: '#F8F8F8' },
+  tab: { backgroundColor: Colors.panelFill },
   titleRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.white },
   bar: { flex: 1 },
   publish: { position: 'absolute' },

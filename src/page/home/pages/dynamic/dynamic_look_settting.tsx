@@ -41,7 +41,7 @@ export function DynamicLookSettting({ value }: { value?: number }) {
               style={{ minHeight: dp(70), paddingHorizontal: dp(16), justifyContent: 'center' }}
             >
               <View style={styles.rowHead}>
-                <Text style={{ color: '#5D6066', fontSize: dp(15) }}>{title}</Text>
+                <Text style={{ color: Colors.label, fontSize: dp(15) }}>{title}</Text>
                 <Pressable
                   testID={`dynamic_look_settting.choose.${index}`}
                   accessibilityRole="radio"
@@ -71,7 +71,7 @@ export function DynamicLookSettting({ value }: { value?: number }) {
           权限
         </Text>
         <View style={[styles.rowHead, { height: dp(44), paddingHorizontal: dp(16) }]}>
-          <Text style={{ color: '#5D6066', fontSize: dp(15) }}>禁止转发</Text>
+          <Text style={{ color: Colors.label, fontSize: dp(15) }}>禁止转发</Text>
           <AccentSwitch
             testID="dynamic_look_settting.forbid_forward"
             accessibilityLabel="禁止转发"
@@ -88,5 +88,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   section: { color: Colors.text, fontWeight: '500' },
   rowHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#EBEEF5' },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.pillBorder },
 });

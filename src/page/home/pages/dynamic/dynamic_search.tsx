@@ -265,10 +265,10 @@ export function DynamicSearch({ circleId: given }: { circleId?: number }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   white: { backgroundColor: Colors.white },
-  results: { backgroundColor: '#F8F8F8' },
+  results: { backgroundColor: Colors.panelFill },
   row: { flexDirection: 'row', alignItems: 'center' },
-  chip: { backgroundColor: '#F7F8FA', justifyContent: 'center' },
-  tile: { backgroundColor: '#BEADFF', alignItems: 'center', justifyContent: 'center' },
+  chip: { backgroundColor: Colors.background, justifyContent: 'center' },
+  tile: { backgroundColor: Colors.topicInitial, alignItems: 'center', justifyContent: 'center' },
   slot: { alignItems: 'center', justifyContent: 'center' },
   topicRow: {
     flexDirection: 'row',

@@ -170,7 +170,7 @@ export function DynamicVideo({ url, info }: { url?: string; info: DynamicInfo })
             <Text numberOfLines={1} style={{ color: Colors.white, fontSize: dp(14), fontWeight: '500' }}>
               {info.name ?? ''}
             </Text>
-            <Text style={{ color: '#C4C6CC', fontSize: dp(12), marginTop: dp(4) }}>{info.time ?? ''}</Text>
+            <Text style={{ color: Colors.faint, fontSize: dp(12), marginTop: dp(4) }}>{info.time ?? ''}</Text>
           </View>
           {info.isFollow !== true && !isOwn ? (
             <Pressable
@@ -263,7 +263,7 @@ export function DynamicVideo({ url, info }: { url?: string; info: DynamicInfo })
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: Colors.black, overflow: 'hidden' },
   // A sized box: a <video> does not stretch between its edges.
   video: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   fill: { flex: 1 },

@@ -147,6 +147,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#EBEEF5',
+    borderBottomColor: Colors.pillBorder,
   },
 });

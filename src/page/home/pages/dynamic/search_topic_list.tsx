@@ -95,7 +95,7 @@ export function SearchTopicList({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   white: { backgroundColor: Colors.white },
-  ground: { backgroundColor: '#F8F8F8' },
+  ground: { backgroundColor: Colors.panelFill },
   publish: {
     position: 'absolute',
     left: '50%',

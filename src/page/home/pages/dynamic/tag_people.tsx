@@ -129,6 +129,6 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: StyleSheet.hairlineWidth,
-    backgroundColor: '#EBEEF5',
+    backgroundColor: Colors.pillBorder,
   },
 });

@@ -125,11 +125,11 @@ export function TopicSearchPage({ circleId, count }: { circleId?: number; count?
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   fill: { flex: 1 },
-  chip: { alignSelf: 'flex-start', justifyContent: 'center', backgroundColor: '#F7F8FA' },
+  chip: { alignSelf: 'flex-start', justifyContent: 'center', backgroundColor: Colors.background },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#EBEEF5',
+    borderBottomColor: Colors.pillBorder,
   },
 });

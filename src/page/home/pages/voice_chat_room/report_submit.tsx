@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
   addTile: {
     backgroundColor: Colors.background,
     borderWidth: 1,
-    borderColor: '#E4E6EB',
+    borderColor: Colors.frameLine,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -240,7 +240,7 @@ export function VoiceChatRoom() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#2B2160' },
+  page: { flex: 1, backgroundColor: Colors.voiceRoom },
   veil: { backgroundColor: 'rgba(0,0,0,0.1)' },
   grow: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },

@@ -210,7 +210,7 @@ const styles = StyleSheet.create({
   white: { color: Colors.white },
   medium: { fontWeight: '500' },
   text: { color: Colors.text },
-  latest: { flex: 1, backgroundColor: '#2196F3' },
+  latest: { flex: 1, backgroundColor: Colors.sendButton },
   create: { position: 'absolute' },
   dim: { backgroundColor: 'rgba(0,0,0,0.54)' },
   menu: { position: 'absolute', backgroundColor: Colors.white },

@@ -162,11 +162,11 @@ function RulesText({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  box: { flex: 1, alignItems: 'center', backgroundColor: '#F5F6F8' },
+  box: { flex: 1, alignItems: 'center', backgroundColor: Colors.boxFill },
   field: { fontSize: 13, paddingVertical: 8, maxHeight: 90 },
   send: { backgroundColor: Colors.accent, alignItems: 'center', justifyContent: 'center' },
   rules: { backgroundColor: Colors.white },
   ruleButton: { alignItems: 'center', justifyContent: 'center' },
   agree: { backgroundColor: Colors.accent },
-  back: { backgroundColor: '#F2F3F5' },
+  back: { backgroundColor: Colors.divider },
 });

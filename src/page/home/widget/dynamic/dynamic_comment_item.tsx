@@ -296,5 +296,5 @@ const styles = StyleSheet.create({
   avatar: { backgroundColor: Colors.divider },
   like: { alignItems: 'center', minWidth: 28 },
   toggle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
-  rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: '#E4E6EB' },
+  rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: Colors.frameLine },
 });

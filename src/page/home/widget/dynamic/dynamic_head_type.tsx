@@ -31,11 +31,11 @@ export function TopicFollowPill({
           width: dp(54),
           height: dp(24),
           borderRadius: dp(12),
-          borderColor: isFollow ? '#EBEEF5' : Colors.accent,
+          borderColor: isFollow ? Colors.pillBorder : Colors.accent,
         },
       ]}
     >
-      <Text style={{ fontSize: dp(12), color: isFollow ? '#C4C6CC' : Colors.accent }}>
+      <Text style={{ fontSize: dp(12), color: isFollow ? Colors.faint : Colors.accent }}>
         {isFollow ? '已关注' : '关注'}
       </Text>
     </Pressable>
@@ -71,7 +71,7 @@ export function DynamicHeadType({
           {`${topicDesc.dynamicCount}条动态 ${topicDesc.viewCount}次浏览`}
         </Text>
       </View>
-      <View style={{ height: dp(12), backgroundColor: '#F7F8FA' }} />
+      <View style={{ height: dp(12), backgroundColor: Colors.background }} />
     </View>
   );
 }

@@ -101,7 +101,7 @@ const sheet = scaledStyles((dp) => ({
     paddingHorizontal: dp(13),
     paddingTop: dp(16),
     borderBottomWidth: dp(12),
-    borderBottomColor: '#F8F8F8',
+    borderBottomColor: Colors.panelFill,
   },
   header: { flexDirection: 'row', alignItems: 'center', height: dp(45) },
   avatar: { width: dp(44), height: dp(44), borderRadius: dp(22), backgroundColor: Colors.divider },

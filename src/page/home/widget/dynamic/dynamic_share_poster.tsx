@@ -18,7 +18,6 @@ export const postPosterSize = { width: 291, height: 442 } as const;
 export const circlePosterSize = { width: 291, height: 455 } as const;
 
 const scanText = '扫一扫，发现更多精彩';
-const scanColor = '#9282FF';
 
 /** The QR code of a share link: 124 square, accent modules on white with a margin of 10. */
 export function PosterQrCode({ value }: { value: string }) {
@@ -183,12 +182,12 @@ const styles = StyleSheet.create({
   background: { position: 'absolute', left: 0, top: 0 },
   center: { alignItems: 'center', justifyContent: 'center' },
   qr: { backgroundColor: Colors.white, padding: 10, alignItems: 'center', justifyContent: 'center' },
-  scan: { color: scanColor, textAlign: 'center' },
+  scan: { color: Colors.posterScan, textAlign: 'center' },
   card: { flex: 1, backgroundColor: Colors.white, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center' },
   author: { color: Colors.text, fontWeight: '500' },
   time: { color: Colors.secondary },
-  content: { flex: 1, color: '#383B40' },
+  content: { flex: 1, color: Colors.body },
   description: { color: Colors.text, textAlign: 'center' },
   column: { flex: 1, alignItems: 'center' },
   fill: { flex: 1 },
@@ -199,5 +198,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  placeholder: { backgroundColor: '#EDEBFF' },
+  placeholder: { backgroundColor: Colors.paleAccent },
 });

@@ -198,7 +198,7 @@ const styles = StyleSheet.create({
   panel: { backgroundColor: Colors.white, overflow: 'hidden' },
   choices: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   cell: { alignItems: 'center' },
-  tile: { backgroundColor: '#F5F6F8', alignItems: 'center', justifyContent: 'center' },
+  tile: { backgroundColor: Colors.boxFill, alignItems: 'center', justifyContent: 'center' },
   label: { color: Colors.text },
   emptySlot: { width: 0 },
   strip: { backgroundColor: Colors.background },

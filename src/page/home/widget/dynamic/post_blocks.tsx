@@ -326,13 +326,28 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // The like and the comment stand at the row's right.
   pushedRight: { marginLeft: 'auto' },
-  video: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center', backgroundColor: '#E9EAEE' },
+  video: {
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.mediaFill,
+  },
   play: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   duration: { position: 'absolute', color: Colors.white },
   topics: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
-  chip: { borderWidth: 1, borderColor: '#EDEBFF', backgroundColor: '#F7F6FF', justifyContent: 'center' },
+  chip: {
+    borderWidth: 1,
+    borderColor: Colors.paleAccent,
+    backgroundColor: Colors.chipFill,
+    justifyContent: 'center',
+  },
   groupTop: { flexDirection: 'row', alignItems: 'center' },
-  memberPill: { alignSelf: 'flex-start', borderWidth: 1, borderColor: '#EBEEF5', justifyContent: 'center' },
+  memberPill: {
+    alignSelf: 'flex-start',
+    borderWidth: 1,
+    borderColor: Colors.pillBorder,
+    justifyContent: 'center',
+  },
   join: {
     position: 'absolute',
     backgroundColor: Colors.accent,

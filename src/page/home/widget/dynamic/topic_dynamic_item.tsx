@@ -49,7 +49,7 @@ function SortTitles({ sort, onSwitchSort }: { sort: number; onSwitchSort: () => 
             <Text
               style={{
                 fontSize: dp(14),
-                color: selected ? '#383B40' : Colors.secondary,
+                color: selected ? Colors.body : Colors.secondary,
                 fontWeight: selected ? '500' : '300',
               }}
             >
@@ -163,7 +163,7 @@ export function TopicDynamicItem({ sort, topicDesc, onFollow, onSwitchSort }: To
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  ground: { backgroundColor: '#F8F8F8' },
+  ground: { backgroundColor: Colors.panelFill },
   white: { backgroundColor: Colors.white },
   row: { flexDirection: 'row', alignItems: 'center' },
   title: { alignItems: 'center' },

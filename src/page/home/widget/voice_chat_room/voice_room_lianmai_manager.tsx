@@ -52,7 +52,7 @@ function SettingItem() {
     <View style={[styles.page, { paddingHorizontal: dp(13) }]}>
       <View style={[styles.row, styles.spread, { height: dp(60), marginTop: dp(18) }]}>
         <View style={{ paddingTop: dp(10) }}>
-          <Text style={{ color: '#606266', fontSize: dp(13), marginBottom: dp(6) }}>
+          <Text style={{ color: Colors.note, fontSize: dp(13), marginBottom: dp(6) }}>
             允许所有成员申请上麦
           </Text>
           <Text style={{ color: Colors.secondary, fontSize: dp(12) }}>关闭后，所有成员将不可申请上麦</Text>

@@ -372,7 +372,7 @@ const styles = StyleSheet.create({
   accent: { color: Colors.accent },
   accentFill: { backgroundColor: Colors.accent },
   greyFill: { backgroundColor: Colors.background },
-  darkGrey: { color: '#606266' },
+  darkGrey: { color: Colors.note },
   midGrey: { color: Colors.secondary },
   lightGrey: { color: Colors.faint },
   inputStrip: { backgroundColor: Colors.white },

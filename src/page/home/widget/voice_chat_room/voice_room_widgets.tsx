@@ -16,7 +16,6 @@ import { TabPager, type TabPagerTab } from '../../../../common/widget/tab_pager'
 export const veilFill = 'rgba(0,0,0,0.3)';
 /** The accent colour at 10 % (buttons on white) and a pale violet (secondary buttons). */
 export const accentTint = 'rgba(131,113,255,0.1)';
-export const paleViolet = '#EDEBFF';
 
 const dp = ZNBase.mydp;
 
@@ -294,7 +293,7 @@ export function RoundButton({
           width: dp(width),
           height: dp(40),
           borderRadius: dp(20),
-          backgroundColor: filled ? Colors.accent : paleViolet,
+          backgroundColor: filled ? Colors.accent : Colors.paleAccent,
         },
       ]}
     >

@@ -12,6 +12,7 @@ import { ChatInputBar, type ChatInputBarProps } from './chat_input_bar';
 import { ChatItem } from './chat_items/chat_item';
 import { OPRichText } from './chat_items/op_rich_text';
 import { ChatPage } from './chat_page';
+import { Colors } from '../../../../common/util/colors';
 
 jest.mock('../../../../common/util/http_client', () => ({ httpClient: jest.fn() }));
 jest.mock('../../../../common/route/navigator', () => ({
@@ -199,7 +200,7 @@ describe('a post text on a card', () => {
     [4, false],
     [5, true],
   ])('of %p lines: "展开" %p', async (lines, folds) => {
-    await render(<OPRichText text="很长的一段话" width={190} color="#383B40" testID="text" />);
+    await render(<OPRichText text="很长的一段话" width={190} color={Colors.body} testID="text" />);
     const hidden = screen.getByTestId('text.measure', { includeHiddenElements: true });
     const { lineHeight } = StyleSheet.flatten(hidden.props.style) as { lineHeight: number };
     await fireEvent(hidden, 'layout', { nativeEvent: { layout: { height: lines * lineHeight } } });

@@ -140,13 +140,13 @@ const styles = StyleSheet.create({
   },
   headerText: { color: Colors.text, fontWeight: '700' },
   item: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.white },
-  pressed: { backgroundColor: '#EDEEF0' },
+  pressed: { backgroundColor: Colors.rowPressed },
   itemBody: {
     flex: 1,
     alignSelf: 'stretch',
     justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E6EB',
+    borderBottomColor: Colors.line,
   },
   name: { color: Colors.text },
 });

@@ -39,8 +39,6 @@ interface RowData {
   title: string;
 }
 
-const pinnedBackground = '#F9FAFC';
-
 function useRowData(conversation: ImConversation, generation: number): RowData {
   const { id } = conversation;
   const [data, setData] = useState<RowData>(() => ({
@@ -102,7 +100,7 @@ export function ConversationItem({
       style={({ pressed }) => [
         styles.row,
         { height: dp(74), paddingLeft: dp(16) },
-        { backgroundColor: pressed ? '#EDEEF0' : isTop ? pinnedBackground : Colors.white },
+        { backgroundColor: pressed ? Colors.rowPressed : isTop ? Colors.pinnedRow : Colors.white },
       ]}
     >
       <AvatarView
@@ -149,11 +147,11 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     flexDirection: 'row',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E6EB',
+    borderBottomColor: Colors.line,
   },
   texts: { flex: 1, justifyContent: 'center' },
   title: { color: Colors.black },
-  preview: { color: '#999999' },
+  preview: { color: Colors.caption },
   side: { alignItems: 'flex-end', justifyContent: 'space-between' },
   time: { color: Colors.secondary },
 });

@@ -9,6 +9,7 @@ import { MemoryImClient, MemoryImCloud } from '../../../../platform/messaging/me
 import { eventBus, EventBusManager } from '../../unit/event_bus';
 import { unreadCountWidget } from '../../widgets/unread_count_widget';
 import { ConversationPage } from './conversation_page';
+import { Colors } from '../../../../common/util/colors';
 
 jest.mock('../../../../common/util/http_client', () => ({ httpClient: jest.fn() }));
 jest.mock('../../../../common/route/navigator', () => ({ Navigator: { pushNamed: jest.fn() } }));
@@ -72,7 +73,7 @@ describe('messages tab', () => {
     expect(screen.getByLabelText('[微笑]')).toBeTruthy();
     expect(screen.getByTestId(`conversation.row.${li}.badge`)).toHaveTextContent('1');
     expect(screen.getByTestId(`conversation.row.${folk}.title`)).toHaveTextContent('民谣夜听');
-    expect(screen.getByTestId(`conversation.row.${folk}`)).toHaveStyle({ backgroundColor: '#F9FAFC' });
+    expect(screen.getByTestId(`conversation.row.${folk}`)).toHaveStyle({ backgroundColor: Colors.pinnedRow });
     expect(screen.getByTestId(`conversation.row.${game}.dnd`)).toBeTruthy();
     expect(screen.queryByTestId(`conversation.row.${game}.badge`)).toBeNull();
     // Once for the start and once for the messages that were waiting: each reload reports it.

@@ -1,5 +1,5 @@
-import React, { useRef } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Limits } from '../../../../base/contract';
 import { Colors } from '../../../../common/util/colors';
@@ -8,6 +8,7 @@ import { ZNBase } from '../../../../common/util/zn_base';
 import { MyAppBar } from '../../../../common/widget/my_app_bar';
 import { TextField } from '../../../../common/widget/text_field';
 import { useCreateGroupDesc } from './create_group_desc_store';
+import { KeyboardBackdrop, useFieldBlur } from '../../../../common/widget/keyboard_backdrop';
 
 // "群介绍": a group chat's description, up to 140 characters, on a grey panel; "完成" makes the
 // group (the last step of creation) or saves the description (from the group profile).
@@ -15,18 +16,13 @@ import { useCreateGroupDesc } from './create_group_desc_store';
 export function CreateGroupDesc({ info = {} }: { info?: JsonMap }) {
   const dp = ZNBase.mydp;
   const { store, state } = useCreateGroupDesc(info);
-  const input = useRef<TextInput>(null);
-
-  const blur = () => {
-    input.current?.blur();
-    Keyboard.dismiss();
-  };
+  const { input, blur } = useFieldBlur();
 
   return (
     <View testID="create_group_desc" style={styles.page}>
       <MyAppBar centerTitle="群介绍" actionName="完成" onPressed={() => void store.complete()} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
-        <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={blur} />
+        <KeyboardBackdrop onPress={blur} />
         <TextField
           inputRef={input}
           testID="create_group_desc.input"

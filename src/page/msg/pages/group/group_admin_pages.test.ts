@@ -13,7 +13,7 @@ import { GroupManagerStore, switchShown } from './group_manager_store';
 import { GroupMenberListStore } from './group_menber_list_store';
 import { GroupMoveOwnerOptionMenberListStore } from './group_move_owner_option_menber_list_store';
 import { GroupReduceManagerStore } from './group_reduce_manager_store';
-import { answerRequests, type TestAnswer } from './group_test_server';
+import { photoGroupCloud, photoGroupId, recordRequests, type RecordedAnswer } from './group_test_server';
 import { removalOrder, transferOrder } from './group_role';
 import { JoinRoomRequestListStore } from './join_room_request_list_store';
 import { OptionCircileFriendsStore } from './option_circile_friends_store';
@@ -38,23 +38,15 @@ const li = '13800000002';
 const wang = '13800000003';
 const zhao = '13800000004';
 const chen = '13800000005';
-const G = '210000000000001';
-
-type Answer = TestAnswer;
+const G = photoGroupId;
 
 let requests: string[];
-let answers: Record<string, Answer | ((params: Record<string, unknown>) => Answer)>;
+let answers: Record<string, RecordedAnswer>;
 let cloud: MemoryImCloud;
 let client: MemoryImClient;
 
 const push = Navigator.pushNamed as jest.Mock;
 const toasts = () => Overlay.state.toasts.map((toast) => toast.text);
-
-function serve(method: string, path: string, params: unknown): Answer {
-  requests.push(`${method} ${path} ${JSON.stringify(params ?? {})}`);
-  const answer = answers[path] ?? { code: 200, msg: '' };
-  return typeof answer === 'function' ? answer((params ?? {}) as Record<string, unknown>) : answer;
-}
 
 async function signIn(username: string): Promise<void> {
   client = new MemoryImClient(cloud);
@@ -66,25 +58,15 @@ async function signIn(username: string): Promise<void> {
 beforeEach(async () => {
   jest.clearAllMocks();
   Overlay.reset();
-  requests = [];
-  answers = {};
+  ({ requests, answers } = recordRequests());
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  answerRequests(serve);
-  cloud = new MemoryImCloud();
-  for (const [user, nickName] of [
+  cloud = photoGroupCloud([
     [me, '张晓雨'],
     [li, '李明轩'],
     [wang, '王可欣'],
     [zhao, '赵一'],
     [chen, 'Chen'],
-  ]) {
-    cloud.addUser(user, 'pw', { nickName, avatarUrl: `http://pictures/${user}.png` });
-  }
-  cloud.addCircle('7', [me, li, wang, zhao, chen]);
-  cloud.addGroup(
-    { groupId: G, owner: me, name: '北大摄影社', adminList: [li], extension: '{"circieId":"7","type":3}' },
-    [wang, zhao, chen],
-  );
+  ]);
   await signIn(me);
 });
 

@@ -1,5 +1,5 @@
-import React, { useRef } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Limits } from '../../../../base/contract';
 import { Colors } from '../../../../common/util/colors';
@@ -7,6 +7,7 @@ import { ZNBase } from '../../../../common/util/zn_base';
 import { MyAppBar } from '../../../../common/widget/my_app_bar';
 import { TextField } from '../../../../common/widget/text_field';
 import { useGroupAnnouncement, type GroupAnnouncementProps } from './group_announcement_store';
+import { KeyboardBackdrop, useFieldBlur } from '../../../../common/widget/keyboard_backdrop';
 
 // "群公告": a group's announcement, up to 500 characters; "保存" for the owner and the
 // administrators, read-only for everybody else.
@@ -14,13 +15,8 @@ import { useGroupAnnouncement, type GroupAnnouncementProps } from './group_annou
 export function GroupAnnouncement(props: GroupAnnouncementProps) {
   const dp = ZNBase.mydp;
   const { store, state } = useGroupAnnouncement(props);
-  const input = useRef<TextInput>(null);
+  const { input, blur } = useFieldBlur();
   const editable = props.isOwner === true;
-
-  const blur = () => {
-    input.current?.blur();
-    Keyboard.dismiss();
-  };
 
   return (
     <View testID="group_announcement" style={styles.page}>
@@ -30,7 +26,7 @@ export function GroupAnnouncement(props: GroupAnnouncementProps) {
         onPressed={() => void store.editGroupAnnouncement()}
       />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
-        <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={blur} />
+        <KeyboardBackdrop onPress={blur} />
         <TextField
           inputRef={input}
           testID="group_announcement.input"

@@ -1,13 +1,13 @@
-import React, { useRef } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Limits } from '../../../../base/contract';
 import { Colors } from '../../../../common/util/colors';
 import { ZNBase } from '../../../../common/util/zn_base';
-import { AssetImage } from '../../../../common/widget/asset_image';
 import { MyAppBar } from '../../../../common/widget/my_app_bar';
 import { TextField } from '../../../../common/widget/text_field';
 import { useGroupChatEditName, type GroupChatEditNameProps } from './group_chat_edit_name_store';
+import { KeyboardBackdrop, useFieldBlur } from '../../../../common/widget/keyboard_backdrop';
 
 // "群聊名称": the name of a new group chat, or "修改群聊名称" of an existing one. At most 15
 // characters, counted as a user sees them.
@@ -15,17 +15,12 @@ import { useGroupChatEditName, type GroupChatEditNameProps } from './group_chat_
 export function GroupChatEditName(props: GroupChatEditNameProps) {
   const dp = ZNBase.mydp;
   const { store, state } = useGroupChatEditName(props);
-  const input = useRef<TextInput>(null);
+  const { input, blur } = useFieldBlur();
   const renaming = store.renaming;
-
-  const blur = () => {
-    input.current?.blur();
-    Keyboard.dismiss();
-  };
 
   return (
     <View testID="group_chat_edit_name" style={styles.page}>
-      <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={blur} />
+      <KeyboardBackdrop onPress={blur} />
       <MyAppBar
         centerTitle={renaming ? '修改群聊名称' : '群聊名称'}
         actionName={renaming ? '保存' : '下一步'}
@@ -46,24 +41,12 @@ export function GroupChatEditName(props: GroupChatEditNameProps) {
             returnKeyType="done"
             style={styles.field}
             textStyle={{ fontSize: dp(15) }}
-            accessory={
-              state.text !== '' ? (
-                <Pressable
-                  testID="group_chat_edit_name.clear"
-                  accessibilityRole="button"
-                  accessibilityLabel="清除"
-                  hitSlop={dp(8)}
-                  onPress={() => store.setText('')}
-                  style={{ marginHorizontal: dp(10) }}
-                >
-                  <AssetImage
-                    path="images/voice_chat_room/icon_deletion.png"
-                    width={dp(16)}
-                    height={dp(16)}
-                  />
-                </Pressable>
-              ) : null
-            }
+            clear={{
+              testID: 'group_chat_edit_name.clear',
+              size: dp(16),
+              hitSlop: dp(8),
+              style: { marginHorizontal: dp(10) },
+            }}
           />
         </View>
       </View>

@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: Colors.white },
   avatar: { position: 'absolute', left: '50%', backgroundColor: Colors.white },
   name: { color: Colors.text, fontWeight: '600', textAlign: 'center' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E6EB' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.line },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   label: { color: Colors.text, fontWeight: '500' },
   grey: { color: Colors.secondary },

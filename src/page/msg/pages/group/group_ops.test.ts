@@ -9,7 +9,7 @@ import {
 } from '../../../../platform/messaging';
 import { MemoryImClient, MemoryImCloud } from '../../../../platform/messaging/memory_client';
 import * as ops from './group_ops';
-import { answerRequests, type TestAnswer } from './group_test_server';
+import { recordRequests, type RecordedAnswer } from './group_test_server';
 import { groupRole, isGroupManager, myGroupRole } from './group_role';
 
 jest.mock('../../../../common/util/http_client', () => ({ httpClient: jest.fn() }));
@@ -20,20 +20,13 @@ const wang = '13800000003';
 const zhao = '13800000004';
 const G = '210000000000001';
 
-type Answer = TestAnswer;
-
 /** Every request to the server and every call to the messaging service, in the order made. */
 let calls: string[];
-let answers: Record<string, Answer>;
+let answers: Record<string, RecordedAnswer>;
 /** Messaging calls that the service refuses: a method's name, or its name and first arguments. */
 let refusing: Set<string>;
 let cloud: MemoryImCloud;
 let client: MemoryImClient;
-
-function serve(method: string, path: string, params: unknown): Answer {
-  calls.push(`${method} ${path} ${JSON.stringify(params ?? {})}`);
-  return answers[path] ?? { code: 200, msg: '' };
-}
 
 /** The in-memory client, with each call to the service written down; local work is not. */
 function recording(target: MemoryImClient): ImClient {
@@ -65,11 +58,9 @@ function recording(target: MemoryImClient): ImClient {
 const group = (): ImGroup => cloud.groups.get(G)!;
 
 beforeEach(async () => {
-  calls = [];
-  answers = {};
+  ({ requests: calls, answers } = recordRequests());
   refusing = new Set();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  answerRequests(serve);
   cloud = new MemoryImCloud();
   for (const [user, nickName] of [
     [me, '张晓雨'],

@@ -25,7 +25,13 @@ import { GrouChatSettingStore } from './grou_chat_setting_store';
 import { GroupAnnouncementStore } from './group_announcement_store';
 import { GroupChatEditNameStore } from './group_chat_edit_name_store';
 import { GroupDescStore, groupDescAction } from './group_desc_store';
-import { answerRequests, type TestAnswer } from './group_test_server';
+import {
+  photoGroupCloud,
+  photoGroupId,
+  recordRequests,
+  type RecordedAnswer,
+  type TestAnswer,
+} from './group_test_server';
 import { RequestJoinGroupStore } from './request_join_group_store';
 import { hitRow } from './search_group_chat_record_logic';
 import { SearchGroupChatRecordStore, showsNoHits } from './search_group_chat_record_store';
@@ -52,44 +58,28 @@ jest.mock('../../../../common/route/navigator', () => ({
 const me = '13800000001';
 const li = '13800000002';
 const wang = '13800000003';
-const G = '210000000000001';
+const G = photoGroupId;
 
 type Answer = TestAnswer;
 
 let requests: string[];
-let answers: Record<string, Answer | (() => Answer)>;
+let answers: Record<string, RecordedAnswer>;
 let cloud: MemoryImCloud;
 let client: MemoryImClient;
 
 const push = Navigator.pushNamed as jest.Mock;
 const toasts = () => Overlay.state.toasts.map((toast) => toast.text);
 
-function serve(method: string, path: string, params: unknown): Answer {
-  requests.push(`${method} ${path} ${JSON.stringify(params ?? {})}`);
-  const answer = answers[path] ?? { code: 200, msg: '' };
-  return typeof answer === 'function' ? answer() : answer;
-}
-
 beforeEach(async () => {
   jest.clearAllMocks();
   Overlay.reset();
-  requests = [];
-  answers = {};
+  ({ requests, answers } = recordRequests());
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  answerRequests(serve);
-  cloud = new MemoryImCloud();
-  for (const [user, nickName] of [
+  cloud = photoGroupCloud([
     [me, '张晓雨'],
     [li, '李明轩'],
     [wang, '王可欣'],
-  ]) {
-    cloud.addUser(user, 'pw', { nickName, avatarUrl: `http://pictures/${user}.png` });
-  }
-  cloud.addCircle('7', [me, li, wang]);
-  cloud.addGroup(
-    { groupId: G, owner: me, name: '北大摄影社', adminList: [li], extension: '{"circieId":"7","type":3}' },
-    [wang],
-  );
+  ]);
   client = new MemoryImClient(cloud);
   await client.login(me, 'pw');
   setImClient(client);

@@ -1,5 +1,5 @@
-import React, { useRef } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Limits } from '../../../../base/contract';
 import { Navigator } from '../../../../common/route/navigator';
@@ -10,6 +10,7 @@ import { MyAppBar } from '../../../../common/widget/my_app_bar';
 import { TextField } from '../../../../common/widget/text_field';
 import type { DynamicInfo } from '../../../home/pages/dynamic/model/dynamic_info';
 import { useRequestJoinGroup } from './request_join_group_store';
+import { KeyboardBackdrop, useFieldBlur } from '../../../../common/widget/keyboard_backdrop';
 
 // "申请加入群聊": the reason of an application to a group that asks for one. The carried record holds
 // only the group's id and name.
@@ -17,16 +18,11 @@ import { useRequestJoinGroup } from './request_join_group_store';
 export function RequestJoinGroup({ info }: { info?: DynamicInfo }) {
   const dp = ZNBase.mydp;
   const { store, state } = useRequestJoinGroup(info?.chatGroupId ?? '');
-  const input = useRef<TextInput>(null);
-
-  const blur = () => {
-    input.current?.blur();
-    Keyboard.dismiss();
-  };
+  const { input, blur } = useFieldBlur();
 
   return (
     <View testID="request_join_group" style={styles.page}>
-      <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={blur} />
+      <KeyboardBackdrop onPress={blur} />
       <MyAppBar centerTitle="申请加入群聊" />
       <View style={{ paddingHorizontal: dp(16) }} pointerEvents="box-none">
         <View style={[styles.head, { marginTop: dp(20) }]} pointerEvents="none">

@@ -11,6 +11,7 @@ import '../../../../common/widget/load_drawings';
 import { ExpressionData } from './expression_data';
 import { ExpressionText, getContent, type ExpressionRun } from './expression_text';
 import { WeChatExpression } from './we_chat_expression';
+import { Colors } from '../../../../common/util/colors';
 
 const text = (t: string): ExpressionRun => ({ kind: 'text', text: t });
 const picture = (name: string, file: string): ExpressionRun => ({
@@ -67,7 +68,7 @@ describe('the expression table', () => {
     expect(rows.size).toBe(100);
     const drawn = new Set(
       Object.values(expressionDrawings).map((d) =>
-        JSON.stringify(d.draw('#000'), (key, value) => (key === '_owner' ? undefined : value)),
+        JSON.stringify(d.draw(Colors.black), (key, value) => (key === '_owner' ? undefined : value)),
       ),
     );
     expect(drawn.size).toBe(100);
