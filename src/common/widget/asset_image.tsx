@@ -147,16 +147,15 @@ const drawings: DrawingSet = {
       />
     ),
   },
+  // The app bar's action that opens a page's menu or settings: three dots.
   'images/voice_chat_room/icon_edit.png': {
     viewBox: '0 0 24 24',
     draw: () => (
-      <Path
-        d="M4 20h4L19 9l-4-4L4 16zM13.5 6.5l4 4"
-        fill="none"
-        stroke={Colors.text}
-        strokeWidth={1.8}
-        strokeLinejoin="round"
-      />
+      <>
+        <Circle cx={5} cy={12} r={2} fill={Colors.text} />
+        <Circle cx={12} cy={12} r={2} fill={Colors.text} />
+        <Circle cx={19} cy={12} r={2} fill={Colors.text} />
+      </>
     ),
   },
   'images/default-avatar.webp': {
