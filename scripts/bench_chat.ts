@@ -9,7 +9,9 @@
 // and beside it, in the same run and build, a page with an inverted list of 10,000 plain text
 // rows, opened and scrolled alike. Prints both and the ratio.
 //   npm run bench:chat   (BENCH_RUNS=7, BENCH_CHAT_MESSAGES=10000, BENCH_CHAT_API_PORT=4291,
-//                         BENCH_CHAT_WEB_PORT=4292, BENCH_SKIP_BUILD=1 reuses the last build)
+//                         BENCH_CHAT_WEB_PORT=4292, BENCH_SKIP_BUILD=1 reuses the last build,
+//                         BENCH_PHASES=1 prints when the chat's loading view, its page and its
+//                         first bubble showed)
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -32,15 +34,24 @@ const dist = path.join(root, 'dist', 'bench-chat');
 const control = testControls(api, secret);
 
 // Runs in the page, as written: given as text so that the compiler of this process adds nothing of
-// its own. Resolves with the time from the hook's call to the element standing in view.
-const openScript = (hook: string, target: string) => `new Promise((resolve, reject) => {
+// its own. Resolves with the time from the hook's call to the element standing in view, and when
+// each of the `phases` (name: selector) was first found on the way.
+const openScript = (
+  hook: string,
+  target: string,
+  phases: Record<string, string> = {},
+) => `new Promise((resolve, reject) => {
   const start = performance.now();
   ${hook};
   const limit = start + 30000;
+  const wanted = ${JSON.stringify(phases)};
+  const seen = {};
   function tick() {
+    for (const [name, selector] of Object.entries(wanted))
+      if (!(name in seen) && document.querySelector(selector)) seen[name] = performance.now() - start;
     const node = document.querySelector('[data-testid="${target}"]');
     const box = node ? node.getBoundingClientRect() : null;
-    if (box && box.height > 0 && box.top >= 0 && box.bottom <= innerHeight) resolve(performance.now() - start);
+    if (box && box.height > 0 && box.top >= 0 && box.bottom <= innerHeight) resolve({ ms: performance.now() - start, phases: seen });
     else if (performance.now() > limit) reject(new Error('${target} never came into view'));
     else requestAnimationFrame(tick);
   }
@@ -118,6 +129,8 @@ interface Mounted {
 
 interface Run {
   chatOpenMs: number;
+  /** When the chat's loading view, page and first bubble showed (those that did). */
+  chatPhases: Record<string, number>;
   olderMs: number;
   movedPx: number;
   /** How many of the 20 older bubbles the list drew. */
@@ -161,9 +174,13 @@ async function measure(browser: Browser, login: unknown, peer: string, newestId:
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const chatOpenMs = (await page.evaluate(
-    openScript(`globalThis.__quorvi.openChat('${peer}')`, `chat.row.${newestId}`),
-  )) as number;
+  const chat = (await page.evaluate(
+    openScript(`globalThis.__quorvi.openChat('${peer}')`, `chat.row.${newestId}`, {
+      loading: '[data-testid="route_loading"]',
+      page: '[data-testid="chat_page"]',
+      bubble: bubbleRows,
+    }),
+  )) as { ms: number; phases: Record<string, number> };
   // Time for the opening's other loads (title, read marks) before the list is scrolled.
   await page.waitForTimeout(1000);
   const chatNewest = await mounted(page, cdp, 'chat_page.list', bubbleRows);
@@ -172,9 +189,11 @@ async function measure(browser: Browser, login: unknown, peer: string, newestId:
   const chatUp = await scrolledUp(page, cdp, 'chat_page.list', `chat.row.${upId}`, bubbleRows);
   await page.evaluate('globalThis.__quorvi.pop()');
   await page.locator('[data-testid="chat_page"]').waitFor({ state: 'detached' });
-  const rowsOpenMs = (await page.evaluate(
-    openScript(`globalThis.__quorvi.openInvertedRows(${total})`, `inverted_rows_page.row.${total}`),
-  )) as number;
+  const rowsOpenMs = (
+    (await page.evaluate(
+      openScript(`globalThis.__quorvi.openInvertedRows(${total})`, `inverted_rows_page.row.${total}`),
+    )) as { ms: number }
+  ).ms;
   await page.waitForTimeout(1000);
   const rowsNewest = await mounted(page, cdp, 'inverted_rows_page.list', plainRows);
   const rowsUp = await scrolledUp(
@@ -186,7 +205,8 @@ async function measure(browser: Browser, login: unknown, peer: string, newestId:
   );
   await page.context().close();
   return {
-    chatOpenMs,
+    chatOpenMs: chat.ms,
+    chatPhases: chat.phases,
     olderMs: older.ms,
     movedPx: older.movedPx,
     olderDrawn: older.drawn,
@@ -238,6 +258,13 @@ async function main(): Promise<void> {
       `\nA one-to-one chat of ${total} messages, 375 x 667, 4x CPU slowdown, median of ${runs} runs:`,
     );
     console.log(`chat screen      open to newest bubble in view ${chatOpen.toFixed(0).padStart(6)} ms`);
+    if (process.env.BENCH_PHASES === '1')
+      for (const phase of ['loading', 'page', 'bubble']) {
+        const times = results.map((r) => r.chatPhases[phase]).filter((t) => t !== undefined);
+        console.log(
+          `                 ${phase.padEnd(7)} shown after ${times.length > 0 ? median(times).toFixed(0).padStart(6) : '     -'} ms (in ${times.length} of ${runs} runs)`,
+        );
+      }
     console.log(
       `                 top reached to 20 older drawn ${pick('olderMs').toFixed(0).padStart(6)} ms ` +
         `(${pick('olderDrawn')} of them drawn), ` +

@@ -7,6 +7,7 @@ import { initialNavigationState, installRoutes } from '../common/route/navigator
 import { Global, GlobalContext, Session } from '../common/util/global';
 import { setStudentPrompt } from '../common/util/zn_base_server';
 import { FirstPageHost, FirstPagePlace } from './first_page';
+import { openingPage, preloadPage } from './named_page';
 import { loadedRootParts, loadRootParts, type RootParts } from './load_root_navigator';
 import { RootView } from './root_view';
 import { RoutePage } from './route_page';
@@ -16,7 +17,7 @@ import { Colors } from '../common/util/colors';
 
 // What the root hands to the layers below it: the route names to the route layer, and the student
 // prompt (a page-level widget) to the student gate of the page helpers.
-installRoutes(Object.keys(routeTable), onboardingRoutes);
+installRoutes(Object.keys(routeTable), onboardingRoutes, { open: openingPage, preload: preloadPage });
 setStudentPrompt(() =>
   import('../page/home/widget/piker/student_auth_tip_piker').then((m) => m.StudentAuthTipPiker),
 );

@@ -8,6 +8,11 @@ export interface PageRoute<A, P extends object> {
   load: () => Promise<React.ComponentType<P>>;
   /** Turns the route's argument into the page's props; throws ArgumentError on a wrong kind. */
   read: (arg: A) => P;
+  /**
+   * Runs at the push, before the page's code may have arrived: the page's first reads start here
+   * and the page takes their answers when it opens.
+   */
+  prepare?: (arg: A) => void;
 }
 
 /** A route whose page is not built yet: a placeholder shows the route's name and what it was given. */
@@ -18,18 +23,25 @@ export interface PlaceholderRoute<A> {
 
 /** Any entry of the table (an argument of `never` accepts every reader). */
 export type AnyRoute =
-  | { kind: 'page'; load: () => Promise<unknown>; read: (arg: never) => object }
+  | {
+      kind: 'page';
+      load: () => Promise<unknown>;
+      read: (arg: never) => object;
+      prepare?: (arg: never) => void;
+    }
   | { kind: 'placeholder'; read: (arg: never) => object };
 
 /**
  * A built page. `load` is the lazy import of its component, `read` makes the component's props
- * from the argument: the compiler checks that `read` gives what the component takes.
+ * from the argument: the compiler checks that `read` gives what the component takes. `prepare`,
+ * when given, starts the page's first reads at the push.
  */
 export function route<A, P extends object>(
   load: () => Promise<React.ComponentType<P>>,
   read: (arg: A) => NoInfer<P>,
+  prepare?: (arg: A) => void,
 ): PageRoute<A, P> {
-  return { kind: 'page', load, read };
+  return prepare ? { kind: 'page', load, read, prepare } : { kind: 'page', load, read };
 }
 
 /** A page not built yet; `read` already checks the argument that the page will take. */

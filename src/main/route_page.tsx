@@ -1,12 +1,10 @@
-import React, { Suspense, useEffect, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { Suspense, useMemo } from 'react';
 
 import { directPageScreen, guardLoginScreen, routeEntry } from '../common/route/navigator';
 import { RouteContext } from '../common/route/route_context';
-import { LoadingBox } from '../common/widget/loading_box';
 import { ZnLoginPage } from '../login/zn_login_page';
 import { BadRoutePage, NamedPage } from './named_page';
-import { Colors } from '../common/util/colors';
+import { PageLoading, WhenDrawn } from './page_loading';
 
 // The page of a route, built from its argument: the root draws the first page with it before the
 // navigator is there, and the navigator's screens draw every other page with it. The named pages'
@@ -16,24 +14,6 @@ import { Colors } from '../common/util/colors';
 function routeName(screen: string, argKey: string | undefined): string | null {
   if (screen === guardLoginScreen || screen === directPageScreen) return null;
   return routeEntry(argKey)?.name ?? screen;
-}
-
-/**
- * What stands for a page while its code loads (a first opening; seconds in the development build):
- * the page background with the loading view, never an empty page.
- */
-function PageLoading() {
-  return (
-    <View testID="route_loading" style={[styles.page, styles.center]}>
-      <LoadingBox tip="加载中" />
-    </View>
-  );
-}
-
-/** Calls `onDrawn` once, when it is first drawn: beside a page, once the page's code is there. */
-function WhenDrawn({ onDrawn }: { onDrawn: () => void }) {
-  useEffect(() => onDrawn(), [onDrawn]);
-  return null;
 }
 
 /**
@@ -59,7 +39,7 @@ export function RoutePage({
   const entry = routeEntry(argKey);
   let content: React.ReactNode;
   if (screen === guardLoginScreen) content = <ZnLoginPage />;
-  else if (named) content = <NamedPage name={screen} arg={entry?.arg} />;
+  else if (named) content = <NamedPage name={screen} arg={entry?.arg} onDrawn={onDrawn} />;
   else
     content =
       typeof entry?.arg === 'function' ? (
@@ -71,13 +51,8 @@ export function RoutePage({
     <RouteContext.Provider value={context}>
       <Suspense fallback={<PageLoading />}>
         {content}
-        {onDrawn ? <WhenDrawn onDrawn={onDrawn} /> : null}
+        {onDrawn && !named ? <WhenDrawn onDrawn={onDrawn} /> : null}
       </Suspense>
     </RouteContext.Provider>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.white },
-  center: { alignItems: 'center', justifyContent: 'center' },
-});

@@ -5,6 +5,7 @@ import { DynamicInfo } from '../page/home/pages/dynamic/model/dynamic_info';
 import { Friends } from '../page/home/pages/dynamic/model/friends';
 import { TopicDesc } from '../page/home/pages/dynamic/model/topic_desc';
 import type { ImConversation, ImGroup, ImMessage, ImUserInfo } from '../platform/messaging';
+import { prepareChat } from '../page/msg/pages/chat/chat_opening';
 import type { ChatPageProps } from '../page/msg/pages/chat/chat_store';
 import type { GrouChatSettingProps } from '../page/msg/pages/group/grou_chat_setting_store';
 import type { SearchGroupChatRecordProps } from '../page/msg/pages/group/search_group_chat_record_store';
@@ -348,6 +349,13 @@ export const routeTable = {
         conversation,
         message: items.length === 3 ? Arg.shaped<ImMessage>(items[2], 'localId', 'a message') : undefined,
       };
+    },
+    // The newest page of history is asked for at once, unless the chat starts from a message.
+    (arg: ChatArg) => {
+      const items = Arg.list(arg);
+      if (!items || items.length < 2 || (items.length === 3 && items[2])) return;
+      const conversation = Arg.shaped<ImConversation>(items[1], 'id', 'a conversation');
+      if (conversation) prepareChat(conversation);
     },
   ),
   group_announcement: route(

@@ -88,6 +88,28 @@ describe('before the navigator is ready', () => {
     expect(screens(fake.sent)).toEqual([`PUSH ${guardLoginScreen}`]);
   });
 
+  it('tells of each named route about to open with its argument, at the push, before the navigator is there', () => {
+    const open = jest.fn();
+    const preload = jest.fn();
+    installRoutes(['/', 'UserHome'], [], { open, preload });
+    const first = initialNavigationState();
+    const fake = fakeContainer({ ...first, key: 'stack', stale: false } as unknown as NavigationState);
+    navigatorKey.bind({ container: fake.container, StackActions, CommonActions });
+    void Navigator.pushNamed('UserHome', { userId: '7' });
+    Navigator.preload('UserHome');
+    expect(open.mock.calls).toEqual([
+      ['/', undefined],
+      ['UserHome', { userId: '7' }],
+    ]);
+    expect(preload.mock.calls).toEqual([['UserHome']]);
+    // The guard's login page opens instead: nothing of the route.
+    UserInfo.isLogin = false;
+    void Navigator.pushNamed('UserHome', { userId: '8' });
+    expect(open).toHaveBeenCalledTimes(2);
+    fake.becomeReady();
+    expect(screens(fake.sent)).toEqual(['PUSH UserHome', `PUSH ${guardLoginScreen}`]);
+  });
+
   it('has the first route as the top page, with nothing to pop', () => {
     const first = initialNavigationState();
     expect(Navigator.currentRouteKey()).toBe(first.routes[0].key);

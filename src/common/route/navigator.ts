@@ -106,14 +106,25 @@ export class RouteError extends Error {
 
 let known = new Set<string>();
 let openWhileSignedOut = new Set<string>();
+/** Told of each named route the guard lets open (with its argument), or that may open soon. */
+let opening: (name: string, arg?: unknown) => void = () => undefined;
+let preloading: (name: string) => void = () => undefined;
 
 /**
  * Hands the route table's names to the guard: `names` are the routes that exist, `onboarding` the
- * ones that open while signed out. The root calls it once before the first route is made.
+ * ones that open while signed out. The root calls it once before the first route is made. `open`
+ * hears of each named route that is about to open, with its argument, before its page is drawn;
+ * `preload` of a route that may open soon.
  */
-export function installRoutes(names: readonly string[], onboarding: readonly string[]): void {
+export function installRoutes(
+  names: readonly string[],
+  onboarding: readonly string[],
+  hooks: { open?: (name: string, arg?: unknown) => void; preload?: (name: string) => void } = {},
+): void {
   known = new Set(names);
   openWhileSignedOut = new Set(onboarding);
+  opening = hooks.open ?? (() => undefined);
+  preloading = hooks.preload ?? (() => undefined);
 }
 
 interface Entry {
@@ -140,7 +151,9 @@ export interface ResolvedRoute {
 export function resolveRoute(name: string, arg?: unknown): ResolvedRoute {
   if (!UserInfo.isLogin && !openWhileSignedOut.has(name)) return newEntry(guardLoginScreen, null, undefined);
   if (!known.has(name)) throw new RouteError(name);
-  return newEntry(name, name, arg);
+  const route = newEntry(name, name, arg);
+  opening(name, arg);
+  return route;
 }
 
 function newEntry(screen: string, name: string | null, arg: unknown): ResolvedRoute {
@@ -271,6 +284,11 @@ export const Navigator = {
       );
     });
     return route.done;
+  },
+
+  /** A route that the user may open soon (its page's code loads now, where it has not yet). */
+  preload(name: RouteName): void {
+    preloading(name);
   },
 
   canPop(): boolean {

@@ -90,11 +90,23 @@ export function ChatInputBar({
           onFocus={textFieldOnTap}
           onChange={(event) => onTextChange(event.nativeEvent.text, cursorOfChange(event))}
           onSelectionChange={(event) => onSelectionChange(event.nativeEvent.selection.start)}
-          onContentSizeChange={(event) =>
-            setHeight(Math.max(sHeight(32), Math.min(maxField, event.nativeEvent.contentSize.height)))
+          // An empty field is one line high. It is measured only while it holds text: the web build
+          // measures a field as it mounts, which holds the opening chat back for a forced layout.
+          onContentSizeChange={
+            text === ''
+              ? undefined
+              : (event) =>
+                  setHeight(Math.max(sHeight(32), Math.min(maxField, event.nativeEvent.contentSize.height)))
           }
           onEndEditing={() => console.log(`${text}4545`)}
-          style={[styles.field, { fontSize: sFontSize(12), height, paddingHorizontal: sWidth(12) }]}
+          style={[
+            styles.field,
+            {
+              fontSize: sFontSize(12),
+              height: text === '' ? sHeight(32) : height,
+              paddingHorizontal: sWidth(12),
+            },
+          ]}
         />
       </View>
       <View style={[styles.buttons, { height: sHeight(48) }]}>

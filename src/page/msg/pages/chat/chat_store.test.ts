@@ -9,6 +9,7 @@ import {
 } from '../../../../platform/messaging';
 import { MemoryImClient, MemoryImCloud } from '../../../../platform/messaging/memory_client';
 import { ExpressionData } from '../../widgets/expression/expression_data';
+import { prepareChat } from './chat_opening';
 import { ChatPageModel, type ChatPageEnv } from './chat_store';
 
 jest.mock('../../../../common/util/http_client', () => ({ httpClient: jest.fn() }));
@@ -128,6 +129,39 @@ describe('history', () => {
     expect(texts(model)).toEqual(['你好']);
     expect(views.scrollToEnd).toHaveBeenCalled();
   });
+
+  it.each([
+    ['came before the screen was made: drawn with its first drawing', true],
+    ['is still on its way when the screen is made', false],
+  ])(
+    'takes the first page asked for at the push, once, with what came meanwhile, when it %s',
+    async (_, landed) => {
+      history(li, me, 25);
+      const loads = jest.spyOn(client, 'loadMessages');
+      prepareChat(single);
+      if (landed) await flush();
+      const model = new ChatPageModel({ title: li, conversation: single }, env);
+      models.push(model);
+      if (landed) {
+        expect(texts(model)).toEqual(Array.from({ length: 20 }, (_, i) => `m${6 + i}`));
+        expect(model.state.profiles[li]?.nickName).toBe('李明轩');
+      } else expect(texts(model)).toEqual([]);
+      // Before the screen listens itself.
+      cloud.sendAs(li, me, { kind: 'txt', content: '刚到' });
+      await flush();
+      model.start();
+      await flush();
+      expect(texts(model)).toEqual([...Array.from({ length: 20 }, (_, i) => `m${6 + i}`), '刚到']);
+      expect(model.state.profiles[li]?.nickName).toBe('李明轩');
+      model.onTopReached();
+      await flush();
+      expect(texts(model)).toHaveLength(26);
+      expect(loads).toHaveBeenCalledTimes(2);
+      expect(loads.mock.calls[0]?.[1]).toBe('');
+      // Taken: the next chat of the peer asks for itself.
+      expect(texts(open(single))).toEqual([]);
+    },
+  );
 
   it('shows a group chat from its start message, with the page before it', async () => {
     history(li, group, 30);

@@ -21,6 +21,7 @@ import * as groupOps from '../group/group_ops';
 import { groupRole, isGroupManager } from '../group/group_role';
 import type { Expression } from '../../widgets/expression/expression_data';
 import { ChatVoicePlayer } from './chat_items/chat_voice_player';
+import { historyPageSize, takePreparedChat, type PreparedChat } from './chat_opening';
 import {
   appendNewer,
   chatTypeOf,
@@ -40,8 +41,7 @@ import {
 /** The chat screen's input mode: no panel, the keyboard, the expression panel, the more panel. */
 export type ChatInputBarType = 'normal' | 'input' | 'emoji' | 'more';
 
-/** A page of history: at most this many messages older than the oldest one shown. */
-export const historyPageSize = 20;
+export { historyPageSize };
 
 export interface ChatPageProps {
   /** A one-to-one chat: the peer's user name; a group: its name or id, as the opener chose. */
@@ -112,15 +112,19 @@ export class ChatPageModel extends StateStore<ChatState> {
   private askedProfiles = new Set<string>();
   private readonly conversation: ImConversation;
   private readonly single: boolean;
+  /** The first reads started at the push, until the first page of history is shown. */
+  private prepared: PreparedChat | null;
 
   constructor(
     private readonly props: ChatPageProps,
     private readonly env: ChatPageEnv,
   ) {
+    // The newest page, when it came before the screen's code did, is drawn with the first drawing.
+    const prepared = props.message ? null : takePreparedChat(props.conversation.id);
     super({
-      messages: [],
+      messages: prepared?.page ?? [],
       version: 0,
-      profiles: {},
+      profiles: prepared?.profiles ?? {},
       me: '',
       title: props.title,
       peer: null,
@@ -134,6 +138,8 @@ export class ChatPageModel extends StateStore<ChatState> {
     });
     this.conversation = props.conversation;
     this.single = isSingleChatId(props.conversation.id);
+    this.prepared = prepared;
+    Object.keys(this.state.profiles).forEach((sender) => this.askedProfiles.add(sender));
   }
 
   /** The title the bar shows: the peer's nickname once its profile came, else the title text. */
@@ -180,6 +186,7 @@ export class ChatPageModel extends StateStore<ChatState> {
       onMessagesRead: this.onMessagesRead,
     };
     this.removeChatListener = im.addChatListener(listener);
+    this.prepared?.release();
     im.markAllMessagesAsRead(this.conversation).catch(() => undefined);
     if (!this.isGroup) {
       void this.loadMessages(true);
@@ -197,6 +204,8 @@ export class ChatPageModel extends StateStore<ChatState> {
     super.dispose();
     this.removeChatListener?.();
     this.removeChatListener = null;
+    this.prepared?.release();
+    this.prepared = null;
     this.timers.forEach((timer) => clearTimeout(timer));
     this.timers.clear();
     this.view = null;
@@ -225,12 +234,21 @@ export class ChatPageModel extends StateStore<ChatState> {
   }
 
   private async loadPage(moveBottom: boolean): Promise<void> {
+    // The first page may have been asked for at the push (and be shown already).
+    const prepared = this.prepared;
+    this.prepared = null;
     const first = this.state.messages[0];
-    const start = first ? (first.msgId ?? '') : '';
+    const start = first && !prepared ? (first.msgId ?? '') : '';
     try {
-      const page = await imClient().loadMessages(this.conversation, start, historyPageSize);
+      const page = await (prepared?.history ??
+        imClient().loadMessages(this.conversation, start, historyPageSize));
       if (page.length < historyPageSize) this.historyEnded = true;
-      if (page.length > 0) this.show(prependOlder(this.state.messages, page));
+      const held = this.state.messages;
+      let messages = page.length > 0 ? prependOlder(held, page) : held;
+      if (prepared) messages = appendNewer(messages, prepared.received);
+      if (messages.length !== held.length || messages.some((message, i) => message !== held[i]))
+        this.show(messages);
+      else this.askProfiles(held);
     } catch (error) {
       if (!(error instanceof ImError)) throw error;
     } finally {
@@ -268,6 +286,10 @@ export class ChatPageModel extends StateStore<ChatState> {
   /** The list becomes `messages`; the profiles of senders not met before are asked for, together. */
   private show(messages: readonly ImMessage[]): void {
     this.set({ messages });
+    this.askProfiles(messages);
+  }
+
+  private askProfiles(messages: readonly ImMessage[]): void {
     const senders = [...new Set(messages.map((message) => message.from))].filter(
       (sender) => sender !== '' && !this.askedProfiles.has(sender),
     );

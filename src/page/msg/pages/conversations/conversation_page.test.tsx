@@ -12,7 +12,9 @@ import { ConversationPage } from './conversation_page';
 import { Colors } from '../../../../common/util/colors';
 
 jest.mock('../../../../common/util/http_client', () => ({ httpClient: jest.fn() }));
-jest.mock('../../../../common/route/navigator', () => ({ Navigator: { pushNamed: jest.fn() } }));
+jest.mock('../../../../common/route/navigator', () => ({
+  Navigator: { pushNamed: jest.fn(), preload: jest.fn() },
+}));
 
 const me = '13800000001';
 const li = '13800000002';

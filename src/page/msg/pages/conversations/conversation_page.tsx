@@ -1,4 +1,4 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -116,6 +116,8 @@ export function ConversationPage({ updateCount }: { updateCount: (count: number)
   const insets = useSafeAreaInsets();
   const { model, state } = useConversations(updateCount);
   const [index, setIndex] = useState(0);
+  // The chats open from here: their screen's code comes while the user reads the list.
+  useEffect(() => Navigator.preload('/chat'), []);
   const renderScene = useCallback(
     (tab: TabPagerTab, focused: boolean) =>
       tab.key === 'messages' ? (
