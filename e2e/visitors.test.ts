@@ -87,8 +87,9 @@ describe('the visitors page', () => {
         break;
       await page.waitForTimeout(100);
     }
+    // The stored one of 8:00 today may lie after this moment (before 8:00 in China): kinds, not order.
     assert.deepEqual(
-      (await storedVisits({ visitorId: me.id, targetUserId: li.id })).map((v) => v.visitMode),
+      (await storedVisits({ visitorId: me.id, targetUserId: li.id })).map((v) => v.visitMode).sort(),
       [0, 1],
     );
     await page.goBack();
